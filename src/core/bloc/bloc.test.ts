@@ -1,0 +1,89 @@
+import { Bloc } from './bloc';
+
+class Go {
+  constructor(
+    readonly label: string,
+    readonly wait: Promise<void> = Promise.resolve(),
+  ) {}
+}
+class Boom {}
+
+class Recorder extends Bloc<Go | Boom, string> {
+  constructor() {
+    super('idle');
+    this.on(Go, async (event, emit) => {
+      emit(`${event.label}:start`);
+      await event.wait;
+      emit(`${event.label}:end`);
+    });
+    this.on(Boom, () => {
+      throw new Error('boom');
+    });
+  }
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = (): void => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('Bloc', () => {
+  it('starts a second handler while the first still waits, and notifies every emit in order', async () => {
+    const bloc = new Recorder();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const slow = deferred();
+    const first = bloc.add(new Go('a', slow.promise));
+    const second = bloc.add(new Go('b'));
+    await second;
+    expect(seen).toEqual(['a:start', 'b:start', 'b:end']);
+    slow.resolve();
+    await first;
+    expect(seen).toEqual(['a:start', 'b:start', 'b:end', 'a:end']);
+    expect(bloc.state).toBe('a:end');
+  });
+
+  it('notifies an equal state again, with the previous state', async () => {
+    const bloc = new Recorder();
+    const seen: Array<[string, string]> = [];
+    bloc.subscribe((s, p) => seen.push([s, p]));
+    await bloc.add(new Go('x'));
+    await bloc.add(new Go('x'));
+    expect(seen).toEqual([
+      ['x:start', 'idle'],
+      ['x:end', 'x:start'],
+      ['x:start', 'x:end'],
+      ['x:end', 'x:start'],
+    ]);
+  });
+
+  it('emits nothing after close, also from a handler that was still waiting, and runs its closers once', async () => {
+    const bloc = new Recorder();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    let stopped = 0;
+    (bloc as unknown as { onClose(f: () => void): void }).onClose(() => (stopped += 1));
+    const slow = deferred();
+    const pending = bloc.add(new Go('a', slow.promise));
+    await Promise.resolve();
+    bloc.close();
+    bloc.close();
+    slow.resolve();
+    await pending;
+    await bloc.add(new Go('late'));
+    expect(seen).toEqual(['a:start']);
+    expect(bloc.state).toBe('a:start');
+    expect(stopped).toBe(1);
+  });
+
+  it('keeps working after a handler throws', async () => {
+    jest.useFakeTimers();
+    const bloc = new Recorder();
+    await bloc.add(new Boom());
+    expect(() => jest.runOnlyPendingTimers()).toThrow('boom');
+    jest.useRealTimers();
+    await bloc.add(new Go('ok'));
+    expect(bloc.state).toBe('ok:end');
+  });
+});

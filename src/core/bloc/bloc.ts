@@ -1,0 +1,73 @@
+type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void>;
+type EventClass<E> = abstract new (...args: never[]) => E;
+type Listener<S> = (state: S, previous: S) => void;
+
+/**
+ * One current state, events in, states out. Every added event starts its handler at once, also
+ * while an earlier one still waits: holders that care about overlap guard it themselves.
+ */
+export abstract class Bloc<Event extends object, State> {
+  private current: State;
+  private readonly handlers: Array<{ type: EventClass<Event>; handler: Handler<Event, State> }> = [];
+  private readonly listeners = new Set<Listener<State>>();
+  private closedFlag = false;
+  private readonly closers: Array<() => void> = [];
+
+  protected constructor(initial: State) {
+    this.current = initial;
+  }
+
+  get state(): State {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closedFlag;
+  }
+
+  protected on<E extends Event>(type: EventClass<E>, handler: Handler<E, State>): void {
+    this.handlers.push({ type, handler: handler as Handler<Event, State> });
+  }
+
+  /** Work the holder owns (timers, subscriptions) that must stop with it. */
+  protected onClose(stop: () => void): void {
+    this.closers.push(stop);
+  }
+
+  add(event: Event): Promise<void> {
+    if (this.closedFlag) return Promise.resolve();
+    const entry = this.handlers.find((h) => event instanceof h.type);
+    if (!entry) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
+    return Promise.resolve()
+      .then(() => entry.handler(event, (s) => this.emit(s)))
+      .catch((error: unknown) => this.onError(error));
+  }
+
+  /** A handler that throws is a programming error; surface it without tearing down the holder. */
+  protected onError(error: unknown): void {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+
+  protected emit(state: State): void {
+    if (this.closedFlag) return;
+    const previous = this.current;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state, previous);
+  }
+
+  subscribe(listener: Listener<State>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    if (this.closedFlag) return;
+    this.closedFlag = true;
+    this.listeners.clear();
+    for (const stop of this.closers.splice(0)) stop();
+  }
+}

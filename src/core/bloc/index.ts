@@ -1,0 +1,2 @@
+export { Bloc } from './bloc';
+export { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';

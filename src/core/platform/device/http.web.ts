@@ -1,0 +1,3 @@
+import type { HttpFetch } from '../http';
+
+export const deviceFetch: HttpFetch = (url, init) => window.fetch(url, init);

@@ -1,0 +1,20 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { OpenDatabase, SqlDatabase, SqlValue } from '../sqlite';
+
+function params(values: ReadonlyArray<SqlValue> | undefined): SQLite.SQLiteBindValue[] {
+  return values ? [...values] : [];
+}
+
+export const openDeviceDatabase: OpenDatabase = async (fileName) => {
+  const db = await SQLite.openDatabaseAsync(fileName);
+  const wrapped: SqlDatabase = {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, values) => {
+      const result = await db.runAsync(sql, params(values));
+      return { changes: result.changes };
+    },
+    all: <Row>(sql: string, values?: ReadonlyArray<SqlValue>) => db.getAllAsync<Row>(sql, params(values)),
+  };
+  return wrapped;
+};

@@ -1,0 +1,6 @@
+/** The plain preferences store: values that are not secret and survive restarts. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

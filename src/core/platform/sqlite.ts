@@ -1,0 +1,10 @@
+export type SqlValue = string | number | null | Uint8Array;
+
+/** The small part of SQLite the app uses, so the same SQL runs on the phone, in the browser and in tests. */
+export interface SqlDatabase {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: ReadonlyArray<SqlValue>): Promise<{ changes: number }>;
+  all<Row>(sql: string, params?: ReadonlyArray<SqlValue>): Promise<Row[]>;
+}
+
+export type OpenDatabase = (fileName: string) => Promise<SqlDatabase>;

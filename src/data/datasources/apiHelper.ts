@@ -1,0 +1,277 @@
+import type { HttpFetch } from '../../core/platform/http';
+import type { RandomBytes } from '../../core/platform/random';
+import { decoderFor, latin1Decode } from '../../core/utils/textCodec';
+import { isJsonMap, textOf, toInt, type JsonMap } from '../models/commonModel';
+import { ApiFailure, ApiResult } from './apiResult';
+import { multipartBody } from './multipart';
+import type { SessionLocalDatasource } from './sessionLocalDatasource';
+
+export { ApiFailure, ApiResult, unit, type Unit } from './apiResult';
+
+export interface HttpReply {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: Uint8Array;
+}
+
+export type ParseStep<T> = (data: unknown, meta: JsonMap) => T;
+
+export const FailureText = {
+  timeout: 'Server tidak merespons. Coba lagi beberapa saat.',
+  noConnection: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+  unreadable: 'Data dari server tidak dapat dibaca.',
+  other: 'Terjadi kesalahan. Coba lagi.',
+  server: 'Server sedang bermasalah. Coba lagi beberapa saat.',
+} as const;
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('time limit expired');
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The request failed before or while a reply arrived: no connection, or a broken one. */
+export class ConnectionError extends Error {
+  constructor() {
+    super('connection failed');
+    this.name = 'ConnectionError';
+  }
+}
+
+export interface ApiSettings {
+  baseUrl: string;
+  session: SessionLocalDatasource;
+  fetch: HttpFetch;
+  random: RandomBytes;
+  /** Whole exchange of a GET or JSON POST. */
+  requestLimitMs?: number;
+  /** Until the reply headers of an upload arrive. */
+  uploadLimitMs?: number;
+}
+
+interface Wiring {
+  baseUrl: string;
+  session: SessionLocalDatasource;
+  fetch: HttpFetch;
+  random: RandomBytes;
+  requestLimitMs: number;
+  uploadLimitMs: number;
+}
+
+/** One page of a server list. */
+export class Paged<T> {
+  constructor(
+    readonly items: ReadonlyArray<T>,
+    readonly currentPage: number,
+    readonly lastPage: number,
+    readonly total: number,
+  ) {}
+
+  static parse<T>(data: unknown, meta: JsonMap, read: (item: JsonMap) => T): Paged<T> {
+    const list = data === undefined || data === null ? [] : data;
+    if (!Array.isArray(list)) throw new TypeError('a page must be a list');
+    const items = list.map((item: unknown) => {
+      if (!isJsonMap(item)) throw new TypeError('a page item must be an object');
+      return read({ ...item });
+    });
+    return new Paged(items, toInt(meta.current_page, 1), toInt(meta.last_page, 1), toInt(meta.total, items.length));
+  }
+}
+
+/** The only road from the app to the server. Wired once at start (`configure`). */
+export class ApiHelper {
+  private static wiring: Wiring | undefined;
+
+  /** Set by the application root; adds the expiry event to the session holder. */
+  static onSessionExpired: (() => void) | undefined;
+
+  private constructor() {}
+
+  static configure(settings: ApiSettings): void {
+    ApiHelper.wiring = {
+      requestLimitMs: 20_000,
+      uploadLimitMs: 45_000,
+      ...settings,
+    };
+  }
+
+  private static get w(): Wiring {
+    if (!ApiHelper.wiring) throw new Error('ApiHelper.configure was not called');
+    return ApiHelper.wiring;
+  }
+
+  static get session(): SessionLocalDatasource {
+    return ApiHelper.w.session;
+  }
+
+  static get baseUrl(): string {
+    return ApiHelper.w.baseUrl;
+  }
+
+  static uri(path: string, query?: Readonly<Record<string, string | undefined>>): string {
+    const url = new URL(ApiHelper.w.baseUrl + path);
+    const kept = Object.entries(query ?? {}).filter((e): e is [string, string] => e[1] !== undefined && e[1] !== '');
+    if (kept.length > 0) {
+      const search = new URLSearchParams();
+      for (const [name, value] of kept) search.append(name, value);
+      url.search = search.toString();
+    } else {
+      url.search = '';
+    }
+    return url.toString();
+  }
+
+  private static async headers(json = false): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (json) headers['Content-Type'] = 'application/json';
+    const token = await ApiHelper.w.session.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  static async get(path: string, query?: Readonly<Record<string, string | undefined>>): Promise<HttpReply> {
+    const url = ApiHelper.uri(path, query);
+    return ApiHelper.after(url, await ApiHelper.send(url, 'GET', await ApiHelper.headers(), undefined, 'whole'));
+  }
+
+  static async post(path: string, body: JsonMap = {}): Promise<HttpReply> {
+    const url = ApiHelper.uri(path);
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    return ApiHelper.after(url, await ApiHelper.send(url, 'POST', await ApiHelper.headers(true), bytes, 'whole'));
+  }
+
+  static async upload(fields: Readonly<Record<string, string>>, bytes: Uint8Array, fileName: string): Promise<HttpReply> {
+    const url = ApiHelper.uri('/uploads');
+    const boundary = `orvelle-${Array.from(ApiHelper.w.random(12), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+    const encoded = multipartBody(fields, { name: fileName, bytes }, boundary);
+    const headers = { ...(await ApiHelper.headers()), 'Content-Type': encoded.contentType };
+    return ApiHelper.after(url, await ApiHelper.send(url, 'POST', headers, encoded.body, 'headers'));
+  }
+
+  /**
+   * Sends one request under its time limit. An expired limit aborts the request on the wire, so a
+   * hung server does not keep sockets (and, for uploads, photo bytes) alive behind the user's back.
+   */
+  private static async send(
+    url: string,
+    method: 'GET' | 'POST',
+    headers: Record<string, string>,
+    body: Uint8Array<ArrayBuffer> | undefined,
+    limit: 'whole' | 'headers',
+  ): Promise<HttpReply> {
+    const w = ApiHelper.w;
+    const controller = new AbortController();
+    let expired = false;
+    const timer = setTimeout(
+      () => {
+        expired = true;
+        controller.abort();
+      },
+      limit === 'whole' ? w.requestLimitMs : w.uploadLimitMs,
+    );
+    const failed = (): Error => (expired ? new TimeoutError() : new ConnectionError());
+    try {
+      let response: Awaited<ReturnType<HttpFetch>>;
+      try {
+        response = await w.fetch(url, { method, headers, body, signal: controller.signal });
+      } catch {
+        throw failed();
+      }
+      if (limit === 'headers') clearTimeout(timer);
+      let buffer: ArrayBuffer;
+      try {
+        buffer = await response.arrayBuffer();
+      } catch {
+        throw failed();
+      }
+      return { status: response.status, headers: response.headers, body: new Uint8Array(buffer) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A 401 outside the sign-in paths ends the session on this device. */
+  private static after(url: string, reply: HttpReply): HttpReply {
+    if (reply.status !== 401) return reply;
+    if (url.includes('/auth/login') || url.includes('/auth/otp/')) return reply;
+    void ApiHelper.w.session.clearSession().catch(() => undefined);
+    ApiHelper.onSessionExpired?.();
+    return reply;
+  }
+
+  static async call<T>(action: () => Promise<HttpReply>, parse: ParseStep<T>, fallback: string): Promise<ApiResult<T>> {
+    let reply: HttpReply;
+    try {
+      reply = await action();
+    } catch (error) {
+      return ApiResult.failure(new ApiFailure(ApiHelper.failureOf(error)));
+    }
+    const body = ApiHelper.decode(reply);
+    const status = reply.status;
+    if (status >= 200 && status <= 299) {
+      try {
+        const meta = isJsonMap(body) && isJsonMap(body.meta) ? { ...body.meta } : {};
+        const data = isJsonMap(body) ? body.data : undefined;
+        return ApiResult.value(parse(data, meta));
+      } catch {
+        return ApiResult.failure(new ApiFailure(FailureText.unreadable, status));
+      }
+    }
+    return ApiResult.failure(ApiHelper.failureFromBody(body, status, fallback));
+  }
+
+  static decode(reply: HttpReply): unknown {
+    const contentType = reply.headers.get('content-type');
+    let text: string;
+    try {
+      text = ApiHelper.decoderOf(contentType)(reply.body);
+    } catch {
+      return undefined;
+    }
+    if (text === '') return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static decoderOf(contentType: string | null): (bytes: Uint8Array) => string {
+    if (contentType === null) return latin1Decode;
+    const [mime = '', ...params] = contentType.split(';');
+    const charsetParam = params.map((p) => p.trim()).find((p) => p.toLowerCase().startsWith('charset='));
+    if (charsetParam === undefined) {
+      return mime.trim().toLowerCase() === 'application/json' ? (decoderFor('utf-8') as (b: Uint8Array) => string) : latin1Decode;
+    }
+    return decoderFor(charsetParam.slice('charset='.length)) ?? latin1Decode;
+  }
+
+  static failureOf(error: unknown): string {
+    if (error instanceof TimeoutError) return FailureText.timeout;
+    if (error instanceof ConnectionError) return FailureText.noConnection;
+    if (error instanceof SyntaxError || error instanceof TypeError || error instanceof URIError) {
+      return FailureText.unreadable;
+    }
+    return FailureText.other;
+  }
+
+  static failureFromBody(body: unknown, status: number, fallback: string): ApiFailure {
+    if (status >= 500) return new ApiFailure(FailureText.server, status);
+    const errors = isJsonMap(body) && Array.isArray(body.errors) ? body.errors.filter(isJsonMap) : [];
+    const first = errors[0];
+    if (first !== undefined) {
+      const fields: Record<string, string> = {};
+      for (const entry of errors) {
+        if (entry.field === null || entry.field === undefined) continue;
+        const name = textOf(entry.field);
+        if (!(name in fields)) fields[name] = textOf(entry.message);
+      }
+      const message = first.message === null || first.message === undefined ? fallback : textOf(first.message);
+      const code = first.code === null || first.code === undefined ? undefined : textOf(first.code);
+      return new ApiFailure(message, status, code, fields);
+    }
+    const message = isJsonMap(body) && typeof body.message === 'string' && body.message !== '' ? body.message : fallback;
+    return new ApiFailure(message, status);
+  }
+}

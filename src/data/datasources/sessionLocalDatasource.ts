@@ -1,0 +1,108 @@
+import type { Preferences } from '../../core/platform/preferences';
+import type { RandomBytes } from '../../core/platform/random';
+import type { SecureStore } from '../../core/platform/secureStore';
+import { uuidV4 } from '../../core/utils/uuid';
+import { isJsonMap } from '../models/commonModel';
+import { SessionUser } from '../models/userModel';
+
+export const StorageKeys = {
+  token: 'tamsa_token',
+  slipPin: 'tamsa_slip_pin',
+  user: 'tamsa_user',
+  homeCache: 'tamsa_home_cache',
+  biometricSlip: 'tamsa_biometric_slip',
+  lastLogin: 'tamsa_last_login',
+  deviceId: 'tamsa_device_id',
+} as const;
+
+/** What the device keeps about the signed-in person and about itself. */
+export class SessionLocalDatasource {
+  constructor(
+    private readonly secure: SecureStore,
+    private readonly prefs: Preferences,
+    private readonly random: RandomBytes,
+  ) {}
+
+  async getToken(): Promise<string | undefined> {
+    return this.readSecure(StorageKeys.token);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.secure.set(StorageKeys.token, token);
+  }
+
+  async getUser(): Promise<SessionUser | undefined> {
+    const text = await this.prefs.get(StorageKeys.user);
+    if (text === null) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      return isJsonMap(json) ? SessionUser.fromJson(json) : undefined;
+    } catch {
+      // A damaged record means nobody is signed in on this device.
+      return undefined;
+    }
+  }
+
+  saveUser(user: SessionUser): Promise<void> {
+    return this.prefs.set(StorageKeys.user, JSON.stringify(user.toJson()));
+  }
+
+  async clearSession(): Promise<void> {
+    try {
+      await this.secure.delete(StorageKeys.token);
+      await this.secure.delete(StorageKeys.slipPin);
+    } catch {
+      // A broken keystore must not keep the user signed in; what could be deleted is gone.
+    }
+    await this.prefs.remove(StorageKeys.user);
+    await this.prefs.remove(StorageKeys.homeCache);
+    await this.prefs.set(StorageKeys.biometricSlip, 'false');
+  }
+
+  async deviceId(): Promise<string> {
+    const stored = await this.prefs.get(StorageKeys.deviceId);
+    if (stored) return stored;
+    const made = uuidV4(this.random);
+    await this.prefs.set(StorageKeys.deviceId, made);
+    return made;
+  }
+
+  async lastLogin(): Promise<string | undefined> {
+    return (await this.prefs.get(StorageKeys.lastLogin)) ?? undefined;
+  }
+
+  saveLastLogin(login: string): Promise<void> {
+    return this.prefs.set(StorageKeys.lastLogin, login);
+  }
+
+  async storedPin(): Promise<string | undefined> {
+    return this.readSecure(StorageKeys.slipPin);
+  }
+
+  async enableBiometric(pin: string): Promise<void> {
+    await this.secure.set(StorageKeys.slipPin, pin);
+    await this.prefs.set(StorageKeys.biometricSlip, 'true');
+  }
+
+  async disableBiometric(): Promise<void> {
+    await this.secure.delete(StorageKeys.slipPin);
+    await this.prefs.set(StorageKeys.biometricSlip, 'false');
+  }
+
+  async biometricEnabled(): Promise<boolean> {
+    return (await this.prefs.get(StorageKeys.biometricSlip)) === 'true';
+  }
+
+  /** The preferences store itself, for the home day cache that shares its keys. */
+  get preferences(): Preferences {
+    return this.prefs;
+  }
+
+  private async readSecure(key: string): Promise<string | undefined> {
+    try {
+      return (await this.secure.get(key)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
