@@ -2,7 +2,8 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState,
 
 import type { Bloc } from './bloc';
 
-type AnyBloc = Bloc<object, unknown>;
+/** Any holder, whatever its events and states: the context only needs to find and close them. */
+type AnyBloc = { close(): void };
 type BlocClass<B> = abstract new (...args: never[]) => B;
 
 const BlocContext = createContext<ReadonlyArray<AnyBloc>>([]);

@@ -1,0 +1,34 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { useColors } from '../constants/ThemeProvider';
+import { AppText } from './AppText';
+import { Icon, type IconName } from './Icon';
+
+export function Banner2(props: {
+  message: string;
+  tone: string;
+  icon: IconName;
+  trailing?: React.ReactNode;
+}): React.JSX.Element {
+  const tone = useColors().tone(props.tone);
+  return (
+    <View
+      accessibilityRole="alert"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderRadius: 10,
+        backgroundColor: tone.soft,
+        paddingHorizontal: 12,
+        paddingVertical: 10,
+      }}
+    >
+      <Icon name={props.icon} size={19} color={tone.strong} />
+      <AppText style={{ flex: 1, marginLeft: 10, fontSize: 13, fontWeight: '600', color: tone.strong }}>
+        {props.message}
+      </AppText>
+      {props.trailing}
+    </View>
+  );
+}

@@ -1,0 +1,106 @@
+import type { Theme } from '@react-navigation/native';
+
+import { AppColors, type Palette } from './colors';
+import { fontOf } from './fonts';
+
+function navFont(weight: '400' | '500' | '700' | '800'): Theme['fonts']['regular'] {
+  const style = fontOf(weight);
+  return { fontFamily: style.fontFamily ?? 'System', fontWeight: weight };
+}
+
+/** Everything a screen needs of one theme: its palette, the navigator's colours and the kit's shapes. */
+export interface AppThemeData {
+  readonly dark: boolean;
+  readonly colors: Palette;
+  readonly navigation: Theme;
+  readonly topBar: { background: string; foreground: string; borderColor: string; titleSize: number };
+  readonly input: {
+    fill: string;
+    radius: number;
+    paddingHorizontal: number;
+    paddingVertical: number;
+    border: string;
+    focusBorder: string;
+    errorBorder: string;
+    borderWidth: number;
+    focusBorderWidth: number;
+    label: string;
+    hint: string;
+  };
+  readonly button: { minHeight: number; minWidth: number; radius: number; fontSize: number };
+  readonly navigationBar: {
+    height: number;
+    background: string;
+    indicator: string;
+    selected: string;
+    unselected: string;
+    labelSize: number;
+    iconSize: number;
+  };
+  readonly toast: { background: string; text: string; errorBackground: string; errorText: string; radius: number };
+  readonly sheet: { background: string; radius: number };
+  readonly dialog: { background: string; radius: number };
+  readonly chip: { background: string; selected: string; border: string; labelSize: number; text: string };
+  readonly tabBar: { indicator: string; divider: string; selected: string; unselected: string; labelSize: number };
+}
+
+function buildTheme(c: Palette, dark: boolean): AppThemeData {
+  return {
+    dark,
+    colors: c,
+    navigation: {
+      dark,
+      colors: {
+        primary: c.primary,
+        background: c.background,
+        card: c.surface,
+        text: c.text,
+        border: c.border,
+        notification: c.danger,
+      },
+      fonts: { regular: navFont('400'), medium: navFont('500'), bold: navFont('700'), heavy: navFont('800') },
+    },
+    topBar: { background: c.surface, foreground: c.text, borderColor: c.border, titleSize: 17 },
+    input: {
+      fill: c.surface,
+      radius: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 13,
+      border: c.border,
+      focusBorder: c.primary,
+      errorBorder: c.danger,
+      borderWidth: 1,
+      focusBorderWidth: 1.6,
+      label: c.textMuted,
+      hint: c.textFaint,
+    },
+    button: { minHeight: 48, minWidth: 64, radius: 10, fontSize: 15 },
+    navigationBar: {
+      height: 66,
+      background: c.surface,
+      indicator: c.primarySoft,
+      selected: c.primaryText,
+      unselected: c.textMuted,
+      labelSize: 11.5,
+      iconSize: 23,
+    },
+    toast: {
+      // The light toast is the dark ink of the light text colour, not a role of its own.
+      background: dark ? c.surfaceAlt : c.text,
+      text: dark ? c.text : c.onBrand,
+      errorBackground: c.danger,
+      errorText: c.onBrand,
+      radius: 10,
+    },
+    sheet: { background: c.surface, radius: 16 },
+    dialog: { background: c.surface, radius: 14 },
+    chip: { background: c.surface, selected: c.primarySoft, border: c.border, labelSize: 13, text: c.text },
+    tabBar: { indicator: c.primary, divider: c.border, selected: c.primaryText, unselected: c.textMuted, labelSize: 13.5 },
+  };
+}
+
+export const AppTheme = {
+  light: buildTheme(AppColors.light, false),
+  dark: buildTheme(AppColors.dark, true),
+  build: buildTheme,
+} as const;

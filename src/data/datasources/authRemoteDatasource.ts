@@ -1,0 +1,68 @@
+import { isJsonMap, str, type JsonMap } from '../models/commonModel';
+import { AuthSession } from '../models/authModel';
+import { SessionUser } from '../models/userModel';
+import { ApiHelper, unit, type ApiResult, type Unit } from './apiHelper';
+import { Endpoints } from './endpoints';
+
+function object(data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new TypeError('expected an object');
+  return data;
+}
+
+/** Who the server sees signing in. */
+function deviceFields(deviceId: string): JsonMap {
+  return { device_id: deviceId, platform: 'android', device_name: 'HP android', app_version: '1.0.0', is_rooted: false };
+}
+
+export class AuthRemoteDatasource {
+  login(login: string, password: string, deviceId: string): Promise<ApiResult<AuthSession>> {
+    return ApiHelper.call(
+      () => ApiHelper.post(Endpoints.login, { login, password, ...deviceFields(deviceId) }),
+      (data) => AuthSession.fromJson(object(data)),
+      'Masuk gagal.',
+    );
+  }
+
+  requestOtp(login: string): Promise<ApiResult<string>> {
+    return ApiHelper.call(
+      () => ApiHelper.post(Endpoints.otpRequest, { login }),
+      (data, meta) => str(meta.message) ?? (isJsonMap(data) ? str(data.message) : undefined) ?? 'Kode OTP dikirim.',
+      'Kode OTP gagal dikirim.',
+    );
+  }
+
+  verifyOtp(login: string, code: string, deviceId: string): Promise<ApiResult<AuthSession>> {
+    return ApiHelper.call(
+      () => ApiHelper.post(Endpoints.otpVerify, { login, code, ...deviceFields(deviceId) }),
+      (data) => AuthSession.fromJson(object(data)),
+      'Kode OTP salah.',
+    );
+  }
+
+  me(): Promise<ApiResult<SessionUser>> {
+    return ApiHelper.call(
+      () => ApiHelper.get(Endpoints.me),
+      (data) => SessionUser.fromJson(object(data)),
+      'Profil gagal dimuat.',
+    );
+  }
+
+  consent(): Promise<ApiResult<string | undefined>> {
+    return ApiHelper.call(
+      () => ApiHelper.post(Endpoints.consent, { photo: true, location: true }),
+      (data) => (isJsonMap(data) ? str(data.privacy_consented_at) : undefined),
+      'Persetujuan gagal disimpan.',
+    );
+  }
+
+  setPin(pin: string, options: { currentPin?: string; password?: string } = {}): Promise<ApiResult<Unit>> {
+    const body: JsonMap = { pin, pin_confirmation: pin };
+    if (options.password !== undefined) body.password = options.password;
+    if (options.currentPin !== undefined) body.current_pin = options.currentPin;
+    return ApiHelper.call(() => ApiHelper.post(Endpoints.pin, body), () => unit, 'PIN gagal disimpan.');
+  }
+
+  logout(): Promise<ApiResult<Unit>> {
+    return ApiHelper.call(() => ApiHelper.post(Endpoints.logout), () => unit, 'Keluar gagal.');
+  }
+}

@@ -1,0 +1,55 @@
+import { MemoryStore, nodeRandomBytes } from '../../../test/support/stores';
+import { SessionUser } from '../models/userModel';
+import { SessionLocalDatasource } from './sessionLocalDatasource';
+
+function make(): { store: SessionLocalDatasource; secure: MemoryStore; prefs: MemoryStore } {
+  const secure = new MemoryStore();
+  const prefs = new MemoryStore();
+  return { store: new SessionLocalDatasource(secure, prefs, nodeRandomBytes), secure, prefs };
+}
+
+describe('SessionLocalDatasource', () => {
+  it('clears the session but keeps the last login and the device id', async () => {
+    const { store, prefs } = make();
+    await store.saveToken('t');
+    await store.saveUser(SessionUser.fromJson({ id: 1, name: 'A' }));
+    await store.enableBiometric('123456');
+    await prefs.set('tamsa_home_cache', '{}');
+    await store.saveLastLogin('dewi@nusantara.co.id');
+    const id = await store.deviceId();
+
+    await store.clearSession();
+
+    expect(await store.getToken()).toBeUndefined();
+    expect(await store.storedPin()).toBeUndefined();
+    expect(await store.getUser()).toBeUndefined();
+    expect(prefs.values.has('tamsa_home_cache')).toBe(false);
+    expect(await store.biometricEnabled()).toBe(false);
+    expect(await store.lastLogin()).toBe('dewi@nusantara.co.id');
+    expect(await store.deviceId()).toBe(id);
+  });
+
+  it('signs out also when the keystore fails, and reads a failing keystore as empty', async () => {
+    const { store, secure, prefs } = make();
+    await store.saveUser(SessionUser.fromJson({ id: 1 }));
+    secure.failing.add('tamsa_token');
+    await expect(store.clearSession()).resolves.toBeUndefined();
+    expect(await store.getToken()).toBeUndefined();
+    expect(prefs.values.has('tamsa_user')).toBe(false);
+  });
+
+  it('makes one stable version-4 device id, and a new one after the data is wiped', async () => {
+    const { store, prefs } = make();
+    const first = await store.deviceId();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await store.deviceId()).toBe(first);
+    prefs.values.clear();
+    expect(await store.deviceId()).not.toBe(first);
+  });
+
+  it.each(['not json', '[1,2]', '{"abilities":"x"}', '42'])('reads a damaged stored user %p as nobody', async (text) => {
+    const { store, prefs } = make();
+    await prefs.set('tamsa_user', text);
+    expect(await store.getUser()).toBeUndefined();
+  });
+});

@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openTestDatabase } from '../../../test/support/sqlite';
+import { ClockCommand, ClockType } from '../models/clockCommand';
+import { ClockQueueStore } from './clockQueueStore';
+
+const cmd = (uuid: string, time: string, extra: Partial<{ photo: Uint8Array; note: string }> = {}): ClockCommand =>
+  new ClockCommand(uuid, ClockType.clockIn, -6.2, 106.8, false, time, extra.photo, undefined, extra.note);
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'queue-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the clock queue on SQLite', () => {
+  it('keeps the order of first storing when an event is rewritten, and survives reopening', async () => {
+    const open = openTestDatabase(dir);
+    const store = ClockQueueStore.create(open);
+    await store.put(cmd('b', '2026-12-19T01:00:00.000Z'));
+    await store.put(cmd('a', '2026-12-19T02:00:00.000Z', { photo: new Uint8Array([0, 255, 7]) }));
+    await store.put(
+      new ClockCommand('b', ClockType.clockOut, 1, 2, true, '2026-12-19T09:00:00.000Z', undefined, 'up-1', undefined),
+    );
+
+    const reopened = ClockQueueStore.create(openTestDatabase(dir));
+    const all = await reopened.all();
+    expect(all.map((c) => [c.clientUuid, c.photoUploadId])).toEqual([
+      ['b', 'up-1'],
+      ['a', undefined],
+    ]);
+    expect(all[1]?.photo).toEqual(new Uint8Array([0, 255, 7]));
+    const rows = open.opened[0]?.prepare('SELECT client_uuid, created_at FROM clock_queue ORDER BY client_uuid').all();
+    expect(rows).toEqual([
+      { client_uuid: 'a', created_at: '2026-12-19T02:00:00.000Z' },
+      { client_uuid: 'b', created_at: '2026-12-19T01:00:00.000Z' },
+    ]);
+    expect(open.opened[0]?.pragma('user_version', { simple: true })).toBe(1);
+  });
+
+  it('removes one event, ignores an unknown id, and clears all', async () => {
+    const store = ClockQueueStore.create(openTestDatabase());
+    await store.put(cmd('a', '1'));
+    await store.put(cmd('b', '2'));
+    await store.remove('zzz');
+    await store.remove('a');
+    expect((await store.all()).map((c) => c.clientUuid)).toEqual(['b']);
+    await store.clear();
+    expect(await store.all()).toEqual([]);
+  });
+});
+
+describe('ClockCommand', () => {
+  it('reads a stored body with its defaults', () => {
+    const c = ClockCommand.fromStore({ client_uuid: 'u', lat: null, lng: 'x', photo: null });
+    expect(c.type).toBe(ClockType.clockIn);
+    expect(c.lat).toBeUndefined();
+    expect(c.lng).toBe(0);
+    expect(c.state).toBe('pending');
+    expect(c.deviceTime).toBe('');
+    expect(() => ClockCommand.fromStore({ type: 'in' })).toThrow(TypeError);
+  });
+
+  it('writes the server payload without photo bytes, type only offline, note only when filled', () => {
+    const photo = new Uint8Array([1, 2, 3]);
+    const base = new ClockCommand('u', ClockType.clockOut, undefined, undefined, true, 'T', photo, undefined, '');
+    expect(base.toPayload(false)).toEqual({
+      client_uuid: 'u',
+      lat: null,
+      lng: null,
+      is_mocked: true,
+      offline: false,
+      device_time: 'T',
+    });
+    const uploaded = base.copyWith({ photoUploadId: '9' });
+    expect(Object.keys(uploaded.toPayload(true))).toEqual([
+      'client_uuid',
+      'type',
+      'lat',
+      'lng',
+      'is_mocked',
+      'photo_upload_id',
+      'offline',
+      'device_time',
+    ]);
+    const noted = new ClockCommand('u', ClockType.clockIn, 1, 2, false, 'T', undefined, undefined, 'Macet');
+    expect(noted.toPayload(true)).toMatchObject({ type: 'in', note: 'Macet', offline: true });
+  });
+
+  it('keeps old values when copyWith is given nothing for them', () => {
+    const c = cmd('u', 'T').copyWith({ state: 'rejected', error: 'Di luar area' }).copyWith({ photoUploadId: '5' });
+    expect([c.state, c.error, c.photoUploadId, c.isRejected]).toEqual(['rejected', 'Di luar area', '5', true]);
+  });
+});

@@ -1,0 +1,78 @@
+import type { OpenDatabase, SqlDatabase } from '../../core/platform/sqlite';
+import { isJsonMap } from '../models/commonModel';
+import { ClockCommand } from '../models/clockCommand';
+
+export const QUEUE_DATABASE_FILE = 'orvelle_ess.db';
+
+/** The clock events waiting on this phone until the server can take them. */
+export interface ClockQueueStore {
+  put(command: ClockCommand): Promise<void>;
+  all(): Promise<ClockCommand[]>;
+  remove(clientUuid: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const ClockQueueStore = {
+  create(open: OpenDatabase): ClockQueueStore {
+    return new SqliteClockQueueStore(open);
+  },
+};
+
+export class SqliteClockQueueStore implements ClockQueueStore {
+  private opening: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly openDatabase: OpenDatabase) {}
+
+  /** Opened once, on first use; concurrent first calls share the same opening. */
+  private db(): Promise<SqlDatabase> {
+    if (!this.opening) {
+      this.opening = (async () => {
+        const db = await this.openDatabase(QUEUE_DATABASE_FILE);
+        const [row] = await db.all<{ user_version: number }>('PRAGMA user_version');
+        if ((row?.user_version ?? 0) < 1) {
+          await db.exec(
+            'CREATE TABLE IF NOT EXISTS clock_queue (client_uuid TEXT PRIMARY KEY, body TEXT NOT NULL, created_at TEXT NOT NULL); PRAGMA user_version = 1;',
+          );
+        }
+        return db;
+      })();
+      this.opening.catch(() => {
+        this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+
+  async put(command: ClockCommand): Promise<void> {
+    const db = await this.db();
+    const [existing] = await db.all<{ created_at: string }>(
+      'SELECT created_at FROM clock_queue WHERE client_uuid = ?',
+      [command.clientUuid],
+    );
+    await db.run('INSERT OR REPLACE INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)', [
+      command.clientUuid,
+      JSON.stringify(command.toStore()),
+      existing?.created_at ?? command.deviceTime,
+    ]);
+  }
+
+  async all(): Promise<ClockCommand[]> {
+    const db = await this.db();
+    const rows = await db.all<{ body: string }>('SELECT body FROM clock_queue ORDER BY created_at ASC');
+    return rows.map((row) => {
+      const json: unknown = JSON.parse(row.body);
+      if (!isJsonMap(json)) throw new TypeError('a queued event must be an object');
+      return ClockCommand.fromStore(json);
+    });
+  }
+
+  async remove(clientUuid: string): Promise<void> {
+    const db = await this.db();
+    await db.run('DELETE FROM clock_queue WHERE client_uuid = ?', [clientUuid]);
+  }
+
+  async clear(): Promise<void> {
+    const db = await this.db();
+    await db.run('DELETE FROM clock_queue');
+  }
+}

@@ -1,0 +1,92 @@
+import type { ApiResult, Unit } from '../datasources/apiHelper';
+import type { AuthRemoteDatasource } from '../datasources/authRemoteDatasource';
+import type { SessionLocalDatasource } from '../datasources/sessionLocalDatasource';
+import type { ClockQueueStore } from '../local/clockQueueStore';
+import type { AuthSession } from '../models/authModel';
+import type { SessionUser } from '../models/userModel';
+
+/** Local time as ISO-8601 without zone, the form the server uses for a consent time. */
+function localIsoNow(now: Date): string {
+  const p = (n: number, w = 2): string => String(n).padStart(w, '0');
+  return (
+    `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T` +
+    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
+  );
+}
+
+export class AuthRepository {
+  constructor(
+    private readonly remote: AuthRemoteDatasource,
+    readonly session: SessionLocalDatasource,
+    private readonly queue: ClockQueueStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async login(login: string, password: string): Promise<ApiResult<SessionUser>> {
+    const deviceId = await this.session.deviceId();
+    return this.store(login, await this.remote.login(login.trim(), password, deviceId));
+  }
+
+  requestOtp(login: string): Promise<ApiResult<string>> {
+    return this.remote.requestOtp(login.trim());
+  }
+
+  async verifyOtp(login: string, code: string): Promise<ApiResult<SessionUser>> {
+    const deviceId = await this.session.deviceId();
+    return this.store(login, await this.remote.verifyOtp(login.trim(), code.trim(), deviceId));
+  }
+
+  private async store(login: string, result: ApiResult<AuthSession>): Promise<ApiResult<SessionUser>> {
+    return result.andThen(async (auth) => {
+      const previous = await this.session.getUser();
+      // Events clocked for another person must never be sent under this person's token.
+      if (previous && previous.id !== auth.user.id) await this.queue.clear();
+      await this.session.saveToken(auth.token);
+      await this.session.saveUser(auth.user);
+      await this.session.saveLastLogin(login.trim());
+      return result.map((a) => a.user);
+    });
+  }
+
+  async refresh(): Promise<ApiResult<SessionUser>> {
+    const result = await this.remote.me();
+    const user = result.valueOrUndefined;
+    if (user) await this.session.saveUser(user);
+    return result;
+  }
+
+  async restore(): Promise<SessionUser | undefined> {
+    const token = await this.session.getToken();
+    return token ? this.session.getUser() : undefined;
+  }
+
+  async consent(user: SessionUser): Promise<ApiResult<SessionUser>> {
+    const result = await this.remote.consent();
+    return result.andThen(async (consentedAt) => {
+      const updated = user.copyWith({ privacyConsentedAt: consentedAt ?? localIsoNow(this.now()) });
+      await this.session.saveUser(updated);
+      return result.map(() => updated);
+    });
+  }
+
+  async createPin(user: SessionUser, pin: string, password: string): Promise<ApiResult<SessionUser>> {
+    const result = await this.remote.setPin(pin, { password });
+    return result.andThen(async () => {
+      const updated = user.copyWith({ hasPin: true });
+      await this.session.saveUser(updated);
+      return result.map(() => updated);
+    });
+  }
+
+  async changePin(currentPin: string, newPin: string): Promise<ApiResult<Unit>> {
+    const result = await this.remote.setPin(newPin, { currentPin });
+    if (result.hasValue && (await this.session.biometricEnabled())) await this.session.enableBiometric(newPin);
+    return result;
+  }
+
+  async logout(): Promise<void> {
+    await this.remote.logout();
+    await this.session.clearSession();
+    await this.queue.clear();
+  }
+}

@@ -1,0 +1,50 @@
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { ConfigError, resolveApiBaseUrl } from './core/config/apiBaseUrl';
+import { deviceFetch } from './core/platform/device/http';
+import { pageOrigin } from './core/platform/device/pageOrigin';
+import { devicePreferences } from './core/platform/device/preferences';
+import { deviceRandomBytes } from './core/platform/device/random';
+import { deviceSecureStore } from './core/platform/device/secureStore';
+import { openDeviceDatabase } from './core/platform/device/sqlite';
+import { ApiHelper } from './data/datasources/apiHelper';
+import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
+import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
+import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
+import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
+import { ClockQueueStore } from './data/local/clockQueueStore';
+import { AttendanceRepository } from './data/repositories/attendanceRepository';
+import { AuthRepository } from './data/repositories/authRepository';
+import { TamsaApp } from './presentation/shell/pages/TamsaApp';
+
+function ConfigErrorScreen(props: { message: string }): React.JSX.Element {
+  return React.createElement(
+    View,
+    { style: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 } },
+    React.createElement(Text, { accessibilityRole: 'alert' }, props.message),
+  );
+}
+
+/** Program start: settings, the object graph, then the application root. */
+export function main(): void {
+  let baseUrl: string;
+  try {
+    baseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin(), __DEV__);
+  } catch (error) {
+    // Without a safe server address the app must not start: it would send the token in the clear.
+    const message = error instanceof ConfigError ? error.message : 'Konfigurasi aplikasi tidak valid.';
+    registerRootComponent(() => React.createElement(ConfigErrorScreen, { message }));
+    return;
+  }
+
+  const session = new SessionLocalDatasource(deviceSecureStore, devicePreferences, deviceRandomBytes);
+  ApiHelper.configure({ baseUrl, session, fetch: deviceFetch, random: deviceRandomBytes });
+  const queue = ClockQueueStore.create(openDeviceDatabase);
+  const remote = new EssRemoteDatasource(new HomeCacheDatasource(devicePreferences));
+  const auth = new AuthRepository(new AuthRemoteDatasource(), ApiHelper.session, queue);
+  const attendance = new AttendanceRepository(remote, queue);
+
+  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote }));
+}

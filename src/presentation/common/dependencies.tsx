@@ -1,0 +1,28 @@
+import React, { createContext, useContext } from 'react';
+
+import type { EssRemoteDatasource } from '../../data/datasources/essRemoteDatasource';
+import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
+import type { AuthRepository } from '../../data/repositories/authRepository';
+
+export interface Dependencies {
+  auth: AuthRepository;
+  attendance: AttendanceRepository;
+  remote: EssRemoteDatasource;
+}
+
+const DependenciesContext = createContext<Dependencies | undefined>(undefined);
+
+/** The long-lived objects made at program start, available to every screen. */
+export function DependenciesProvider(props: { value: Dependencies; children: React.ReactNode }): React.JSX.Element {
+  return <DependenciesContext.Provider value={props.value}>{props.children}</DependenciesContext.Provider>;
+}
+
+function useDependencies(): Dependencies {
+  const found = useContext(DependenciesContext);
+  if (!found) throw new Error('DependenciesProvider is missing above this screen');
+  return found;
+}
+
+export const useAuthRepository = (): AuthRepository => useDependencies().auth;
+export const useAttendanceRepository = (): AttendanceRepository => useDependencies().attendance;
+export const useEssRemote = (): EssRemoteDatasource => useDependencies().remote;

@@ -1,0 +1,52 @@
+import React, { useRef } from 'react';
+import { Button, Text, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../../core/bloc';
+import type { SessionUser } from '../../../data/models/userModel';
+import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
+import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
+import {
+  SessionAuthenticated,
+  SessionInitial,
+  SessionUnauthenticated,
+  type SessionState,
+} from '../../auth/bloc/session/sessionState';
+
+function Placeholder(props: { title: string; detail?: string; onSignOut?: () => void }): React.JSX.Element {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+      <Text accessibilityRole="header">{props.title}</Text>
+      {props.detail ? <Text>{props.detail}</Text> : null}
+      {props.onSignOut ? <Button title="Keluar" onPress={props.onSignOut} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A second "signed out" in a row keeps the screen already shown (its typed inputs stay); every
+ * signed-in state passes, so an updated user reaches the screens.
+ */
+function useGateState(state: SessionState): SessionState {
+  const shown = useRef(state);
+  const previous = shown.current;
+  if (!(state instanceof SessionUnauthenticated && previous instanceof SessionUnauthenticated)) shown.current = state;
+  return shown.current;
+}
+
+export function AppGate(): React.JSX.Element {
+  const bloc = useBloc(SessionBloc);
+  const state = useGateState(useBlocState(bloc));
+  const signOut = (): void => void bloc.add(new SessionLogoutRequested());
+
+  if (state instanceof SessionInitial) return <Placeholder title="Memuat…" />;
+  if (state instanceof SessionUnauthenticated) return <Placeholder title="Masuk" detail={state.message} />;
+  if (state instanceof SessionAuthenticated) return <SignedIn user={state.user} onSignOut={signOut} />;
+  return <Placeholder title="Memuat…" />;
+}
+
+function SignedIn(props: { user: SessionUser; onSignOut: () => void }): React.JSX.Element {
+  const { user } = props;
+  if (!user.privacyConsentedAt) return <Placeholder title="Persetujuan data pribadi" onSignOut={props.onSignOut} />;
+  if (!user.hasPin) return <Placeholder title="Buat PIN slip gaji" onSignOut={props.onSignOut} />;
+  return <Placeholder key={`shell-${user.id}`} title="Beranda" detail={user.displayName} onSignOut={props.onSignOut} />;
+}

@@ -1,0 +1,7 @@
+import type React from 'react';
+
+/**
+ * Screens pushed above the gate, by route name. Feature screens register here so the root stack
+ * knows them; the gate itself is always the first screen.
+ */
+export const stackScreens: ReadonlyArray<{ name: string; component: React.ComponentType<never> }> = [];
