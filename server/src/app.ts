@@ -1,0 +1,140 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { registerAttendanceRoutes } from './attendance/routes';
+import { registerAuthRoutes } from './auth/routes';
+import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/schema';
+import { isSeeded, seedDatabase } from './db/seed';
+import { FaultSwitch, type FaultMode } from './dev/faults';
+import { registerDevRoutes } from './dev/routes';
+import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
+import { registerHomeRoutes } from './home/routes';
+import { registerUploadRoutes } from './uploads/routes';
+import { registerWebApp, sendIndex } from './web';
+
+export interface ServerOptions {
+  /** Database file; ':memory:' or a temporary file in tests. Created, migrated and seeded on first start. */
+  dbFile: string;
+  /** Folder for uploaded files; created when missing. */
+  uploadDir: string;
+  /** A built web app to serve at "/" (SPA fallback to index.html). */
+  webRoot?: string;
+  /** Registers the outbox and fault routes and honours `faults`; false in production. */
+  devMode: boolean;
+  now?: () => Date;
+  seed?: Partial<SeedSettings>;
+  security?: Partial<SecuritySettings>;
+  /** Faults switched on from the start (dev mode only). */
+  faults?: Record<string, FaultMode>;
+  logger?: boolean;
+}
+
+export interface ServerParts {
+  app: FastifyInstance;
+  ctx: AppContext;
+  faults: FaultSwitch | null;
+}
+
+const CLIENT_ERROR_TEXT: Record<number, string> = {
+  400: 'Permintaan tidak dapat dibaca.',
+  404: 'Alamat tidak ditemukan.',
+  413: 'Data yang dikirim terlalu besar.',
+  415: 'Jenis data tidak didukung.',
+};
+
+const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
+
+/** The server and the pieces tests reach into; `buildServer` hands out only the Fastify instance. */
+export function createServer(options: ServerOptions): ServerParts {
+  if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
+  mkdirSync(options.uploadDir, { recursive: true });
+  const settings = resolveSettings(options.security, options.seed);
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dbFile);
+  if (!isSeeded(db)) seedDatabase(db, settings, now());
+  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir };
+  const faults = options.devMode ? new FaultSwitch(options.faults) : null;
+
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: CLIENT_ERROR_TEXT[status] ?? 'Permintaan tidak valid.', errors: [] });
+    }
+    // The cause stays in the (optional) log; the client learns nothing about it.
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send({ message: SERVER_ERROR_MESSAGE, errors: [] });
+  });
+
+  // Some clients post an empty body with a JSON content type; read it as {}.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    defaultJson(request, text, done);
+  });
+
+  if (faults) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!faults.apply(request, reply)) done();
+    });
+    // Expo's dev server runs on another loopback port than the API.
+    app.addHook('onRequest', (request, reply, done) => {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+        void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+        if (request.method === 'OPTIONS') {
+          void reply
+            .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+            .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+            .code(204)
+            .send();
+          return;
+        }
+      }
+      done();
+    });
+    app.addHook('preClose', (done) => {
+      faults.releaseAll();
+      done();
+    });
+  }
+
+  void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
+
+  void app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerUploadRoutes(api, ctx);
+      registerAttendanceRoutes(api, ctx);
+      registerHomeRoutes(api, ctx);
+      if (faults) registerDevRoutes(api, ctx, faults);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  const webRoot = options.webRoot && existsSync(options.webRoot) ? options.webRoot : null;
+  if (webRoot) registerWebApp(app, webRoot);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (webRoot && request.method === 'GET' && !request.url.startsWith('/api/')) return sendIndex(reply);
+    return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
+  });
+
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  return { app, ctx, faults };
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  return createServer(options).app;
+}

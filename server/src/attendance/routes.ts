@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth/sessions';
+import type { UserRow } from '../auth/users';
+import type { AppContext } from '../context';
+import { loadEmployee, type Employee } from '../employees';
+import { ApiError, fieldErrors } from '../http/errors';
+import { ok } from '../http/envelope';
+import { bodyOf } from '../http/input';
+import { datesOfMonth, isMonth, localDate } from '../time';
+import { clock, readClockInput, type ClockOutcome, type ClockType } from './clock';
+import { missingDayJson, recordJson, type AttendanceDayRow } from './records';
+import { scheduleFor, scheduleJson } from './schedule';
+
+const MAX_SYNC_EVENTS = 100;
+
+function employeeOf(ctx: AppContext, user: UserRow): Employee | null {
+  return user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
+}
+
+function monthOf(query: unknown): string {
+  const month = (query as Record<string, unknown> | undefined)?.month;
+  if (typeof month !== 'string' || !isMonth(month)) {
+    throw fieldErrors([{ field: 'month', message: 'Bulan harus berformat yyyy-MM.', code: 'invalid' }]);
+  }
+  return month;
+}
+
+const CLOCK_MESSAGES: Record<ClockType, string> = { in: 'Absen masuk tercatat.', out: 'Absen pulang tercatat.' };
+
+type SyncResult =
+  | { client_uuid: string | null; result: 'ok' | 'replayed'; record: Record<string, unknown> }
+  | { client_uuid: string | null; result: 'rejected'; message: string; error: { code: string; message: string; field: string | null } };
+
+export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const replyFor = (employee: Employee | null, outcome: ClockOutcome, type: ClockType) =>
+    ok(employee ? recordJson(outcome.day, employee) : null, {
+      message: CLOCK_MESSAGES[type],
+      replayed: outcome.replayed,
+      warnings: outcome.warnings,
+    });
+
+  for (const type of ['in', 'out'] as const) {
+    app.post(`/attendance/${type}`, async (request) => {
+      const { user } = authenticate(ctx, request);
+      const employee = employeeOf(ctx, user);
+      const input = readClockInput(bodyOf(request.body), type, false);
+      return replyFor(employee, clock(ctx, user, employee, input), type);
+    });
+  }
+
+  app.post('/attendance/sync', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const employee = employeeOf(ctx, user);
+    const events = bodyOf(request.body).events;
+    if (!Array.isArray(events)) throw fieldErrors([{ field: 'events', message: 'Daftar absen wajib dikirim.', code: 'required' }]);
+    if (events.length > MAX_SYNC_EVENTS) {
+      throw fieldErrors([{ field: 'events', message: `Maksimal ${MAX_SYNC_EVENTS} absen per kiriman.`, code: 'too_many' }]);
+    }
+    const results: SyncResult[] = events.map((raw) => {
+      const event = bodyOf(raw);
+      const clientUuid = typeof event.client_uuid === 'string' ? event.client_uuid : null;
+      try {
+        const type = event.type;
+        if (type !== 'in' && type !== 'out') {
+          throw fieldErrors([{ field: 'type', message: 'Jenis absen harus "in" atau "out".', code: 'invalid' }]);
+        }
+        const outcome = clock(ctx, user, employee, readClockInput(event, type, true));
+        return {
+          client_uuid: clientUuid,
+          result: outcome.replayed ? 'replayed' : 'ok',
+          record: employee ? recordJson(outcome.day, employee) : {},
+        };
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        const first = error.errors[0] ?? { field: null, message: error.message, code: 'domain_rule' };
+        return { client_uuid: clientUuid, result: 'rejected', message: first.message, error: first };
+      }
+    });
+    const count = (r: SyncResult['result']) => results.filter((x) => x.result === r).length;
+    return ok(results, { recorded: count('ok'), replayed: count('replayed'), rejected: count('rejected') });
+  });
+
+  app.get('/attendance', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const month = monthOf(request.query);
+    const employee = employeeOf(ctx, user);
+    if (!employee) return ok([], { summary: emptySummary() });
+    return ok(...monthRecords(ctx, employee, month));
+  });
+
+  app.get('/schedule', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const month = monthOf(request.query);
+    const employee = employeeOf(ctx, user);
+    if (!employee) return ok([]);
+    return ok(datesOfMonth(month).map((date) => scheduleJson(scheduleFor(ctx.db, employee, date), employee.timezone)));
+  });
+}
+
+function emptySummary() {
+  return { present: 0, late: 0, late_min: 0, absent: 0, leave: 0, work_min: 0 };
+}
+
+/** Newest day first; past scheduled days without a clock-in count as leave or absent. */
+function monthRecords(ctx: AppContext, employee: Employee, month: string): [Record<string, unknown>[], Record<string, unknown>] {
+  const today = localDate(ctx.now(), employee.timezone);
+  const rows = ctx.db
+    .prepare("SELECT * FROM attendance_days WHERE employee_id = ? AND date LIKE ? || '-%'")
+    .all(employee.row.id, month) as AttendanceDayRow[];
+  const byDate = new Map(rows.map((r) => [r.date, r]));
+  const summary = emptySummary();
+  const records: Record<string, unknown>[] = [];
+  for (const date of datesOfMonth(month).reverse()) {
+    const row = byDate.get(date);
+    if (row?.clock_in_at) {
+      records.push(recordJson(row, employee));
+      summary.present += 1;
+      if (row.late_min > 0) summary.late += 1;
+      summary.late_min += row.late_min;
+      summary.work_min += row.work_min;
+      continue;
+    }
+    if (date >= today || date < employee.row.joined_on) continue;
+    const day = scheduleFor(ctx.db, employee, date);
+    if (day.isOff && !day.leave) continue;
+    records.push(missingDayJson(day));
+    if (day.leave) summary.leave += 1;
+    else summary.absent += 1;
+  }
+  return [records, { summary }];
+}

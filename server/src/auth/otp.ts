@@ -1,0 +1,85 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { AppContext } from '../context';
+import { ApiError, fieldErrors } from '../http/errors';
+import { deliver } from '../outbox';
+import { isEmail } from './logins';
+import { sameHex, sha256 } from './secrets';
+import type { UserRow } from './users';
+
+interface OtpRow {
+  id: number;
+  salt: string;
+  code_hash: string;
+  attempts: number;
+  created_at: string;
+  expires_at: string;
+}
+
+// More codes than this per hour would let a guesser multiply the attempt limit.
+const CODES_PER_HOUR = 5;
+
+const codeError = (message: string, code: string): ApiError => fieldErrors([{ field: 'code', message, code }]);
+
+export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: string): void {
+  const { otpTtlSeconds, otpResendSeconds } = ctx.settings.security;
+  const now = ctx.now();
+  const last = ctx.db
+    .prepare('SELECT created_at FROM otp_codes WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(user.id) as { created_at: string } | undefined;
+  const sinceLast = last ? now.getTime() - new Date(last.created_at).getTime() : Infinity;
+  if (sinceLast < otpResendSeconds * 1000) {
+    const seconds = Math.ceil((otpResendSeconds * 1000 - sinceLast) / 1000);
+    const message = `Tunggu ${seconds} detik sebelum meminta kode baru.`;
+    throw new ApiError(429, message, [{ field: 'login', message, code: 'otp_too_soon' }]);
+  }
+  const hourAgo = new Date(now.getTime() - 3600_000).toISOString();
+  const recent = ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE user_id = ? AND created_at > ?').get(user.id, hourAgo) as {
+    n: number;
+  };
+  if (recent.n >= CODES_PER_HOUR) {
+    const message = 'Terlalu banyak permintaan kode. Coba lagi dalam 1 jam.';
+    throw new ApiError(429, message, [{ field: 'login', message, code: 'too_many_attempts' }]);
+  }
+
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = randomBytes(16).toString('hex');
+  ctx.db.transaction(() => {
+    // Only the newest code is ever valid.
+    ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now.toISOString(), user.id);
+    ctx.db
+      .prepare('INSERT INTO otp_codes (user_id, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(user.id, salt, sha256(salt + code), now.toISOString(), new Date(now.getTime() + otpTtlSeconds * 1000).toISOString());
+    deliver(ctx.db, {
+      userId: user.id,
+      login: key,
+      channel: isEmail(login) ? 'email' : 'whatsapp',
+      body: `Kode OTP Orvelle Anda: ${code}. Berlaku ${Math.round(otpTtlSeconds / 60)} menit. Jangan berikan kode ini kepada siapa pun.`,
+      code,
+      created_at: now.toISOString(),
+    });
+  })();
+}
+
+export const otpGone = (): ApiError => codeError('Kode OTP salah atau sudah tidak berlaku. Minta kode baru.', 'otp_invalid');
+
+/** Throws a field error under `code` unless the code is the user's current, unexpired one. */
+export function consumeOtp(ctx: AppContext, user: UserRow, code: string): void {
+  const { otpMaxAttempts } = ctx.settings.security;
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare('SELECT * FROM otp_codes WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
+    .get(user.id) as OtpRow | undefined;
+  if (!row) throw otpGone();
+  if (new Date(row.expires_at).getTime() <= now.getTime()) {
+    throw codeError('Kode OTP kedaluwarsa. Minta kode baru.', 'otp_expired');
+  }
+  if (sameHex(sha256(row.salt + code), row.code_hash)) {
+    ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+    return;
+  }
+  const attempts = row.attempts + 1;
+  const burnt = attempts >= otpMaxAttempts;
+  ctx.db.prepare('UPDATE otp_codes SET attempts = ?, used_at = ? WHERE id = ?').run(attempts, burnt ? now.toISOString() : null, row.id);
+  if (burnt) throw codeError('Kode OTP salah. Kesempatan habis, minta kode baru.', 'otp_locked');
+  throw codeError(`Kode OTP salah. Sisa ${otpMaxAttempts - attempts} kesempatan.`, 'otp_invalid');
+}

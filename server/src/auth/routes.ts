@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { loadEmployee } from '../employees';
+import { ApiError, fieldErrors } from '../http/errors';
+import { ok } from '../http/envelope';
+import { bodyOf, Checker } from '../http/input';
+import { loginKey } from './logins';
+import { consumeOtp, issueOtp, otpGone } from './otp';
+import { hashSecret, verifySecret } from './secrets';
+import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
+import { clearFailures, lockedFor, recordFailure, tooManyAttempts } from './throttle';
+import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
+
+function deviceOf(body: Record<string, unknown>): DeviceInfo {
+  const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v.trim().slice(0, 200) : null);
+  return { deviceId: text(body.device_id), platform: text(body.platform) };
+}
+
+function isWeakPin(pin: string): boolean {
+  const digits = [...pin].map(Number);
+  const steps = new Set(digits.slice(1).map((d, i) => d - (digits[i] ?? 0)));
+  // All equal (step 0) or a straight run up or down.
+  return steps.size === 1 && [0, 1, -1].includes([...steps][0] ?? 99);
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Compared against when the login is unknown, so both paths cost one bcrypt check.
+  const decoyHash = hashSecret('decoy-password', ctx.settings.security.bcryptCost);
+
+  const signedInReply = (user: UserRow, device: DeviceInfo) => {
+    const session = createSession(ctx, user.id, device);
+    return ok({
+      token: session.token,
+      token_type: 'Bearer',
+      expires_at: session.expiresAt.toISOString(),
+      user: sessionUserJson(ctx.db, user),
+    });
+  };
+
+  app.post('/auth/login', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const c = new Checker(body);
+    const login = c.text('login', 'Email atau no. HP wajib diisi.');
+    const password = c.raw('password', 'Kata sandi wajib diisi.');
+    c.throwIfAny();
+
+    const key = loginKey(login);
+    const locked = lockedFor(ctx, key);
+    if (locked > 0) throw tooManyAttempts('login', locked);
+
+    const user = userByLoginKey(ctx.db, key);
+    const valid = verifySecret(password, user?.password_hash ?? decoyHash) && user !== null;
+    if (!valid || !user) {
+      const lockedNow = recordFailure(ctx, key);
+      if (lockedNow > 0) throw tooManyAttempts('login', lockedNow);
+      const message = 'Email/no. HP atau kata sandi salah.';
+      throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
+    }
+    clearFailures(ctx, key);
+    return reply.send(signedInReply(user, deviceOf(body)));
+  });
+
+  app.post('/auth/otp/request', async (request) => {
+    const c = new Checker(bodyOf(request.body));
+    const login = c.text('login', 'Email atau no. HP wajib diisi.');
+    c.throwIfAny();
+    const key = loginKey(login);
+    const user = userByLoginKey(ctx.db, key);
+    if (user) issueOtp(ctx, user, login, key);
+    // The same answer for unknown logins, so the endpoint cannot list accounts.
+    const message = 'Kode OTP dikirim bila email/no. HP terdaftar. Berlaku 5 menit.';
+    return ok({ message, expires_in: ctx.settings.security.otpTtlSeconds }, { message });
+  });
+
+  app.post('/auth/otp/verify', async (request) => {
+    const body = bodyOf(request.body);
+    const c = new Checker(body);
+    const login = c.text('login', 'Email atau no. HP wajib diisi.');
+    const code = c.text('code', 'Kode OTP wajib diisi.');
+    if (code && !/^\d{6}$/.test(code)) c.fail('code', 'Kode OTP terdiri dari 6 digit.');
+    c.throwIfAny();
+    const user = userByLoginKey(ctx.db, loginKey(login));
+    if (!user) throw otpGone();
+    consumeOtp(ctx, user, code);
+    return signedInReply(user, deviceOf(body));
+  });
+
+  app.get('/me', async (request) => {
+    const { user } = authenticate(ctx, request);
+    return ok(sessionUserJson(ctx.db, user));
+  });
+
+  app.post('/consent', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const c = new Checker(bodyOf(request.body));
+    if (!c.bool('photo')) c.fail('photo', 'Persetujuan pemrosesan foto wajib diberikan.', 'required');
+    if (!c.bool('location')) c.fail('location', 'Persetujuan pemrosesan lokasi wajib diberikan.', 'required');
+    c.throwIfAny();
+    if (user.privacy_consented_at === null) {
+      const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
+      ctx.db.prepare('UPDATE users SET privacy_consented_at = ? WHERE id = ?').run(consentStamp(ctx.now(), employee), user.id);
+    }
+    const updated = userById(ctx.db, user.id) ?? user;
+    return ok(sessionUserJson(ctx.db, updated), { message: 'Persetujuan tersimpan.' });
+  });
+
+  app.post('/auth/pin', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const c = new Checker(bodyOf(request.body));
+    const pin = c.text('pin', 'PIN wajib diisi.');
+    const confirmation = c.text('pin_confirmation');
+    if (pin && !/^\d{6}$/.test(pin)) c.fail('pin', 'PIN harus 6 digit angka.');
+    else if (pin && isWeakPin(pin)) c.fail('pin', 'PIN terlalu mudah ditebak. Hindari angka berurutan atau angka yang sama.');
+    if (pin && confirmation !== pin) c.fail('pin_confirmation', 'Konfirmasi PIN tidak sama.');
+    const changing = user.pin_hash !== null;
+    // Creating needs the account password; changing needs the PIN it replaces.
+    const proofField = changing ? 'current_pin' : 'password';
+    const proof = changing ? c.text('current_pin', 'PIN saat ini wajib diisi.') : c.raw('password', 'Kata sandi wajib diisi.');
+    c.throwIfAny();
+
+    const { pinMaxFailures, pinLockMinutes, bcryptCost } = ctx.settings.security;
+    const now = ctx.now();
+    const lockedMs = user.pin_locked_until ? new Date(user.pin_locked_until).getTime() - now.getTime() : 0;
+    if (lockedMs > 0) throw tooManyAttempts(proofField, lockedMs, 'percobaan');
+
+    const proven = verifySecret(proof, changing ? (user.pin_hash ?? '') : user.password_hash);
+    if (!proven) {
+      const failures = user.pin_failures + 1;
+      const lock = failures >= pinMaxFailures;
+      ctx.db
+        .prepare('UPDATE users SET pin_failures = ?, pin_locked_until = ? WHERE id = ?')
+        .run(lock ? 0 : failures, lock ? new Date(now.getTime() + pinLockMinutes * 60000).toISOString() : null, user.id);
+      if (lock) throw tooManyAttempts(proofField, pinLockMinutes * 60000, 'percobaan');
+      throw fieldErrors([{ field: proofField, message: changing ? 'PIN saat ini salah.' : 'Kata sandi salah.', code: 'invalid_credentials' }]);
+    }
+    ctx.db
+      .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
+      .run(hashSecret(pin, bcryptCost), user.id);
+    return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
+  });
+
+  app.post('/auth/logout', async (request) => {
+    const { sessionId } = authenticate(ctx, request);
+    revokeSession(ctx, sessionId);
+    return ok(null, { message: 'Anda telah keluar.' });
+  });
+}

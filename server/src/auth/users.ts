@@ -1,0 +1,106 @@
+import type { Db } from '../db/schema';
+import { loadEmployee, type Employee } from '../employees';
+import { isoInZone } from '../time';
+
+export interface UserRow {
+  id: number;
+  employee_id: number | null;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string;
+  pin_hash: string | null;
+  role: string;
+  abilities: string;
+  privacy_consented_at: string | null;
+  pin_failures: number;
+  pin_locked_until: string | null;
+}
+
+const ROLES: Record<string, { label: string; color: string }> = {
+  employee: { label: 'Karyawan', color: 'primary' },
+  manager: { label: 'Atasan', color: 'violet' },
+};
+
+export function userById(db: Db, id: number): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+}
+
+export function userByLoginKey(db: Db, key: string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE email = ? OR phone = ?').get(key, key) as UserRow | undefined) ?? null;
+}
+
+export function abilitiesOf(user: UserRow): string[] {
+  const parsed: unknown = JSON.parse(user.abilities);
+  return Array.isArray(parsed) ? parsed.map(String) : ['ess'];
+}
+
+/** Phones are kept as 62…; people read them as 0…. */
+function displayPhone(phone: string | null): string | null {
+  return phone && phone.startsWith('62') ? `0${phone.slice(2)}` : phone;
+}
+
+function managerName(db: Db, employee: Employee): string | null {
+  if (employee.row.manager_id === null) return null;
+  const m = db.prepare('SELECT full_name FROM employees WHERE id = ?').get(employee.row.manager_id) as { full_name: string } | undefined;
+  return m?.full_name ?? null;
+}
+
+function branchJson(employee: Employee): Record<string, unknown> | null {
+  const b = employee.branch;
+  if (!b) return null;
+  return {
+    id: b.id,
+    name: b.name,
+    city: b.city,
+    timezone: b.timezone,
+    lat: b.lat,
+    lng: b.lng,
+    radius_m: b.radius_m,
+    rules: {
+      require_selfie: b.require_selfie === 1,
+      block_mock_location: b.block_mock_location === 1,
+      allow_outside_radius: b.allow_outside_radius === 1,
+      allow_offline: b.allow_offline === 1,
+    },
+  };
+}
+
+export function employeeBriefJson(db: Db, employee: Employee): Record<string, unknown> {
+  const e = employee.row;
+  return {
+    id: e.id,
+    employee_no: e.employee_no,
+    full_name: e.full_name,
+    nickname: e.nickname,
+    initials: e.initials,
+    job_position: e.job_position,
+    department: e.department,
+    manager: managerName(db, employee),
+    is_location_free: e.is_location_free === 1,
+    branch: branchJson(employee),
+  };
+}
+
+/** The signed-in user as the sign-in calls and /me answer it. */
+export function sessionUserJson(db: Db, user: UserRow): Record<string, unknown> {
+  const employee = user.employee_id === null ? null : loadEmployee(db, user.employee_id);
+  const company = db.prepare('SELECT name FROM companies WHERE id = ?').get(employee?.row.company_id ?? 1) as { name: string } | undefined;
+  const role = ROLES[user.role] ?? { label: user.role, color: 'neutral' };
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    phone: displayPhone(user.phone),
+    role: { value: user.role, label: role.label, color: role.color },
+    abilities: abilitiesOf(user),
+    has_pin: user.pin_hash !== null,
+    privacy_consented_at: user.privacy_consented_at,
+    company: { name: company?.name ?? '' },
+    employee: employee ? employeeBriefJson(db, employee) : null,
+  };
+}
+
+export function consentStamp(now: Date, employee: Employee | null): string {
+  return isoInZone(now, employee?.timezone ?? 'Asia/Jakarta');
+}

@@ -1,0 +1,74 @@
+/**
+ * Every tunable of the server in one place. Values that would be secrets or
+ * policy in a real deployment (demo passwords, cost factors, limits) live here
+ * so tests and `npm start` can change them without touching the modules.
+ */
+
+export interface SecuritySettings {
+  /** bcrypt cost; tests drop it to the minimum so hashing stays fast. */
+  bcryptCost: number;
+  sessionTtlMinutes: number;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  /** A new code for the same login is refused until this many seconds passed. */
+  otpResendSeconds: number;
+  loginMaxFailures: number;
+  loginLockMinutes: number;
+  pinMaxFailures: number;
+  pinLockMinutes: number;
+  uploadMaxBytes: number;
+  /** A device clock this far ahead of the server is not believed. */
+  deviceTimeFutureMinutes: number;
+  /** Offline events older than this are refused instead of rewriting old days. */
+  deviceTimeMaxAgeDays: number;
+}
+
+export interface SeedSettings {
+  /** Password of every demo account. */
+  demoPassword: string;
+  /** Payslip PIN of the demo accounts that already finished onboarding. */
+  demoPin: string;
+}
+
+export const defaultSecurity: SecuritySettings = {
+  bcryptCost: 10,
+  sessionTtlMinutes: 60 * 24 * 30,
+  otpTtlSeconds: 5 * 60,
+  otpMaxAttempts: 5,
+  otpResendSeconds: 30,
+  loginMaxFailures: 5,
+  loginLockMinutes: 15,
+  pinMaxFailures: 5,
+  pinLockMinutes: 15,
+  uploadMaxBytes: 5_242_880,
+  deviceTimeFutureMinutes: 5,
+  deviceTimeMaxAgeDays: 7,
+};
+
+export const defaultSeed: SeedSettings = {
+  demoPassword: 'Orvelle#2025',
+  demoPin: '250817',
+};
+
+export interface Settings {
+  security: SecuritySettings;
+  seed: SeedSettings;
+}
+
+export function resolveSettings(security?: Partial<SecuritySettings>, seed?: Partial<SeedSettings>): Settings {
+  return {
+    security: { ...defaultSecurity, ...security },
+    seed: { ...defaultSeed, ...seed },
+  };
+}
+
+/** Reads the settings that `main.ts` takes from the environment. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): { security: Partial<SecuritySettings>; seed: Partial<SeedSettings> } {
+  const seed: Partial<SeedSettings> = {};
+  if (env.DEMO_PASSWORD) seed.demoPassword = env.DEMO_PASSWORD;
+  if (env.DEMO_PIN) seed.demoPin = env.DEMO_PIN;
+  const security: Partial<SecuritySettings> = {};
+  const cost = Number(env.BCRYPT_COST);
+  if (Number.isInteger(cost) && cost >= 4 && cost <= 15) security.bcryptCost = cost;
+  return { security, seed };
+}

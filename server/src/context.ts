@@ -1,0 +1,10 @@
+import type { Settings } from './config';
+import type { Db } from './db/schema';
+
+/** What every route module needs; built once per server so tests get isolated instances. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  now: () => Date;
+  uploadDir: string;
+}

@@ -1,0 +1,247 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Migrations run in order, once each; `schema_version` remembers the last one.
+ * Append new steps, never edit a shipped one.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE companies (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+
+  CREATE TABLE branches (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    city TEXT,
+    timezone TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    radius_m INTEGER NOT NULL,
+    require_selfie INTEGER NOT NULL,
+    block_mock_location INTEGER NOT NULL,
+    allow_outside_radius INTEGER NOT NULL,
+    allow_offline INTEGER NOT NULL
+  );
+
+  CREATE TABLE shifts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    is_overnight INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE employees (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    branch_id INTEGER REFERENCES branches(id),
+    manager_id INTEGER REFERENCES employees(id),
+    employee_no TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    nickname TEXT,
+    initials TEXT NOT NULL,
+    job_position TEXT,
+    department TEXT,
+    is_location_free INTEGER NOT NULL DEFAULT 0,
+    shift_id INTEGER REFERENCES shifts(id),
+    -- ISO weekdays (1 = Monday … 7 = Sunday) the pattern shift applies to, e.g. "1,2,3,4,5"
+    work_days TEXT NOT NULL DEFAULT '1,2,3,4,5',
+    contract_end_date TEXT,
+    joined_on TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER UNIQUE REFERENCES employees(id),
+    name TEXT NOT NULL,
+    email TEXT UNIQUE,
+    phone TEXT UNIQUE,
+    password_hash TEXT NOT NULL,
+    pin_hash TEXT,
+    role TEXT NOT NULL,
+    abilities TEXT NOT NULL,
+    privacy_consented_at TEXT,
+    pin_failures INTEGER NOT NULL DEFAULT 0,
+    pin_locked_until TEXT
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    device_id TEXT,
+    platform TEXT,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+
+  CREATE TABLE login_failures (
+    login_key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until TEXT
+  );
+
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    login TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    body TEXT NOT NULL,
+    code TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE holidays (date TEXT PRIMARY KEY, name TEXT NOT NULL);
+
+  -- Days that differ from an employee's weekly pattern (leave, swapped shift, extra day off).
+  CREATE TABLE schedule_overrides (
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    date TEXT NOT NULL,
+    shift_id INTEGER REFERENCES shifts(id),
+    is_off INTEGER NOT NULL DEFAULT 0,
+    leave_name TEXT,
+    PRIMARY KEY (employee_id, date)
+  );
+
+  CREATE TABLE uploads (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    stored_name TEXT NOT NULL UNIQUE,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE attendance_days (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    date TEXT NOT NULL,
+    clock_in_at TEXT,
+    clock_out_at TEXT,
+    clock_in_offline INTEGER NOT NULL DEFAULT 0,
+    clock_out_offline INTEGER NOT NULL DEFAULT 0,
+    distance_m INTEGER,
+    clock_out_distance_m INTEGER,
+    late_min INTEGER NOT NULL DEFAULT 0,
+    early_leave_min INTEGER NOT NULL DEFAULT 0,
+    work_min INTEGER NOT NULL DEFAULT 0,
+    is_mocked INTEGER NOT NULL DEFAULT 0,
+    is_outside_radius INTEGER NOT NULL DEFAULT 0,
+    pending_correction INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (employee_id, date)
+  );
+
+  -- One row per accepted clock event; the UNIQUE key is what makes replays harmless.
+  CREATE TABLE attendance_events (
+    id INTEGER PRIMARY KEY,
+    client_uuid TEXT NOT NULL UNIQUE,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    attendance_day_id INTEGER NOT NULL REFERENCES attendance_days(id),
+    type TEXT NOT NULL CHECK (type IN ('in', 'out')),
+    occurred_at TEXT NOT NULL,
+    device_time TEXT NOT NULL,
+    received_at TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    distance_m INTEGER,
+    is_mocked INTEGER NOT NULL,
+    is_outside_radius INTEGER NOT NULL,
+    offline INTEGER NOT NULL,
+    photo_upload_id TEXT REFERENCES uploads(id),
+    note TEXT
+  );
+
+  CREATE TABLE leave_types (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, name TEXT NOT NULL);
+
+  CREATE TABLE leave_balances (
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    leave_type_id INTEGER NOT NULL REFERENCES leave_types(id),
+    year INTEGER NOT NULL,
+    entitled REAL NOT NULL,
+    carried_over REAL NOT NULL,
+    used REAL NOT NULL,
+    pending REAL NOT NULL,
+    expired REAL NOT NULL,
+    PRIMARY KEY (employee_id, leave_type_id, year)
+  );
+
+  CREATE TABLE requests (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    kind TEXT NOT NULL,
+    status TEXT NOT NULL,
+    approver_id INTEGER REFERENCES employees(id),
+    summary TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    title TEXT NOT NULL,
+    category TEXT NOT NULL,
+    excerpt TEXT NOT NULL,
+    body TEXT NOT NULL,
+    is_pinned INTEGER NOT NULL DEFAULT 0,
+    requires_ack INTEGER NOT NULL DEFAULT 0,
+    published_at TEXT NOT NULL
+  );
+
+  CREATE TABLE announcement_reads (
+    announcement_id INTEGER NOT NULL REFERENCES announcements(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    read_at TEXT NOT NULL,
+    acknowledged_at TEXT,
+    PRIMARY KEY (announcement_id, user_id)
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  let version = row?.version ?? 0;
+  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  while (version < migrations.length) {
+    const step = migrations[version] ?? '';
+    db.transaction(() => {
+      db.exec(step);
+      db.prepare('UPDATE schema_version SET version = ?').run(version + 1);
+    })();
+    version += 1;
+  }
+}

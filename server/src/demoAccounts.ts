@@ -1,0 +1,64 @@
+import { defaultSeed, type SeedSettings } from './config';
+
+/** Who the seeded demo accounts are, so `npm start` and tests can name them. */
+export interface DemoAccount {
+  email: string;
+  phone: string;
+  name: string;
+  role: string;
+  note: string;
+}
+
+export const DEMO_COMPANY = 'PT Nusantara Sejahtera';
+
+export const demoAccounts = {
+  approver: {
+    email: 'sari.wulandari@nusantara-sejahtera.co.id',
+    phone: '081234560001',
+    name: 'Sari Wulandari',
+    role: 'atasan',
+    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi dan Rian',
+  },
+  employee: {
+    email: 'budi.santoso@nusantara-sejahtera.co.id',
+    phone: '081234560002',
+    name: 'Budi Santoso',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (selfie wajib, absen offline boleh)',
+  },
+  onlineOnly: {
+    email: 'dewi.lestari@nusantara-sejahtera.co.id',
+    phone: '081234560003',
+    name: 'Dewi Lestari',
+    role: 'karyawan',
+    note: 'Cabang Jakarta Selatan (tanpa selfie, absen offline dilarang), kontrak segera berakhir',
+  },
+  locationFree: {
+    email: 'rian.hidayat@nusantara-sejahtera.co.id',
+    phone: '081234560004',
+    name: 'Rian Hidayat',
+    role: 'karyawan',
+    note: 'Cabang Makassar (WITA), bebas lokasi',
+  },
+  newcomer: {
+    email: 'andi.pratama@nusantara-sejahtera.co.id',
+    phone: '081234560005',
+    name: 'Andi Pratama',
+    role: 'karyawan',
+    note: 'karyawan baru: belum memberi persetujuan dan belum punya PIN',
+  },
+} satisfies Record<string, DemoAccount>;
+
+export type DemoAccountKey = keyof typeof demoAccounts;
+
+/**
+ * Lines for the start script. Only the documented defaults are printed; a
+ * password chosen through the environment stays off the console.
+ */
+export function describeDemoAccounts(seed: SeedSettings): string[] {
+  const password = seed.demoPassword === defaultSeed.demoPassword ? seed.demoPassword : '(nilai DEMO_PASSWORD)';
+  const pin = seed.demoPin === defaultSeed.demoPin ? seed.demoPin : '(nilai DEMO_PIN)';
+  const lines = [`Akun demo ${DEMO_COMPANY} (kata sandi: ${password}, PIN slip: ${pin}):`];
+  for (const a of Object.values(demoAccounts)) lines.push(`  ${a.email} / ${a.phone} — ${a.name}, ${a.note}`);
+  return lines;
+}

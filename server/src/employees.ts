@@ -1,0 +1,57 @@
+import type { Db } from './db/schema';
+
+export interface BranchRow {
+  id: number;
+  name: string;
+  city: string | null;
+  timezone: string;
+  lat: number | null;
+  lng: number | null;
+  radius_m: number;
+  require_selfie: number;
+  block_mock_location: number;
+  allow_outside_radius: number;
+  allow_offline: number;
+}
+
+export interface EmployeeRow {
+  id: number;
+  company_id: number;
+  branch_id: number | null;
+  manager_id: number | null;
+  employee_no: string;
+  full_name: string;
+  nickname: string | null;
+  initials: string;
+  job_position: string | null;
+  department: string | null;
+  is_location_free: number;
+  shift_id: number | null;
+  work_days: string;
+  contract_end_date: string | null;
+  joined_on: string;
+}
+
+export interface Employee {
+  row: EmployeeRow;
+  branch: BranchRow | null;
+  /** The zone the employee's days are counted in: the branch's, else the company default. */
+  timezone: string;
+}
+
+export const DEFAULT_TIMEZONE = 'Asia/Jakarta';
+
+export function loadEmployee(db: Db, id: number): Employee | null {
+  const row = db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRow | undefined;
+  if (!row) return null;
+  const branch =
+    row.branch_id === null
+      ? null
+      : ((db.prepare('SELECT * FROM branches WHERE id = ?').get(row.branch_id) as BranchRow | undefined) ?? null);
+  return { row, branch, timezone: branch?.timezone ?? DEFAULT_TIMEZONE };
+}
+
+export function teamOf(db: Db, managerId: number): Employee[] {
+  const ids = db.prepare('SELECT id FROM employees WHERE manager_id = ? ORDER BY full_name').all(managerId) as { id: number }[];
+  return ids.map((r) => loadEmployee(db, r.id)).filter((e): e is Employee => e !== null);
+}

@@ -1,0 +1,37 @@
+/** Error replies in the one body shape the app reads: `{message, errors:[{field,message,code}]}`. */
+
+export interface FieldError {
+  field: string | null;
+  message: string;
+  code: string;
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors: FieldError[] = [],
+  ) {
+    super(message);
+  }
+
+  body(): { message: string; errors: FieldError[] } {
+    return { message: this.message, errors: this.errors };
+  }
+}
+
+/** A business refusal: the app titles it by `errors[0].code`. */
+export function refusal(code: string, message: string, status = 422): ApiError {
+  return new ApiError(status, message, [{ field: null, message, code }]);
+}
+
+export function fieldErrors(errors: FieldError[], status = 422): ApiError {
+  return new ApiError(status, errors[0]?.message ?? 'Data tidak valid.', errors);
+}
+
+export const unauthorized = (): ApiError =>
+  refusal('unauthenticated', 'Sesi Anda berakhir. Silakan masuk lagi.', 401);
+
+export const notFound = (message = 'Data tidak ditemukan.'): ApiError => refusal('not_found', message, 404);
+
+export const SERVER_ERROR_MESSAGE = 'Terjadi kesalahan pada server.';

@@ -1,0 +1,114 @@
+/**
+ * In-process reference server for integration tests.
+ *
+ *   const server = await startTestServer({ now: () => clock });
+ *   server.url              // "http://127.0.0.1:<port>/api/v1" (the app's API base URL)
+ *   server.origin           // "http://127.0.0.1:<port>"
+ *   server.accounts         // demo logins (demoAccounts) and server.password / server.pin
+ *   await server.signIn('employee')      // → { token, user } through the real sign-in
+ *   server.outbox(login?)   // delivered OTP messages, newest first ({ login, channel, body, code, created_at })
+ *   server.latestOtp(login) // the newest code sent for a login, or null
+ *   server.setFault('/attendance/sync', 'error' | 'hang' | 'drop' | null); server.clearFaults()
+ *   server.countAttendanceEvents(clientUuid?)  // recorded clock events (all, or one identifier)
+ *   server.countUploads(userLogin?)
+ *   server.db               // the better-sqlite3 handle, for assertions only
+ *   await server.close()    // closes sockets (hung ones too), the database and deletes the temp folder
+ *
+ * Every call gets a fresh temporary database and upload folder and listens
+ * on an ephemeral port of 127.0.0.1. bcrypt runs at its minimum cost.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from './app';
+import { loginKey } from './auth/logins';
+import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import type { Db } from './db/schema';
+import { demoAccounts, type DemoAccountKey } from './demoAccounts';
+import type { FaultMode } from './dev/faults';
+import { readOutbox, type OutboxMessage } from './outbox';
+
+export interface TestServerOptions {
+  now?: () => Date;
+  security?: Partial<SecuritySettings>;
+  seed?: Partial<SeedSettings>;
+  faults?: Record<string, FaultMode>;
+}
+
+export interface TestServer {
+  url: string;
+  origin: string;
+  accounts: typeof demoAccounts;
+  password: string;
+  pin: string;
+  db: Db;
+  signIn(account: DemoAccountKey | string, password?: string): Promise<{ token: string; user: Record<string, unknown> }>;
+  outbox(login?: string): OutboxMessage[];
+  latestOtp(login: string): string | null;
+  setFault(route: string, mode: FaultMode | null): void;
+  clearFaults(): void;
+  countAttendanceEvents(clientUuid?: string): number;
+  countUploads(login?: string): number;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
+  const security = { bcryptCost: 4, ...opts.security };
+  const settings = resolveSettings(security, opts.seed);
+  const { app, ctx, faults } = createServer({
+    dbFile: join(dir, 'orvelle.db'),
+    uploadDir: join(dir, 'uploads'),
+    devMode: true,
+    now: opts.now,
+    security,
+    seed: opts.seed,
+    faults: opts.faults,
+  });
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `${origin}/api/v1`;
+  const switchboard = faults;
+  if (!switchboard) throw new Error('test server runs in dev mode');
+
+  const count = (sql: string, ...args: unknown[]): number => (ctx.db.prepare(sql).get(...args) as { n: number }).n;
+
+  return {
+    url,
+    origin,
+    accounts: demoAccounts,
+    password: settings.seed.demoPassword,
+    pin: settings.seed.demoPin,
+    db: ctx.db,
+    async signIn(account, password = settings.seed.demoPassword) {
+      const login = account in demoAccounts ? demoAccounts[account as DemoAccountKey].email : account;
+      const res = await fetch(`${url}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ login, password, device_id: 'test-device', platform: 'android' }),
+      });
+      const body = (await res.json()) as { data?: { token: string; user: Record<string, unknown> } };
+      if (res.status !== 200 || !body.data) throw new Error(`sign-in of ${login} failed with status ${res.status}`);
+      return body.data;
+    },
+    outbox: (login) => readOutbox(ctx.db, login ? loginKey(login) : undefined),
+    latestOtp: (login) => readOutbox(ctx.db, loginKey(login))[0]?.code ?? null,
+    setFault: (route, mode) => switchboard.set(route, mode),
+    clearFaults: () => switchboard.clear(),
+    countAttendanceEvents: (clientUuid) =>
+      clientUuid === undefined
+        ? count('SELECT COUNT(*) AS n FROM attendance_events')
+        : count('SELECT COUNT(*) AS n FROM attendance_events WHERE client_uuid = ?', clientUuid),
+    countUploads: (login) =>
+      login === undefined
+        ? count('SELECT COUNT(*) AS n FROM uploads')
+        : count(
+            'SELECT COUNT(*) AS n FROM uploads u JOIN users s ON s.id = u.user_id WHERE s.email = ? OR s.phone = ?',
+            loginKey(login),
+            loginKey(login),
+          ),
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

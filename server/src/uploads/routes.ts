@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { authenticate } from '../auth/sessions';
+import type { AppContext } from '../context';
+import type { Db } from '../db/schema';
+import { fieldErrors } from '../http/errors';
+import { ok } from '../http/envelope';
+import { ALLOWED, EXTENSION, MIME, sniff } from './sniff';
+
+export interface UploadRow {
+  id: string;
+  user_id: number;
+  kind: string;
+  mime: string;
+}
+
+/** An upload the user may refer to; someone else's id reads as missing. */
+export function ownUpload(db: Db, userId: number, id: string, kind: string): UploadRow | null {
+  return (
+    (db.prepare('SELECT id, user_id, kind, mime FROM uploads WHERE id = ? AND user_id = ? AND kind = ?').get(id, userId, kind) as
+      | UploadRow
+      | undefined) ?? null
+  );
+}
+
+function isTooLarge(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const maxBytes = ctx.settings.security.uploadMaxBytes;
+  const tooLarge = () => fieldErrors([{ field: 'file', message: 'Ukuran berkas maksimal 5 MB.', code: 'file_too_large' }]);
+
+  app.post('/uploads', async (request) => {
+    const { user } = authenticate(ctx, request);
+    if (!request.isMultipart()) {
+      throw fieldErrors([{ field: 'file', message: 'Berkas wajib dikirim sebagai multipart.', code: 'required' }]);
+    }
+    const fields: Record<string, string> = {};
+    let file: { name: string; bytes: Buffer } | null = null;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 20 } })) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'file' && !file) file = { name: part.filename || 'berkas', bytes };
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
+      }
+    } catch (error) {
+      if (isTooLarge(error)) throw tooLarge();
+      throw error;
+    }
+
+    const kind = (fields.kind ?? '').trim();
+    const allowed = ALLOWED[kind];
+    if (!allowed) throw fieldErrors([{ field: 'kind', message: 'Jenis unggahan tidak dikenal.', code: 'invalid' }]);
+    if (!file || file.bytes.length === 0) throw fieldErrors([{ field: 'file', message: 'Berkas wajib dipilih.', code: 'required' }]);
+    if (file.bytes.length > maxBytes) throw tooLarge();
+    const type = sniff(file.bytes);
+    if (!type || !allowed.includes(type)) {
+      const message = kind === 'selfie' ? 'Selfie harus berupa foto JPG atau PNG.' : 'Lampiran harus berupa PDF, JPG atau PNG.';
+      throw fieldErrors([{ field: 'file', message, code: 'invalid_type' }]);
+    }
+
+    const id = `upl_${randomBytes(16).toString('hex')}`;
+    // A random stored name: the client's file name never touches the file system.
+    const storedName = `${randomBytes(16).toString('hex')}.${EXTENSION[type]}`;
+    await writeFile(join(ctx.uploadDir, storedName), file.bytes, { flag: 'wx' });
+    ctx.db
+      .prepare('INSERT INTO uploads (id, user_id, kind, file_name, stored_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(id, user.id, kind, file.name.slice(0, 200), storedName, MIME[type], file.bytes.length, ctx.now().toISOString());
+    return ok({ upload_id: id, kind, file_name: file.name.slice(0, 200), mime: MIME[type], size: file.bytes.length });
+  });
+}
