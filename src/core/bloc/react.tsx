@@ -1,10 +1,15 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { Bloc } from './bloc';
 
 /** Any holder, whatever its events and states: the context only needs to find and close them. */
 type AnyBloc = { close(): void };
 type BlocClass<B> = abstract new (...args: never[]) => B;
+
+/** What the bindings read of a holder; structural, so holders of any event type fit. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S, previous: S) => void): () => void;
+}
 
 const BlocContext = createContext<ReadonlyArray<AnyBloc>>([]);
 
@@ -35,7 +40,7 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return found as B;
 }
 
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (notify) => bloc.subscribe(notify),
     () => bloc.state,
@@ -44,8 +49,10 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 }
 
 /** One-shot reactions (toasts, navigation) to each new state, never to the state found at mount. */
-export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S, previous: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S, previous: S) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => bloc.subscribe((state, previous) => latest.current(state, previous)), [bloc]);
 }

@@ -12,6 +12,8 @@ export interface ClockQueueStore {
   clear(): Promise<void>;
 }
 
+// The interface and its factory share the name, so callers write ClockQueueStore.create(...).
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ClockQueueStore = {
   create(open: OpenDatabase): ClockQueueStore {
     return new SqliteClockQueueStore(open);

@@ -1,7 +1,7 @@
-import React, { useRef } from 'react';
+import React, { useMemo, useSyncExternalStore } from 'react';
 import { Button, Text, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../core/bloc';
+import { useBloc } from '../../../core/bloc';
 import type { SessionUser } from '../../../data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
@@ -26,16 +26,35 @@ function Placeholder(props: { title: string; detail?: string; onSignOut?: () => 
  * A second "signed out" in a row keeps the screen already shown (its typed inputs stay); every
  * signed-in state passes, so an updated user reaches the screens.
  */
-function useGateState(state: SessionState): SessionState {
-  const shown = useRef(state);
-  const previous = shown.current;
-  if (!(state instanceof SessionUnauthenticated && previous instanceof SessionUnauthenticated)) shown.current = state;
-  return shown.current;
+class GateView {
+  private seen: SessionState;
+  private shown: SessionState;
+
+  constructor(private readonly bloc: SessionBloc) {
+    this.seen = bloc.state;
+    this.shown = bloc.state;
+  }
+
+  readonly subscribe = (notify: () => void): (() => void) => this.bloc.subscribe(notify);
+
+  readonly current = (): SessionState => {
+    const state = this.bloc.state;
+    if (state !== this.seen) {
+      if (!(state instanceof SessionUnauthenticated && this.shown instanceof SessionUnauthenticated)) this.shown = state;
+      this.seen = state;
+    }
+    return this.shown;
+  };
+}
+
+function useGateState(bloc: SessionBloc): SessionState {
+  const gate = useMemo(() => new GateView(bloc), [bloc]);
+  return useSyncExternalStore(gate.subscribe, gate.current, gate.current);
 }
 
 export function AppGate(): React.JSX.Element {
   const bloc = useBloc(SessionBloc);
-  const state = useGateState(useBlocState(bloc));
+  const state = useGateState(bloc);
   const signOut = (): void => void bloc.add(new SessionLogoutRequested());
 
   if (state instanceof SessionInitial) return <Placeholder title="Memuat…" />;

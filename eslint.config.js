@@ -1,0 +1,70 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device modules are reached only through the platform seams, so every other layer stays testable
+// on Node and the web build can swap each one for its browser counterpart.
+const deviceModules = [
+  'expo-secure-store',
+  'expo-sqlite',
+  'expo-location',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-document-picker',
+  'expo-local-authentication',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
+  'expo-intent-launcher',
+  'expo-crypto',
+  'expo/fetch',
+  '@react-native-async-storage/async-storage',
+];
+const devicePattern = { group: deviceModules, message: 'Device modules belong in src/core/platform/.' };
+const presentationPattern = { group: ['**/presentation/**'], message: 'Layers look down only: presentation → data → core.' };
+const dataPattern = { group: ['**/data/**'], message: 'core/ must not depend on data/.' };
+const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'server/data/**', 'reports/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-console': ['error', { allow: ['error'] }],
+      // ReadonlyArray<T> reads better than readonly T[] in the records' signatures.
+      '@typescript-eslint/array-type': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, dataPattern] }] },
+  },
+  {
+    files: ['src/core/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [presentationPattern, dataPattern] }] },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, reactPattern] }] },
+  },
+  {
+    // The program start wires the device implementations into the object graph.
+    files: ['src/main.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Scripts, the server, tests and journeys print their findings and run on Node.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
+  },
+]);
