@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
@@ -13,7 +13,7 @@ import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
 import { registerUploadRoutes } from './uploads/routes';
-import { registerWebApp, sendIndex } from './web';
+import { serveWebApp } from './web';
 
 export interface ServerOptions {
   /** Database file; ':memory:' or a temporary file in tests. Created, migrated and seeded on first start. */
@@ -119,11 +119,11 @@ export function createServer(options: ServerOptions): ServerParts {
     { prefix: '/api/v1' },
   );
 
-  const webRoot = options.webRoot && existsSync(options.webRoot) ? options.webRoot : null;
-  if (webRoot) registerWebApp(app, webRoot);
+  const webRoot = options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? options.webRoot : null;
 
   app.setNotFoundHandler((request, reply) => {
-    if (webRoot && request.method === 'GET' && !request.url.startsWith('/api/')) return sendIndex(reply);
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (webRoot && page && !request.url.startsWith('/api/')) return serveWebApp(webRoot, request, reply);
     return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
   });
 
