@@ -1,0 +1,31 @@
+// `npm start`: builds the web app (reused when nothing changed) and serves it together with the
+// reference server and its demo data on one port (PORT, default 8080).
+import { spawn, spawnSync } from 'node:child_process';
+
+const build = spawnSync('node', ['scripts/buildWeb.mjs'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.PORT ?? '8080';
+const host = process.env.HOST ?? '127.0.0.1';
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, PORT: port, HOST: host, WEB_ROOT: 'dist' },
+});
+
+const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
+let opened = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (opened) return;
+  opened = true;
+  console.log(`\nBuka aplikasi: ${address}\n`);
+  // Open a browser where the machine has one; a headless machine just keeps the address above.
+  if (!process.env.CI && process.env.NO_OPEN !== '1') {
+    const opener = process.platform === 'darwin' ? 'open' : 'xdg-open';
+    const child = spawn(opener, [address], { stdio: 'ignore', detached: true });
+    child.on('error', () => undefined);
+    child.unref();
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
