@@ -4,6 +4,7 @@
  *   const server = await startTestServer({ now: () => clock });
  *   server.url              // "http://127.0.0.1:<port>/api/v1" (the app's API base URL)
  *   server.origin           // "http://127.0.0.1:<port>"
+ *   server.uploadDir        // where uploads land (random names)
  *   server.accounts         // demo logins (demoAccounts) and server.password / server.pin
  *   await server.signIn('employee')      // → { token, user } through the real sign-in
  *   server.outbox(login?)   // delivered OTP messages, newest first ({ login, channel, body, code, created_at })
@@ -33,11 +34,14 @@ export interface TestServerOptions {
   security?: Partial<SecuritySettings>;
   seed?: Partial<SeedSettings>;
   faults?: Record<string, FaultMode>;
+  /** A built web app to serve at "/", as `npm start` does. */
+  webRoot?: string;
 }
 
 export interface TestServer {
   url: string;
   origin: string;
+  uploadDir: string;
   accounts: typeof demoAccounts;
   password: string;
   pin: string;
@@ -56,9 +60,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const security = { bcryptCost: 4, ...opts.security };
   const settings = resolveSettings(security, opts.seed);
+  const uploadDir = join(dir, 'uploads');
   const { app, ctx, faults } = createServer({
     dbFile: join(dir, 'orvelle.db'),
-    uploadDir: join(dir, 'uploads'),
+    uploadDir,
+    webRoot: opts.webRoot,
     devMode: true,
     now: opts.now,
     security,
@@ -75,6 +81,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   return {
     url,
     origin,
+    uploadDir,
     accounts: demoAccounts,
     password: settings.seed.demoPassword,
     pin: settings.seed.demoPin,

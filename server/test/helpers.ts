@@ -66,3 +66,19 @@ export function firstCode(reply: Reply): string | undefined {
 export function fieldsOf(reply: Reply): Record<string, string> {
   return Object.fromEntries((reply.body.errors ?? []).filter((e) => e.field).map((e) => [e.field, e.message]));
 }
+
+export const NEAR_YOGYAKARTA = { lat: -7.783, lng: 110.3672 };
+export const FAR_FROM_YOGYAKARTA = { lat: -7.79, lng: 110.3671 };
+export const NEAR_JAKARTA = { lat: -6.2298, lng: 106.8296 };
+
+let counter = 0;
+/** A fresh client identifier per event, shaped like the app's. */
+export function newUuid(): string {
+  counter += 1;
+  return `6f1c2d3e-0000-4000-8000-${String(counter).padStart(12, '0')}`;
+}
+
+export async function selfieOf(h: Harness, token: string): Promise<string> {
+  const res = await h.upload(token, 'selfie', JPEG, 'selfie.jpg');
+  return (res.body.data as { upload_id: string }).upload_id;
+}

@@ -130,7 +130,9 @@ export function lerpPalette(from: PaletteRoles, to: PaletteRoles, t: number): Pa
     const a = channels(from[role]);
     const b = channels(to[role]);
     const c = a.map((v, i) => v + ((b[i] ?? v) - v) * t);
-    mixed[role] = `#${hex2(c[0] ?? 0)}${hex2(c[1] ?? 0)}${hex2(c[2] ?? 0)}${hex2(c[3] ?? 255)}`;
+    const alpha = Math.round(c[3] ?? 255);
+    // Opaque roles stay #RRGGBB so that a role can still take an alpha suffix.
+    mixed[role] = `#${hex2(c[0] ?? 0)}${hex2(c[1] ?? 0)}${hex2(c[2] ?? 0)}${alpha === 255 ? '' : hex2(alpha)}`;
   }
   return paletteOf(mixed);
 }
