@@ -1,0 +1,77 @@
+import React, { forwardRef, useState } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fontOf } from '../constants/fonts';
+import { useAppTheme, useFontsAvailable } from '../constants/ThemeProvider';
+import { AppText } from './AppText';
+import { Icon, type IconName } from './Icon';
+
+export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  leadingIcon?: IconName;
+  trailing?: React.ReactNode;
+  /** The server's message for this input, shown under it. */
+  error?: string;
+  /** Text style of the typed value, for inputs such as a code. */
+  valueStyle?: TextInputProps['style'];
+};
+
+// The browser's own focus ring would sit inside the theme's outline.
+const webNoOutline = { outlineWidth: 0 };
+
+/** A filled, outlined input in the theme's input style. */
+export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(props, ref) {
+  const { input, colors: c } = useAppTheme();
+  const fonts = useFontsAvailable();
+  const [focused, setFocused] = useState(false);
+  const { leadingIcon, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
+  const hasError = error !== undefined && error !== '';
+  const borderColor = hasError ? input.errorBorder : focused ? input.focusBorder : input.border;
+  const borderWidth = focused ? input.focusBorderWidth : input.borderWidth;
+  return (
+    <View>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          backgroundColor: input.fill,
+          borderRadius: input.radius,
+          borderColor,
+          borderWidth,
+          // Keeps the text still while the outline thickens on focus.
+          margin: input.focusBorderWidth - borderWidth,
+          paddingHorizontal: input.paddingHorizontal - (input.focusBorderWidth - borderWidth),
+        }}
+      >
+        {leadingIcon ? (
+          <View style={{ marginRight: 10 }}>
+            <Icon name={leadingIcon} size={20} color={c.textFaint} />
+          </View>
+        ) : null}
+        <TextInput
+          ref={ref}
+          {...rest}
+          aria-invalid={hasError}
+          placeholderTextColor={input.hint}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[
+            { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: 14.5 },
+            StyleSheet.flatten(valueStyle),
+            fontOf(StyleSheet.flatten(valueStyle)?.fontWeight ?? '500', fonts),
+            webNoOutline,
+          ]}
+        />
+        {trailing}
+      </View>
+      {hasError ? (
+        <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: 12, color: c.danger }}>{error}</AppText>
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,104 @@
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../constants/ThemeProvider';
+import { AppText } from './AppText';
+
+export interface ToastOptions {
+  /** A failure: danger colours, 5 s. */
+  error?: boolean;
+  /** A data view's failed refresh: plain colours, 4 s, and it waits for the toast on screen. */
+  refresh?: boolean;
+}
+
+export type ShowToast = (message: string, options?: ToastOptions) => void;
+
+interface ToastItem {
+  readonly id: number;
+  readonly message: string;
+  readonly error: boolean;
+  readonly durationMs: number;
+}
+
+export const toastDurations = { plain: 3000, refresh: 4000, error: 5000 } as const;
+
+const ToastContext = createContext<ShowToast | undefined>(undefined);
+
+/** Hosts the one toast of the app above every screen. */
+export function ToastProvider(props: { children: React.ReactNode }): React.JSX.Element {
+  const [current, setShown] = useState<ToastItem | undefined>(undefined);
+  const shown = useRef<ToastItem | undefined>(undefined);
+  const queue = useRef<ToastItem[]>([]);
+  const nextId = useRef(1);
+
+  const setCurrent = useCallback((item: ToastItem | undefined) => {
+    shown.current = item;
+    setShown(item);
+  }, []);
+
+  const show = useCallback<ShowToast>((message, options = {}) => {
+    const item: ToastItem = {
+      id: nextId.current++,
+      message,
+      error: options.error ?? false,
+      durationMs: options.error ? toastDurations.error : options.refresh ? toastDurations.refresh : toastDurations.plain,
+    };
+    if (options.refresh && !options.error && shown.current !== undefined) {
+      queue.current.push(item);
+      return;
+    }
+    // Anything else replaces what is on screen at once, and what waited is no longer news.
+    if (!options.refresh) queue.current = [];
+    setCurrent(item);
+  }, [setCurrent]);
+
+  useEffect(() => {
+    if (current === undefined) return undefined;
+    const timer = setTimeout(() => setCurrent(queue.current.shift()), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, setCurrent]);
+
+  return (
+    <ToastContext.Provider value={show}>
+      <View style={{ flex: 1 }}>
+        {props.children}
+        {current ? <ToastBubble key={current.id} item={current} /> : null}
+      </View>
+    </ToastContext.Provider>
+  );
+}
+
+function ToastBubble(props: { item: ToastItem }): React.JSX.Element {
+  const { toast } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { item } = props;
+  return (
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', left: 16, right: 16, bottom: insets.bottom + 16, alignItems: 'center' }}
+    >
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={{
+          alignSelf: 'stretch',
+          borderRadius: toast.radius,
+          backgroundColor: item.error ? toast.errorBackground : toast.background,
+          paddingHorizontal: 16,
+          paddingVertical: 14,
+          elevation: 6,
+        }}
+      >
+        <AppText style={{ color: item.error ? toast.errorText : toast.text }}>{item.message}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** Shows a toast on the current screen; a new toast replaces the one on screen. */
+export function useToast(): ShowToast {
+  const show = useContext(ToastContext);
+  if (!show) throw new Error('useToast needs a ToastProvider above the screen');
+  return show;
+}
