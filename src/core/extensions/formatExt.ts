@@ -1,0 +1,150 @@
+/**
+ * Every display and wire format of the app. Indonesian names come from fixed CLDR id_ID tables
+ * instead of Intl, whose locale data Hermes may lack and whose abbreviations differ by engine.
+ */
+
+const monthsLong = [
+  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
+  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+] as const;
+const monthsShort = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+// Indexed by Date.getDay(): Sunday first.
+const daysLong = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
+const daysShort = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+function grouped(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** "Rp 1.500.000"; a negative amount is "−Rp 25.000" with the minus sign U+2212. */
+export function rupiah(amount: number): string {
+  const whole = Math.round(amount);
+  const text = `Rp ${grouped(String(Math.abs(whole)))}`;
+  return whole < 0 ? `\u2212${text}` : text;
+}
+
+/** "12.345"; a negative count keeps its minus. */
+export function num(value: number): string {
+  const whole = Math.round(value);
+  return `${whole < 0 ? '-' : ''}${grouped(String(Math.abs(whole)))}`;
+}
+
+/** Minutes as "2 jam 15 mnt"; nothing or less is "0 mnt". */
+export function duration(minutes: number): string {
+  const total = Math.trunc(minutes);
+  if (total < 1) return '0 mnt';
+  const h = Math.floor(total / 60);
+  const m = total % 60;
+  if (h === 0) return `${m} mnt`;
+  if (m === 0) return `${h} jam`;
+  return `${h} jam ${m} mnt`;
+}
+
+/** A day count: "2", "1,5". */
+export function days(value: number): string {
+  return Number.isInteger(value) ? String(value) : String(value).replace('.', ',');
+}
+
+export function monthLabel(date: Date): string {
+  return `${monthsLong[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
+/** "yyyy-MM" for queries. */
+export function ym(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}`;
+}
+
+/** "yyyy-MM-dd" for queries and request bodies. */
+export function ymd(date: Date): string {
+  return `${ym(date)}-${pad2(date.getDate())}`;
+}
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** "08:05" for request bodies; the screen writes times with "." instead. */
+export function hhmm(time: TimeOfDay): string {
+  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+}
+
+/** A local Date with exactly these clock values, or undefined when they are no real moment. */
+function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date | undefined {
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return undefined;
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  // Rejects 31 April and the like, which Date would roll over into the next month.
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
+  return date;
+}
+
+const localDateTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * The server's wall-clock stamp as a local date-time with the same clock values: the zone and
+ * fraction are cut off, never converted, so the branch's time shows whatever the phone's zone.
+ */
+export function wallTime(text: string | undefined | null): Date | undefined {
+  if (text === undefined || text === null || text.length < 16) return undefined;
+  const m = localDateTimePattern.exec(text.slice(0, 19).replace(' ', 'T'));
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s] = m;
+  return localDate(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s ?? 0));
+}
+
+const hm = (date: Date): string => `${pad2(date.getHours())}.${pad2(date.getMinutes())}`;
+
+/** "08.05"; no stamp is "--.--". */
+export function hmOf(text: string | undefined | null): string {
+  const t = wallTime(text);
+  return t ? hm(t) : '--.--';
+}
+
+/** "6 Jan, 08.05"; no stamp is "-". */
+export function stampOf(text: string | undefined | null): string {
+  const t = wallTime(text);
+  return t ? `${t.getDate()} ${monthsShort[t.getMonth()] ?? ''}, ${hm(t)}` : '-';
+}
+
+const isoDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isoDate(text: string): Date | undefined {
+  const m = isoDatePattern.exec(text);
+  if (!m) return undefined;
+  return localDate(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** "6 Jan 2025" from a date or the date part of a date-time; anything else is "-". */
+export function shortDate(text: string | undefined | null): string {
+  if (text === undefined || text === null) return '-';
+  const date = isoDate(text.slice(0, 10));
+  return date ? `${date.getDate()} ${monthsShort[date.getMonth()] ?? ''} ${date.getFullYear()}` : '-';
+}
+
+const isoDateTimePattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * "Sen, 6 Jan 2025" or, long, "Senin, 6 Januari 2025". The whole text must be a date or
+ * date-time; the date shown is the one written, as with every server time.
+ */
+export function dayDate(text: string, options: { long?: boolean } = {}): string {
+  const m = isoDateTimePattern.exec(text);
+  if (!m) return '-';
+  const date = localDate(Number(m[1]), Number(m[2]), Number(m[3]));
+  if (!date || (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59))) return '-';
+  const day = options.long ? daysLong[date.getDay()] : daysShort[date.getDay()];
+  const month = options.long ? monthsLong[date.getMonth()] : monthsShort[date.getMonth()];
+  return `${day ?? ''}, ${date.getDate()} ${month ?? ''} ${date.getFullYear()}`;
+}
+
+/** The greeting for the hour of `now` on the phone. */
+export function greeting(now: Date): string {
+  const h = now.getHours();
+  if (h < 11) return 'Selamat pagi,';
+  if (h < 15) return 'Selamat siang,';
+  if (h < 19) return 'Selamat sore,';
+  return 'Selamat malam,';
+}
