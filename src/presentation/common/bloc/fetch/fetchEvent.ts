@@ -1,0 +1,11 @@
+/** A full load that shows the spinner. */
+export class FetchRequested {
+  readonly kind = 'FetchRequested';
+}
+
+/** A refresh that keeps the shown data on screen while it runs. */
+export class FetchRefreshed {
+  readonly kind = 'FetchRefreshed';
+}
+
+export type FetchEvent = FetchRequested | FetchRefreshed;

@@ -1,0 +1,67 @@
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { ErrorView, LoadingView, useToast } from '../../../core/components';
+import { useColors } from '../../../core/constants/ThemeProvider';
+import { FetchBloc } from '../bloc/fetch/fetchBloc';
+import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetchEvent';
+import { FetchError, FetchLoaded } from '../bloc/fetch/fetchState';
+
+export interface FetchContent {
+  /** For content that scrolls itself (`scrolls`): put this on its FlatList or ScrollView. */
+  readonly refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+}
+
+/**
+ * Spinner, error with retry, or the builder's content for the data of the nearest `FetchBloc`,
+ * with pull-to-refresh that keeps the data on screen.
+ */
+export function FetchView<T>(props: {
+  builder: (data: T, content: FetchContent) => React.ReactNode;
+  /** The builder's content is a list that scrolls itself and takes `refreshControl`. */
+  scrolls?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  // A FetchView stands under the FetchBloc of its own data type; the class cannot say which T.
+  const bloc = useBloc(FetchBloc) as FetchBloc<T>;
+  const state = useBlocState(bloc);
+  const c = useColors();
+  const toast = useToast();
+  const [pulling, setPulling] = useState(false);
+
+  useBlocListener(bloc, (next) => {
+    if (!(next instanceof FetchLoaded && next.refreshing)) setPulling(false);
+    if (next instanceof FetchLoaded && next.refreshError !== undefined) toast(next.refreshError, { refresh: true });
+  });
+
+  if (state instanceof FetchError) {
+    return <ErrorView message={state.message} onRetry={() => void bloc.add(new FetchRequested())} />;
+  }
+  if (!(state instanceof FetchLoaded)) return <LoadingView />;
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => {
+        setPulling(true);
+        void bloc.add(new FetchRefreshed());
+      }}
+      colors={[c.primary]}
+      tintColor={c.primary}
+      progressBackgroundColor={c.surface}
+      progressViewOffset={40}
+    />
+  );
+  const content = props.builder(state.data, { refreshControl });
+  if (props.scrolls) return <>{content}</>;
+  return (
+    <ScrollView
+      refreshControl={refreshControl}
+      contentContainerStyle={props.contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+    >
+      {content}
+    </ScrollView>
+  );
+}
