@@ -74,6 +74,7 @@ test('signing out shows the login screen with the last login prefilled', async (
   await expectShell(page);
   await page.getByText('Profil', { exact: true }).click();
   await page.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByRole('button', { name: 'Ya, keluar' }).click();
   await expect(page.getByText('Masuk ke akun Anda')).toBeVisible();
   await expect(loginInput(page)).toHaveValue(demoAccounts.onlineOnly.email);
   await expect(page.getByText('Sesi Anda berakhir. Silakan masuk lagi.')).toHaveCount(0);
