@@ -41,6 +41,8 @@ const lightRoles = {
 };
 
 export type ColorRole = keyof typeof lightRoles;
+// A palette also carries `tone`; blending walks the colour roles only.
+const roleNames = Object.keys(lightRoles) as ColorRole[];
 export type PaletteRoles = { readonly [K in ColorRole]: string };
 
 const darkRoles: PaletteRoles = {
@@ -126,7 +128,7 @@ export function lerpPalette(from: PaletteRoles, to: PaletteRoles, t: number): Pa
   if (t <= 0) return paletteOf(from);
   if (t >= 1) return paletteOf(to);
   const mixed = {} as Record<ColorRole, string>;
-  for (const role of Object.keys(from) as ColorRole[]) {
+  for (const role of roleNames) {
     const a = channels(from[role]);
     const b = channels(to[role]);
     const c = a.map((v, i) => v + ((b[i] ?? v) - v) * t);
