@@ -1,7 +1,7 @@
 import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import type { Employee } from '../employees';
-import { ApiError, fieldErrors, refusal } from '../http/errors';
+import { fieldErrors, refusal } from '../http/errors';
 import { Checker } from '../http/input';
 import { ownUpload } from '../uploads/routes';
 import { addDays, isoInZone, localDate, minutesBetween } from '../time';
@@ -279,8 +279,4 @@ function refuseClockOut(ctx: AppContext, employee: Employee, today: string): nev
     throw refusal('already_clocked_out', `Anda sudah absen pulang hari ini pukul ${hm(current.clock_out_at, employee.timezone)}.`);
   }
   throw refusal('not_clocked_in', 'Anda belum absen masuk hari ini.');
-}
-
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof ApiError;
 }

@@ -74,21 +74,23 @@ export function recordJson(row: AttendanceDayRow, employee: Employee): Record<st
 }
 
 /** A past scheduled day without any clock-in: on leave or absent. */
-export function missingDayJson(day: DaySchedule): Record<string, unknown> {
-  return {
+export function missingDayJson(day: DaySchedule, employee: Employee): Record<string, unknown> {
+  const blank: AttendanceDayRow = {
+    id: 0,
+    employee_id: employee.row.id,
     date: day.date,
-    status: day.leave ? STATUS.leave : STATUS.absent,
     clock_in_at: null,
     clock_out_at: null,
-    clock_in_offline: false,
-    clock_out_offline: false,
+    clock_in_offline: 0,
+    clock_out_offline: 0,
     distance_m: null,
     clock_out_distance_m: null,
     late_min: 0,
     early_leave_min: 0,
     work_min: 0,
-    is_mocked: false,
-    is_outside_radius: false,
-    pending_correction: false,
+    is_mocked: 0,
+    is_outside_radius: 0,
+    pending_correction: 0,
   };
+  return { ...recordJson(blank, employee), status: day.leave ? STATUS.leave : STATUS.absent };
 }

@@ -123,7 +123,7 @@ function monthRecords(ctx: AppContext, employee: Employee, month: string): [Reco
     if (date >= today || date < employee.row.joined_on) continue;
     const day = scheduleFor(ctx.db, employee, date);
     if (day.isOff && !day.leave) continue;
-    records.push(missingDayJson(day));
+    records.push(missingDayJson(day, employee));
     if (day.leave) summary.leave += 1;
     else summary.absent += 1;
   }

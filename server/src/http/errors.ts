@@ -32,6 +32,4 @@ export function fieldErrors(errors: FieldError[], status = 422): ApiError {
 export const unauthorized = (): ApiError =>
   refusal('unauthenticated', 'Sesi Anda berakhir. Silakan masuk lagi.', 401);
 
-export const notFound = (message = 'Data tidak ditemukan.'): ApiError => refusal('not_found', message, 404);
-
 export const SERVER_ERROR_MESSAGE = 'Terjadi kesalahan pada server.';
