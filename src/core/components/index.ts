@@ -17,3 +17,5 @@ export { EmptyView, ErrorView, LoadingView } from './StateViews';
 export { StatusChip } from './StatusChip';
 export { ToastProvider, toastDurations, useToast, type ShowToast, type ToastOptions } from './Toast';
 export { TopBar } from './TopBar';
+export { PhoneFrame } from './PhoneFrame';
+export { SplashView } from './SplashView';

@@ -1,0 +1,123 @@
+import React, { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import {
+  AppCard,
+  AppCheckbox,
+  AppText,
+  IconTile,
+  PrimaryButton,
+  TextButton,
+  TopBar,
+  useToast,
+  type IconName,
+} from '../../../core/components';
+import { useColors } from '../../../core/constants/ThemeProvider';
+import type { SessionUser } from '../../../data/models/userModel';
+import { useAuthRepository } from '../../common/dependencies';
+import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
+import { OnboardingConsentGiven } from '../bloc/onboarding/onboardingEvent';
+import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
+import { SessionBloc } from '../bloc/session/sessionBloc';
+import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
+
+/** Consent to the selfie and position taken at clocking, asked once before anything else. */
+export function ConsentPage(props: { user: SessionUser }): React.JSX.Element {
+  const auth = useAuthRepository();
+  return (
+    <BlocProvider create={() => new OnboardingBloc(auth)}>
+      <ConsentView user={props.user} />
+    </BlocProvider>
+  );
+}
+
+function ConsentView(props: { user: SessionUser }): React.JSX.Element {
+  const c = useColors();
+  const insets = useSafeAreaInsets();
+  const bloc = useBloc(OnboardingBloc);
+  const session = useBloc(SessionBloc);
+  const state = useBlocState(bloc);
+  const toast = useToast();
+  const [photo, setPhoto] = useState(false);
+  const [location, setLocation] = useState(false);
+  const { user } = props;
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof OnboardingDone) void session.add(new SessionUserUpdated(next.user));
+    else if (next instanceof OnboardingFailure) toast(next.message, { error: true });
+  });
+
+  const company = user.companyName === '' ? 'Perusahaan Anda' : user.companyName;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.background }}>
+      <TopBar
+        title="Persetujuan data pribadi"
+        trailing={<TextButton label="Keluar" onPress={() => void session.add(new SessionLogoutRequested())} />}
+      />
+      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 24 }}>
+        <IconTile icon="verified-user" tone="primary" size={52} />
+        <AppText style={{ marginTop: 16, fontSize: 20, fontWeight: '800' }}>{`Halo, ${user.displayName}`}</AppText>
+        <AppText style={{ marginTop: 8, color: c.textMuted, lineHeight: 14 * 1.45 }}>
+          {`${company} memakai Orvelle untuk absensi. Sesuai UU No. 27 Tahun 2022 tentang Pelindungan Data Pribadi, kami meminta persetujuan Anda sebelum memproses data berikut.`}
+        </AppText>
+        <ConsentTile
+          icon="face"
+          title="Foto wajah (selfie) saat absen"
+          description="Dipakai HR untuk memastikan absen dilakukan oleh Anda sendiri. Disimpan di server perusahaan di Indonesia dan hanya bisa dibuka HR & atasan."
+          ticked={photo}
+          onChange={setPhoto}
+        />
+        <ConsentTile
+          icon="location-on"
+          title="Lokasi GPS saat absen"
+          description="Hanya diambil ketika Anda menekan tombol absen, untuk memastikan Anda berada di area cabang. Tidak ada pelacakan di luar absen."
+          ticked={location}
+          onChange={setLocation}
+        />
+        <AppText style={{ marginTop: 16, color: c.textFaint, fontSize: 13, lineHeight: 13 * 1.4 }}>
+          Anda dapat meminta salinan atau penghapusan data pribadi melalui HR. Kebijakan privasi lengkap ada di situs
+          Orvelle.
+        </AppText>
+        <PrimaryButton
+          label="Setuju & lanjutkan"
+          loading={state instanceof OnboardingLoading}
+          onPress={photo && location ? () => void bloc.add(new OnboardingConsentGiven(user)) : undefined}
+          style={{ marginTop: 22 }}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function ConsentTile(props: {
+  icon: IconName;
+  title: string;
+  description: string;
+  ticked: boolean;
+  onChange: (ticked: boolean) => void;
+}): React.JSX.Element {
+  const c = useColors();
+  return (
+    <AppCard
+      onPress={() => props.onChange(!props.ticked)}
+      borderColor={props.ticked ? c.primary : undefined}
+      accessibilityLabel={props.title}
+      style={{ marginTop: 14 }}
+      padding={14}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <IconTile icon={props.icon} tone="primary" size={40} />
+        <View style={{ flex: 1, marginHorizontal: 12 }}>
+          <AppText style={{ fontWeight: '800' }}>{props.title}</AppText>
+          <AppText style={{ marginTop: 4, color: c.textMuted, fontSize: 13, lineHeight: 13 * 1.4 }}>
+            {props.description}
+          </AppText>
+        </View>
+        <AppCheckbox checked={props.ticked} onChange={props.onChange} accessibilityLabel={props.title} />
+      </View>
+    </AppCard>
+  );
+}

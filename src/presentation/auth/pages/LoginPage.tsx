@@ -1,0 +1,259 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import {
+  AppText,
+  AppTextField,
+  Banner2,
+  BrandLogo,
+  FieldLabel,
+  Icon,
+  PrimaryButton,
+  TextButton,
+  useToast,
+  type IconName,
+} from '../../../core/components';
+import { useColors } from '../../../core/constants/ThemeProvider';
+import { useAuthRepository } from '../../common/dependencies';
+import { LoginBloc } from '../bloc/login/loginBloc';
+import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted } from '../bloc/login/loginEvent';
+import { LoginFailure, LoginLoading, LoginOtpSent, LoginSuccess } from '../bloc/login/loginState';
+import { SessionBloc } from '../bloc/session/sessionBloc';
+import { SessionLoggedIn } from '../bloc/session/sessionEvent';
+
+/** The sign-in screen; `message` is why the previous session ended, shown as a warning. */
+export function LoginPage(props: { message?: string }): React.JSX.Element {
+  const auth = useAuthRepository();
+  return (
+    <BlocProvider create={() => new LoginBloc(auth)}>
+      <LoginView message={props.message} lastLogin={() => auth.session.lastLogin()} />
+    </BlocProvider>
+  );
+}
+
+const otpAutoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
+function LoginView(props: { message?: string; lastLogin: () => Promise<string | undefined> }): React.JSX.Element {
+  const c = useColors();
+  const insets = useSafeAreaInsets();
+  const bloc = useBloc(LoginBloc);
+  const session = useBloc(SessionBloc);
+  const state = useBlocState(bloc);
+  const toast = useToast();
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [otpMode, setOtpMode] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
+  const passwordInput = useRef<TextInput>(null);
+  const loginTyped = useRef('');
+  loginTyped.current = login;
+
+  const { lastLogin } = props;
+  useEffect(() => {
+    let open = true;
+    void lastLogin().then((last) => {
+      // Never overwrite what the user started typing while the store answered.
+      if (open && last !== undefined && loginTyped.current === '') setLogin(last);
+    });
+    return () => {
+      open = false;
+    };
+  }, [lastLogin]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof LoginSuccess) {
+      void session.add(new SessionLoggedIn(next.user));
+    } else if (next instanceof LoginOtpSent) {
+      setCodeFor(next.login);
+      toast(next.message);
+    } else if (next instanceof LoginFailure && Object.keys(next.fieldErrors).length === 0) {
+      toast(next.message, { error: true });
+    }
+  });
+
+  const loading = state instanceof LoginLoading;
+  const fieldErrors = state instanceof LoginFailure ? state.fieldErrors : {};
+
+  const submit = (): void => {
+    Keyboard.dismiss();
+    if (codeFor !== undefined) void bloc.add(new LoginOtpSubmitted(codeFor, code));
+    else if (otpMode) void bloc.add(new LoginOtpRequested(login));
+    else void bloc.add(new LoginSubmitted(login, password));
+  };
+
+  const label = codeFor !== undefined ? 'Verifikasi & masuk' : otpMode ? 'Kirim kode OTP' : 'Masuk';
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: c.background }}
+      contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + 24 }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={{ backgroundColor: c.brand, paddingTop: insets.top + 28, paddingHorizontal: 24, paddingBottom: 28 }}>
+        <BrandLogo size={44} withWord />
+        <AppText
+          accessibilityRole="header"
+          style={{ marginTop: 22, color: c.onBrand, fontSize: 24, fontWeight: '800', letterSpacing: -0.3 }}
+        >
+          Masuk ke akun Anda
+        </AppText>
+        <AppText style={{ marginTop: 6, color: c.onBrandMuted, fontSize: 14 }}>
+          Absen, ajukan cuti, dan lihat slip gaji dari HP.
+        </AppText>
+      </View>
+
+      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
+        {props.message ? (
+          <View style={{ marginBottom: 16 }}>
+            <Banner2 tone="warning" icon="lock-clock" message={props.message} />
+          </View>
+        ) : null}
+
+        {codeFor === undefined ? (
+          <>
+            <ModeSwitch otpMode={otpMode} onChange={setOtpMode} />
+            <FieldLabel text="Email atau no. HP" required />
+            <AppTextField
+              value={login}
+              onChangeText={setLogin}
+              accessibilityLabel="Email atau no. HP"
+              placeholder="nama@perusahaan.co.id / 0812…"
+              leadingIcon="person-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              importantForAutofill="yes"
+              returnKeyType={otpMode ? 'done' : 'next'}
+              submitBehavior={otpMode ? 'blurAndSubmit' : 'submit'}
+              onSubmitEditing={() => (otpMode ? submit() : passwordInput.current?.focus())}
+              error={fieldErrors.login}
+            />
+            {!otpMode ? (
+              <>
+                <FieldLabel text="Kata sandi" required />
+                <AppTextField
+                  ref={passwordInput}
+                  value={password}
+                  onChangeText={setPassword}
+                  accessibilityLabel="Kata sandi"
+                  secureTextEntry={passwordHidden}
+                  leadingIcon="lock-outline"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  importantForAutofill="yes"
+                  returnKeyType="done"
+                  onSubmitEditing={submit}
+                  error={fieldErrors.password}
+                  trailing={
+                    <EyeButton hidden={passwordHidden} onPress={() => setPasswordHidden((hidden) => !hidden)} />
+                  }
+                />
+              </>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <Banner2
+              tone="info"
+              icon="mark-email-read"
+              message={`Kode verifikasi dikirim ke email/WhatsApp untuk ${codeFor}.`}
+            />
+            <FieldLabel text="Kode OTP (6 digit)" required />
+            <AppTextField
+              value={code}
+              onChangeText={setCode}
+              accessibilityLabel="Kode OTP (6 digit)"
+              autoFocus
+              keyboardType="number-pad"
+              maxLength={6}
+              autoComplete={otpAutoComplete}
+              textContentType="oneTimeCode"
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              error={fieldErrors.code}
+              valueStyle={{ fontSize: 24, fontWeight: '800', letterSpacing: 10, textAlign: 'center' }}
+            />
+            <TextButton
+              label="Ganti email / no. HP"
+              disabled={loading}
+              onPress={() => setCodeFor(undefined)}
+              style={{ alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 4 }}
+            />
+          </>
+        )}
+
+        <PrimaryButton label={label} loading={loading} onPress={submit} style={{ marginTop: 22 }} />
+
+        <AppText style={{ marginTop: 18, textAlign: 'center', color: c.textFaint, fontSize: 13, lineHeight: 19 }}>
+          Lupa kata sandi? Hubungi HR perusahaan Anda atau masuk dengan kode OTP.
+        </AppText>
+      </View>
+    </ScrollView>
+  );
+}
+
+function ModeSwitch(props: { otpMode: boolean; onChange: (otpMode: boolean) => void }): React.JSX.Element {
+  const c = useColors();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={{ flexDirection: 'row', borderWidth: 1, borderColor: c.border, borderRadius: 10, overflow: 'hidden' }}
+    >
+      <Segment label="Kata sandi" icon="password" selected={!props.otpMode} onPress={() => props.onChange(false)} />
+      <View style={{ width: 1, backgroundColor: c.border }} />
+      <Segment label="Kode OTP" icon="sms" selected={props.otpMode} onPress={() => props.onChange(true)} />
+    </View>
+  );
+}
+
+function Segment(props: { label: string; icon: IconName; selected: boolean; onPress: () => void }): React.JSX.Element {
+  const c = useColors();
+  const color = props.selected ? c.primaryText : c.textMuted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      android_ripple={{ color: c.divider }}
+      style={{
+        flex: 1,
+        minHeight: 44,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: props.selected ? c.primarySoft : c.surface,
+      }}
+    >
+      <Icon name={props.icon} size={18} color={color} />
+      <AppText style={{ marginLeft: 8, fontSize: 13.5, fontWeight: props.selected ? '800' : '600', color }}>
+        {props.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function EyeButton(props: { hidden: boolean; onPress: () => void }): React.JSX.Element {
+  const c = useColors();
+  const tip = props.hidden ? 'Tampilkan sandi' : 'Sembunyikan sandi';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tip}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={{ padding: 6, marginLeft: 4 }}
+    >
+      <Icon name={props.hidden ? 'visibility' : 'visibility-off'} size={20} color={c.textMuted} />
+    </Pressable>
+  );
+}

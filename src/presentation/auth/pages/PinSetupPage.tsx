@@ -1,0 +1,137 @@
+import React, { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import {
+  AppText,
+  AppTextField,
+  FieldLabel,
+  IconTile,
+  PinPad,
+  PrimaryButton,
+  TextButton,
+  TopBar,
+  useToast,
+} from '../../../core/components';
+import { useColors } from '../../../core/constants/ThemeProvider';
+import type { SessionUser } from '../../../data/models/userModel';
+import { useAuthRepository } from '../../common/dependencies';
+import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
+import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
+import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
+import { SessionBloc } from '../bloc/session/sessionBloc';
+import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
+
+export const PinSetupTexts = {
+  mismatch: 'PIN tidak sama. Ulangi dari awal.',
+} as const;
+
+/** The payslip PIN, entered twice, then saved with the account password. */
+export function PinSetupPage(props: { user: SessionUser }): React.JSX.Element {
+  const auth = useAuthRepository();
+  return (
+    <BlocProvider create={() => new OnboardingBloc(auth)}>
+      <PinSetupView user={props.user} />
+    </BlocProvider>
+  );
+}
+
+function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
+  const c = useColors();
+  const insets = useSafeAreaInsets();
+  const bloc = useBloc(OnboardingBloc);
+  const session = useBloc(SessionBloc);
+  const state = useBlocState(bloc);
+  const toast = useToast();
+
+  const [password, setPassword] = useState('');
+  const [firstPin, setFirstPin] = useState<string | undefined>(undefined);
+  const [pinError, setPinError] = useState<string | undefined>(undefined);
+  const [passwordStage, setPasswordStage] = useState(false);
+  const [agreedPin, setAgreedPin] = useState<string | undefined>(undefined);
+
+  const backToPin = (error: string | undefined): void => {
+    setPasswordStage(false);
+    setFirstPin(undefined);
+    setAgreedPin(undefined);
+    setPinError(error);
+  };
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof OnboardingDone) {
+      void session.add(new SessionUserUpdated(next.user));
+    } else if (next instanceof OnboardingFailure) {
+      toast(next.message, { error: true });
+      // A refused PIN needs a new PIN; any other refusal (a wrong password) is fixed where it is.
+      if (next.message.toLowerCase().includes('pin')) backToPin(next.message);
+    }
+  });
+
+  const completed = (pin: string): void => {
+    if (firstPin === undefined) {
+      setFirstPin(pin);
+      setPinError(undefined);
+    } else if (pin === firstPin) {
+      setAgreedPin(pin);
+      setPasswordStage(true);
+    } else {
+      setFirstPin(undefined);
+      setPinError(PinSetupTexts.mismatch);
+    }
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.background }}>
+      <TopBar
+        title="Buat PIN slip gaji"
+        trailing={<TextButton label="Keluar" onPress={() => void session.add(new SessionLogoutRequested())} />}
+      />
+      <ScrollView
+        contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 24 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        {!passwordStage ? (
+          <View style={{ paddingTop: 12 }}>
+            <PinPad
+              title={firstPin === undefined ? 'Buat PIN 6 digit' : 'Ulangi PIN'}
+              subtitle="PIN dipakai untuk membuka slip gaji. Hindari tanggal lahir atau angka berurutan."
+              error={pinError}
+              onCompleted={completed}
+            />
+          </View>
+        ) : (
+          <View>
+            <IconTile icon="lock-person" tone="primary" size={52} />
+            <AppText style={{ marginTop: 16, fontSize: 20, fontWeight: '800' }}>Konfirmasi kata sandi</AppText>
+            <AppText style={{ marginTop: 6, color: c.textMuted }}>
+              Masukkan kata sandi akun Anda untuk menyimpan PIN.
+            </AppText>
+            <FieldLabel text="Kata sandi" required />
+            <AppTextField
+              value={password}
+              onChangeText={setPassword}
+              accessibilityLabel="Kata sandi"
+              secureTextEntry
+              autoFocus
+              leadingIcon="lock-outline"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="done"
+            />
+            <PrimaryButton
+              label="Simpan PIN"
+              loading={state instanceof OnboardingLoading}
+              // An empty password goes to the server too: it says what is wrong with it.
+              onPress={() => void bloc.add(new OnboardingPinCreated(props.user, agreedPin ?? '', password))}
+              style={{ marginTop: 22 }}
+            />
+            <TextButton label="Ubah PIN" onPress={() => backToPin(undefined)} style={{ marginTop: 8 }} />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BlocProvider } from '../../src/core/bloc';
+import { ConfirmSheetProvider, ToastProvider } from '../../src/core/components';
+import { ThemeProvider } from '../../src/core/constants/ThemeProvider';
+import type { Bloc } from '../../src/core/bloc';
+import { DependenciesProvider, type Dependencies } from '../../src/presentation/common/dependencies';
+
+// The icon fonts load asynchronously and would update every icon after the test's act(); the
+// glyph is no part of what the tests read.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Glyph = (): React.JSX.Element => <Text />;
+  return { MaterialIcons: Glyph, MaterialCommunityIcons: Glyph };
+});
+
+// Lays the screen out at once instead of waiting for the native inset measurement.
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+export interface RenderOptions {
+  scheme?: 'light' | 'dark';
+  /** The long-lived objects the screen looks up; tests give only the part the screen calls. */
+  dependencies?: Partial<Dependencies>;
+  /** Holders owned above the screen (the session holder, a shell's data holder). */
+  blocs?: ReadonlyArray<Bloc<object, unknown>>;
+}
+
+/** Renders a screen inside the app's providers: safe area, theme, toast and confirmation sheet. */
+export function renderWithApp(ui: React.ReactElement, options: RenderOptions = {}): RenderResult {
+  let tree: React.ReactElement = ui;
+  for (const bloc of options.blocs ?? []) tree = <BlocProvider value={bloc}>{tree}</BlocProvider>;
+  if (options.dependencies) {
+    // The screens under test read only the parts a test provides.
+    tree = <DependenciesProvider value={options.dependencies as Dependencies}>{tree}</DependenciesProvider>;
+  }
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeProvider scheme={options.scheme ?? 'light'}>
+        <ToastProvider>
+          <ConfirmSheetProvider>{tree}</ConfirmSheetProvider>
+        </ToastProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+}
