@@ -2,8 +2,12 @@ import React, { useMemo, useSyncExternalStore } from 'react';
 import { Button, Text, View } from 'react-native';
 
 import { useBloc } from '../../../core/bloc';
+import { SplashView } from '../../../core/components';
 import type { SessionUser } from '../../../data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
+import { ConsentPage } from '../../auth/pages/ConsentPage';
+import { LoginPage } from '../../auth/pages/LoginPage';
+import { PinSetupPage } from '../../auth/pages/PinSetupPage';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import {
   SessionAuthenticated,
@@ -57,15 +61,15 @@ export function AppGate(): React.JSX.Element {
   const state = useGateState(bloc);
   const signOut = (): void => void bloc.add(new SessionLogoutRequested());
 
-  if (state instanceof SessionInitial) return <Placeholder title="Memuat…" />;
-  if (state instanceof SessionUnauthenticated) return <Placeholder title="Masuk" detail={state.message} />;
+  if (state instanceof SessionInitial) return <SplashView />;
+  if (state instanceof SessionUnauthenticated) return <LoginPage message={state.message} />;
   if (state instanceof SessionAuthenticated) return <SignedIn user={state.user} onSignOut={signOut} />;
-  return <Placeholder title="Memuat…" />;
+  return <SplashView />;
 }
 
 function SignedIn(props: { user: SessionUser; onSignOut: () => void }): React.JSX.Element {
   const { user } = props;
-  if (!user.privacyConsentedAt) return <Placeholder title="Persetujuan data pribadi" onSignOut={props.onSignOut} />;
-  if (!user.hasPin) return <Placeholder title="Buat PIN slip gaji" onSignOut={props.onSignOut} />;
+  if (!user.privacyConsentedAt) return <ConsentPage key={`consent-${user.id}`} user={user} />;
+  if (!user.hasPin) return <PinSetupPage key={`pin-${user.id}`} user={user} />;
   return <Placeholder key={`shell-${user.id}`} title="Beranda" detail={user.displayName} onSignOut={props.onSignOut} />;
 }

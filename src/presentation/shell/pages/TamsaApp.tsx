@@ -1,8 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBlocListener } from '../../../core/bloc';
+import { ConfirmSheetProvider, PhoneFrame, ToastProvider } from '../../../core/components';
+import { AppFonts } from '../../../core/constants/AppFonts';
+import { ThemeProvider, useAppTheme } from '../../../core/constants/ThemeProvider';
 import { navigatorKey, popToRoot } from '../../../core/navigation/navigatorKey';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { ApiHelper } from '../../../data/datasources/apiHelper';
@@ -14,6 +19,23 @@ import { stackScreens } from '../stackScreens';
 import { AppGate } from './AppGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In a browser the stack follows the page history, so the browser's back button closes the top screen.
+const linking = { enabled: Platform.OS === 'web', prefixes: [], config: { screens: { Gate: '' } } };
+
+function ThemedNavigation(props: { children: React.ReactNode }): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme.navigation}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Orvelle' }}
+    >
+      {props.children}
+    </NavigationContainer>
+  );
+}
 
 function SessionStackGuard(props: { bloc: SessionBloc }): null {
   // Whatever was pushed above the gate belongs to the session that just ended.
@@ -34,18 +56,36 @@ export function TamsaApp(props: Dependencies): React.JSX.Element {
   }, [session]);
 
   return (
-    <DependenciesProvider value={deps}>
-      <BlocProvider value={session}>
-        <SessionStackGuard bloc={session} />
-        <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'Orvelle' }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={AppGate} />
-            {stackScreens.map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component as React.ComponentType<object>} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BlocProvider>
-    </DependenciesProvider>
+    <AppFonts>
+      {(fontsAvailable) => (
+        <SafeAreaProvider>
+          <ThemeProvider fontsAvailable={fontsAvailable}>
+            <PhoneFrame>
+              <ToastProvider>
+                <ConfirmSheetProvider>
+                  <DependenciesProvider value={deps}>
+                    <BlocProvider value={session}>
+                      <SessionStackGuard bloc={session} />
+                      <ThemedNavigation>
+                        <Stack.Navigator screenOptions={{ headerShown: false }}>
+                          <Stack.Screen name="Gate" component={AppGate} />
+                          {stackScreens.map((s) => (
+                            <Stack.Screen
+                              key={s.name}
+                              name={s.name}
+                              component={s.component as React.ComponentType<object>}
+                            />
+                          ))}
+                        </Stack.Navigator>
+                      </ThemedNavigation>
+                    </BlocProvider>
+                  </DependenciesProvider>
+                </ConfirmSheetProvider>
+              </ToastProvider>
+            </PhoneFrame>
+          </ThemeProvider>
+        </SafeAreaProvider>
+      )}
+    </AppFonts>
   );
 }
