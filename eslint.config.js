@@ -34,7 +34,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-console': ['error', { allow: ['error'] }],
+      // The app writes no log: nothing a user types or a token can end up in one.
+      'no-console': 'error',
       // ReadonlyArray<T> reads better than readonly T[] in the records' signatures.
       '@typescript-eslint/array-type': 'off',
     },
