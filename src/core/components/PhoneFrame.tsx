@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { useColors } from '../constants/ThemeProvider';
 
@@ -8,6 +8,8 @@ export const phoneMaxWidth = 480;
 
 export function PhoneFrame(props: { children: React.ReactNode }): React.JSX.Element {
   const c = useColors();
+  // The column's edges only mean something when there is page on either side of them.
+  const framed = useWindowDimensions().width > phoneMaxWidth;
   return (
     <View style={{ flex: 1, alignItems: 'center', backgroundColor: c.background }}>
       <View
@@ -17,8 +19,8 @@ export function PhoneFrame(props: { children: React.ReactNode }): React.JSX.Elem
           maxWidth: phoneMaxWidth,
           overflow: 'hidden',
           backgroundColor: c.background,
-          borderLeftWidth: 1,
-          borderRightWidth: 1,
+          borderLeftWidth: framed ? 1 : 0,
+          borderRightWidth: framed ? 1 : 0,
           borderColor: c.border,
         }}
       >

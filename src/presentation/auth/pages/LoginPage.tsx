@@ -208,20 +208,39 @@ function ModeSwitch(props: { otpMode: boolean; onChange: (otpMode: boolean) => v
       accessibilityRole="tablist"
       style={{ flexDirection: 'row', borderWidth: 1, borderColor: c.border, borderRadius: 10, overflow: 'hidden' }}
     >
-      <Segment label="Kata sandi" icon="password" selected={!props.otpMode} onPress={() => props.onChange(false)} />
+      <Segment
+        label="Kata sandi"
+        spoken="Masuk dengan kata sandi"
+        icon="password"
+        selected={!props.otpMode}
+        onPress={() => props.onChange(false)}
+      />
       <View style={{ width: 1, backgroundColor: c.border }} />
-      <Segment label="Kode OTP" icon="sms" selected={props.otpMode} onPress={() => props.onChange(true)} />
+      <Segment
+        label="Kode OTP"
+        spoken="Masuk dengan kode OTP"
+        icon="sms"
+        selected={props.otpMode}
+        onPress={() => props.onChange(true)}
+      />
     </View>
   );
 }
 
-function Segment(props: { label: string; icon: IconName; selected: boolean; onPress: () => void }): React.JSX.Element {
+function Segment(props: {
+  label: string;
+  /** Tells the mode apart from the input of the same name for screen readers. */
+  spoken: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
   const c = useColors();
   const color = props.selected ? c.primaryText : c.textMuted;
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={props.label}
+      accessibilityLabel={props.spoken}
       accessibilityState={{ selected: props.selected }}
       onPress={props.onPress}
       android_ripple={{ color: c.divider }}
