@@ -1,0 +1,33 @@
+import * as Location from 'expo-location';
+
+import type { LocationPermission, LocationPlatform, PlatformPosition } from '../location';
+
+function positionOf(o: Location.LocationObject): PlatformPosition {
+  return {
+    latitude: o.coords.latitude,
+    longitude: o.coords.longitude,
+    accuracy: o.coords.accuracy ?? 0,
+    mocked: o.mocked === true,
+    timestamp: o.timestamp,
+  };
+}
+
+function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
+  if (r.granted) return 'granted';
+  // Not yet asked counts as plainly denied: the one case in which asking shows a prompt.
+  return r.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+// expo-location always goes through the fused provider on Android, so a "basic" request is the
+// same request once more: a second chance after a stalled first fix.
+export const deviceLocation: LocationPlatform = {
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  currentPosition: async () =>
+    positionOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 })),
+  lastKnownPosition: async () => {
+    const last = await Location.getLastKnownPositionAsync();
+    return last ? positionOf(last) : null;
+  },
+};
