@@ -1,0 +1,163 @@
+import { EnumValue, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
+
+function optionalInt(value: unknown): number | undefined {
+  return value === null || value === undefined ? undefined : toInt(value);
+}
+
+/** One day of the employee's attendance as the server keeps it. */
+export class AttendanceRecord {
+  constructor(
+    readonly date: string,
+    readonly status: EnumValue | undefined,
+    readonly clockInAt: string | undefined,
+    readonly clockOutAt: string | undefined,
+    readonly clockInOffline: boolean,
+    readonly clockOutOffline: boolean,
+    readonly distanceM: number | undefined,
+    readonly clockOutDistanceM: number | undefined,
+    readonly lateMin: number,
+    readonly earlyLeaveMin: number,
+    readonly workMin: number,
+    readonly isMocked: boolean,
+    readonly isOutsideRadius: boolean,
+    readonly pendingCorrection: boolean,
+  ) {}
+
+  static fromJson(json: JsonMap): AttendanceRecord {
+    return new AttendanceRecord(
+      textOf(json.date),
+      EnumValue.maybe(json.status),
+      str(json.clock_in_at),
+      str(json.clock_out_at),
+      isTrue(json.clock_in_offline),
+      isTrue(json.clock_out_offline),
+      optionalInt(json.distance_m),
+      optionalInt(json.clock_out_distance_m),
+      toInt(json.late_min),
+      toInt(json.early_leave_min),
+      toInt(json.work_min),
+      isTrue(json.is_mocked),
+      isTrue(json.is_outside_radius),
+      isTrue(json.pending_correction),
+    );
+  }
+}
+
+/** The month's totals. */
+export class MonthSummary {
+  constructor(
+    readonly present: number,
+    readonly late: number,
+    readonly lateMin: number,
+    readonly absent: number,
+    readonly leave: number,
+    readonly workMin: number,
+  ) {}
+
+  static fromJson(json: unknown): MonthSummary {
+    const j = isJsonMap(json) ? json : {};
+    return new MonthSummary(toInt(j.present), toInt(j.late), toInt(j.late_min), toInt(j.absent), toInt(j.leave), toInt(j.work_min));
+  }
+}
+
+export class AttendanceMonth {
+  constructor(
+    readonly records: ReadonlyArray<AttendanceRecord>,
+    readonly summary: MonthSummary,
+  ) {}
+}
+
+function hm(time: string | undefined, stamp: string | undefined): string {
+  if (time !== undefined) return time.replaceAll(':', '.');
+  if (stamp !== undefined && stamp.length >= 16) return stamp.slice(11, 16).replaceAll(':', '.');
+  return '--.--';
+}
+
+/** The shift of one schedule day. */
+export class ShiftInfo {
+  constructor(
+    readonly name: string,
+    readonly startAt: string | undefined,
+    readonly endAt: string | undefined,
+    readonly startTime: string | undefined,
+    readonly endTime: string | undefined,
+    readonly isOvernight: boolean,
+  ) {}
+
+  static fromJson(json: JsonMap): ShiftInfo {
+    return new ShiftInfo(
+      textOf(json.name),
+      str(json.start_at),
+      str(json.end_at),
+      str(json.start_time),
+      str(json.end_time),
+      isTrue(json.is_overnight),
+    );
+  }
+
+  /** "08.00–17.00"; a side the server left out reads "--.--". */
+  get hours(): string {
+    return `${hm(this.startTime, this.startAt)}–${hm(this.endTime, this.endAt)}`;
+  }
+}
+
+/** One day of the work schedule. */
+export class ScheduleDay {
+  constructor(
+    readonly date: string,
+    readonly isOff: boolean,
+    readonly holiday: string | undefined,
+    readonly shift: ShiftInfo | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): ScheduleDay {
+    const holiday = isJsonMap(json.holiday) ? json.holiday.name : json.holiday;
+    return new ScheduleDay(
+      textOf(json.date),
+      isTrue(json.is_off),
+      str(holiday),
+      isJsonMap(json.shift) ? ShiftInfo.fromJson(json.shift) : undefined,
+    );
+  }
+
+  /** No work is expected: marked off, a holiday, or no shift at all. */
+  get isOffDay(): boolean {
+    return this.isOff || this.holiday !== undefined || this.shift === undefined;
+  }
+}
+
+export function readAttendanceMonth(data: unknown, meta: JsonMap): AttendanceMonth {
+  return new AttendanceMonth(mapList(data).map(AttendanceRecord.fromJson), MonthSummary.fromJson(meta.summary));
+}
+
+export function readSchedule(data: unknown): ScheduleDay[] {
+  return mapList(data).map(ScheduleDay.fromJson);
+}
+
+/** What one clock call achieved: sent (with the day as the server now has it) or queued on the phone. */
+export class ClockOutcome {
+  constructor(
+    readonly record: AttendanceRecord | undefined,
+    readonly queued: boolean,
+    readonly warnings: ReadonlyArray<string> = [],
+  ) {}
+
+  static readonly queuedOffline = new ClockOutcome(undefined, true, []);
+}
+
+export function readClockOutcome(data: unknown, meta: JsonMap): ClockOutcome {
+  const warnings = Array.isArray(meta.warnings)
+    ? meta.warnings.map((w: unknown) => (isJsonMap(w) ? textOf(w.message) : textOf(w)))
+    : [];
+  return new ClockOutcome(isJsonMap(data) ? AttendanceRecord.fromJson(data) : undefined, false, warnings);
+}
+
+/** The result of one queue sync. */
+export class SyncReport {
+  constructor(
+    readonly sent: number,
+    readonly rejected: number,
+  ) {}
+
+  static readonly none = new SyncReport(0, 0);
+}
