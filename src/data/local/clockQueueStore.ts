@@ -7,6 +7,11 @@ export const QUEUE_DATABASE_FILE = 'orvelle_ess.db';
 /** The clock events waiting on this phone until the server can take them. */
 export interface ClockQueueStore {
   put(command: ClockCommand): Promise<void>;
+  /**
+   * Rewrites an event that is still queued, keeping its place; false when it is gone (sent, removed,
+   * or the queue was cleared at sign-out), so a late write-back cannot bring it back.
+   */
+  update(command: ClockCommand): Promise<boolean>;
   all(): Promise<ClockCommand[]>;
   remove(clientUuid: string): Promise<void>;
   clear(): Promise<void>;
@@ -56,6 +61,15 @@ export class SqliteClockQueueStore implements ClockQueueStore {
       JSON.stringify(command.toStore()),
       existing?.created_at ?? command.deviceTime,
     ]);
+  }
+
+  async update(command: ClockCommand): Promise<boolean> {
+    const db = await this.db();
+    const { changes } = await db.run('UPDATE clock_queue SET body = ? WHERE client_uuid = ?', [
+      JSON.stringify(command.toStore()),
+      command.clientUuid,
+    ]);
+    return changes > 0;
   }
 
   async all(): Promise<ClockCommand[]> {

@@ -1,5 +1,45 @@
+import { ApiFailure, ApiResult } from '../datasources/apiHelper';
 import type { EssRemoteDatasource } from '../datasources/essRemoteDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
+import { ClockOutcome, SyncReport } from '../models/attendanceModel';
+import type { ClockCommand } from '../models/clockCommand';
+import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
+
+export const OFFLINE_NOT_ALLOWED =
+  'Tidak ada koneksi dan cabang Anda tidak mengizinkan absen offline. Coba lagi saat sinyal tersedia.';
+export const REFUSED_BY_SERVER = 'Absen ditolak server.';
+export const SYNC_BATCH_SIZE = 50;
+
+/**
+ * A failure after which the queued events are still good and must simply wait for the next run:
+ * no connection or a server error, an expired session (the same events go out after signing in
+ * again), throttling, or a success answer we could not read (the server may have recorded the batch;
+ * sending it again is answered "replayed").
+ */
+function isTryLater(failure: ApiFailure): boolean {
+  const status = failure.statusCode;
+  if (failure.unreachable || status === undefined) return true;
+  return status === 401 || status === 408 || status === 429 || (status >= 200 && status <= 299);
+}
+
+/** The server's reason for refusing one event. */
+function refusalMessage(result: JsonMap): string {
+  const reason = result.error === undefined ? result.errors : result.error;
+  const pick = (value: unknown): string =>
+    value === undefined || value === null ? REFUSED_BY_SERVER : textOf(value);
+  if (isJsonMap(reason)) return pick(reason.message);
+  if (Array.isArray(reason) && reason.length > 0) {
+    const first: unknown = reason[0];
+    if (isJsonMap(first)) return pick(first.message);
+  }
+  return pick(result.message);
+}
+
+function batchesOf<T>(items: ReadonlyArray<T>, size: number): T[][] {
+  const batches: T[][] = [];
+  for (let i = 0; i < items.length; i += size) batches.push(items.slice(i, i + size));
+  return batches;
+}
 
 /** Clock events: sent at once when the server can be reached, queued on the phone when not. */
 export class AttendanceRepository {
@@ -10,4 +50,101 @@ export class AttendanceRepository {
     readonly remote: EssRemoteDatasource,
     readonly queue: ClockQueueStore,
   ) {}
+
+  async clock(command: ClockCommand, allowOffline: boolean): Promise<ApiResult<ClockOutcome>> {
+    let ready = command;
+    if (command.photo && command.photoUploadId === undefined) {
+      const upload = await this.remote.uploadSelfie(command.clientUuid, command.photo);
+      const failure = upload.failure;
+      if (failure) return this.offlineOr(failure, command, allowOffline);
+      ready = command.copyWith({ photoUploadId: upload.valueOrUndefined });
+    }
+    const result = await this.remote.clock(ready);
+    const failure = result.failure;
+    // The queued copy keeps an upload id already obtained, so the sync does not upload the photo twice.
+    return failure ? this.offlineOr(failure, ready, allowOffline) : result;
+  }
+
+  private async offlineOr(failure: ApiFailure, command: ClockCommand, allowOffline: boolean): Promise<ApiResult<ClockOutcome>> {
+    if (!failure.unreachable) return ApiResult.failure(failure);
+    if (!allowOffline) return ApiResult.failure(new ApiFailure(OFFLINE_NOT_ALLOWED));
+    try {
+      await this.queue.put(command.copyWith({ state: 'pending' }));
+    } catch {
+      // Not stored means not queued: report the lost connection so the employee can try again.
+      return ApiResult.failure(failure);
+    }
+    return ApiResult.value(ClockOutcome.queuedOffline);
+  }
+
+  /** Every queued event, rejected ones included, in queue order. */
+  pending(): Promise<ClockCommand[]> {
+    return this.queue.all();
+  }
+
+  dismiss(clientUuid: string): Promise<void> {
+    return this.queue.remove(clientUuid);
+  }
+
+  /** Sends the pending events; never fails: refusals mark events, a lost connection ends the run. */
+  async sync(): Promise<SyncReport> {
+    if (this.syncRunning) return SyncReport.none;
+    this.syncRunning = true;
+    try {
+      return await this.runSync();
+    } finally {
+      this.syncRunning = false;
+    }
+  }
+
+  private async runSync(): Promise<SyncReport> {
+    const pending = (await this.queue.all()).filter((e) => !e.isRejected);
+    let sent = 0;
+    let rejected = 0;
+    const reject = async (event: ClockCommand, message: string): Promise<void> => {
+      if (await this.queue.update(event.copyWith({ state: 'rejected', error: message }))) rejected += 1;
+    };
+
+    const ready: ClockCommand[] = [];
+    for (const event of pending) {
+      if (!event.photo || event.photoUploadId !== undefined) {
+        ready.push(event);
+        continue;
+      }
+      const upload = await this.remote.uploadSelfie(event.clientUuid, event.photo);
+      const failure = upload.failure;
+      if (!failure) {
+        const uploaded = event.copyWith({ photoUploadId: upload.valueOrUndefined });
+        if (await this.queue.update(uploaded)) ready.push(uploaded);
+        continue;
+      }
+      if (isTryLater(failure)) break;
+      await reject(event, failure.message);
+    }
+
+    for (const batch of batchesOf(ready, SYNC_BATCH_SIZE)) {
+      const answer = await this.remote.sync(batch);
+      const failure = answer.failure;
+      if (failure) {
+        if (isTryLater(failure)) break;
+        for (const event of batch) await reject(event, failure.message);
+        continue;
+      }
+      const open = new Map(batch.map((e) => [e.clientUuid, e]));
+      for (const result of answer.valueOrUndefined ?? []) {
+        if (result.client_uuid === undefined || result.client_uuid === null) continue;
+        // Only events of this batch are settled, each once: an answer naming anything else is ignored.
+        const event = open.get(textOf(result.client_uuid));
+        if (!event) continue;
+        open.delete(event.clientUuid);
+        if (result.result === 'ok' || result.result === 'replayed') {
+          await this.queue.remove(event.clientUuid);
+          sent += 1;
+        } else {
+          await reject(event, refusalMessage(result));
+        }
+      }
+    }
+    return new SyncReport(sent, rejected);
+  }
 }
