@@ -1,0 +1,62 @@
+import type { GeoFix } from '../../../../core/services/deviceServices';
+import type { ClockOutcome } from '../../../../data/models/attendanceModel';
+
+/** What the clock screen has gathered so far. */
+export class ClockData {
+  constructor(
+    readonly fix?: GeoFix,
+    /** Metres from the fix to the branch point, unrounded. */
+    readonly distance?: number,
+    readonly locationError?: string,
+    readonly photo?: Uint8Array,
+  ) {}
+
+  static readonly empty = new ClockData();
+
+  /** A value left out keeps the old one; only the location error can be emptied again. */
+  copyWith(changes: {
+    fix?: GeoFix;
+    distance?: number;
+    locationError?: string;
+    photo?: Uint8Array;
+    clearLocationError?: boolean;
+  }): ClockData {
+    return new ClockData(
+      changes.fix ?? this.fix,
+      changes.distance ?? this.distance,
+      changes.clearLocationError ? undefined : (changes.locationError ?? this.locationError),
+      changes.photo ?? this.photo,
+    );
+  }
+}
+
+export abstract class ClockState {
+  constructor(readonly data: ClockData) {}
+}
+
+/** Idle; also the initial state. */
+export class ClockReady extends ClockState {}
+
+export class ClockLocating extends ClockState {}
+
+export class ClockSubmitting extends ClockState {}
+
+export class ClockSuccess extends ClockState {
+  constructor(
+    data: ClockData,
+    readonly outcome: ClockOutcome,
+  ) {
+    super(data);
+  }
+}
+
+export class ClockFailure extends ClockState {
+  constructor(
+    data: ClockData,
+    readonly message: string,
+    /** The server's error code, or "selfie_required". */
+    readonly code?: string,
+  ) {
+    super(data);
+  }
+}

@@ -1,0 +1,19 @@
+export abstract class QueueEvent {
+  protected readonly kind = 'queue';
+}
+
+/** Re-read the queue from the phone. */
+export class QueueLoaded extends QueueEvent {}
+
+export class QueueSyncRequested extends QueueEvent {
+  /** true for timer, start and foreground syncs; false when the user asked. Both run alike. */
+  constructor(readonly automatic: boolean) {
+    super();
+  }
+}
+
+export class QueueItemDismissed extends QueueEvent {
+  constructor(readonly clientUuid: string) {
+    super();
+  }
+}
