@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlocProvider } from '../../src/core/bloc';
 import { ConfirmSheetProvider, ToastProvider } from '../../src/core/components';
 import { ThemeProvider } from '../../src/core/constants/ThemeProvider';
-import type { Bloc } from '../../src/core/bloc';
+import type { SessionBloc } from '../../src/presentation/auth/bloc/session/sessionBloc';
 import { DependenciesProvider, type Dependencies } from '../../src/presentation/common/dependencies';
 
 // The icon fonts load asynchronously and would update every icon after the test's act(); the
@@ -23,14 +23,14 @@ export interface RenderOptions {
   scheme?: 'light' | 'dark';
   /** The long-lived objects the screen looks up; tests give only the part the screen calls. */
   dependencies?: Partial<Dependencies>;
-  /** Holders owned above the screen (the session holder, a shell's data holder). */
-  blocs?: ReadonlyArray<Bloc<object, unknown>>;
+  /** The app-wide session holder, for screens that sign in or out. */
+  session?: SessionBloc;
 }
 
 /** Renders a screen inside the app's providers: safe area, theme, toast and confirmation sheet. */
 export function renderWithApp(ui: React.ReactElement, options: RenderOptions = {}): RenderResult {
   let tree: React.ReactElement = ui;
-  for (const bloc of options.blocs ?? []) tree = <BlocProvider value={bloc}>{tree}</BlocProvider>;
+  if (options.session) tree = <BlocProvider value={options.session}>{tree}</BlocProvider>;
   if (options.dependencies) {
     // The screens under test read only the parts a test provides.
     tree = <DependenciesProvider value={options.dependencies as Dependencies}>{tree}</DependenciesProvider>;

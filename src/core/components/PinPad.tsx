@@ -31,8 +31,11 @@ export function PinPad(props: {
   const busy = props.busy ?? false;
   const [entry, setEntryState] = useState('');
   const entryRef = useRef('');
+  // The timer calls the owner's latest action, not the one of the render that started it.
   const onCompleted = useRef(props.onCompleted);
-  onCompleted.current = props.onCompleted;
+  useEffect(() => {
+    onCompleted.current = props.onCompleted;
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
@@ -151,7 +154,7 @@ function DigitKey(props: { digit: string; onPress: (digit: string) => void }): R
 
 function Dot(props: { filled: boolean; error: boolean }): React.JSX.Element {
   const c = useColors();
-  const fill = useRef(new Animated.Value(props.filled ? 1 : 0)).current;
+  const [fill] = useState(() => new Animated.Value(props.filled ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, { toValue: props.filled ? 1 : 0, duration: 120, useNativeDriver: false }).start();
   }, [fill, props.filled]);

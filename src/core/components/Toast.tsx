@@ -79,6 +79,7 @@ function ToastBubble(props: { item: ToastItem }): React.JSX.Element {
       style={{ position: 'absolute', left: 16, right: 16, bottom: insets.bottom + 16, alignItems: 'center' }}
     >
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={{

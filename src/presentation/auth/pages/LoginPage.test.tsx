@@ -9,7 +9,7 @@ import { LoginPage } from './LoginPage';
 
 function renderLogin(auth = fakeScreenAuth(), message?: string) {
   const session = testSessionBloc();
-  renderWithApp(<LoginPage message={message} />, { dependencies: { auth: auth.auth }, blocs: [session.bloc] });
+  renderWithApp(<LoginPage message={message} />, { dependencies: { auth: auth.auth }, session: session.bloc });
   return { ...auth, session: session.bloc };
 }
 

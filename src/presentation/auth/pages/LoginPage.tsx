@@ -43,7 +43,7 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
   const state = useBlocState(bloc);
   const toast = useToast();
 
-  const [login, setLogin] = useState('');
+  const [login, setLoginState] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [otpMode, setOtpMode] = useState(false);
@@ -51,7 +51,10 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
   const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
   const passwordInput = useRef<TextInput>(null);
   const loginTyped = useRef('');
-  loginTyped.current = login;
+  const setLogin = (text: string): void => {
+    loginTyped.current = text;
+    setLoginState(text);
+  };
 
   const { lastLogin } = props;
   useEffect(() => {

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakeScreenAuth, signedInUser, testSessionBloc } from '../../../../test/support/fakeAuth';
+import { renderWithApp } from '../../../../test/support/render';
+import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
+import { SessionAuthenticated } from '../bloc/session/sessionState';
+import { PinSetupPage } from './PinSetupPage';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function enterPin(pin: string): void {
+  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: `Angka ${d}` }));
+  act(() => jest.advanceTimersByTime(120));
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function renderPinSetup(auth = fakeScreenAuth()) {
+  const session = testSessionBloc();
+  renderWithApp(<PinSetupPage user={signedInUser} />, { dependencies: { auth: auth.auth }, session: session.bloc });
+  return { ...auth, session };
+}
+
+describe('PinSetupPage', () => {
+  it('a second PIN that differs starts over with the mismatch message', () => {
+    renderPinSetup();
+    enterPin('135790');
+    expect(screen.getByText('Ulangi PIN')).toBeTruthy();
+    enterPin('135791');
+    expect(screen.getByText('PIN tidak sama. Ulangi dari awal.')).toBeTruthy();
+    expect(screen.getByText('Buat PIN 6 digit')).toBeTruthy();
+    enterPin('246801');
+    expect(screen.queryByText('PIN tidak sama. Ulangi dari awal.')).toBeNull();
+  });
+
+  it('a wrong password keeps the password stage and what was typed', async () => {
+    const failure = new ApiFailure('PIN gagal disimpan.', 422, undefined, { password: 'Kata sandi salah.' });
+    const { calls } = renderPinSetup(fakeScreenAuth({ createPin: async () => ApiResult.failure(failure) }));
+    enterPin('135790');
+    enterPin('135790');
+    fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'keliru');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan PIN' }));
+    await settle();
+
+    expect(screen.getByText('Kata sandi salah.')).toBeTruthy();
+    expect(screen.getByLabelText('Kata sandi').props.value).toBe('keliru');
+    expect(calls).toEqual([['createPin', signedInUser.id, '135790', 'keliru']]);
+  });
+
+  it('a refused PIN goes back to the pad with the message, both entries to make again', async () => {
+    const failure = new ApiFailure('PIN terlalu mudah ditebak.', 422);
+    renderPinSetup(fakeScreenAuth({ createPin: async () => ApiResult.failure(failure) }));
+    enterPin('123456');
+    enterPin('123456');
+    fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'rahasia');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan PIN' }));
+    await settle();
+
+    // Once as the toast, once on the pad.
+    expect(screen.getAllByText('PIN terlalu mudah ditebak.')).toHaveLength(2);
+    expect(screen.getByText('Buat PIN 6 digit')).toBeTruthy();
+    expect(screen.queryByLabelText('Kata sandi')).toBeNull();
+  });
+
+  it('a saved PIN hands the updated user to the session; "Keluar" signs out', async () => {
+    const { session } = renderPinSetup();
+    enterPin('135790');
+    enterPin('135790');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan PIN' }));
+    await settle();
+    const state = session.bloc.state;
+    expect(state instanceof SessionAuthenticated && state.user.hasPin).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    await settle();
+    expect(session.logouts()).toBe(1);
+  });
+});
