@@ -1,5 +1,4 @@
 import React, { useMemo, useSyncExternalStore } from 'react';
-import { Button, Text, View } from 'react-native';
 
 import { useBloc } from '../../../core/bloc';
 import { SplashView } from '../../../core/components';
@@ -8,23 +7,13 @@ import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { ConsentPage } from '../../auth/pages/ConsentPage';
 import { LoginPage } from '../../auth/pages/LoginPage';
 import { PinSetupPage } from '../../auth/pages/PinSetupPage';
-import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
+import { MainShell } from './MainShell';
 import {
   SessionAuthenticated,
   SessionInitial,
   SessionUnauthenticated,
   type SessionState,
 } from '../../auth/bloc/session/sessionState';
-
-function Placeholder(props: { title: string; detail?: string; onSignOut?: () => void }): React.JSX.Element {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
-      <Text accessibilityRole="header">{props.title}</Text>
-      {props.detail ? <Text>{props.detail}</Text> : null}
-      {props.onSignOut ? <Button title="Keluar" onPress={props.onSignOut} /> : null}
-    </View>
-  );
-}
 
 /**
  * A second "signed out" in a row keeps the screen already shown (its typed inputs stay); every
@@ -59,17 +48,16 @@ function useGateState(bloc: SessionBloc): SessionState {
 export function AppGate(): React.JSX.Element {
   const bloc = useBloc(SessionBloc);
   const state = useGateState(bloc);
-  const signOut = (): void => void bloc.add(new SessionLogoutRequested());
 
   if (state instanceof SessionInitial) return <SplashView />;
   if (state instanceof SessionUnauthenticated) return <LoginPage message={state.message} />;
-  if (state instanceof SessionAuthenticated) return <SignedIn user={state.user} onSignOut={signOut} />;
+  if (state instanceof SessionAuthenticated) return <SignedIn user={state.user} />;
   return <SplashView />;
 }
 
-function SignedIn(props: { user: SessionUser; onSignOut: () => void }): React.JSX.Element {
+function SignedIn(props: { user: SessionUser }): React.JSX.Element {
   const { user } = props;
   if (!user.privacyConsentedAt) return <ConsentPage key={`consent-${user.id}`} user={user} />;
   if (!user.hasPin) return <PinSetupPage key={`pin-${user.id}`} user={user} />;
-  return <Placeholder key={`shell-${user.id}`} title="Beranda" detail={user.displayName} onSignOut={props.onSignOut} />;
+  return <MainShell key={`shell-${user.id}`} user={user} />;
 }

@@ -47,8 +47,8 @@ function SessionStackGuard(props: { bloc: SessionBloc }): null {
 
 /** The application root: provides the long-lived objects and the session holder, shows the gate. */
 export function TamsaApp(props: Dependencies): React.JSX.Element {
-  const { auth, attendance, remote } = props;
-  const [deps] = useState<Dependencies>(() => ({ auth, attendance, remote }));
+  const { auth, attendance, remote, devices } = props;
+  const [deps] = useState<Dependencies>(() => ({ auth, attendance, remote, devices }));
   const [session] = useState(() => new SessionBloc(auth));
   useEffect(() => {
     ApiHelper.onSessionExpired = () => void session.add(new SessionExpired());

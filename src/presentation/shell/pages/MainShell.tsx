@@ -1,0 +1,199 @@
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBlocListener, useBlocState } from '../../../core/bloc';
+import { AppText, Icon, useToast, type IconName } from '../../../core/components';
+import { useColors } from '../../../core/constants/ThemeProvider';
+import type { HomeData } from '../../../data/models/homeModel';
+import type { SessionUser } from '../../../data/models/userModel';
+import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
+import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
+import { QueueSynced } from '../../attendance/bloc/queue/queueState';
+import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
+import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
+import { useAttendanceRepository, useEssRemote } from '../../common/dependencies';
+import { tabScreens } from '../widgets/tabScreens';
+
+export type ShellTab = 'home' | 'attendance' | 'requests' | 'approvals' | 'profile';
+
+export const ShellTabs: Record<ShellTab, { label: string; icon: IconName; selectedIcon: IconName }> = {
+  home: { label: 'Beranda', icon: 'mdi:home-outline', selectedIcon: 'mdi:home' },
+  attendance: { label: 'Absensi', icon: 'mdi:fingerprint', selectedIcon: 'fingerprint' },
+  requests: { label: 'Pengajuan', icon: 'mdi:file-document-outline', selectedIcon: 'mdi:file-document' },
+  approvals: { label: 'Persetujuan', icon: 'mdi:clipboard-check-outline', selectedIcon: 'mdi:clipboard-check' },
+  profile: { label: 'Profil', icon: 'mdi:account-outline', selectedIcon: 'mdi:account' },
+};
+
+export function visibleTabs(user: SessionUser): ShellTab[] {
+  return user.isApprover
+    ? ['home', 'attendance', 'requests', 'approvals', 'profile']
+    : ['home', 'attendance', 'requests', 'profile'];
+}
+
+export interface MainShellState {
+  goTo(tab: ShellTab): void;
+}
+
+const MainShellContext = createContext<MainShellState | undefined>(undefined);
+
+/** The nearest enclosing shell, or none (screens pushed above the gate have none). */
+export function useMainShell(): MainShellState | undefined {
+  return useContext(MainShellContext);
+}
+
+/** The signed-in user's tabs; owns the queue and home holders for as long as this user stays. */
+export function MainShell(props: { user: SessionUser }): React.JSX.Element {
+  const attendance = useAttendanceRepository();
+  const remote = useEssRemote();
+  const [queue] = useState(() => new QueueBloc(attendance));
+  const [home] = useState(() => new FetchBloc<HomeData>(() => remote.home()));
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', foregroundWatcher(queue, home));
+    void queue.add(new QueueLoaded()).then(() => queue.add(new QueueSyncRequested(true)));
+    void home.add(new FetchRequested());
+    return () => {
+      subscription.remove();
+      queue.close();
+      home.close();
+    };
+  }, [queue, home]);
+
+  return (
+    <BlocProvider value={queue}>
+      <BlocProvider value={home}>
+        <ShellBody user={props.user} queue={queue} home={home} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** Only a return to the foreground counts; other changes of the app's life are ignored. */
+function foregroundWatcher(queue: QueueBloc, home: FetchBloc<HomeData>): (next: AppStateStatus) => void {
+  let last: AppStateStatus = AppState.currentState;
+  return (next) => {
+    const resumed = next === 'active' && last !== 'active';
+    last = next;
+    if (!resumed) return;
+    void queue.add(new QueueSyncRequested(true));
+    void home.add(new FetchRefreshed());
+  };
+}
+
+function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc<HomeData> }): React.JSX.Element {
+  const { user, queue, home } = props;
+  const toast = useToast();
+  const [selected, setSelected] = useState(0);
+  const tabs = visibleTabs(user);
+  const position = selected < tabs.length ? selected : 0;
+  const tab = tabs[position] ?? 'home';
+
+  useBlocListener(queue, (state) => {
+    if (!(state instanceof QueueSynced)) return;
+    const { sent, rejected } = state.report;
+    if (sent > 0) {
+      toast(`${sent} absen offline berhasil terkirim.`);
+      void home.add(new FetchRefreshed());
+    }
+    // A new toast replaces the current one, so with both counts the rejection is what stays.
+    if (rejected > 0) toast(`${rejected} absen offline ditolak server. Lihat di tab Absensi.`, { error: true });
+  });
+
+  const shell = useMemo<MainShellState>(
+    () => ({
+      goTo: (target) => {
+        const index = visibleTabs(user).indexOf(target);
+        if (index >= 0) setSelected(index);
+      },
+    }),
+    [user],
+  );
+
+  const Screen = tabScreens[tab];
+  return (
+    <MainShellContext.Provider value={shell}>
+      <View style={{ flex: 1 }}>
+        <View style={{ flex: 1 }}>
+          <Screen key={tab} user={user} />
+        </View>
+        <TabBar tabs={tabs} selected={position} onSelect={setSelected} home={home} />
+      </View>
+    </MainShellContext.Provider>
+  );
+}
+
+function TabBar(props: {
+  tabs: ShellTab[];
+  selected: number;
+  onSelect: (position: number) => void;
+  home: FetchBloc<HomeData>;
+}): React.JSX.Element {
+  const c = useColors();
+  const insets = useSafeAreaInsets();
+  const homeState = useBlocState(props.home);
+  const waiting = homeState instanceof FetchLoaded ? (homeState.data.approvalsWaiting ?? 0) : 0;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={{
+        flexDirection: 'row',
+        backgroundColor: c.surface,
+        borderTopWidth: 1,
+        borderTopColor: c.border,
+        paddingBottom: insets.bottom,
+      }}
+    >
+      {props.tabs.map((tab, index) => {
+        const active = index === props.selected;
+        const meta = ShellTabs[tab];
+        const badge = tab === 'approvals' && !active && waiting >= 1 ? waiting : 0;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={badge > 0 ? `${meta.label}, ${badge}` : meta.label}
+            onPress={() => props.onSelect(index)}
+            style={{ flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 }}
+          >
+            <View
+              style={{
+                paddingHorizontal: 18,
+                paddingVertical: 4,
+                borderRadius: 16,
+                backgroundColor: active ? c.primarySoft : 'transparent',
+              }}
+            >
+              <Icon name={active ? meta.selectedIcon : meta.icon} size={24} color={active ? c.primary : c.textMuted} />
+              {badge > 0 ? (
+                <View
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    right: 8,
+                    minWidth: 18,
+                    height: 18,
+                    borderRadius: 9,
+                    paddingHorizontal: 4,
+                    backgroundColor: c.danger,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <AppText style={{ color: c.onBrand, fontSize: 11, fontWeight: '700' }}>{String(badge)}</AppText>
+                </View>
+              ) : null}
+            </View>
+            <AppText
+              style={{ fontSize: 12, fontWeight: active ? '700' : '500', color: active ? c.primary : c.textMuted }}
+            >
+              {meta.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
