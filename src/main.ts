@@ -4,11 +4,14 @@ import { Text, View } from 'react-native';
 
 import { ConfigError, resolveApiBaseUrl } from './core/config/apiBaseUrl';
 import { deviceFetch } from './core/platform/device/http';
+import { deviceLocation } from './core/platform/device/location';
+import { deviceMedia } from './core/platform/device/media';
 import { pageOrigin } from './core/platform/device/pageOrigin';
 import { devicePreferences } from './core/platform/device/preferences';
 import { deviceRandomBytes } from './core/platform/device/random';
 import { deviceSecureStore } from './core/platform/device/secureStore';
 import { openDeviceDatabase } from './core/platform/device/sqlite';
+import { DeviceLocationService, DeviceMediaService } from './core/services/deviceServices';
 import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
@@ -45,6 +48,11 @@ export function main(): void {
   const remote = new EssRemoteDatasource(new HomeCacheDatasource(devicePreferences));
   const auth = new AuthRepository(new AuthRemoteDatasource(), ApiHelper.session, queue);
   const attendance = new AttendanceRepository(remote, queue);
+  const devices = {
+    location: new DeviceLocationService(deviceLocation),
+    media: new DeviceMediaService(deviceMedia),
+    random: deviceRandomBytes,
+  };
 
-  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote }));
+  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices }));
 }

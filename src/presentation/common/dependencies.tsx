@@ -1,13 +1,23 @@
 import React, { createContext, useContext } from 'react';
 
+import type { RandomBytes } from '../../core/platform/random';
+import type { LocationService, MediaService } from '../../core/services/deviceServices';
 import type { EssRemoteDatasource } from '../../data/datasources/essRemoteDatasource';
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
+
+/** The phone's location, camera and random source, made once at program start. */
+export interface DeviceServices {
+  location: LocationService;
+  media: MediaService;
+  random: RandomBytes;
+}
 
 export interface Dependencies {
   auth: AuthRepository;
   attendance: AttendanceRepository;
   remote: EssRemoteDatasource;
+  devices: DeviceServices;
 }
 
 const DependenciesContext = createContext<Dependencies | undefined>(undefined);
@@ -26,3 +36,4 @@ function useDependencies(): Dependencies {
 export const useAuthRepository = (): AuthRepository => useDependencies().auth;
 export const useAttendanceRepository = (): AttendanceRepository => useDependencies().attendance;
 export const useEssRemote = (): EssRemoteDatasource => useDependencies().remote;
+export const useDeviceServices = (): DeviceServices => useDependencies().devices;
