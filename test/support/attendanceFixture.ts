@@ -1,0 +1,59 @@
+import type { ServerResponse } from 'node:http';
+
+import { EssRemoteDatasource } from '../../src/data/datasources/essRemoteDatasource';
+import { HomeCacheDatasource } from '../../src/data/datasources/homeCacheDatasource';
+import { ClockQueueStore } from '../../src/data/local/clockQueueStore';
+import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
+import { AttendanceRepository } from '../../src/data/repositories/attendanceRepository';
+import { wireApi } from './api';
+import { json, type Received } from './loopbackServer';
+import { openTestDatabase } from './sqlite';
+
+/** The smallest bytes the server's type check reads as a JPEG. */
+export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+/** A real repository over ApiHelper on the given base URL, with the queue in real (in-memory) SQLite. */
+export function makeAttendance(baseUrl: string, now: () => Date = () => new Date()) {
+  const wired = wireApi(baseUrl);
+  const queue = ClockQueueStore.create(openTestDatabase());
+  const homeCache = new HomeCacheDatasource(wired.prefs, now);
+  const remote = new EssRemoteDatasource(homeCache);
+  return { ...wired, queue, homeCache, remote, repository: new AttendanceRepository(remote, queue) };
+}
+
+export function command(
+  uuid: string,
+  extra: { photo?: Uint8Array; uploadId?: string; state?: string; time?: string; type?: ClockType } = {},
+): ClockCommand {
+  return new ClockCommand(
+    uuid,
+    extra.type ?? ClockType.clockIn,
+    -7.78,
+    110.37,
+    false,
+    extra.time ?? '2026-12-19T01:00:00.000Z',
+    extra.photo,
+    extra.uploadId,
+    undefined,
+    extra.state ?? 'pending',
+  );
+}
+
+/** How the loopback server answers one route in a test. */
+export type Answer = 'drop' | { status: number; body?: unknown } | ((req: Received, res: ServerResponse) => void);
+
+export function answer(res: ServerResponse, a: Answer, req: Received): void {
+  if (a === 'drop') {
+    res.socket?.destroy();
+    return;
+  }
+  if (typeof a === 'function') {
+    a(req, res);
+    return;
+  }
+  json(res, a.status, a.body ?? {});
+}
+
+export const pathOf = (r: Received): string => r.url.split('?')[0]?.replace(/^\/api\/v1/, '') ?? '';
+
+export const bodyJson = (r: Received): Record<string, unknown> => JSON.parse(r.body.toString()) as Record<string, unknown>;
