@@ -140,6 +140,11 @@ export function dayDate(text: string, options: { long?: boolean } = {}): string 
   return `${day ?? ''}, ${date.getDate()} ${month ?? ''} ${date.getFullYear()}`;
 }
 
+/** "Senin, 6 Jan 2025": the phone's own date under the clock card's time. */
+export function weekdayDate(date: Date): string {
+  return `${daysLong[date.getDay()] ?? ''}, ${date.getDate()} ${monthsShort[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
 /** The greeting for the hour of `now` on the phone. */
 export function greeting(now: Date): string {
   const h = now.getHours();
