@@ -1,0 +1,103 @@
+import type { ClockCommand } from '../../src/data/models/clockCommand';
+import { fakeJpeg, startSyncRig, type SyncRig } from '../support/syncRig';
+
+let rig: SyncRig;
+beforeEach(async () => {
+  rig = await startSyncRig();
+});
+afterEach(() => rig.close());
+
+const withPhotos = (i: number) => fakeJpeg(2_000, i);
+
+async function enqueue(events: ClockCommand[]): Promise<void> {
+  for (const e of events) await rig.queue.put(e);
+}
+
+/**
+ * The server holds each event it took exactly once and none of the others; the phone holds
+ * exactly the events the server did not take.
+ */
+async function expectSettled(events: ClockCommand[], stillQueued: ClockCommand[]): Promise<void> {
+  const left = new Set((await rig.queue.all()).map((e) => e.clientUuid));
+  expect([...left].sort()).toEqual(stillQueued.map((e) => e.clientUuid).sort());
+  const onServer = events.map((e) => [e.clientUuid, rig.server.countAttendanceEvents(e.clientUuid)]);
+  expect(onServer).toEqual(events.map((e) => [e.clientUuid, left.has(e.clientUuid) ? 0 : 1]));
+}
+
+describe('queue sync against the reference server', () => {
+  it('sends 120 queued events with photos as three batches', async () => {
+    const events = rig.events(120, withPhotos);
+    await enqueue(events);
+
+    expect(await rig.repository.sync()).toEqual({ sent: 120, rejected: 0 });
+
+    expect(rig.calls.get('/uploads')).toBe(120);
+    expect(rig.calls.get('/attendance/sync')).toBe(3);
+    await expectSettled(events, []);
+  });
+
+  it('keeps the rest pending when the second batch meets a 503, and a later sync sends them', async () => {
+    const events = rig.events(120, withPhotos);
+    await enqueue(events);
+    rig.onRequest((path, nth) => {
+      if (path === '/attendance/sync' && nth === 2) rig.server.setFault('/attendance/sync', 'error');
+    });
+
+    expect(await rig.repository.sync()).toEqual({ sent: 50, rejected: 0 });
+    const pending = await rig.queue.all();
+    expect(pending.every((e) => e.photoUploadId !== undefined && e.state === 'pending')).toBe(true);
+    await expectSettled(events, events.slice(50));
+
+    rig.server.clearFaults();
+    expect(await rig.repository.sync()).toEqual({ sent: 70, rejected: 0 });
+    // The photos uploaded in the first run are not uploaded again.
+    expect(rig.calls.get('/uploads')).toBe(120);
+    await expectSettled(events, []);
+  });
+
+  it('stops the run when the connection drops in the photo phase, sending only what was uploaded', async () => {
+    const events = rig.events(10, withPhotos);
+    await enqueue(events);
+    rig.onRequest((path, nth) => {
+      if (path === '/uploads' && nth === 4) rig.server.setFault('/uploads', 'drop');
+    });
+
+    expect(await rig.repository.sync()).toEqual({ sent: 3, rejected: 0 });
+    await expectSettled(events, events.slice(3));
+
+    rig.server.clearFaults();
+    expect(await rig.repository.sync()).toEqual({ sent: 7, rejected: 0 });
+    await expectSettled(events, []);
+  });
+
+  it('marks only the refused events as rejected, with the server reason', async () => {
+    const [firstIn, firstOut, secondIn] = rig.events(3, withPhotos);
+    const [again] = rig.events(1, withPhotos, 0, 60_000); // a second clock-in on the first day, a minute later
+    const events = [firstIn!, firstOut!, secondIn!, again!];
+    await enqueue(events);
+
+    expect(await rig.repository.sync()).toEqual({ sent: 3, rejected: 1 });
+
+    const left = await rig.queue.all();
+    expect(left.map((e) => [e.clientUuid, e.state])).toEqual([[again!.clientUuid, 'rejected']]);
+    expect(left[0]?.error).toMatch(/sudah absen masuk/i);
+    await expectSettled(events, [again!]);
+
+    // A rejected event is never sent again.
+    const before = rig.calls.get('/attendance/sync');
+    expect(await rig.repository.sync()).toEqual({ sent: 0, rejected: 0 });
+    expect(rig.calls.get('/attendance/sync')).toBe(before);
+  });
+
+  it('never sends an event twice when two syncs overlap', async () => {
+    const events = rig.events(60, withPhotos);
+    await enqueue(events);
+
+    const reports = await Promise.all([rig.repository.sync(), rig.repository.sync(), rig.repository.sync()]);
+
+    expect(reports.map((r) => r.sent).sort((a, b) => a - b)).toEqual([0, 0, 60]);
+    expect(rig.calls.get('/uploads')).toBe(60);
+    expect(rig.calls.get('/attendance/sync')).toBe(2);
+    await expectSettled(events, []);
+  });
+});
