@@ -46,7 +46,7 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
   const branch = isJsonMap(employee.branch) ? employee.branch : {};
   const lat = Number(branch.lat);
   const lng = Number(branch.lng);
-  const firstDay = Math.floor(Date.now() / DAY_MS) * DAY_MS - 1000 * DAY_MS;
+  const firstDay = Math.floor(Date.now() / DAY_MS) * DAY_MS - 1500 * DAY_MS;
 
   /**
    * `count` events that the server accepts one by one: a clock-in at 08:00 and a clock-out at 17:00

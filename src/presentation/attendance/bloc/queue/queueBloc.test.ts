@@ -1,0 +1,112 @@
+import { answer, command, makeAttendance, pathOf, type Answer } from '../../../../../test/support/attendanceFixture';
+import { startLoopbackServer } from '../../../../../test/support/loopbackServer';
+import { QueueBloc } from './queueBloc';
+import { QueueItemDismissed, QueueLoaded, QueueSyncRequested } from './queueEvent';
+import { QueueIdle, QueueSynced, type QueueState } from './queueState';
+
+type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
+let server: Server;
+let bloc: QueueBloc | undefined;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  // Only the holder's interval is faked: HTTP and SQLite keep their real timers.
+  jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask', 'Date', 'performance'] });
+});
+afterEach(async () => {
+  bloc?.close();
+  jest.useRealTimers();
+  await server.close();
+});
+
+let syncAnswer: Answer = { status: 200, body: { data: [] } };
+const allOk: Answer = (req, res) => {
+  const events = (JSON.parse(req.body.toString()) as { events: Array<{ client_uuid: string }> }).events;
+  answer(res, { status: 200, body: { data: events.map((e) => ({ client_uuid: e.client_uuid, result: 'ok' })) } }, req);
+};
+
+async function makeBloc(...queued: ReturnType<typeof command>[]) {
+  server.handle((req, res) => answer(res, syncAnswer, req));
+  const made = makeAttendance(`${server.origin}/api/v1`);
+  for (const c of queued) await made.queue.put(c);
+  bloc = new QueueBloc(made.repository);
+  const states: QueueState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { ...made, bloc, states };
+}
+
+const syncCalls = () => server.received.filter((r) => pathOf(r) === '/attendance/sync').length;
+const names = (states: QueueState[]) => states.map((s) => s.constructor.name);
+
+/** Lets the timer's sync, with its real HTTP and SQLite, run to its end. */
+async function tick(bloc: QueueBloc, states: QueueState[]): Promise<void> {
+  const before = states.length;
+  await jest.advanceTimersByTimeAsync(30_000);
+  while (states.length > before && bloc.state.constructor.name === 'QueueSyncing') await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('QueueBloc', () => {
+  it('syncs every 30 seconds while events are pending, and stops once none are', async () => {
+    syncAnswer = allOk;
+    const { bloc, states } = await makeBloc(command('e-1'));
+    await bloc.add(new QueueLoaded());
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(syncCalls()).toBe(0);
+
+    await tick(bloc, states);
+    expect(names(states)).toEqual(['QueueIdle', 'QueueSyncing', 'QueueSynced']);
+    expect((bloc.state as QueueSynced).report).toEqual({ sent: 1, rejected: 0 });
+    expect(bloc.state.items).toEqual([]);
+
+    await tick(bloc, states);
+    expect(syncCalls()).toBe(1);
+  });
+
+  it('never syncs on the timer for rejected events only, and a request finds nothing to send', async () => {
+    const { bloc, states } = await makeBloc(command('e-1', { state: 'rejected' }));
+    await bloc.add(new QueueLoaded());
+    await tick(bloc, states);
+    await bloc.add(new QueueSyncRequested(false));
+
+    expect(syncCalls()).toBe(0);
+    expect(names(states)).toEqual(['QueueIdle', 'QueueIdle']);
+    expect(bloc.state.rejected.map((e) => e.clientUuid)).toEqual(['e-1']);
+  });
+
+  it('stops its timer when closed', async () => {
+    syncAnswer = allOk;
+    const { bloc, states } = await makeBloc(command('e-1'));
+    await bloc.add(new QueueLoaded());
+    bloc.close();
+    await tick(bloc, states);
+    expect(syncCalls()).toBe(0);
+  });
+
+  it('removes a dismissed event from the phone and shows the rest', async () => {
+    const { bloc, queue } = await makeBloc(command('e-1', { state: 'rejected' }), command('e-2', { time: '2026-12-19T02:00:00.000Z' }));
+    await bloc.add(new QueueItemDismissed('e-1'));
+
+    expect(bloc.state).toBeInstanceOf(QueueIdle);
+    expect(bloc.state.items.map((e) => e.clientUuid)).toEqual(['e-2']);
+    expect((await queue.all()).map((e) => e.clientUuid)).toEqual(['e-2']);
+  });
+
+  it('shows an empty report for a sync requested while one runs', async () => {
+    let release: () => void = () => undefined;
+    syncAnswer = (req, res) => {
+      release = () => allOk(req, res);
+    };
+    const { bloc, states } = await makeBloc(command('e-1'));
+    const first = bloc.add(new QueueSyncRequested(true));
+    while (syncCalls() === 0) await new Promise((r) => setTimeout(r, 5));
+    await bloc.add(new QueueSyncRequested(false));
+    release();
+    await first;
+
+    const reports = states.filter((s): s is QueueSynced => s instanceof QueueSynced).map((s) => s.report);
+    expect(reports).toEqual([
+      { sent: 0, rejected: 0 },
+      { sent: 1, rejected: 0 },
+    ]);
+    expect(syncCalls()).toBe(1);
+  });
+});
