@@ -7,6 +7,7 @@ import { useColors } from '../../../core/constants/ThemeProvider';
 import type { SessionUser } from '../../../data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
+import { HomePage } from '../../home/pages/HomePage';
 import type { ShellTab } from '../pages/MainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
@@ -23,10 +24,6 @@ function Placeholder(props: { title: string; subtitle: string; children?: React.
       {props.children}
     </View>
   );
-}
-
-function HomeTab(): React.JSX.Element {
-  return <Placeholder title="Beranda" subtitle="Ringkasan hari ini segera hadir di sini." />;
 }
 
 function AttendanceTab(): React.JSX.Element {
@@ -69,7 +66,7 @@ function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
 }
 
 export const tabScreens: Record<ShellTab, TabScreen> = {
-  home: HomeTab,
+  home: HomePage,
   attendance: AttendanceTab,
   requests: RequestsTab,
   approvals: ApprovalsTab,
