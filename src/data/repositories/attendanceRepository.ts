@@ -2,7 +2,7 @@ import { ApiFailure, ApiResult } from '../datasources/apiHelper';
 import type { EssRemoteDatasource } from '../datasources/essRemoteDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
 import { ClockOutcome, SyncReport } from '../models/attendanceModel';
-import type { ClockCommand } from '../models/clockCommand';
+import { ClockCommand } from '../models/clockCommand';
 import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
 
 export const OFFLINE_NOT_ALLOWED =
@@ -33,6 +33,26 @@ function refusalMessage(result: JsonMap): string {
     if (isJsonMap(first)) return pick(first.message);
   }
   return pick(result.message);
+}
+
+/**
+ * The queued event once its photo is on the server. The bytes are dropped: nothing sends them again,
+ * and rewriting a row with 100 KB of Base64 per event made the photo phase several times slower.
+ */
+function uploadedCopy(event: ClockCommand, uploadId: string): ClockCommand {
+  return new ClockCommand(
+    event.clientUuid,
+    event.type,
+    event.lat,
+    event.lng,
+    event.isMocked,
+    event.deviceTime,
+    undefined,
+    uploadId,
+    event.note,
+    event.state,
+    event.error,
+  );
 }
 
 function batchesOf<T>(items: ReadonlyArray<T>, size: number): T[][] {
@@ -113,12 +133,13 @@ export class AttendanceRepository {
       }
       const upload = await this.remote.uploadSelfie(event.clientUuid, event.photo);
       const failure = upload.failure;
-      if (!failure) {
-        const uploaded = event.copyWith({ photoUploadId: upload.valueOrUndefined });
+      const uploadId = upload.valueOrUndefined;
+      if (uploadId !== undefined) {
+        const uploaded = uploadedCopy(event, uploadId);
         if (await this.queue.update(uploaded)) ready.push(uploaded);
         continue;
       }
-      if (isTryLater(failure)) break;
+      if (!failure || isTryLater(failure)) break;
       await reject(event, failure.message);
     }
 
