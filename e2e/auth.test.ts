@@ -7,6 +7,7 @@ import {
   latestOtp,
   loginInput,
   openLogin,
+  passwordInput,
   signInWithPassword,
   tapPin,
 } from './support/app';
@@ -27,7 +28,7 @@ test('a new employee signs in, consents, creates the payslip PIN and reaches the
   await expect(page.getByText('Ulangi PIN')).toBeVisible();
   await tapPin(page, '135792');
   await expect(page.getByText('Konfirmasi kata sandi')).toBeVisible();
-  await page.getByPlaceholder(/sandi/i).fill(demoPassword);
+  await passwordInput(page).fill(demoPassword);
   await page.getByRole('button', { name: 'Simpan PIN' }).click();
 
   await expectShell(page);
@@ -36,7 +37,7 @@ test('a new employee signs in, consents, creates the payslip PIN and reaches the
 test('a one-time code from the outbox signs the employee in', async ({ page, request }) => {
   const login = demoAccounts.employee.phone;
   await openLogin(page);
-  await page.getByText('Kode OTP', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Masuk dengan kode OTP' }).click();
   await loginInput(page).fill(login);
   await page.getByRole('button', { name: 'Kirim kode OTP' }).click();
   await expect(page.getByText(`Kode verifikasi dikirim ke email/WhatsApp untuk ${login}.`)).toBeVisible();

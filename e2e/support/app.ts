@@ -13,12 +13,16 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 export function loginInput(page: Page) {
-  return page.getByPlaceholder(/@/);
+  return page.getByRole('textbox', { name: 'Email atau no. HP' });
+}
+
+export function passwordInput(page: Page) {
+  return page.getByRole('textbox', { name: 'Kata sandi' });
 }
 
 export async function signInWithPassword(page: Page, login: string, password = demoPassword): Promise<void> {
   await loginInput(page).fill(login);
-  await page.getByPlaceholder(/sandi/i).fill(password);
+  await passwordInput(page).fill(password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
 }
 

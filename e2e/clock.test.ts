@@ -1,0 +1,101 @@
+import path from 'node:path';
+
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { demoAccounts, expectShell, openLogin, setFault, signInWithPassword } from './support/app';
+
+// Kantor Pusat Yogyakarta in the reference server's seed: 150 m radius, selfie required, offline allowed.
+const headOffice = { latitude: -7.7829, longitude: 110.3671 };
+const selfie = path.join(__dirname, 'fixtures', 'selfie.png');
+
+async function placeDevice(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...position, accuracy: 12 });
+}
+
+async function signIn(page: Page, login: string): Promise<void> {
+  // No traffic leaves the machine: the map shows its grey ground instead of tiles.
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await openLogin(page);
+  await signInWithPassword(page, login);
+  await expectShell(page);
+}
+
+async function takeSelfie(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ambil selfie' }).click();
+  await (await chooser).setFiles(selfie);
+  await expect(page.getByRole('button', { name: 'Ulangi' })).toBeVisible();
+}
+
+/** Sends the event; before the end of the shift the early-leave question comes first. */
+async function send(page: Page, label: 'Absen Masuk' | 'Absen Pulang'): Promise<void> {
+  await page.getByRole('button', { name: `Kirim ${label}` }).click();
+  const early = page.getByRole('button', { name: 'Tetap absen pulang' });
+  if (label === 'Absen Pulang' && (await early.isVisible().catch(() => false))) await early.click();
+}
+
+const cell = (page: Page, label: 'Masuk' | 'Pulang') =>
+  page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+
+test('an employee clocks in at the branch, clocks out without signal, and the queued event is sent later', async ({
+  page,
+  context,
+  request,
+}) => {
+  await placeDevice(context, headOffice);
+  await signIn(page, demoAccounts.employee.email);
+
+  await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+  await expect(page.getByText('Di dalam area cabang')).toBeVisible();
+  await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+  await takeSelfie(page);
+  await send(page, 'Absen Masuk');
+  await expect(page.getByText('Absen Masuk berhasil')).toBeVisible();
+  const recorded = await page.getByText(/^Tercatat pukul \d{2}\.\d{2}/).textContent();
+  await page.getByRole('button', { name: 'Selesai' }).click();
+
+  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  await expect(cell(page, 'Masuk')).toHaveText(recorded?.slice('Tercatat pukul '.length, 'Tercatat pukul '.length + 5) ?? '');
+
+  await setFault(request, '/attendance/out', 'error');
+  try {
+    await page.getByRole('button', { name: 'Absen Pulang', exact: true }).click();
+    await takeSelfie(page);
+    await send(page, 'Absen Pulang');
+    await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
+    await page.getByRole('button', { name: 'Selesai' }).click();
+
+    await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+    await expect(cell(page, 'Pulang')).toHaveText('antrean');
+    await expect(page.getByRole('button', { name: 'Absen hari ini selesai' })).toBeVisible();
+  } finally {
+    await setFault(request, '/attendance/out', null);
+  }
+
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
+  await expect(page.getByText(/absen menunggu sinyal/)).toHaveCount(0);
+  await expect(cell(page, 'Masuk')).toHaveText(/^\d{2}\.\d{2}$/);
+  await expect(cell(page, 'Pulang')).toHaveText(/^\d{2}\.\d{2}$/);
+});
+
+test('a clock-in far from the branch shows the position as outside and the server refuses it', async ({
+  page,
+  context,
+}) => {
+  // About 3.5 km south-east of the head office.
+  await placeDevice(context, { latitude: -7.8, longitude: 110.395 });
+  await signIn(page, demoAccounts.approver.email);
+
+  await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+  await expect(page.getByText('Di luar area cabang')).toBeVisible();
+  await expect(page.getByText(/^Kantor Pusat Yogyakarta · \d+ m dari titik \(radius 150 m\)/)).toBeVisible();
+  await takeSelfie(page);
+  await send(page, 'Absen Masuk');
+
+  const refusal = page.getByRole('alert').filter({ hasText: /di luar radius 150 m/ });
+  await expect(refusal).toContainText('Di luar area cabang');
+  await expect(refusal).toContainText(/Anda berada \d+ m dari Kantor Pusat Yogyakarta, di luar radius 150 m\./);
+  await expect(page.getByRole('button', { name: 'Kirim Absen Masuk' })).toBeEnabled();
+});
