@@ -59,6 +59,17 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, reactPattern] }] },
   },
   {
+    // Screens take every colour from the palette, so both themes stay complete.
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a palette role from useColors().' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a palette role from useColors().' },
+      ],
+    },
+  },
+  {
     // The program start wires the device implementations into the object graph.
     files: ['src/main.ts'],
     rules: { 'no-restricted-imports': 'off' },
