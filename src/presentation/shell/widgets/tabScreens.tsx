@@ -8,6 +8,7 @@ import type { SessionUser } from '../../../data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
+import { QueueList } from '../../attendance/pages/QueueList';
 import type { ShellTab } from '../pages/MainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
@@ -31,7 +32,9 @@ function AttendanceTab(): React.JSX.Element {
   return (
     <View style={{ flex: 1, backgroundColor: c.background }}>
       <TopBar title="Absensi" />
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 12 }} />
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 12 }}>
+        <QueueList />
+      </ScrollView>
     </View>
   );
 }
