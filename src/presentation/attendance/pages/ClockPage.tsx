@@ -273,34 +273,35 @@ function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () => void }
     );
   }
   return (
-    <AppCard padding={0} onPress={props.onTake} accessibilityLabel="Selfie diambil, ketuk untuk mengulang">
-      <View>
+    <AppCard padding={0}>
+      {/* The whole picture retakes too; screen readers get the one "Ulangi" button for it. */}
+      <Pressable accessible={false} onPress={props.onTake}>
         <Image
           source={{ uri }}
           accessibilityLabel="Selfie"
           resizeMode="cover"
           style={{ width: '100%', height: 240, borderRadius: 12 }}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Ulangi"
-          onPress={props.onTake}
-          style={{
-            position: 'absolute',
-            right: 10,
-            bottom: 10,
-            flexDirection: 'row',
-            alignItems: 'center',
-            borderRadius: 999,
-            paddingHorizontal: 14,
-            paddingVertical: 8,
-            backgroundColor: c.primarySoft,
-          }}
-        >
-          <Icon name="cameraswitch" size={18} color={c.primaryText} />
-          <AppText style={{ marginLeft: 6, fontWeight: '700', color: c.primaryText }}>Ulangi</AppText>
-        </Pressable>
-      </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ulangi"
+        onPress={props.onTake}
+        style={{
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderRadius: 999,
+          paddingHorizontal: 14,
+          paddingVertical: 8,
+          backgroundColor: c.primarySoft,
+        }}
+      >
+        <Icon name="cameraswitch" size={18} color={c.primaryText} />
+        <AppText style={{ marginLeft: 6, fontWeight: '700', color: c.primaryText }}>Ulangi</AppText>
+      </Pressable>
     </AppCard>
   );
 }
@@ -309,6 +310,7 @@ function FailureBox(props: { title: string; message: string }): React.JSX.Elemen
   const c = useColors();
   return (
     <View
+      accessible
       accessibilityRole="alert"
       style={{ flexDirection: 'row', borderRadius: 10, backgroundColor: c.dangerSoft, padding: 12 }}
     >
