@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { openTestDatabase } from '../../../../test/support/sqlite';
+import { testSessionBloc } from '../../../../test/support/fakeAuth';
+import { renderWithApp } from '../../../../test/support/render';
+import { ApiResult } from '../../../data/datasources/apiResult';
+import type { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
+import { ClockQueueStore } from '../../../data/local/clockQueueStore';
+import { ClockCommand, ClockType } from '../../../data/models/clockCommand';
+import type { JsonMap } from '../../../data/models/commonModel';
+import { HomeData } from '../../../data/models/homeModel';
+import { SessionUser } from '../../../data/models/userModel';
+import { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { MainShell } from './MainShell';
+
+const staff = SessionUser.fromJson({ id: 1, name: 'Budi Santoso', has_pin: true, privacy_consented_at: 'x' });
+const approver = SessionUser.fromJson({ id: 2, name: 'Sari', abilities: ['ess', 'approver'], has_pin: true });
+
+/** The shell's whole outside world: a real queue on SQLite, the server's answers chosen by the test. */
+function rig(options: { home?: JsonMap; syncAnswer?: (events: ReadonlyArray<ClockCommand>) => JsonMap[] } = {}) {
+  const calls = { home: 0, sync: 0 };
+  const remote = {
+    home: async () => {
+      calls.home += 1;
+      return ApiResult.value(HomeData.fromJson({ today: '2026-12-19', clock_action: 'none', ...options.home }));
+    },
+    sync: async (events: ReadonlyArray<ClockCommand>) => {
+      calls.sync += 1;
+      return ApiResult.value(options.syncAnswer ? options.syncAnswer(events) : []);
+    },
+  } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these two calls here
+  const queue = ClockQueueStore.create(openTestDatabase());
+  const attendance = new AttendanceRepository(remote, queue);
+  return { calls, queue, dependencies: { remote, attendance } };
+}
+
+const event = (uuid: string): ClockCommand =>
+  new ClockCommand(uuid, ClockType.clockIn, 1, 2, false, `2026-12-19T0${uuid.length}:00:00Z`, undefined, undefined, undefined);
+
+// The platform's lifecycle reports are driven by the test.
+let onChange: ((s: AppStateStatus) => void) | undefined;
+beforeEach(() => {
+  onChange = undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    onChange = handler as (s: AppStateStatus) => void;
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+const tabNames = (): string[] => screen.getAllByRole('tab').map((t) => String(t.props.accessibilityLabel));
+
+describe('MainShell', () => {
+  it('gives a non-approver four tabs and an approver five, with the waiting count on the unselected approvals tab', async () => {
+    const first = renderWithApp(<MainShell user={staff} />, { dependencies: rig().dependencies });
+    await waitFor(() => expect(tabNames()).toEqual(['Beranda', 'Absensi', 'Pengajuan', 'Profil']));
+    first.unmount();
+
+    renderWithApp(<MainShell user={approver} />, { dependencies: rig({ home: { approvals_waiting: 3 } }).dependencies });
+    await waitFor(() => expect(tabNames()).toEqual(['Beranda', 'Absensi', 'Pengajuan', 'Persetujuan, 3', 'Profil']));
+    fireEvent.press(screen.getByRole('tab', { name: 'Persetujuan, 3' }));
+    await waitFor(() => expect(tabNames()).toContain('Persetujuan'));
+  });
+
+  it.each([[{ approvals_waiting: 0 }], [{}]])('shows no badge for %p', async (home) => {
+    renderWithApp(<MainShell user={approver} />, { dependencies: rig({ home }).dependencies });
+    await waitFor(() => expect(tabNames()).toContain('Persetujuan'));
+  });
+
+  it('falls back to the first tab when a refreshed user loses the approvals tab', async () => {
+    const { dependencies } = rig();
+    let refresh: (user: SessionUser) => void = () => undefined;
+    function SignedIn(): React.JSX.Element {
+      const [user, setUser] = useState(approver);
+      refresh = setUser;
+      return <MainShell user={user} />;
+    }
+    renderWithApp(<SignedIn />, { dependencies, session: testSessionBloc().bloc });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
+    expect(screen.getByRole('tab', { name: 'Profil' }).props.accessibilityState).toEqual({ selected: true });
+    act(() => refresh(staff));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Beranda' }).props.accessibilityState).toEqual({ selected: true }),
+    );
+  });
+
+  it('syncs and refreshes once on each return to the foreground, and ignores other changes', async () => {
+    const { calls, queue, dependencies } = rig();
+    await queue.put(event('a'));
+    renderWithApp(<MainShell user={staff} />, { dependencies });
+    await waitFor(() => expect(calls).toEqual({ home: 1, sync: 1 }));
+
+    await act(async () => {
+      onChange?.('background');
+      onChange?.('inactive');
+    });
+    expect(calls).toEqual({ home: 1, sync: 1 });
+    await act(async () => onChange?.('active'));
+    await waitFor(() => expect(calls).toEqual({ home: 2, sync: 2 }));
+  });
+
+  it('turns a sync with sent and rejected events into the rejection toast, and refreshes the home data', async () => {
+    const { calls, queue, dependencies } = rig({
+      syncAnswer: (events) =>
+        events.map((e, i) => ({ client_uuid: e.clientUuid, result: i < 2 ? 'ok' : 'rejected', message: 'Di luar area' })),
+    });
+    for (const uuid of ['a', 'bb', 'ccc']) await queue.put(event(uuid));
+    renderWithApp(<MainShell user={staff} />, { dependencies });
+
+    expect(await screen.findByText('1 absen offline ditolak server. Lihat di tab Absensi.')).toBeTruthy();
+    expect(screen.queryByText('2 absen offline berhasil terkirim.')).toBeNull();
+    await waitFor(() => expect(calls.home).toBe(2));
+    expect((await queue.all()).map((c) => [c.clientUuid, c.state])).toEqual([['ccc', 'rejected']]);
+  });
+});
