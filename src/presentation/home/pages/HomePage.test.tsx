@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithApp } from '../../../../test/support/render';
+import { BlocProvider } from '../../../core/bloc';
+import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
+import { ClockCommand, ClockType } from '../../../data/models/clockCommand';
+import { HomeData } from '../../../data/models/homeModel';
+import { SessionUser } from '../../../data/models/userModel';
+import type { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
+import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
+import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
+import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { CLOCK_TICK_MS, HomePage } from './HomePage';
+
+const user = SessionUser.fromJson({
+  id: 2,
+  name: 'Budi Santoso',
+  abilities: ['ess', 'approver'],
+  employee: { id: 2, full_name: 'Budi Santoso', branch: { id: 1, name: 'Kantor Pusat', lat: -7.78, lng: 110.36, radius_m: 150 } },
+});
+
+const queued = (type: ClockType, state = 'pending') =>
+  new ClockCommand(`uuid-${type.value}-${state}`, type, 0, 0, false, '2025-01-06T01:00:00.000Z', undefined, undefined, undefined, state);
+
+type HomeAnswer = ApiResult<HomeData> | 'never';
+
+async function renderHome(answer: HomeAnswer, items: ClockCommand[] = []) {
+  const repository = {
+    pending: async () => items,
+    sync: async () => ({ sent: 0, rejected: 0 }),
+  } as unknown as AttendanceRepository;
+  const queue = new QueueBloc(repository);
+  const home = new FetchBloc<HomeData>(() => (answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer)));
+  renderWithApp(
+    <BlocProvider value={queue}>
+      <BlocProvider value={home}>
+        <HomePage user={user} />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+  opened.push(queue, home);
+  await act(async () => {
+    await queue.add(new QueueLoaded());
+    // A load that never answers must not hold up the test; the others settle within this act.
+    void home.add(new FetchRequested());
+    await Promise.resolve();
+  });
+  return { queue, home };
+}
+
+const opened: Array<{ close(): void }> = [];
+afterEach(() => {
+  for (const bloc of opened.splice(0)) bloc.close();
+});
+
+const data = (json: Record<string, unknown> = {}) => ApiResult.value(HomeData.fromJson({ schedule: null, ...json }));
+const offline = ApiResult.failure<HomeData>(new ApiFailure('Tidak ada koneksi internet.'));
+
+afterEach(() => jest.useRealTimers());
+
+describe('the clock card', () => {
+  // The last column counts the "antrean" cells; null means no times row at all.
+  it.each<[string, HomeAnswer, ClockCommand[], string, number | null]>([
+    ['clock_in with a clock-in queued', data({ clock_action: 'clock_in' }), [queued(ClockType.clockIn)], 'Absen Pulang', 1],
+    ['clock_out with a clock-out queued', data({ clock_action: 'clock_out' }), [queued(ClockType.clockIn), queued(ClockType.clockOut)], 'Absen hari ini selesai', 2],
+    ['clock_in with only a rejected clock-in', data({ clock_action: 'clock_in' }), [queued(ClockType.clockIn, 'rejected')], 'Absen Masuk', null],
+    ['no data for lack of connection, nothing queued', offline, [], 'Absen Masuk', null],
+    ['an action the card does not know', data({ clock_action: 'none' }), [], 'Absen hari ini selesai', null],
+  ])('%s', async (_name, answer, items, button, queuedCells) => {
+    await renderHome(answer, items);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    if (queuedCells === null) expect(screen.queryByText('Masuk')).toBeNull();
+    else expect(screen.getAllByText('antrean')).toHaveLength(queuedCells);
+  });
+
+  it('shows the queued clock-out under "Pulang" and waits for signal in the status', async () => {
+    await renderHome(
+      data({ clock_action: 'clock_out', attendance: { date: '2025-01-06', clock_in_at: '2025-01-06 07:58:00' } }),
+      [queued(ClockType.clockOut)],
+    );
+    expect(screen.getByText('07.58')).toBeTruthy();
+    expect(screen.getByText('antrean')).toBeTruthy();
+    expect(screen.getByText('Menunggu sinyal')).toBeTruthy();
+  });
+
+  it('shows a loading indicator instead of the button on the first load', async () => {
+    await renderHome('never');
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Absen/ })).toBeNull();
+    expect(screen.queryByText('Sisa cuti tahunan')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cuti' })).toBeTruthy();
+  });
+
+  it('moves its clock on every 15-second tick', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 6, 7, 59, 50), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await renderHome(data());
+    expect(screen.getByText('07.59')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(CLOCK_TICK_MS));
+    expect(screen.getByText('08.00')).toBeTruthy();
+  });
+});
+
+describe('the home banners', () => {
+  it.each<[string, ClockCommand[], string, string]>([
+    [
+      'pending and rejected events',
+      [queued(ClockType.clockIn), queued(ClockType.clockOut), queued(ClockType.clockIn, 'rejected')],
+      '2 absen menunggu sinyal — terkirim otomatis saat online. 1 absen offline ditolak server.',
+      'Kirim',
+    ],
+    ['only rejected events', [queued(ClockType.clockIn, 'rejected')], '1 absen offline ditolak server.', 'Lihat'],
+  ])('count the queue with %s', async (_name, items, text, action) => {
+    await renderHome(data(), items);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: action })).toBeTruthy();
+  });
+
+  it.each<[number, string]>([
+    [0, ' (hari ini)'],
+    [14, ' (14 hari lagi)'],
+  ])('write the contract end %d days ahead', async (daysLeft, left) => {
+    await renderHome(data({ contract: { end_date: '2025-01-20', days_left: daysLeft } }));
+    expect(
+      screen.getByText(`Kontrak kerja Anda berakhir Senin, 20 Januari 2025${left}. Tanyakan rencana perpanjangan ke HR.`),
+    ).toBeTruthy();
+  });
+
+  it('offer a full reload after a failed load, with no data-dependent section', async () => {
+    const { home } = await renderHome(offline);
+    expect(screen.getByText('Tidak ada koneksi internet.')).toBeTruthy();
+    expect(screen.queryByText('Pengajuan saya')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ulangi' }));
+    await waitFor(() => expect(home.state.constructor.name).toBe('FetchError'));
+  });
+});
+
+describe('the header and the summary', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a holiday over an off day', { is_off: true, holiday: { name: 'Tahun Baru' } }, 'Libur · Tahun Baru'],
+    ['a working day without a shift', { is_off: false }, 'Hari libur'],
+    ['a shift', { shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } }, 'Reguler · 08.00–17.00'],
+  ])('writes the day pill for %s', async (_name, schedule, pill) => {
+    await renderHome(data({ schedule: { date: '2025-01-06', ...schedule } }));
+    expect(screen.getByText(pill)).toBeTruthy();
+  });
+
+  it('shows the team, the leave figures, the approver card and only unconfirmed announcements as such', async () => {
+    await renderHome(
+      data({
+        unread_notifications: 3,
+        leave_balance: { available: 7.5, pending: 1 },
+        my_pending_requests: 2,
+        approvals_waiting: 4,
+        team_today: { total: 5, clocked_in: 3, late: 1, absent: 0, not_yet: 1 },
+        announcements: [
+          { id: 1, title: 'Kebijakan baru', excerpt: 'Baca', requires_ack: true },
+          { id: 2, title: 'Sudah dibaca', excerpt: 'Oke', requires_ack: true, acknowledged_at: '2025-01-05 10:00:00' },
+        ],
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Notifikasi, 3 belum dibaca' })).toBeTruthy();
+    expect(screen.getByText('3 dari 5 sudah absen · 1 telat · 1 belum absen')).toBeTruthy();
+    expect(screen.getByText('7,5 hari')).toBeTruthy();
+    expect(screen.getByText('1 hari menunggu')).toBeTruthy();
+    expect(screen.getByText('2 menunggu')).toBeTruthy();
+    expect(screen.getByText('4 pengajuan tim menunggu Anda')).toBeTruthy();
+    expect(screen.getAllByText('Wajib konfirmasi baca')).toHaveLength(1);
+  });
+
+  it('leaves out the approver card when the payload has no count and the section without announcements', async () => {
+    await renderHome(data({ announcements: [] }));
+    expect(screen.queryByText(/pengajuan tim/)).toBeNull();
+    expect(screen.queryByText('Pengumuman')).toBeNull();
+  });
+});
