@@ -1,0 +1,42 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoAccounts, expectShell, openLogin, signInWithPassword } from './support/app';
+
+/** What the browser does when the tab is hidden and shown again: the app counts it as a return. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('a session that ends while a pushed screen is open closes every screen down to the login', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -5.1477, longitude: 119.4327, accuracy: 20 });
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await openLogin(page);
+  await signInWithPassword(page, demoAccounts.locationFree.email);
+  await expectShell(page);
+
+  await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+  const send = page.getByRole('button', { name: 'Kirim Absen Masuk' });
+  await expect(send).toBeVisible();
+
+  const token = await page.evaluate(() => window.sessionStorage.getItem('tamsa_token'));
+  await request.post('/api/v1/auth/logout', { headers: { Authorization: `Bearer ${token}` }, data: {} });
+
+  // Coming back to the tab syncs the queue and refreshes the home data; the server refuses both.
+  await leaveAndReturn(page);
+  await expect(page.getByText('Sesi Anda berakhir. Silakan masuk lagi.')).toBeVisible();
+  await expect(send).toHaveCount(0);
+
+  await signInWithPassword(page, demoAccounts.locationFree.email);
+  await expectShell(page);
+  await expect(send).toHaveCount(0);
+});
