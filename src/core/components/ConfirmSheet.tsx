@@ -1,9 +1,8 @@
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../constants/ThemeProvider';
+import { useColors } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
+import { BottomSheet } from './BottomSheet';
 import { OutlinedButton, PrimaryButton } from './Buttons';
 
 export type ConfirmSheet = (
@@ -48,46 +47,25 @@ export function ConfirmSheetProvider(props: { children: React.ReactNode }): Reac
   return (
     <ConfirmContext.Provider value={confirm}>
       {props.children}
-      <Modal visible={open !== undefined} transparent animationType="slide" onRequestClose={() => close(false)}>
-        {open ? <Sheet sheet={open} onClose={close} /> : null}
-      </Modal>
+      <BottomSheet visible={open !== undefined} onRequestClose={() => close(false)} onScrimPress={() => close(false)}>
+        {open ? <SheetContent sheet={open} onClose={close} /> : null}
+      </BottomSheet>
     </ConfirmContext.Provider>
   );
 }
 
-function Sheet(props: { sheet: OpenSheet; onClose: (value: boolean) => void }): React.JSX.Element {
-  const { colors: c, sheet } = useAppTheme();
-  const insets = useSafeAreaInsets();
+function SheetContent(props: { sheet: OpenSheet; onClose: (value: boolean) => void }): React.JSX.Element {
+  const c = useColors();
   const { title, message, confirmLabel, danger } = props.sheet;
   return (
-    <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-      <Pressable
-        accessibilityLabel="Tutup"
-        onPress={() => props.onClose(false)}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: `${c.text}66` }}
-      />
-      <View
-        accessibilityViewIsModal
-        style={{
-          width: '100%',
-          maxWidth: 480,
-          alignSelf: 'center',
-          backgroundColor: sheet.background,
-          borderTopLeftRadius: sheet.radius,
-          borderTopRightRadius: sheet.radius,
-          paddingHorizontal: 20,
-          paddingTop: 20,
-          paddingBottom: 16 + insets.bottom,
-        }}
-      >
-        <AppText accessibilityRole="header" style={{ fontSize: 17, fontWeight: '800' }}>
-          {title}
-        </AppText>
-        <AppText style={{ marginTop: 8, color: c.textMuted }}>{message}</AppText>
-        <PrimaryButton label={confirmLabel} danger={danger} onPress={() => props.onClose(true)} style={{ marginTop: 18 }} />
-        <OutlinedButton label="Batal" onPress={() => props.onClose(false)} style={{ marginTop: 8 }} />
-      </View>
-    </View>
+    <>
+      <AppText accessibilityRole="header" style={{ fontSize: 17, fontWeight: '800' }}>
+        {title}
+      </AppText>
+      <AppText style={{ marginTop: 8, color: c.textMuted }}>{message}</AppText>
+      <PrimaryButton label={confirmLabel} danger={danger} onPress={() => props.onClose(true)} style={{ marginTop: 18 }} />
+      <OutlinedButton label="Batal" onPress={() => props.onClose(false)} style={{ marginTop: 8 }} />
+    </>
   );
 }
 

@@ -1,13 +1,17 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 
-/** A screen's own top bar, for screens outside a navigator header; it reaches under the status bar. */
-export function TopBar(props: { title: string; trailing?: React.ReactNode }): React.JSX.Element {
-  const { topBar } = useAppTheme();
+/**
+ * A screen's own top bar, for screens outside a navigator header; it reaches under the status bar.
+ * Pushed screens pass `onBack` for the arrow that closes them.
+ */
+export function TopBar(props: { title: string; trailing?: React.ReactNode; onBack?: () => void }): React.JSX.Element {
+  const { topBar, colors: c } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -18,7 +22,26 @@ export function TopBar(props: { title: string; trailing?: React.ReactNode }): Re
         paddingTop: insets.top,
       }}
     >
-      <View style={{ minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 6 }}>
+      <View
+        style={{
+          minHeight: 56,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingLeft: props.onBack ? 4 : 16,
+          paddingRight: 6,
+        }}
+      >
+        {props.onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            onPress={props.onBack}
+            android_ripple={{ color: c.divider, borderless: true }}
+            style={{ padding: 12 }}
+          >
+            <Icon name="arrow-back" size={24} color={topBar.foreground} />
+          </Pressable>
+        ) : null}
         <AppText
           accessibilityRole="header"
           numberOfLines={1}

@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -11,7 +10,6 @@ import {
   type LayoutChangeEvent,
   type PanResponderInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
@@ -20,14 +18,16 @@ import {
   AppText,
   AppTextField,
   Banner2,
+  BottomSheet,
   FieldLabel,
   Icon,
   IconTile,
   PrimaryButton,
   StatusChip,
+  TopBar,
   useConfirmSheet,
 } from '../../../core/components';
-import { useAppTheme, useColors } from '../../../core/constants/ThemeProvider';
+import { useColors } from '../../../core/constants/ThemeProvider';
 import { duration, hmOf } from '../../../core/extensions/formatExt';
 import { navigatorKey } from '../../../core/navigation/navigatorKey';
 import { deliverResult } from '../../../core/navigation/pushForResult';
@@ -152,7 +152,7 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
 
   return (
     <View style={{ flex: 1, backgroundColor: c.background }}>
-      <ClockBar title={type.label} onBack={() => onClose(undefined)} />
+      <TopBar title={type.label} onBack={() => onClose(undefined)} />
       <ScrollView contentContainerStyle={{ padding: 16, gap: 12 }} keyboardShouldPersistTaps="handled">
         <MapView
           key={data.fix ? `${data.fix.latitude}-${data.fix.longitude}` : 'no-fix'}
@@ -217,41 +217,6 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
         </AppText>
       </ScrollView>
       <ResultSheet type={type} outcome={result} onDone={closeResult} />
-    </View>
-  );
-}
-
-/** The screen's own bar: it is pushed above the shell, so the back arrow is its way out. */
-function ClockBar(props: { title: string; onBack: () => void }): React.JSX.Element {
-  const { topBar, colors: c } = useAppTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={{
-        backgroundColor: topBar.background,
-        borderBottomWidth: 1,
-        borderBottomColor: topBar.borderColor,
-        paddingTop: insets.top,
-      }}
-    >
-      <View style={{ minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={props.onBack}
-          android_ripple={{ color: c.divider, borderless: true }}
-          style={{ padding: 12 }}
-        >
-          <Icon name="arrow-back" size={24} color={topBar.foreground} />
-        </Pressable>
-        <AppText
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={{ flex: 1, fontSize: topBar.titleSize, fontWeight: '800', color: topBar.foreground }}
-        >
-          {props.title}
-        </AppText>
-      </View>
     </View>
   );
 }
@@ -324,8 +289,7 @@ function FailureBox(props: { title: string; message: string }): React.JSX.Elemen
 }
 
 function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | undefined; onDone: () => void }): React.JSX.Element {
-  const { colors: c, sheet } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const c = useColors();
   const { type, outcome } = props;
   const record = outcome?.record;
   const queued = outcome?.queued ?? false;
@@ -336,48 +300,33 @@ function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | undefined
     : `Tercatat pukul ${hmOf(at)}${distance !== undefined ? ` · ${Math.round(distance)} m dari cabang` : ''}`;
   return (
     // Closing with the back key ends the same way as "Selesai": the event is recorded either way.
-    <Modal visible={outcome !== undefined} transparent animationType="slide" onRequestClose={props.onDone}>
-      <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: `${c.text}66` }}>
-        <View
-          accessibilityViewIsModal
-          style={{
-            width: '100%',
-            maxWidth: 480,
-            alignSelf: 'center',
-            alignItems: 'center',
-            gap: 10,
-            backgroundColor: sheet.background,
-            borderTopLeftRadius: sheet.radius,
-            borderTopRightRadius: sheet.radius,
-            paddingHorizontal: 20,
-            paddingTop: 24,
-            paddingBottom: 16 + insets.bottom,
-          }}
-        >
-          <IconTile icon={queued ? 'cloud-upload' : 'check-circle'} tone={queued ? 'warning' : 'success'} size={56} />
-          <AppText accessibilityRole="header" style={{ fontSize: 18, fontWeight: '800', textAlign: 'center' }}>
-            {queued ? 'Absen disimpan di HP' : `${type.label} berhasil`}
-          </AppText>
-          <AppText style={{ color: c.textMuted, textAlign: 'center' }}>{body}</AppText>
-          {record?.status ? (
-            <View style={{ alignSelf: 'center' }}>
-              <StatusChip label={record.status.label} tone={record.status.color} />
-            </View>
-          ) : null}
-          {record && record.lateMin > 0 ? (
-            <View style={{ alignSelf: 'stretch' }}>
-              <Banner2 tone="warning" icon="schedule" message={`Terlambat ${duration(record.lateMin)}.`} />
-            </View>
-          ) : null}
-          {(outcome?.warnings ?? []).map((warning, i) => (
-            <View key={`${i}-${warning}`} style={{ alignSelf: 'stretch' }}>
-              <Banner2 tone="warning" icon="warning" message={warning} />
-            </View>
-          ))}
-          <PrimaryButton label="Selesai" onPress={props.onDone} style={{ marginTop: 6 }} />
+    <BottomSheet
+      visible={outcome !== undefined}
+      onRequestClose={props.onDone}
+      style={{ alignItems: 'center', gap: 10, paddingTop: 24 }}
+    >
+      <IconTile icon={queued ? 'cloud-upload' : 'check-circle'} tone={queued ? 'warning' : 'success'} size={56} />
+      <AppText accessibilityRole="header" style={{ fontSize: 18, fontWeight: '800', textAlign: 'center' }}>
+        {queued ? 'Absen disimpan di HP' : `${type.label} berhasil`}
+      </AppText>
+      <AppText style={{ color: c.textMuted, textAlign: 'center' }}>{body}</AppText>
+      {record?.status ? (
+        <View style={{ alignSelf: 'center' }}>
+          <StatusChip label={record.status.label} tone={record.status.color} />
         </View>
-      </View>
-    </Modal>
+      ) : null}
+      {record && record.lateMin > 0 ? (
+        <View style={{ alignSelf: 'stretch' }}>
+          <Banner2 tone="warning" icon="schedule" message={`Terlambat ${duration(record.lateMin)}.`} />
+        </View>
+      ) : null}
+      {(outcome?.warnings ?? []).map((warning, i) => (
+        <View key={`${i}-${warning}`} style={{ alignSelf: 'stretch' }}>
+          <Banner2 tone="warning" icon="warning" message={warning} />
+        </View>
+      ))}
+      <PrimaryButton label="Selesai" onPress={props.onDone} style={{ marginTop: 6 }} />
+    </BottomSheet>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   AppCard,
   AppText,
   Banner2,
+  CountBadge,
   Icon,
   IconTile,
   SectionTitle,
@@ -196,24 +197,7 @@ function Header(props: { user: SessionUser; data: HomeData | undefined; onReturn
           style={{ padding: 8 }}
         >
           <Icon name="notifications" size={26} color={c.onBrand} />
-          {unread >= 1 ? (
-            <View
-              style={{
-                position: 'absolute',
-                top: 2,
-                right: 2,
-                minWidth: 18,
-                height: 18,
-                borderRadius: 9,
-                paddingHorizontal: 4,
-                backgroundColor: c.danger,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <AppText style={{ color: c.onBrand, fontSize: 11, fontWeight: '700' }}>{String(unread)}</AppText>
-            </View>
-          ) : null}
+          <CountBadge count={unread} />
         </Pressable>
       </View>
     </View>

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppText, Icon, useToast, type IconName } from '../../../core/components';
+import { AppText, CountBadge, Icon, useToast, type IconName } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
 import type { HomeData } from '../../../data/models/homeModel';
 import type { SessionUser } from '../../../data/models/userModel';
@@ -167,24 +167,7 @@ function TabBar(props: {
               }}
             >
               <Icon name={active ? meta.selectedIcon : meta.icon} size={24} color={active ? c.primary : c.textMuted} />
-              {badge > 0 ? (
-                <View
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    right: 8,
-                    minWidth: 18,
-                    height: 18,
-                    borderRadius: 9,
-                    paddingHorizontal: 4,
-                    backgroundColor: c.danger,
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <AppText style={{ color: c.onBrand, fontSize: 11, fontWeight: '700' }}>{String(badge)}</AppText>
-                </View>
-              ) : null}
+              <CountBadge count={badge} top={0} right={8} />
             </View>
             <AppText
               style={{ fontSize: 12, fontWeight: active ? '700' : '500', color: active ? c.primary : c.textMuted }}

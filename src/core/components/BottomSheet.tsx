@@ -1,0 +1,51 @@
+import React from 'react';
+import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../constants/ThemeProvider';
+
+/**
+ * A panel that slides up over a dimmed screen, phone-wide on any window. The back key runs
+ * `onRequestClose`; a tap on the dimmed part runs `onScrimPress` when one is given.
+ */
+export function BottomSheet(props: {
+  visible: boolean;
+  onRequestClose: () => void;
+  onScrimPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const { colors: c, sheet } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
+      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+        <Pressable
+          accessibilityLabel="Tutup"
+          disabled={props.onScrimPress === undefined}
+          onPress={props.onScrimPress}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: `${c.text}66` }}
+        />
+        <View
+          accessibilityViewIsModal
+          style={[
+            {
+              width: '100%',
+              maxWidth: 480,
+              alignSelf: 'center',
+              backgroundColor: sheet.background,
+              borderTopLeftRadius: sheet.radius,
+              borderTopRightRadius: sheet.radius,
+              paddingHorizontal: 20,
+              paddingTop: 20,
+              paddingBottom: 16 + insets.bottom,
+            },
+            props.style,
+          ]}
+        >
+          {props.children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
