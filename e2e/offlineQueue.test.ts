@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+import { demoAccounts, setFault } from './support/app';
+import { headOffice, placeDevice, send, signIn, takeSelfie } from './support/clock';
+
+test('a queued clock event survives a reload of the page and is sent once the server answers', async ({
+  page,
+  context,
+  request,
+}) => {
+  await placeDevice(context, headOffice);
+  await signIn(page, demoAccounts.approver.email);
+
+  await setFault(request, '/attendance/in', 'drop');
+  try {
+    await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+    await takeSelfie(page);
+    await send(page, 'Absen Masuk');
+    await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await setFault(request, '/attendance/sync', 'error');
+
+    await page.reload();
+    // The queue lives in the browser's SQLite, not in memory.
+    await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+  } finally {
+    await setFault(request, '/attendance/in', null);
+    await setFault(request, '/attendance/sync', null);
+  }
+
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+});
