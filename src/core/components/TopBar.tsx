@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../constants/ThemeProvider';
@@ -11,7 +11,7 @@ import { Icon } from './Icon';
  * Pushed screens pass `onBack` for the arrow that closes them.
  */
 export function TopBar(props: { title: string; trailing?: React.ReactNode; onBack?: () => void }): React.JSX.Element {
-  const { topBar, colors: c } = useAppTheme();
+  const { topBar, colors: c, dark } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -22,6 +22,8 @@ export function TopBar(props: { title: string; trailing?: React.ReactNode; onBac
         paddingTop: insets.top,
       }}
     >
+      {/* The last mounted bar sets the status bar, so a pushed screen restores its own. */}
+      <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
       <View
         style={{
           minHeight: 56,

@@ -6,6 +6,7 @@ export { Avatar } from './Avatar';
 export { Banner2 } from './Banner2';
 export { BottomSheet } from './BottomSheet';
 export { BrandLogo } from './BrandLogo';
+export { BrandStatusBar } from './BrandStatusBar';
 export { OutlinedButton, PrimaryButton, TextButton } from './Buttons';
 export { CountBadge } from './CountBadge';
 export { ConfirmSheetProvider, useConfirmSheet, type ConfirmSheet } from './ConfirmSheet';

@@ -7,6 +7,7 @@ import {
   AppText,
   AppTextField,
   Banner2,
+  BrandStatusBar,
   BrandLogo,
   FieldLabel,
   Icon,
@@ -98,6 +99,7 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
       keyboardShouldPersistTaps="handled"
     >
       <View style={{ backgroundColor: c.brand, paddingTop: insets.top + 28, paddingHorizontal: 24, paddingBottom: 28 }}>
+        <BrandStatusBar />
         <BrandLogo size={44} withWord />
         <AppText
           accessibilityRole="header"

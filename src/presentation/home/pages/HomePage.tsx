@@ -7,6 +7,7 @@ import {
   AppCard,
   AppText,
   Banner2,
+  BrandStatusBar,
   CountBadge,
   Icon,
   IconTile,
@@ -165,6 +166,7 @@ function Header(props: { user: SessionUser; data: HomeData | undefined; onReturn
   const name = user.employee ? user.employee.fullName : user.name;
   return (
     <View style={{ backgroundColor: c.brand, paddingTop: insets.top + 14, paddingBottom: 60, paddingHorizontal: 16 }}>
+      <BrandStatusBar />
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>
           <AppText style={{ color: c.onBrandMuted, fontSize: 13.5 }}>{greeting(new Date())}</AppText>
