@@ -3,27 +3,31 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i += 1) LOOKUP[ALPHABET.charCodeAt(i)] = i;
+const PAIRS: string[] = [];
+for (let i = 0; i < 4096; i += 1) PAIRS.push((ALPHABET[i >> 6] as string) + (ALPHABET[i & 63] as string));
 
 export function base64Encode(bytes: Uint8Array): string {
+  // Two characters per table look-up, joined in chunks: several times faster than one character
+  // at a time for a selfie of a few hundred kilobytes, on Hermes as on V8.
+  const n = bytes.length;
+  const full = n - (n % 3);
   const chunks: string[] = [];
-  let line: number[] = [];
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] as number;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    line.push(
-      ALPHABET.charCodeAt(n >> 18),
-      ALPHABET.charCodeAt((n >> 12) & 63),
-      b === undefined ? 61 : ALPHABET.charCodeAt((n >> 6) & 63),
-      c === undefined ? 61 : ALPHABET.charCodeAt(n & 63),
-    );
-    if (line.length >= 0x4000) {
-      chunks.push(String.fromCharCode(...line));
-      line = [];
+  let chunk = '';
+  for (let i = 0; i < full; i += 3) {
+    const v = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    chunk += (PAIRS[v >> 12] as string) + (PAIRS[v & 4095] as string);
+    if (chunk.length >= 8192) {
+      chunks.push(chunk);
+      chunk = '';
     }
   }
-  chunks.push(String.fromCharCode(...line));
+  if (full < n) {
+    const a = bytes[full] as number;
+    const b = full + 1 < n ? (bytes[full + 1] as number) : undefined;
+    const v = (a << 16) | ((b ?? 0) << 8);
+    chunk += (PAIRS[v >> 12] as string) + (b === undefined ? '==' : `${ALPHABET[(v >> 6) & 63] as string}=`);
+  }
+  chunks.push(chunk);
   return chunks.join('');
 }
 
