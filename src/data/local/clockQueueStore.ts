@@ -15,6 +15,11 @@ export interface ClockQueueStore {
   all(): Promise<ClockCommand[]>;
   remove(clientUuid: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Counts the clearings of the whole queue in this process. A sync that sees it change has lost
+   * its events to a sign-out, and must not send what it still holds under whoever signs in next.
+   */
+  readonly clearings: number;
 }
 
 // The interface and its factory share the name, so callers write ClockQueueStore.create(...).
@@ -27,6 +32,7 @@ export const ClockQueueStore = {
 
 export class SqliteClockQueueStore implements ClockQueueStore {
   private opening: Promise<SqlDatabase> | undefined;
+  private cleared = 0;
 
   constructor(private readonly openDatabase: OpenDatabase) {}
 
@@ -88,7 +94,12 @@ export class SqliteClockQueueStore implements ClockQueueStore {
   }
 
   async clear(): Promise<void> {
+    this.cleared += 1;
     const db = await this.db();
     await db.run('DELETE FROM clock_queue');
+  }
+
+  get clearings(): number {
+    return this.cleared;
   }
 }

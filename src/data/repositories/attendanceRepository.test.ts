@@ -188,18 +188,26 @@ describe('AttendanceRepository.sync', () => {
     expect((bodyJson(server.received[2]!).events as unknown[])[0]).toMatchObject({ photo_upload_id: 'upl_1', offline: true, type: 'in' });
   });
 
-  it('does not bring back events of a queue cleared while the run was under way', async () => {
-    const made = await queueOf(command('e-1', { photo: JPEG }), command('e-2', { time: '2026-12-19T02:00:00.000Z' }));
+  it('neither brings back nor sends the events of a queue cleared by a sign-out during the run', async () => {
+    const made = await queueOf(
+      command('e-1', { time: '2026-12-19T00:30:00.000Z' }),
+      command('e-2', { photo: JPEG }),
+      command('e-3', { time: '2026-12-19T02:00:00.000Z' }),
+    );
     route({
       '/uploads': (req, res) => {
-        // Sign-out empties the queue while the photo is on its way.
-        void made.queue.clear().then(() => answer(res, uploaded, req));
+        // Sign-out empties the queue while the photo is on its way, and someone else signs in.
+        void made.queue
+          .clear()
+          .then(() => made.session.saveToken('token-of-the-next-user'))
+          .then(() => answer(res, uploaded, req));
       },
       '/attendance/sync': { status: 422, body: { message: 'Ditolak.' } },
     });
 
-    await made.repository.sync();
+    expect(await made.repository.sync()).toEqual({ sent: 0, rejected: 0 });
 
+    expect(paths()).toEqual(['/uploads']);
     expect(await made.queue.all()).toEqual([]);
   });
 

@@ -118,6 +118,9 @@ export class AttendanceRepository {
   }
 
   private async runSync(): Promise<SyncReport> {
+    const clearings = this.queue.clearings;
+    // Checked before every request: after a sign-out the events in hand belong to nobody signed in.
+    const stillOurs = (): boolean => this.queue.clearings === clearings;
     const pending = (await this.queue.all()).filter((e) => !e.isRejected);
     let sent = 0;
     let rejected = 0;
@@ -127,6 +130,7 @@ export class AttendanceRepository {
 
     const ready: ClockCommand[] = [];
     for (const event of pending) {
+      if (!stillOurs()) return new SyncReport(sent, rejected);
       if (!event.photo || event.photoUploadId !== undefined) {
         ready.push(event);
         continue;
@@ -144,6 +148,7 @@ export class AttendanceRepository {
     }
 
     for (const batch of batchesOf(ready, SYNC_BATCH_SIZE)) {
+      if (!stillOurs()) break;
       const answer = await this.remote.sync(batch);
       const failure = answer.failure;
       if (failure) {
