@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBloc } from '../../../core/bloc';
 import { EmptyView, OutlinedButton, TopBar, useConfirmSheet } from '../../../core/components';
@@ -32,9 +32,7 @@ function AttendanceTab(): React.JSX.Element {
   return (
     <View style={{ flex: 1, backgroundColor: c.background }}>
       <TopBar title="Absensi" />
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 12 }}>
-        <QueueList />
-      </ScrollView>
+      <QueueList />
     </View>
   );
 }
