@@ -61,6 +61,12 @@ export function ymd(date: Date): string {
   return `${ym(date)}-${pad2(date.getDate())}`;
 }
 
+/** "yyyy-MM-ddTHH:mm:ss.SSS" in the phone's zone, without a zone designator: stored local times. */
+export function localDateTime(date: Date): string {
+  const ms = String(date.getMilliseconds()).padStart(3, '0');
+  return `${ymd(date)}T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${ms}`;
+}
+
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
@@ -94,18 +100,21 @@ export function wallTime(text: string | undefined | null): Date | undefined {
   return localDate(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s ?? 0));
 }
 
-const hm = (date: Date): string => `${pad2(date.getHours())}.${pad2(date.getMinutes())}`;
+/** "08.05" of a moment on the phone's clock. */
+export function hmOfDate(date: Date): string {
+  return `${pad2(date.getHours())}.${pad2(date.getMinutes())}`;
+}
 
 /** "08.05"; no stamp is "--.--". */
 export function hmOf(text: string | undefined | null): string {
   const t = wallTime(text);
-  return t ? hm(t) : '--.--';
+  return t ? hmOfDate(t) : '--.--';
 }
 
 /** "6 Jan, 08.05"; no stamp is "-". */
 export function stampOf(text: string | undefined | null): string {
   const t = wallTime(text);
-  return t ? `${t.getDate()} ${monthsShort[t.getMonth()] ?? ''}, ${hm(t)}` : '-';
+  return t ? `${t.getDate()} ${monthsShort[t.getMonth()] ?? ''}, ${hmOfDate(t)}` : '-';
 }
 
 const isoDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -1,18 +1,10 @@
+import { localDateTime } from '../../core/extensions/formatExt';
 import type { ApiResult, Unit } from '../datasources/apiHelper';
 import type { AuthRemoteDatasource } from '../datasources/authRemoteDatasource';
 import type { SessionLocalDatasource } from '../datasources/sessionLocalDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
 import type { AuthSession } from '../models/authModel';
 import type { SessionUser } from '../models/userModel';
-
-/** Local time as ISO-8601 without zone, the form the server uses for a consent time. */
-function localIsoNow(now: Date): string {
-  const p = (n: number, w = 2): string => String(n).padStart(w, '0');
-  return (
-    `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T` +
-    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
-  );
-}
 
 export class AuthRepository {
   constructor(
@@ -63,7 +55,7 @@ export class AuthRepository {
   async consent(user: SessionUser): Promise<ApiResult<SessionUser>> {
     const result = await this.remote.consent();
     return result.andThen(async (consentedAt) => {
-      const updated = user.copyWith({ privacyConsentedAt: consentedAt ?? localIsoNow(this.now()) });
+      const updated = user.copyWith({ privacyConsentedAt: consentedAt ?? localDateTime(this.now()) });
       await this.session.saveUser(updated);
       return result.map(() => updated);
     });

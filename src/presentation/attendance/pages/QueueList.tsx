@@ -4,20 +4,17 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
-import { stampOf } from '../../../core/extensions/formatExt';
+import { localDateTime, stampOf } from '../../../core/extensions/formatExt';
 import type { ClockCommand } from '../../../data/models/clockCommand';
 import { QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueItemDismissed, QueueSyncRequested } from '../bloc/queue/queueEvent';
 import { QueueSyncing } from '../bloc/queue/queueState';
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** "19 Des, 08.05" in the phone's zone: the event's UTC device time as the employee lived it. */
 function phoneTime(deviceTime: string): string {
   const at = new Date(deviceTime);
   if (Number.isNaN(at.getTime())) return '-';
-  const local = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-  return stampOf(local);
+  return stampOf(localDateTime(at));
 }
 
 function QueueCard(props: { event: ClockCommand; onDismiss: () => void }): React.JSX.Element {

@@ -18,7 +18,7 @@ import {
   type IconName,
 } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
-import { days, duration, greeting, hmOf, weekdayDate } from '../../../core/extensions/formatExt';
+import { days, duration, greeting, hmOf, hmOfDate, weekdayDate } from '../../../core/extensions/formatExt';
 import { pushForResult } from '../../../core/navigation/pushForResult';
 import { ClockType } from '../../../data/models/clockCommand';
 import type { Announcement, HomeData, TeamToday } from '../../../data/models/homeModel';
@@ -152,10 +152,6 @@ export function HomePage(props: { user: SessionUser }): React.JSX.Element {
 /** Still fetching: the spinner of pull-to-refresh stays until the answer, with data or an error. */
 function isRunning(state: FetchState<HomeData>): boolean {
   return state instanceof FetchLoading || (state instanceof FetchLoaded && state.refreshing);
-}
-
-function hmOfDate(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}.${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 function Header(props: { user: SessionUser; data: HomeData | undefined; onReturn: () => void }): React.JSX.Element {
