@@ -105,10 +105,6 @@ export class ApiHelper {
     return ApiHelper.w.session;
   }
 
-  static get baseUrl(): string {
-    return ApiHelper.w.baseUrl;
-  }
-
   static uri(path: string, query?: Readonly<Record<string, string | undefined>>): string {
     const url = new URL(ApiHelper.w.baseUrl + path);
     const kept = Object.entries(query ?? {}).filter((e): e is [string, string] => e[1] !== undefined && e[1] !== '');

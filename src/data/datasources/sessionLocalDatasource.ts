@@ -93,11 +93,6 @@ export class SessionLocalDatasource {
     return (await this.prefs.get(StorageKeys.biometricSlip)) === 'true';
   }
 
-  /** The preferences store itself, for the home day cache that shares its keys. */
-  get preferences(): Preferences {
-    return this.prefs;
-  }
-
   private async readSecure(key: string): Promise<string | undefined> {
     try {
       return (await this.secure.get(key)) ?? undefined;
