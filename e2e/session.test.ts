@@ -12,6 +12,28 @@ async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
+test('the browser back button closes the pushed clock screen, and a wide window keeps a phone-wide column', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -5.1477, longitude: 119.4327, accuracy: 20 });
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await openLogin(page);
+  const column = await page.getByRole('button', { name: 'Masuk', exact: true }).boundingBox();
+  expect(column?.width).toBeLessThanOrEqual(480);
+  expect((column?.x ?? 0) + (column?.width ?? 0) / 2).toBeCloseTo(640, -1);
+
+  await signInWithPassword(page, demoAccounts.locationFree.email);
+  await expectShell(page);
+  await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Kirim Absen Masuk' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Kirim Absen Masuk' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+});
+
 test('a session that ends while a pushed screen is open closes every screen down to the login', async ({
   page,
   context,
