@@ -18,7 +18,8 @@ server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (opened) return;
   opened = true;
-  console.log(`\nBuka aplikasi: ${address}\n`);
+  // After the server's own lines (address and demo sign-ins), which arrive in a few chunks.
+  setTimeout(() => console.log(`\nBuka aplikasi: ${address}\n`), 300);
   // Open a browser where the machine has one; a headless machine just keeps the address above.
   if (!process.env.CI && process.env.NO_OPEN !== '1') {
     const opener = process.platform === 'darwin' ? 'open' : 'xdg-open';
