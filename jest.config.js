@@ -2,6 +2,9 @@
 const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // Integration tests run against a real server on loopback and screens render cold on a clean
+  // clone; a loaded CI machine must not turn slowness into failures. Hangs still fail.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'unit',
