@@ -85,16 +85,19 @@ describe('failures before a reply', () => {
     const result = await ApiHelper.call(() => ApiHelper.get('/home'), () => unit, 'x');
     expect(result.failure?.message).toBe(FailureText.timeout);
     expect(result.failure?.statusCode).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 50));
+    // The close reaches the server a moment after the client gives up; poll rather than guess how long.
+    for (let waited = 0; !closed && waited < 2000; waited += 20) await new Promise((r) => setTimeout(r, 20));
     expect(closed).toBe(true);
   });
 
   it('limits an upload only until its headers arrive, then reads a slow body to the end', async () => {
-    wireApi(`${server.origin}/api/v1`, { uploadLimitMs: 150 });
+    // The headers come at once and the body well after the limit; the limit leaves a loaded
+    // machine room to answer the headers in time.
+    wireApi(`${server.origin}/api/v1`, { uploadLimitMs: 400 });
     server.handle((_r, res) => {
       res.writeHead(201, { 'Content-Type': 'application/json' });
       res.write('{"data":');
-      setTimeout(() => res.end('{"id":3}}'), 400);
+      setTimeout(() => res.end('{"id":3}}'), 1200);
     });
     const result = await ApiHelper.call(
       () => ApiHelper.upload({ kind: 'selfie' }, new Uint8Array([1]), 'a.jpg'),

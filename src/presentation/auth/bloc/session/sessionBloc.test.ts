@@ -30,7 +30,10 @@ async function startWithStoredUser(baseUrl: string) {
   return { ...fixture, bloc, seen };
 }
 
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
+/** Waits until the condition holds (or two seconds pass): the expiry arrives through a callback. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition() && waited < 2000; waited += 10) await new Promise((r) => setTimeout(r, 10));
+}
 
 describe('SessionBloc', () => {
   it('opens with the stored user and then the fresh one', async () => {
@@ -54,7 +57,7 @@ describe('SessionBloc', () => {
     server.handle((_r, res) => json(res, 401, { message: 'Unauthenticated.' }));
     const { bloc, seen, auth } = await startWithStoredUser(`${server.origin}/api/v1`);
     await bloc.add(new SessionStarted());
-    await settle();
+    await until(() => seen.length > 1);
     expect(seen[0]).toBe('in:Stored');
     expect(seen.slice(1).every((s) => s === 'out:Sesi Anda berakhir. Silakan masuk lagi.')).toBe(true);
     expect(seen.length).toBeGreaterThan(1);
