@@ -3,7 +3,13 @@ import { json, startLoopbackServer } from '../../../../../test/support/loopbackS
 import { ApiHelper } from '../../../../data/datasources/apiHelper';
 import { SessionUser } from '../../../../data/models/userModel';
 import { SessionBloc } from './sessionBloc';
-import { SessionExpired, SessionLogoutRequested, SessionStarted } from './sessionEvent';
+import {
+  SessionExpired,
+  SessionLogoutRequested,
+  SessionStarted,
+  SessionUserUpdated,
+  type SessionEvent,
+} from './sessionEvent';
 import { SessionAuthenticated, SessionUnauthenticated, type SessionState } from './sessionState';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
@@ -62,6 +68,33 @@ describe('SessionBloc', () => {
     expect(seen.slice(1).every((s) => s === 'out:Sesi Anda berakhir. Silakan masuk lagi.')).toBe(true);
     expect(seen.length).toBeGreaterThan(1);
     expect(await auth.restore()).toBeUndefined();
+  });
+
+  it.each<[string, SessionEvent, string[]]>([
+    ['a sign-out', new SessionLogoutRequested(), ['in:Stored', 'out:']],
+    [
+      'a user update',
+      new SessionUserUpdated(SessionUser.fromJson(userJson(5, { name: 'Updated' }))),
+      ['in:Stored', 'in:Updated'],
+    ],
+  ])('lets %s made while the start refresh waits outlast its late answer', async (_name, event, want) => {
+    let answerMe: () => void = () => undefined;
+    const meAsked = new Promise<void>((asked) => {
+      server.handle((r, res) => {
+        if (r.url !== '/api/v1/me') return json(res, 200, { data: null });
+        answerMe = () => json(res, 200, { data: userJson(5, { name: 'Fresh' }) });
+        asked();
+      });
+    });
+    const { bloc, seen, session } = await startWithStoredUser(`${server.origin}/api/v1`);
+    const started = bloc.add(new SessionStarted());
+    await meAsked;
+    await bloc.add(event);
+    answerMe();
+    await started;
+    expect(seen).toEqual(want);
+    expect(describeState(bloc.state)).toBe(want[want.length - 1]);
+    if (event instanceof SessionLogoutRequested) expect(await session.getToken()).toBeUndefined();
   });
 
   it('shows the login without message on a fresh device, and after sign-out', async () => {

@@ -29,8 +29,12 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
         return;
       }
       // Open with the stored user at once; the network may be slow or absent.
-      emit(new SessionAuthenticated(stored));
+      const opened = new SessionAuthenticated(stored);
+      emit(opened);
       const fresh = await auth.refresh();
+      // A sign-out, sign-in or user update while "/me" was under way is newer than its answer;
+      // applying that answer would sign a signed-out user back in or undo a finished step.
+      if (this.state !== opened) return;
       fresh.fold(
         (failure) => {
           if (failure.statusCode === 401) emit(new SessionUnauthenticated(SESSION_EXPIRED_TEXT));
