@@ -122,7 +122,8 @@ export class HomeData {
     return new HomeData(
       objectOr(json.schedule, ScheduleDay.fromJson),
       objectOr(json.attendance, AttendanceRecord.fromJson),
-      json.clock_action === undefined ? 'clock_in' : textOf(json.clock_action),
+      // A null action reads like a missing one, as every other key of the record does.
+      json.clock_action === undefined || json.clock_action === null ? 'clock_in' : textOf(json.clock_action),
       objectOr(json.leave_balance, LeaveBalance.fromJson),
       Array.isArray(json.announcements) ? mapList(json.announcements).map(Announcement.fromJson) : [],
       toInt(json.my_pending_requests),
