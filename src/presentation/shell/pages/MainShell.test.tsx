@@ -68,7 +68,7 @@ describe('MainShell', () => {
     await waitFor(() => expect(tabNames()).toContain('Persetujuan'));
   });
 
-  it('falls back to the first tab when a refreshed user loses the approvals tab', async () => {
+  it('falls back to the first tab when a refreshed user loses the approvals tab, and stays there when it returns', async () => {
     const { dependencies } = rig();
     let refresh: (user: SessionUser) => void = () => undefined;
     function SignedIn(): React.JSX.Element {
@@ -83,6 +83,10 @@ describe('MainShell', () => {
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: 'Beranda' }).props.accessibilityState).toEqual({ selected: true }),
     );
+    act(() => refresh(approver));
+    await waitFor(() => expect(tabNames()).toContain('Persetujuan'));
+    expect(screen.getByRole('tab', { name: 'Beranda' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Profil' }).props.accessibilityState).toEqual({ selected: false });
   });
 
   it('syncs and refreshes once on each return to the foreground, and ignores other changes', async () => {

@@ -87,6 +87,9 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   const toast = useToast();
   const [selected, setSelected] = useState(0);
   const tabs = visibleTabs(user);
+  // A shorter tab list moves the selection home for good: the user who regains the longer list
+  // later must not be thrown onto whatever tab sat at the old position.
+  if (selected >= tabs.length) setSelected(0);
   const position = selected < tabs.length ? selected : 0;
   const tab = tabs[position] ?? 'home';
 
