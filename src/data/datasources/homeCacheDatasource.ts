@@ -21,11 +21,19 @@ export class HomeCacheDatasource {
       const entry: unknown = JSON.parse(text);
       if (!isJsonMap(entry) || !isJsonMap(entry.data)) return undefined;
       if (entry.data.today !== ymd(this.now())) return undefined;
-      const savedAt = typeof entry.saved_at === 'string' ? wallTime(entry.saved_at) : undefined;
+      const savedAt = typeof entry.saved_at === 'string' ? savedTime(entry.saved_at) : undefined;
       return savedAt ? { data: entry.data, savedAt } : undefined;
     } catch {
       // A damaged entry counts as no entry.
       return undefined;
     }
   }
+}
+
+/** The local time `save` wrote, to the millisecond, so the copy's time is exactly when it was saved. */
+function savedTime(text: string): Date | undefined {
+  const wall = wallTime(text);
+  const fraction = /^\.(\d{1,3})/.exec(text.slice(19))?.[1];
+  if (wall && fraction !== undefined) wall.setMilliseconds(Number(fraction.padEnd(3, '0')));
+  return wall;
 }
