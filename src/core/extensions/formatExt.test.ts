@@ -79,7 +79,16 @@ describe('date formats', () => {
 });
 
 describe('wallTime', () => {
-  it.each(['2025-01-06 08:05:00', '2025-01-06T08:05:00+07:00', '2025-01-06T08:05:00.000000Z'])(
+  it.each([
+    '2025-01-06 08:05:00',
+    '2025-01-06T08:05:00+07:00',
+    '2025-01-06T08:05:00.000000Z',
+    '2025-01-06 08:05',
+    // Without seconds the zone falls inside the first 19 characters.
+    '2025-01-06T08:05Z',
+    '2025-01-06T08:05+07:00',
+    '2025-01-06T08:05-0300',
+  ])(
     'keeps the clock values of %s, whatever the zone',
     (text) => {
       const t = wallTime(text);
@@ -87,7 +96,7 @@ describe('wallTime', () => {
     },
   );
 
-  it.each([undefined, '', '2025-01-06 08:0', '2025-13-06 08:05', '2025-01-06 25:05'])('gives nothing for %p', (text) => {
+  it.each([undefined, '', '2025-01-06 08:0', '2025-13-06 08:05', '2025-01-06 25:05', '2025-01-06T08:05:0Z', '2025-01-06T08:05 pagi'])('gives nothing for %p', (text) => {
     expect(wallTime(text)).toBeUndefined();
   });
 });

@@ -86,7 +86,9 @@ function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date
   return date;
 }
 
-const localDateTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
+// A stamp without seconds keeps its zone inside the first 19 characters ("…T08:05Z",
+// "…T08:05+07"): it is still a date-time, and its zone is ignored like any other.
+const localDateTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})|Z|[+-]\d{2}(?::?\d{0,2})?)?$/;
 
 /**
  * The server's wall-clock stamp as a local date-time with the same clock values: the zone and
