@@ -72,6 +72,28 @@ describe('AttendanceRepository.clock', () => {
     expect(await queue.all()).toEqual([]);
   });
 
+  it.each<[string, string, Answer, string[]]>([
+    ['while the selfie uploads: the event is not sent under the next token', '/uploads', uploaded, ['/uploads']],
+    ['while the clock call is lost: the event is not queued for the next person', '/attendance/in', 'drop', ['/uploads', '/attendance/in']],
+  ])('a sign-out %s', async (_name, signOutOn, then, calls) => {
+    const { repository, queue, session } = makeAttendance(`${server.origin}/api/v1`);
+    const answers: Record<string, Answer> = { '/uploads': uploaded, '/attendance/in': dayRecord };
+    answers[signOutOn] = (req, res) => {
+      // Sign-out empties the queue while the request is on its way, and someone else signs in.
+      void queue
+        .clear()
+        .then(() => session.saveToken('token-of-the-next-user'))
+        .then(() => answer(res, then, req));
+    };
+    route(answers);
+
+    const result = await repository.clock(command('c-4', { photo: JPEG }), true);
+
+    expect(result.hasValue).toBe(false);
+    expect(paths()).toEqual(calls);
+    expect(await queue.all()).toEqual([]);
+  });
+
   it('reports the lost connection, not success, when the queue cannot store the event', async () => {
     route({ '/attendance/in': 'drop' });
     const { repository, queue } = makeAttendance(`${server.origin}/api/v1`);

@@ -1,4 +1,4 @@
-import { ApiFailure, ApiResult } from '../datasources/apiHelper';
+import { ApiFailure, ApiResult, FailureText } from '../datasources/apiHelper';
 import type { EssRemoteDatasource } from '../datasources/essRemoteDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
 import { ClockOutcome, SyncReport } from '../models/attendanceModel';
@@ -72,22 +72,34 @@ export class AttendanceRepository {
   ) {}
 
   async clock(command: ClockCommand, allowOffline: boolean): Promise<ApiResult<ClockOutcome>> {
+    // A slow upload can outlast the screen: should the employee sign out meanwhile (the queue is
+    // emptied then), the event must neither go out under the next person's token nor wait in
+    // their queue.
+    const clearings = this.queue.clearings;
+    const stillOurs = (): boolean => this.queue.clearings === clearings;
     let ready = command;
     if (command.photo && command.photoUploadId === undefined) {
       const upload = await this.remote.uploadSelfie(command.clientUuid, command.photo);
       const failure = upload.failure;
-      if (failure) return this.offlineOr(failure, command, allowOffline);
+      if (failure) return this.offlineOr(failure, command, allowOffline, stillOurs);
+      if (!stillOurs()) return ApiResult.failure(new ApiFailure(FailureText.other));
       ready = command.copyWith({ photoUploadId: upload.valueOrUndefined });
     }
     const result = await this.remote.clock(ready);
     const failure = result.failure;
     // The queued copy keeps an upload id already obtained, so the sync does not upload the photo twice.
-    return failure ? this.offlineOr(failure, ready, allowOffline) : result;
+    return failure ? this.offlineOr(failure, ready, allowOffline, stillOurs) : result;
   }
 
-  private async offlineOr(failure: ApiFailure, command: ClockCommand, allowOffline: boolean): Promise<ApiResult<ClockOutcome>> {
+  private async offlineOr(
+    failure: ApiFailure,
+    command: ClockCommand,
+    allowOffline: boolean,
+    stillOurs: () => boolean,
+  ): Promise<ApiResult<ClockOutcome>> {
     if (!failure.unreachable) return ApiResult.failure(failure);
     if (!allowOffline) return ApiResult.failure(new ApiFailure(OFFLINE_NOT_ALLOWED));
+    if (!stillOurs()) return ApiResult.failure(failure);
     try {
       await this.queue.put(command.copyWith({ state: 'pending' }));
     } catch {
