@@ -73,26 +73,29 @@ export function titleFor(code: string | undefined): string {
   return FAILURE_TITLES[code] ?? 'Absen gagal';
 }
 
-const ZONED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+// A date, optionally with a time (seconds and fraction optional) and, after a time, a zone offset
+// whose minutes are optional: "2025-01-06", "2025-01-06 17:00", "2025-01-06T17:00:00.5+07".
+const ZONED =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** A scheduled time: with a zone in that zone, without one in the phone's local time. */
 function parseScheduled(text: string): Date | undefined {
   const m = ZONED.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zone] = m;
-  const ms = fraction ? Math.round(Number(fraction) * 1000) : 0;
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms] as const;
-  if (fields[1] > 11 || fields[2] < 1 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
+  const ms = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms] as const;
+  if (fields[1] < 0 || fields[1] > 11 || fields[2] < 1 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
   if (zone === undefined) {
     const local = new Date(...fields);
     return local.getDate() === fields[2] ? local : undefined;
   }
   const utc = Date.UTC(...fields);
   if (new Date(utc).getUTCDate() !== fields[2]) return undefined;
-  if (zone === 'Z') return new Date(utc);
+  if (zone === 'Z' || zone === 'z') return new Date(utc);
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
-  const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
   return new Date(utc - sign * offsetMin * 60_000);
 }
 
