@@ -29,12 +29,17 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
 
   const calls = new Map<string, number>();
   let beforeRequest: (path: string, nth: number) => void = () => undefined;
+  let replyLost: (path: string, nth: number) => boolean = () => false;
   const counting: HttpFetch = async (url, init) => {
     const path = new URL(url).pathname.replace(/^\/api\/v1/, '');
     const nth = (calls.get(path) ?? 0) + 1;
     calls.set(path, nth);
     beforeRequest(path, nth);
-    return (fetch as unknown as HttpFetch)(url, init);
+    const reply = await (fetch as unknown as HttpFetch)(url, init);
+    if (!replyLost(path, nth)) return reply;
+    // The server has done its work; only its answer never reaches the phone.
+    await reply.arrayBuffer();
+    throw new TypeError('network connection lost');
   };
   ApiHelper.configure({ baseUrl: server.url, session, fetch: counting, random: nodeRandomBytes });
   ApiHelper.onSessionExpired = undefined;
@@ -71,6 +76,10 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
     events,
     onRequest(hook: (path: string, nth: number) => void) {
       beforeRequest = hook;
+    },
+    /** The n-th request to a path for which `lost` says true reaches the server, but its reply is lost. */
+    loseReplies(lost: (path: string, nth: number) => boolean) {
+      replyLost = lost;
     },
     close: () => server.close(),
   };
