@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { fakeScreenAuth, signedInUser, testSessionBloc } from '../../../../test/support/fakeAuth';
 import { renderWithApp } from '../../../../test/support/render';
@@ -102,5 +103,31 @@ describe('LoginPage', () => {
     answer('rina@orvelle.id');
     await new Promise((resolve) => setImmediate(resolve));
     expect(screen.getByLabelText('Email atau no. HP').props.value).toBe('budi@orvelle.id');
+  });
+
+  it('offers the last login name only on opening, not again when the page is drawn anew', async () => {
+    // A parent that redraws the login page, as the gate does on a theme or navigation change.
+    function Redrawing(): React.JSX.Element {
+      const [count, setCount] = useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel={`redraw ${count}`} onPress={() => setCount(count + 1)} />
+          <LoginPage />
+        </>
+      );
+    }
+    const session = testSessionBloc();
+    renderWithApp(<Redrawing />, {
+      dependencies: { auth: fakeScreenAuth({ lastLogin: 'rina@orvelle.id' }).auth },
+      session: session.bloc,
+    });
+    await waitFor(() => expect(screen.getByLabelText('Email atau no. HP').props.value).toBe('rina@orvelle.id'));
+    fireEvent.changeText(screen.getByLabelText('Email atau no. HP'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'redraw 0' }));
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(screen.getByRole('button', { name: 'redraw 1' })).toBeTruthy();
+    expect(screen.getByLabelText('Email atau no. HP').props.value).toBe('');
   });
 });

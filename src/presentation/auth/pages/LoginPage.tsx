@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,9 +27,12 @@ import { SessionLoggedIn } from '../bloc/session/sessionEvent';
 /** The sign-in screen; `message` is why the previous session ended, shown as a warning. */
 export function LoginPage(props: { message?: string }): React.JSX.Element {
   const auth = useAuthRepository();
+  // One function for the screen's life: the last login name is offered once, on opening, and a
+  // redraw of the page must not put it back after the user cleared the input.
+  const lastLogin = useCallback(() => auth.session.lastLogin(), [auth]);
   return (
     <BlocProvider create={() => new LoginBloc(auth)}>
-      <LoginView message={props.message} lastLogin={() => auth.session.lastLogin()} />
+      <LoginView message={props.message} lastLogin={lastLogin} />
     </BlocProvider>
   );
 }
