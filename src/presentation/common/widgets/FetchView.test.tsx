@@ -41,6 +41,29 @@ describe('FetchView', () => {
     expect(indicatorTurning()).toBe(false);
   });
 
+  it('a second refresh error with the same text is shown again, after the first', async () => {
+    jest.useFakeTimers();
+    try {
+      const offline = () => ApiResult.failure<string>(new ApiFailure('Tidak ada koneksi internet.'));
+      const bloc = renderFetch([ApiResult.value('v1'), offline(), offline()]);
+      await act(() => bloc.add(new FetchRequested()));
+      for (let i = 0; i < 2; i++) {
+        pull();
+        await act(async () => {
+          await Promise.resolve();
+        });
+      }
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByRole('alert')).toHaveTextContent('Tidak ada koneksi internet.');
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('Isi: v1')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the load error with a retry that loads again', async () => {
     const bloc = renderFetch([ApiResult.failure(new ApiFailure('Server sedang bermasalah.', 503)), ApiResult.value('v2')]);
     await act(() => bloc.add(new FetchRequested()));
