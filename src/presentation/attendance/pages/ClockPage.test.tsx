@@ -37,6 +37,7 @@ interface Setup {
   scheduledEnd?: string;
   location?: LocationService['current'];
   clock?: (command: ClockCommand) => Promise<ApiResult<ClockOutcome>>;
+  selfie?: () => Promise<PickedFile | undefined>;
 }
 
 function renderClock(setup: Setup = {}) {
@@ -51,7 +52,7 @@ function renderClock(setup: Setup = {}) {
   const devices = {
     location: { current: setup.location ?? (async () => north(10)) },
     media: {
-      selfie: async () => new PickedFile('selfie.jpg', new Uint8Array([255, 216, 255, 217])),
+      selfie: setup.selfie ?? (async () => new PickedFile('selfie.jpg', new Uint8Array([255, 216, 255, 217]))),
       photo: async () => undefined,
       document: async () => undefined,
     },
@@ -70,6 +71,13 @@ function renderClock(setup: Setup = {}) {
 }
 
 const submitButton = (label = 'Kirim Absen Masuk') => screen.getByRole('button', { name: label });
+
+/** Presses a button whose handler carries on asynchronously, and lets that work settle inside act. */
+async function pressAndSettle(button: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => {
+    fireEvent.press(button);
+  });
+}
 
 describe('ClockPage location card', () => {
   it.each<[string, Setup, string]>([
@@ -116,7 +124,7 @@ describe('ClockPage failure box', () => {
       clock: async () => ApiResult.failure(new ApiFailure(message, 422, code)),
     });
     await screen.findByText('Di dalam area cabang');
-    fireEvent.press(submitButton());
+    await pressAndSettle(submitButton());
     const box = await screen.findByRole('alert');
     expect(box).toHaveTextContent(`${title}${message}`);
   });
@@ -124,7 +132,7 @@ describe('ClockPage failure box', () => {
   it('asks for the required selfie before sending anything', async () => {
     const { sent } = renderClock();
     await screen.findByText('Di dalam area cabang');
-    fireEvent.press(submitButton());
+    await pressAndSettle(submitButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Selfie wajibAmbil selfie terlebih dahulu.');
     expect(sent).toEqual([]);
   });
@@ -148,7 +156,7 @@ describe('ClockPage early leave', () => {
       user: userWith({ branch: { rules: { require_selfie: false } } }),
     });
     await screen.findByText('Di dalam area cabang');
-    fireEvent.press(submitButton('Kirim Absen Pulang'));
+    await pressAndSettle(submitButton('Kirim Absen Pulang'));
     return setup;
   }
 
@@ -172,14 +180,13 @@ describe('ClockPage early leave', () => {
       ),
     ).toBeTruthy();
     expect(sent).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Tetap absen pulang' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Tetap absen pulang' }));
     await waitFor(() => expect(sent).toHaveLength(1));
   });
 
   it('sends nothing when the question is cancelled', async () => {
     const { sent } = await clockOut(endIn(3600));
-    fireEvent.press(await screen.findByRole('button', { name: 'Batal' }));
-    await act(async () => undefined);
+    await pressAndSettle(await screen.findByRole('button', { name: 'Batal' }));
     expect(sent).toEqual([]);
   });
 });
@@ -187,10 +194,10 @@ describe('ClockPage early leave', () => {
 describe('ClockPage result sheet', () => {
   async function submitWithSelfie() {
     await screen.findByText('Di dalam area cabang');
-    fireEvent.press(screen.getByRole('button', { name: 'Ambil selfie' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Ambil selfie' }));
     expect(await screen.findByRole('button', { name: 'Ulangi' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), '  rapat di gudang  ');
-    fireEvent.press(submitButton());
+    await pressAndSettle(submitButton());
   }
 
   it('tells a queued event apart, without status, late note or warnings, and closes with true', async () => {
@@ -221,5 +228,76 @@ describe('ClockPage result sheet', () => {
     expect(screen.getByText('Terlambat')).toBeTruthy();
     expect(screen.getByText('Terlambat 5 mnt.')).toBeTruthy();
     expect(screen.getByText('Hari ini bukan jadwal kerja Anda.')).toBeTruthy();
+  });
+});
+
+describe('ClockPage result of a clock-out', () => {
+  it('reports the clock-out side of the record', async () => {
+    const record = AttendanceRecord.fromJson({
+      date: '2025-01-06',
+      clock_in_at: '2025-01-06T08:05:00+07:00',
+      clock_out_at: '2025-01-06T17:02:00+07:00',
+      distance_m: 12,
+      clock_out_distance_m: 30,
+    });
+    renderClock({
+      type: ClockType.clockOut,
+      user: userWith({ branch: { rules: { require_selfie: false } } }),
+      clock: async () => ApiResult.value(new ClockOutcome(record, false, [])),
+    });
+    await screen.findByText('Di dalam area cabang');
+    await pressAndSettle(submitButton('Kirim Absen Pulang'));
+    expect(screen.getByText('Absen Pulang berhasil')).toBeTruthy();
+    expect(screen.getByText('Tercatat pukul 17.02 · 30 m dari cabang')).toBeTruthy();
+    expect(screen.queryByText(/Terlambat/)).toBeNull();
+  });
+});
+
+describe('ClockPage rules of the branch', () => {
+  it.each<[string, SessionUser, string, string]>([
+    [
+      'a branch that needs a selfie and allows offline',
+      userWith(),
+      'Selfie (wajib)',
+      'Tanpa sinyal? Absen tetap tersimpan di HP dan terkirim otomatis saat online.',
+    ],
+    [
+      'a branch without selfie that needs a connection',
+      userWith({ branch: { rules: { require_selfie: false, allow_offline: false } } }),
+      'Selfie (opsional)',
+      'Cabang Anda mewajibkan koneksi internet saat absen.',
+    ],
+    [
+      'no branch',
+      userWith({ branch: null }),
+      'Selfie (wajib)',
+      'Tanpa sinyal? Absen tetap tersimpan di HP dan terkirim otomatis saat online.',
+    ],
+  ])('labels the selfie and the offline note for %s', async (_name, user, selfie, note) => {
+    renderClock({ user });
+    expect(await screen.findByText(selfie)).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it('shows a camera failure in the box and leaves the position as it was', async () => {
+    renderClock({ selfie: async () => Promise.reject(new DeviceException('Izin kamera ditolak.')) });
+    await screen.findByText('Di dalam area cabang');
+    await pressAndSettle(screen.getByRole('button', { name: 'Ambil selfie' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Absen gagalIzin kamera ditolak.');
+    expect(screen.getByText('Di dalam area cabang')).toBeTruthy();
+  });
+
+  it('keeps a location failure out of the failure box', async () => {
+    renderClock({ location: async () => Promise.reject(new DeviceException('GPS tidak aktif.')) });
+    expect(await screen.findByText('GPS tidak aktif.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('closes with nothing when the user goes back', async () => {
+    const { closed, sent } = renderClock();
+    await screen.findByText('Di dalam area cabang');
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(closed).toEqual([undefined]);
+    expect(sent).toEqual([]);
   });
 });
