@@ -151,6 +151,43 @@ describe('one-time code', () => {
     expect(res.status).toBe(200);
     expect(h.server.outbox('089999999999')).toEqual([]);
   });
+
+  it('limits a registered and an unknown login alike, so the limits reveal no account', async () => {
+    const askFor = async (who: string) => {
+      const ask = async () => {
+        const res = await h.post('/auth/otp/request', { login: who });
+        return [res.status, firstCode(res) ?? null, res.body.message];
+      };
+      const answers = [await ask(), await ask()];
+      for (let i = 0; i < 4; i += 1) {
+        later(31_000);
+        answers.push(await ask());
+      }
+      later(31_000);
+      answers.push(await ask());
+      return answers;
+    };
+    later(60_000);
+    const registered = await askFor('dewi.lestari@nusantara-sejahtera.co.id');
+    const unknown = await askFor('tidak.terdaftar@nusantara-sejahtera.co.id');
+    expect(unknown).toEqual(registered);
+    expect(registered.map(([status, code]) => [status, code])).toEqual([
+      [200, null],
+      [429, 'otp_too_soon'],
+      [200, null],
+      [200, null],
+      [200, null],
+      [200, null],
+      [429, 'too_many_attempts'],
+    ]);
+  });
+
+  it('sends one code when an account is asked for under its e-mail and its phone at once', async () => {
+    later(60_000);
+    const { email, phone } = h.server.accounts.approver;
+    for (const login of [email, phone]) expect((await h.post('/auth/otp/request', { login })).status).toBe(200);
+    expect(h.server.outbox(email).length + h.server.outbox(phone).length).toBe(1);
+  });
 });
 
 describe('onboarding of the new employee', () => {

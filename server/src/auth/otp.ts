@@ -20,26 +20,46 @@ const CODES_PER_HOUR = 5;
 
 const codeError = (message: string, code: string): ApiError => fieldErrors([{ field: 'code', message, code }]);
 
-export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: string): void {
-  const { otpTtlSeconds, otpResendSeconds } = ctx.settings.security;
+/**
+ * Counts a code request for a login name, registered or not, and refuses it
+ * while that name asked too recently or too often: both limits then answer an
+ * unknown name exactly as they answer a registered one.
+ */
+export function throttleOtpRequest(ctx: AppContext, key: string): void {
+  const { otpResendSeconds } = ctx.settings.security;
   const now = ctx.now();
-  const last = ctx.db
-    .prepare('SELECT created_at FROM otp_codes WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(user.id) as { created_at: string } | undefined;
-  const sinceLast = last ? now.getTime() - new Date(last.created_at).getTime() : Infinity;
+  const hourAgo = new Date(now.getTime() - 3600_000).toISOString();
+  ctx.db.prepare('DELETE FROM otp_requests WHERE created_at <= ?').run(hourAgo);
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otp_requests WHERE login_key = ? AND created_at > ?')
+    .get(key, hourAgo) as { n: number; last: string | null };
+  const sinceLast = recent.last ? now.getTime() - new Date(recent.last).getTime() : Infinity;
   if (sinceLast < otpResendSeconds * 1000) {
     const seconds = Math.ceil((otpResendSeconds * 1000 - sinceLast) / 1000);
     const message = `Tunggu ${seconds} detik sebelum meminta kode baru.`;
     throw new ApiError(429, message, [{ field: 'login', message, code: 'otp_too_soon' }]);
   }
-  const hourAgo = new Date(now.getTime() - 3600_000).toISOString();
-  const recent = ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE user_id = ? AND created_at > ?').get(user.id, hourAgo) as {
-    n: number;
-  };
   if (recent.n >= CODES_PER_HOUR) {
     const message = 'Terlalu banyak permintaan kode. Coba lagi dalam 1 jam.';
     throw new ApiError(429, message, [{ field: 'login', message, code: 'too_many_attempts' }]);
   }
+  ctx.db.prepare('INSERT INTO otp_requests (login_key, created_at) VALUES (?, ?)').run(key, now.toISOString());
+}
+
+/**
+ * Sends a fresh code unless the account already got one moments ago or too
+ * many this hour (asked for under its other login name): that cap bounds the
+ * guesses per account, and it stays silent so it reveals nothing either.
+ */
+export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: string): void {
+  const { otpTtlSeconds, otpResendSeconds } = ctx.settings.security;
+  const now = ctx.now();
+  const hourAgo = new Date(now.getTime() - 3600_000).toISOString();
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otp_codes WHERE user_id = ? AND created_at > ?')
+    .get(user.id, hourAgo) as { n: number; last: string | null };
+  const sinceLast = recent.last ? now.getTime() - new Date(recent.last).getTime() : Infinity;
+  if (sinceLast < otpResendSeconds * 1000 || recent.n >= CODES_PER_HOUR) return;
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');

@@ -5,7 +5,7 @@ import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
 import { loginKey } from './logins';
-import { consumeOtp, issueOtp, otpGone } from './otp';
+import { consumeOtp, issueOtp, otpGone, throttleOtpRequest } from './otp';
 import { hashSecret, verifySecret } from './secrets';
 import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
 import { clearFailures, lockedFor, recordFailure, tooManyAttempts } from './throttle';
@@ -65,6 +65,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     c.throwIfAny();
     const key = loginKey(login);
+    throttleOtpRequest(ctx, key);
     const user = userByLoginKey(ctx.db, key);
     if (user) issueOtp(ctx, user, login, key);
     // The same answer for unknown logins, so the endpoint cannot list accounts.

@@ -220,6 +220,15 @@ const migrations: string[] = [
     read_at TEXT
   );
   `,
+  `
+  -- One-time-code requests per login name, known or not, so the resend limits answer every name alike.
+  CREATE TABLE otp_requests (
+    id INTEGER PRIMARY KEY,
+    login_key TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX otp_requests_by_login ON otp_requests (login_key, created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
