@@ -13,6 +13,7 @@ export const StorageKeys = {
   biometricSlip: 'tamsa_biometric_slip',
   lastLogin: 'tamsa_last_login',
   deviceId: 'tamsa_device_id',
+  queueOwner: 'tamsa_queue_owner',
 } as const;
 
 /** What the device keeps about the signed-in person and about itself. */
@@ -73,6 +74,20 @@ export class SessionLocalDatasource {
 
   saveLastLogin(login: string): Promise<void> {
     return this.prefs.set(StorageKeys.lastLogin, login);
+  }
+
+  /**
+   * The id of the person whose clock events the offline queue holds. Unlike the stored user it
+   * outlives an expired session, so the next sign-in can still tell whose events are waiting.
+   */
+  async queueOwner(): Promise<number | undefined> {
+    const text = await this.prefs.get(StorageKeys.queueOwner);
+    const id = text === null ? NaN : Number(text);
+    return Number.isInteger(id) ? id : undefined;
+  }
+
+  saveQueueOwner(id: number): Promise<void> {
+    return this.prefs.set(StorageKeys.queueOwner, String(id));
   }
 
   async storedPin(): Promise<string | undefined> {

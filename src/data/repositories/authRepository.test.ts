@@ -53,6 +53,21 @@ describe('AuthRepository sign-in', () => {
     expect((await queue.all()).map((c) => c.clientUuid)).toEqual(left);
   });
 
+  it.each([
+    ['another user empties the queue', 6, []],
+    ['the same user keeps it', 5, ['q1']],
+  ])('after an expired session, %s', async (_name, newId, left) => {
+    const { auth, session, queue } = makeAuth(`${server.origin}/api/v1`);
+    server.handle((_r, res) => json(res, 200, { data: { token: 't1', user: userJson(5) } }));
+    await auth.login('budi', 'x');
+    await queue.put(queued('q1'));
+    // What a 401 does: the stored session goes, the queue stays for its owner.
+    await session.clearSession();
+    server.handle((_r, res) => json(res, 200, { data: { token: 't2', user: userJson(newId) } }));
+    await auth.login('someone', 'x');
+    expect((await queue.all()).map((c) => c.clientUuid)).toEqual(left);
+  });
+
   it('stores nothing when the sign-in is refused or the reply lacks a user', async () => {
     const { auth, session } = makeAuth(`${server.origin}/api/v1`);
     server.handle((_r, res) => json(res, 401, { message: 'Email atau kata sandi salah.' }));

@@ -30,9 +30,12 @@ export class AuthRepository {
 
   private async store(login: string, result: ApiResult<AuthSession>): Promise<ApiResult<SessionUser>> {
     return result.andThen(async (auth) => {
-      const previous = await this.session.getUser();
-      // Events clocked for another person must never be sent under this person's token.
-      if (previous && previous.id !== auth.user.id) await this.queue.clear();
+      // Events clocked for another person must never be sent under this person's token. The
+      // stored user is gone after an expired session while its queue is kept for that person's
+      // return, so the queue's owner is remembered apart from the session.
+      const owner = (await this.session.getUser())?.id ?? (await this.session.queueOwner());
+      if (owner !== undefined && owner !== auth.user.id) await this.queue.clear();
+      await this.session.saveQueueOwner(auth.user.id);
       await this.session.saveToken(auth.token);
       await this.session.saveUser(auth.user);
       await this.session.saveLastLogin(login.trim());
