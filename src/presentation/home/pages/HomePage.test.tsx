@@ -12,7 +12,44 @@ import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { CLOCK_TICK_MS, HomePage } from './HomePage';
+
+// Every screen the home tab opens counts as built here; a push waits until the test closes it.
+interface MockPush {
+  route: string;
+  params: object;
+  close: (value: unknown) => void;
+}
+const mockPushes: MockPush[] = [];
+jest.mock('../../../core/navigation/pushForResult', () => ({
+  pushForResult: (route: string, params: object) =>
+    new Promise((resolve) => mockPushes.push({ route, params, close: resolve })),
+}));
+jest.mock('../../shell/stackScreens', () => ({
+  stackScreens: [
+    'Clock',
+    'LeaveForm',
+    'OvertimeForm',
+    'ReimbursementForm',
+    'PayslipList',
+    'Announcements',
+    'AnnouncementDetail',
+    'Notifications',
+    'TeamAttendance',
+  ].map((name) => ({ name, component: () => null })),
+}));
+afterEach(() => {
+  mockPushes.splice(0);
+});
+
+/** Closes the screen pushed last with this value, and lets the opener's follow-up settle. */
+async function closeLast(value: unknown): Promise<MockPush> {
+  const push = mockPushes[mockPushes.length - 1];
+  if (!push) throw new Error('nothing was pushed');
+  await act(async () => push.close(value));
+  return push;
+}
 
 const user = SessionUser.fromJson({
   id: 2,
@@ -26,17 +63,24 @@ const queued = (type: ClockType, state = 'pending') =>
 
 type HomeAnswer = ApiResult<HomeData> | 'never';
 
-async function renderHome(answer: HomeAnswer, items: ClockCommand[] = []) {
+async function renderHome(answer: HomeAnswer, items: ClockCommand[] = [], who: SessionUser = user) {
+  const counts = { loads: 0, queueReads: 0 };
   const repository = {
-    pending: async () => items,
+    pending: async () => {
+      counts.queueReads += 1;
+      return items;
+    },
     sync: async () => ({ sent: 0, rejected: 0 }),
   } as unknown as AttendanceRepository;
   const queue = new QueueBloc(repository);
-  const home = new FetchBloc<HomeData>(() => (answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer)));
+  const home = new FetchBloc<HomeData>(() => {
+    counts.loads += 1;
+    return answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer);
+  });
   renderWithApp(
     <BlocProvider value={queue}>
       <BlocProvider value={home}>
-        <HomePage user={user} />
+        <HomePage user={who} />
       </BlocProvider>
     </BlocProvider>,
   );
@@ -47,7 +91,7 @@ async function renderHome(answer: HomeAnswer, items: ClockCommand[] = []) {
     void home.add(new FetchRequested());
     await Promise.resolve();
   });
-  return { queue, home };
+  return { queue, home, counts };
 }
 
 const opened: Array<{ close(): void }> = [];
@@ -127,6 +171,23 @@ describe('the home banners', () => {
     ).toBeTruthy();
   });
 
+  it('tell the day copy apart by its time and refresh it, and note a pending correction', async () => {
+    const cached = HomeData.fromJson(
+      { attendance: { date: '2025-01-06', pending_correction: true } },
+      { cachedAt: new Date(2025, 0, 6, 7, 5, 40) },
+    );
+    const { counts, home } = await renderHome(ApiResult.value(cached));
+    expect(screen.getByText('Tanpa sinyal · data terakhir pukul 07.05. Absen tetap tersimpan di HP.')).toBeTruthy();
+    expect(
+      screen.getByText('Koreksi absen hari ini sedang menunggu persetujuan atasan — tidak perlu absen ulang.'),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ulangi' }));
+    });
+    expect(counts.loads).toBe(2);
+    expect(home.state).toBeInstanceOf(FetchLoaded);
+  });
+
   it('offer a full reload after a failed load, with no data-dependent section', async () => {
     const { home } = await renderHome(offline);
     expect(screen.getByText('Tidak ada koneksi internet.')).toBeTruthy();
@@ -169,9 +230,107 @@ describe('the header and the summary', () => {
     expect(screen.getAllByText('Wajib konfirmasi baca')).toHaveLength(1);
   });
 
+  it.each<[string, SessionUser, number, string | null]>([
+    ['an approver with nothing waiting', user, 0, 'Tidak ada pengajuan tim yang menunggu'],
+    ['an approver with one waiting', user, 1, '1 pengajuan tim menunggu Anda'],
+    ['an employee who approves nothing', SessionUser.fromJson({ id: 3, name: 'Sari', abilities: ['ess'] }), 4, null],
+  ])('shows the approver card to %s', async (_name, who, waiting, text) => {
+    await renderHome(data({ approvals_waiting: waiting }), [], who);
+    if (text === null) expect(screen.queryByText(/pengajuan tim/)).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the user name without an employee record, and the team line without anyone missing', async () => {
+    await renderHome(
+      data({ team_today: { total: 4, clocked_in: 4, late: 0, absent: 0, not_yet: 0 } }),
+      [],
+      SessionUser.fromJson({ id: 3, name: 'Sari Admin', abilities: ['ess'] }),
+    );
+    expect(screen.getByText('Sari Admin')).toBeTruthy();
+    expect(screen.getByText('4 dari 4 sudah absen')).toBeTruthy();
+  });
+
   it('leaves out the approver card when the payload has no count and the section without announcements', async () => {
     await renderHome(data({ announcements: [] }));
     expect(screen.queryByText(/pengajuan tim/)).toBeNull();
     expect(screen.queryByText('Pengumuman')).toBeNull();
+  });
+});
+
+describe('what the home tab opens', () => {
+  const shiftDay = {
+    clock_action: 'clock_out',
+    schedule: { date: '2025-01-06', shift: { name: 'Reguler', end_at: '2025-01-06T17:00:00+07:00' } },
+  };
+
+  it('opens the clock screen for the action with the shift end, re-reads the queue, and refreshes only after an event', async () => {
+    const { counts } = await renderHome(data(shiftDay));
+    expect([counts.loads, counts.queueReads]).toEqual([1, 1]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Absen Pulang' }));
+    const back = await closeLast(undefined);
+    expect(back).toMatchObject({ route: 'Clock', params: { type: 'out', scheduledEnd: '2025-01-06T17:00:00+07:00' } });
+    expect([counts.loads, counts.queueReads]).toEqual([1, 2]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Absen Pulang' }));
+    await closeLast(true);
+    expect([counts.loads, counts.queueReads]).toEqual([2, 3]);
+  });
+
+  it('opens the clock-in without a shift end when the home data failed to load', async () => {
+    await renderHome(offline);
+    fireEvent.press(screen.getByRole('button', { name: 'Absen Masuk' }));
+    expect(mockPushes.map((p) => [p.route, p.params])).toEqual([['Clock', { type: 'in', scheduledEnd: undefined }]]);
+  });
+
+  it('does nothing when the day is done', async () => {
+    await renderHome(data({ clock_action: 'done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Absen hari ini selesai' }));
+    expect(mockPushes).toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['false', false, false],
+    ['nothing', undefined, false],
+    ['a truthy value that is not true', 1, false],
+  ])('refreshes and thanks only when a request form closes with %s', async (_name, value, sent) => {
+    const { counts } = await renderHome(data());
+    fireEvent.press(screen.getByRole('button', { name: 'Lembur' }));
+    const push = await closeLast(value);
+    expect(push.route).toBe('OvertimeForm');
+    expect(counts.loads).toBe(sent ? 2 : 1);
+    const thanks = screen.queryByText('Pengajuan terkirim · menunggu persetujuan. Pantau di tab Pengajuan.');
+    expect(thanks !== null).toBe(sent);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the bell', 'Notifications', true],
+    ['an announcement', 'AnnouncementDetail', true],
+    ['the announcement list', 'Announcements', false],
+    ['the team card', 'TeamAttendance', false],
+    ['the payslip tile', 'PayslipList', false],
+    ['the leave figure', 'LeaveForm', false],
+  ])('refreshes after %s only when that screen can change the dashboard', async (_name, route, refreshes) => {
+    const { counts } = await renderHome(
+      data({
+        unread_notifications: 2,
+        team_today: { total: 3, clocked_in: 3 },
+        announcements: [{ id: 9, title: 'Rapat akhir tahun', excerpt: 'Di aula' }],
+      }),
+    );
+    const target: Record<string, () => void> = {
+      Notifications: () => fireEvent.press(screen.getByRole('button', { name: 'Notifikasi, 2 belum dibaca' })),
+      AnnouncementDetail: () => fireEvent.press(screen.getByLabelText('Rapat akhir tahun')),
+      Announcements: () => fireEvent.press(screen.getByText('Semua')),
+      TeamAttendance: () => fireEvent.press(screen.getByLabelText(/^Tim saya hari ini/)),
+      PayslipList: () => fireEvent.press(screen.getByRole('button', { name: 'Slip' })),
+      LeaveForm: () => fireEvent.press(screen.getByLabelText('Sisa cuti tahunan: -')),
+    };
+    target[route]?.();
+    const push = await closeLast(undefined);
+    expect(push.route).toBe(route);
+    if (route === 'AnnouncementDetail') expect(push.params).toEqual({ id: 9 });
+    expect(counts.loads).toBe(refreshes ? 2 : 1);
   });
 });
