@@ -105,7 +105,9 @@ describe('PinPad dots', () => {
     renderWithApp(<PinPad title="PIN" subtitle="" error="PIN tidak sama. Ulangi dari awal." onCompleted={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Angka 1' }));
     const row = screen.getByLabelText('1 dari 6 angka');
-    const dots = row.findAll((n) => n !== row && typeof n.type === 'string' && styleOf(n).borderWidth === 2);
+    const isDot = (n: { type: unknown; props: { style?: unknown } }): boolean =>
+      n !== row && typeof n.type === 'string' && styleOf(n).borderWidth === 2;
+    const dots = row.findAll(isDot) as Array<{ props: { style?: unknown } }>;
     expect(dots.map((d) => styleOf(d).borderColor)).toEqual(Array(6).fill(light.danger));
   });
 });
