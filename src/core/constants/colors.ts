@@ -147,3 +147,9 @@ export const AppColors = {
     return AppColors.light.tone(name);
   },
 } as const;
+
+/** Map colours stay the same in both themes: the tiles themselves are never darkened. */
+export const MapColors = {
+  /** Shown where a tile has not arrived (yet). */
+  missingTile: '#E0E0E0',
+} as const;

@@ -28,6 +28,7 @@ import {
   useConfirmSheet,
 } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
+import { MapColors } from '../../../core/constants/colors';
 import { duration, hmOf } from '../../../core/extensions/formatExt';
 import { navigatorKey } from '../../../core/navigation/navigatorKey';
 import { deliverResult } from '../../../core/navigation/pushForResult';
@@ -437,7 +438,7 @@ function MapView(props: { branch: Branch | undefined; device: LatLng | undefined
     <View
       accessibilityLabel="Peta lokasi cabang dan posisi Anda"
       onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: MAP_HEIGHT })}
-      style={{ height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: c.border }}
+      style={{ height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: MapColors.missingTile }}
       {...gestures.handlers}
     >
       {tiles.map((t) => (
