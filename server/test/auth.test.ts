@@ -215,6 +215,17 @@ describe('onboarding of the new employee', () => {
     expect(created.status).toBe(200);
     expect(((await h.get('/me', token)).body.data as { has_pin: boolean }).has_pin).toBe(true);
 
+    // The creation sent again, as after a reply lost on the way, succeeds only as an exact repeat.
+    const repeats: [Record<string, string>, number, string | undefined][] = [
+      [{ pin: '284915', pin_confirmation: '284915', password: h.server.password }, 200, undefined],
+      [{ pin: '284915', pin_confirmation: '284915', password: 'salah' }, 422, 'password'],
+      [{ pin: '502718', pin_confirmation: '502718', password: h.server.password }, 422, 'pin'],
+    ];
+    for (const [body, status, field] of repeats) {
+      const res = await h.post('/auth/pin', body, token);
+      expect([res.status, Object.keys(fieldsOf(res))[0]]).toEqual([status, field]);
+    }
+
     const wrongCurrent = await h.post('/auth/pin', { pin: '937260', pin_confirmation: '937260', current_pin: '000001' }, token);
     expect(Object.keys(fieldsOf(wrongCurrent))).toEqual(['current_pin']);
     const changed = await h.post('/auth/pin', { pin: '937260', pin_confirmation: '937260', current_pin: '284915' }, token);

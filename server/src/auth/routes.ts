@@ -113,8 +113,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (pin && !/^\d{6}$/.test(pin)) c.fail('pin', 'PIN harus 6 digit angka.');
     else if (pin && isWeakPin(pin)) c.fail('pin', 'PIN terlalu mudah ditebak. Hindari angka berurutan atau angka yang sama.');
     if (pin && confirmation !== pin) c.fail('pin_confirmation', 'Konfirmasi PIN tidak sama.');
-    const changing = user.pin_hash !== null;
-    // Creating needs the account password; changing needs the PIN it replaces.
+    const hasPin = user.pin_hash !== null;
+    // Creating needs the account password; changing needs the PIN it replaces. A creation sent
+    // again after its reply was lost carries the password and the PIN already stored: that repeat
+    // succeeds without changing anything, instead of stranding the new employee in onboarding.
+    const repeat = hasPin && c.text('current_pin') === '' && c.raw('password') !== '';
+    const changing = hasPin && !repeat;
     const proofField = changing ? 'current_pin' : 'password';
     const proof = changing ? c.text('current_pin', 'PIN saat ini wajib diisi.') : c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
@@ -124,19 +128,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const lockedMs = user.pin_locked_until ? new Date(user.pin_locked_until).getTime() - now.getTime() : 0;
     if (lockedMs > 0) throw tooManyAttempts(proofField, lockedMs, 'percobaan');
 
-    const proven = verifySecret(proof, changing ? (user.pin_hash ?? '') : user.password_hash);
-    if (!proven) {
+    let failure: { field: string; message: string } | null = null;
+    if (!verifySecret(proof, changing ? (user.pin_hash ?? '') : user.password_hash)) {
+      failure = { field: proofField, message: changing ? 'PIN saat ini salah.' : 'Kata sandi salah.' };
+    } else if (repeat && !verifySecret(pin, user.pin_hash ?? '')) {
+      // Counted like a wrong PIN, so the password cannot be used to try PINs without limit.
+      failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN saat ini.' };
+    }
+    if (failure) {
       const failures = user.pin_failures + 1;
       const lock = failures >= pinMaxFailures;
       ctx.db
         .prepare('UPDATE users SET pin_failures = ?, pin_locked_until = ? WHERE id = ?')
         .run(lock ? 0 : failures, lock ? new Date(now.getTime() + pinLockMinutes * 60000).toISOString() : null, user.id);
       if (lock) throw tooManyAttempts(proofField, pinLockMinutes * 60000, 'percobaan');
-      throw fieldErrors([{ field: proofField, message: changing ? 'PIN saat ini salah.' : 'Kata sandi salah.', code: 'invalid_credentials' }]);
+      throw fieldErrors([{ ...failure, code: 'invalid_credentials' }]);
     }
-    ctx.db
-      .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
-      .run(hashSecret(pin, bcryptCost), user.id);
+    if (repeat) {
+      ctx.db.prepare('UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?').run(user.id);
+    } else {
+      ctx.db
+        .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
+        .run(hashSecret(pin, bcryptCost), user.id);
+    }
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
   });
 
