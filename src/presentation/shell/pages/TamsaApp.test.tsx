@@ -1,0 +1,91 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { wireApi } from '../../../../test/support/api';
+import { userJson } from '../../../../test/support/authFixture';
+import { json, startLoopbackServer } from '../../../../test/support/loopbackServer';
+import { openTestDatabase } from '../../../../test/support/sqlite';
+import { nodeHttpFetch } from '../../../../test/support/nodeHttpFetch';
+import { nodeRandomBytes } from '../../../../test/support/stores';
+import { navigatorKey } from '../../../core/navigation/navigatorKey';
+import type { LocationService, MediaService } from '../../../core/services/deviceServices';
+import { ApiHelper } from '../../../data/datasources/apiHelper';
+import { AuthRemoteDatasource } from '../../../data/datasources/authRemoteDatasource';
+import { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
+import { HomeCacheDatasource } from '../../../data/datasources/homeCacheDatasource';
+import { ClockQueueStore } from '../../../data/local/clockQueueStore';
+import { SessionUser } from '../../../data/models/userModel';
+import { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { AuthRepository } from '../../../data/repositories/authRepository';
+import { TamsaApp } from './TamsaApp';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/support/glyphMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../../../../test/support/glyphMock'));
+// The root's own safe-area provider would wait for a native measurement that never comes here.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const EXPIRED = 'Sesi Anda berakhir. Silakan masuk lagi.';
+
+type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
+let server: Server;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+});
+afterEach(() => server.close());
+
+/** The object graph of program start, over a loopback server whose answer to "/me" the test picks. */
+async function startApp(stored: { token?: string; user?: SessionUser }, meStatus: number) {
+  const baseUrl = `${server.origin}/api/v1`;
+  const { session, prefs } = wireApi(baseUrl);
+  ApiHelper.configure({ baseUrl, session, fetch: nodeHttpFetch, random: nodeRandomBytes });
+  if (stored.token !== undefined) await session.saveToken(stored.token);
+  if (stored.user) await session.saveUser(stored.user);
+  let rejectAll = false;
+  server.handle((r, res) => {
+    if (rejectAll) return json(res, 401, { message: 'Unauthenticated.' });
+    if (r.url === '/api/v1/me') {
+      return meStatus === 200 ? json(res, 200, { data: userJson(4, { name: 'Dewi' }) }) : json(res, meStatus, {});
+    }
+    if (r.url === '/api/v1/home') return json(res, 200, { data: { today: '2026-12-19', clock_action: 'none' } });
+    return json(res, 200, { data: [] });
+  });
+  const queue = ClockQueueStore.create(openTestDatabase());
+  const remote = new EssRemoteDatasource(new HomeCacheDatasource(prefs));
+  const auth = new AuthRepository(new AuthRemoteDatasource(), session, queue);
+  const attendance = new AttendanceRepository(remote, queue);
+  // The tests below never open a screen that asks the phone for its position or camera.
+  const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
+  render(<TamsaApp auth={auth} attendance={attendance} remote={remote} devices={devices} />);
+  return { session, remote, rejectAll: () => (rejectAll = true) };
+}
+
+const storedUser = SessionUser.fromJson(userJson(4, { name: 'Dewi' }));
+
+describe('TamsaApp', () => {
+  it.each<[string, { token?: string; user?: SessionUser }, number, string | null]>([
+    ['a fresh device', {}, 200, null],
+    ['a stored user without a token', { token: '', user: storedUser }, 200, null],
+    ['a stored session whose token the server rejects', { token: 'old', user: storedUser }, 401, EXPIRED],
+  ])('starts %s on the login screen', async (_name, stored, meStatus, banner) => {
+    const { session } = await startApp(stored, meStatus);
+    expect(await screen.findByLabelText('Email atau no. HP')).toBeTruthy();
+    if (banner) expect(await screen.findByText(banner)).toBeTruthy();
+    else expect(screen.queryByText(EXPIRED)).toBeNull();
+    if (meStatus === 401) await waitFor(async () => expect(await session.getToken()).toBeUndefined());
+  });
+
+  it('closes every pushed screen and shows the expiry banner when any call meets a 401', async () => {
+    const { remote, rejectAll } = await startApp({ token: 'tok', user: storedUser }, 200);
+    await screen.findByRole('tab', { name: 'Beranda' });
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    await act(async () => navigatorKey.navigate('Clock'));
+    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Clock']));
+
+    rejectAll();
+    await act(async () => void (await remote.home()));
+
+    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']));
+    expect(screen.getByLabelText('Email atau no. HP')).toBeTruthy();
+  });
+});
