@@ -32,10 +32,12 @@ describe('SessionLocalDatasource', () => {
   it('signs out also when the keystore fails, and reads a failing keystore as empty', async () => {
     const { store, secure, prefs } = make();
     await store.saveUser(SessionUser.fromJson({ id: 1 }));
+    await store.enableBiometric('246810');
     secure.failing.add('tamsa_token');
     await expect(store.clearSession()).resolves.toBeUndefined();
     expect(await store.getToken()).toBeUndefined();
     expect(prefs.values.has('tamsa_user')).toBe(false);
+    expect(secure.values.has('tamsa_slip_pin')).toBe(false);
   });
 
   it('makes one stable version-4 device id, and a new one after the data is wiped', async () => {

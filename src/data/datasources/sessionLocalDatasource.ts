@@ -49,15 +49,15 @@ export class SessionLocalDatasource {
   }
 
   async clearSession(): Promise<void> {
-    try {
-      await this.secure.delete(StorageKeys.token);
-      await this.secure.delete(StorageKeys.slipPin);
-    } catch {
-      // A broken keystore must not keep the user signed in; what could be deleted is gone.
-    }
-    await this.prefs.remove(StorageKeys.user);
-    await this.prefs.remove(StorageKeys.homeCache);
-    await this.prefs.set(StorageKeys.biometricSlip, 'false');
+    // Each step on its own: a broken keystore entry must neither keep the user signed in nor
+    // leave the other secrets behind; whatever can be deleted is gone.
+    await Promise.allSettled([
+      this.secure.delete(StorageKeys.token),
+      this.secure.delete(StorageKeys.slipPin),
+      this.prefs.remove(StorageKeys.user),
+      this.prefs.remove(StorageKeys.homeCache),
+      this.prefs.set(StorageKeys.biometricSlip, 'false'),
+    ]);
   }
 
   async deviceId(): Promise<string> {

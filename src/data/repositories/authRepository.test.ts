@@ -131,4 +131,25 @@ describe('AuthRepository onboarding and sign-out', () => {
     expect(await queue.all()).toEqual([]);
     server = await startLoopbackServer();
   });
+
+  it('signs out when the queue cannot be emptied, and the next person still never gets its events', async () => {
+    const { auth, session, queue } = makeAuth(`${server.origin}/api/v1`);
+    server.handle((_r, res) => json(res, 200, { data: { token: 't1', user: userJson(5) } }));
+    await auth.login('budi', 'x');
+    await queue.put(queued('q1'));
+    jest.spyOn(queue, 'clear').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(await auth.restore()).toBeUndefined();
+    expect((await queue.all()).map((c) => c.clientUuid)).toEqual(['q1']);
+    server.handle((_r, res) => json(res, 200, { data: { token: 't2', user: userJson(6) } }));
+    await auth.login('sari', 'x');
+    expect(await queue.all()).toEqual([]);
+  });
+
+  it('keeps no user record from a refresh that answers after the sign-out', async () => {
+    const { auth, session } = makeAuth(`${server.origin}/api/v1`);
+    server.handle((_r, res) => json(res, 200, { data: userJson(5) }));
+    expect((await auth.refresh()).valueOrUndefined?.id).toBe(5);
+    expect(await session.getUser()).toBeUndefined();
+  });
 });

@@ -46,7 +46,8 @@ export class AuthRepository {
   async refresh(): Promise<ApiResult<SessionUser>> {
     const result = await this.remote.me();
     const user = result.valueOrUndefined;
-    if (user) await this.session.saveUser(user);
+    // A sign-out made while "/me" was on its way has the last word: no record without a token.
+    if (user && (await this.session.getToken())) await this.session.saveUser(user);
     return result;
   }
 
@@ -82,6 +83,11 @@ export class AuthRepository {
   async logout(): Promise<void> {
     await this.remote.logout();
     await this.session.clearSession();
-    await this.queue.clear();
+    try {
+      await this.queue.clear();
+    } catch {
+      // The person is signed out all the same. The events keep their owner's id, so the next
+      // sign-in of anyone else empties the queue before a token of theirs is stored.
+    }
   }
 }
