@@ -133,7 +133,7 @@ describe('AuthRepository onboarding and sign-out', () => {
   });
 
   it('signs out when the queue cannot be emptied, and the next person still never gets its events', async () => {
-    const { auth, session, queue } = makeAuth(`${server.origin}/api/v1`);
+    const { auth, queue } = makeAuth(`${server.origin}/api/v1`);
     server.handle((_r, res) => json(res, 200, { data: { token: 't1', user: userJson(5) } }));
     await auth.login('budi', 'x');
     await queue.put(queued('q1'));
