@@ -10,7 +10,7 @@ describe('Base64', () => {
     expect(base64Decode(text)).toEqual(bytes);
   });
 
-  it.each(['abc*', 'a', 'ab=c'])('refuses the malformed text %p', (text) => {
+  it.each(['abc*', 'a', 'ab=c', 'abcdef*=', 'abcde', 'ab€d', 'abcd\nabc'])('refuses the malformed text %p', (text) => {
     expect(() => base64Decode(text)).toThrow(SyntaxError);
   });
 });

@@ -32,23 +32,38 @@ export function base64Encode(bytes: Uint8Array): string {
 }
 
 export function base64Decode(text: string): Uint8Array {
-  const clean = text.replace(/=+$/, '');
-  if (clean.length % 4 === 1) throw new SyntaxError('bad Base64 length');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let at = 0;
-  for (let i = 0; i < clean.length; i += 1) {
-    const code = clean.charCodeAt(i);
-    const v = code < 128 ? (LOOKUP[code] as number) : -1;
-    if (v < 0) throw new SyntaxError('bad Base64 character');
-    value = (value << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[at] = (value >> bits) & 0xff;
-      at += 1;
-    }
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */) end -= 1;
+  if (end % 4 === 1) throw new SyntaxError('bad Base64 length');
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  const at = (i: number): number => {
+    const code = text.charCodeAt(i);
+    return code < 128 ? (LOOKUP[code] as number) : -1;
+  };
+  // Four characters to three bytes per step; a bad character makes the OR of the four negative.
+  const whole = end - (end % 4);
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const a = at(i);
+    const b = at(i + 1);
+    const c = at(i + 2);
+    const d = at(i + 3);
+    if ((a | b | c | d) < 0) throw new SyntaxError('bad Base64 character');
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o] = v >> 16;
+    out[o + 1] = (v >> 8) & 0xff;
+    out[o + 2] = v & 0xff;
+    o += 3;
+  }
+  const rest = end - whole;
+  if (rest > 0) {
+    const a = at(whole);
+    const b = at(whole + 1);
+    const c = rest === 3 ? at(whole + 2) : 0;
+    if ((a | b | c) < 0) throw new SyntaxError('bad Base64 character');
+    const v = (a << 18) | (b << 12) | (c << 6);
+    out[o] = v >> 16;
+    if (rest === 3) out[o + 1] = (v >> 8) & 0xff;
   }
   return out;
 }
