@@ -43,12 +43,15 @@ export class SqliteClockQueueStore implements ClockQueueStore {
         const db = await this.openDatabase(QUEUE_DATABASE_FILE);
         // A sync rewrites and removes events one by one. With a write-ahead log each change is one
         // appended, synced write instead of a rollback journal created, synced and deleted, which
-        // made the store the slowest part of a sync. Commits stay as durable as before.
+        // made the store the slowest part of a sync. Full sync keeps every commit on the disk
+        // before it returns, whatever a build's default for the log is: a clock event that was
+        // stored must survive a flat battery.
         try {
           await db.all('PRAGMA journal_mode = WAL');
         } catch {
           // A file system without shared memory (the browser's) keeps its rollback journal.
         }
+        await db.exec('PRAGMA synchronous = FULL');
         const [row] = await db.all<{ user_version: number }>('PRAGMA user_version');
         if ((row?.user_version ?? 0) < 1) {
           await db.exec(
