@@ -1,3 +1,5 @@
+// One file for both builds: expo-sqlite itself runs SQLite natively on Android and as WebAssembly
+// over the origin-private file system in the browser, behind the same API.
 import * as SQLite from 'expo-sqlite';
 
 import type { OpenDatabase, SqlDatabase, SqlValue } from '../sqlite';
