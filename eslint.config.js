@@ -38,6 +38,8 @@ module.exports = defineConfig([
       'no-console': 'error',
       // ReadonlyArray<T> reads better than readonly T[] in the records' signatures.
       '@typescript-eslint/array-type': 'off',
+      // A cycle between modules is a layer or a job that has not been cut cleanly.
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -30,7 +30,7 @@ import type { ClockRouteParams } from '../../attendance/pages/ClockPage';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { FetchError, FetchInitial, FetchLoaded, FetchLoading, type FetchState } from '../../common/bloc/fetch/fetchState';
-import { useMainShell } from '../../shell/pages/MainShell';
+import { useMainShell } from '../../shell/mainShell';
 import { stackScreens } from '../../shell/stackScreens';
 import { contractText, contractTone, dayPillText, nextClockAction, queueBannerText, teamLine } from './homeRules';
 

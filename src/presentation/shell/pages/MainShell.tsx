@@ -1,9 +1,9 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppText, CountBadge, Icon, useToast, type IconName } from '../../../core/components';
+import { AppText, CountBadge, Icon, useToast } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
 import type { HomeData } from '../../../data/models/homeModel';
 import type { SessionUser } from '../../../data/models/userModel';
@@ -14,34 +14,8 @@ import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { useAttendanceRepository, useEssRemote } from '../../common/dependencies';
+import { MainShellContext, ShellTabs, visibleTabs, type MainShellState, type ShellTab } from '../mainShell';
 import { tabScreens } from '../widgets/tabScreens';
-
-export type ShellTab = 'home' | 'attendance' | 'requests' | 'approvals' | 'profile';
-
-export const ShellTabs: Record<ShellTab, { label: string; icon: IconName; selectedIcon: IconName }> = {
-  home: { label: 'Beranda', icon: 'mdi:home-outline', selectedIcon: 'mdi:home' },
-  attendance: { label: 'Absensi', icon: 'mdi:fingerprint', selectedIcon: 'fingerprint' },
-  requests: { label: 'Pengajuan', icon: 'mdi:file-document-outline', selectedIcon: 'mdi:file-document' },
-  approvals: { label: 'Persetujuan', icon: 'mdi:clipboard-check-outline', selectedIcon: 'mdi:clipboard-check' },
-  profile: { label: 'Profil', icon: 'mdi:account-outline', selectedIcon: 'mdi:account' },
-};
-
-export function visibleTabs(user: SessionUser): ShellTab[] {
-  return user.isApprover
-    ? ['home', 'attendance', 'requests', 'approvals', 'profile']
-    : ['home', 'attendance', 'requests', 'profile'];
-}
-
-export interface MainShellState {
-  goTo(tab: ShellTab): void;
-}
-
-const MainShellContext = createContext<MainShellState | undefined>(undefined);
-
-/** The nearest enclosing shell, or none (screens pushed above the gate have none). */
-export function useMainShell(): MainShellState | undefined {
-  return useContext(MainShellContext);
-}
 
 /** The signed-in user's tabs; owns the queue and home holders for as long as this user stays. */
 export function MainShell(props: { user: SessionUser }): React.JSX.Element {

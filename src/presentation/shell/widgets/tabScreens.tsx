@@ -9,7 +9,7 @@ import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
 import { QueueList } from '../../attendance/pages/QueueList';
-import type { ShellTab } from '../pages/MainShell';
+import type { ShellTab } from '../mainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
 
