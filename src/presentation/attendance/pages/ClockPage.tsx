@@ -253,20 +253,21 @@ function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () => void }
         accessibilityRole="button"
         accessibilityLabel="Ulangi"
         onPress={props.onTake}
-        style={{
-          position: 'absolute',
-          right: 10,
-          bottom: 10,
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderRadius: 999,
-          paddingHorizontal: 14,
-          paddingVertical: 8,
-          backgroundColor: c.primarySoft,
-        }}
+        style={{ position: 'absolute', right: 10, bottom: 10, borderRadius: 999, overflow: 'hidden', backgroundColor: c.surface }}
       >
-        <Icon name="cameraswitch" size={18} color={c.primaryText} />
-        <AppText style={{ marginLeft: 6, fontWeight: '700', color: c.primaryText }}>Ulangi</AppText>
+        {/* The dark palette's soft tone is translucent; laid on the surface it stays legible over the photo. */}
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingHorizontal: 14,
+            paddingVertical: 8,
+            backgroundColor: c.primarySoft,
+          }}
+        >
+          <Icon name="cameraswitch" size={18} color={c.primaryText} />
+          <AppText style={{ marginLeft: 6, fontWeight: '700', color: c.primaryText }}>Ulangi</AppText>
+        </View>
       </Pressable>
     </AppCard>
   );
