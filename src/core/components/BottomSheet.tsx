@@ -4,6 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../constants/ThemeProvider';
 
+// The screen behind dims the same way in both themes; a scrim drawn from the text colour lightened
+// the dark theme instead of dimming it.
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+
 /**
  * A panel that slides up over a dimmed screen, phone-wide on any window. The back key runs
  * `onRequestClose`; a tap on the dimmed part runs `onScrimPress` when one is given.
@@ -15,7 +19,7 @@ export function BottomSheet(props: {
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const { colors: c, sheet } = useAppTheme();
+  const { sheet } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
@@ -24,7 +28,7 @@ export function BottomSheet(props: {
           accessibilityLabel="Tutup"
           disabled={props.onScrimPress === undefined}
           onPress={props.onScrimPress}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: `${c.text}66` }}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SCRIM }}
         />
         <View
           accessibilityViewIsModal
