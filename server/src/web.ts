@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 // The web build keeps its queue in SQLite on OPFS, which needs cross-origin
 // isolation; "credentialless" still lets map tiles from other origins load.
@@ -47,6 +48,24 @@ function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
+// Text, WebAssembly and vector files shrink to a fraction; images and fonts barely do.
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg)/;
+
+// The bundle, fonts and the SQLite WebAssembly carry a content hash in their names, so a browser
+// may keep them for good; the page itself is asked for anew, so a new build is picked up at once.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** Compressed copies of the files served, made once per file version. */
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipOf(file: string, mtimeMs: number): Buffer {
+  const cached = gzipped.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(readFileSync(file));
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
 /**
  * A built single-page app: real files as they are, every other path gets
  * index.html so the app's own router decides.
@@ -56,5 +75,12 @@ export function serveWebApp(webRoot: string, request: FastifyRequest, reply: Fas
   const file = fileUnder(root, request.url) ?? join(root, 'index.html');
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   if (type.startsWith('text/html')) void reply.headers(ISOLATION);
+  void reply.header('Cache-Control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const { size, mtimeMs } = statSync(file);
+  const accepts = String(request.headers['accept-encoding'] ?? '');
+  if (COMPRESSIBLE.test(type) && size > 1024 && /\bgzip\b/.test(accepts)) {
+    void reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
+    return reply.type(type).send(gzipOf(file, mtimeMs));
+  }
   return reply.type(type).send(createReadStream(file));
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { startHarness, type Harness } from './helpers';
 
 let h: Harness;
@@ -11,6 +12,7 @@ beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'orvelle-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Orvelle</title>');
   writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  writeFileSync(join(webRoot, 'index-0123456789abcdef0123.js'), `// bundle\n${'console.log("Absen Masuk");\n'.repeat(500)}`);
   h = await startHarness({ webRoot });
 });
 afterAll(async () => {
@@ -19,12 +21,18 @@ afterAll(async () => {
 });
 
 /** A raw request, so paths reach the server exactly as written. */
-function rawGet(path: string): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${h.server.origin}${path}`, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    const req = request(`${h.server.origin}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString(), bytes });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -56,6 +64,20 @@ describe('web app', () => {
   it('serves files as they are', async () => {
     const res = await rawGet('/app.js');
     expect([res.status, res.body, String(res.headers['content-type'])]).toEqual([200, 'console.log(1)', 'text/javascript; charset=utf-8']);
+  });
+
+  it('compresses a large text file for a browser that takes gzip, and lets it keep hashed files for good', async () => {
+    const path = '/index-0123456789abcdef0123.js';
+    const plain = await rawGet(path);
+    const packed = await rawGet(path, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 5);
+    expect(gunzipSync(packed.bytes).toString()).toBe(plain.body);
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await rawGet('/')).headers['cache-control']).toBe('no-cache');
+    expect((await rawGet('/app.js')).headers['cache-control']).toBe('no-cache');
   });
 
   it('keeps unknown API paths as JSON 404', async () => {
