@@ -13,7 +13,8 @@ import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
-import { CLOCK_TICK_MS, HomePage } from './HomePage';
+import { CLOCK_TICK_MS } from './ClockCard';
+import { HomePage } from './HomePage';
 
 // Every screen the home tab opens counts as built here; a push waits until the test closes it.
 interface MockPush {
