@@ -19,13 +19,20 @@ function permissionOf(r: Location.LocationPermissionResponse): LocationPermissio
 }
 
 // expo-location always goes through the fused provider on Android, so a "basic" request is the
-// same request once more: a second chance after a stalled first fix.
+// same request once more: a second chance after a stalled first fix. It does not offer the
+// "improve location accuracy" dialog again: the user has just seen it, or it has stalled the first try.
 export const deviceLocation: LocationPlatform = {
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
   permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
-  currentPosition: async () =>
-    positionOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 })),
+  currentPosition: async (provider) =>
+    positionOf(
+      await Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.High,
+        distanceInterval: 0,
+        mayShowUserSettingsDialog: provider === 'fused',
+      }),
+    ),
   lastKnownPosition: async () => {
     const last = await Location.getLastKnownPositionAsync();
     return last ? positionOf(last) : null;
