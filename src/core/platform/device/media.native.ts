@@ -35,13 +35,23 @@ async function launch(request: ImageRequest): Promise<ImagePicker.ImagePickerAss
 
 // The picker has no width limit of its own, so the picture is scaled and encoded once, here,
 // with the requested JPEG quality (the picker's own compression would encode it twice).
+// The decoded bitmaps are freed at once: the JavaScript side cannot see their size, and a few
+// retaken selfies would otherwise keep tens of megabytes alive until a collection happens to run.
 async function shrink(asset: ImagePicker.ImagePickerAsset, request: ImageRequest): Promise<Uint8Array> {
   const context = ImageManipulator.manipulate(asset.uri);
-  if (asset.width > request.maxWidth) context.resize({ width: request.maxWidth });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: request.quality / 100, base64: true });
-  if (saved.base64 === undefined) throw new Error('image encoder gave no data');
-  return base64Decode(saved.base64);
+  try {
+    if (asset.width > request.maxWidth) context.resize({ width: request.maxWidth });
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: request.quality / 100, base64: true });
+      if (saved.base64 === undefined) throw new Error('image encoder gave no data');
+      return base64Decode(saved.base64);
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
 }
 
 export const deviceMedia: MediaPlatform = {
