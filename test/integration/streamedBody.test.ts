@@ -6,9 +6,10 @@ import { SessionLocalDatasource } from '../../src/data/datasources/sessionLocalD
 import { json, startLoopbackServer } from '../support/loopbackServer';
 import { MemoryStore, nodeRandomBytes } from '../support/stores';
 
-function wire(baseUrl: string, fetch: StreamingFetch): void {
+/** A short limit lets the stalled body expire quickly; a real exchange gets the app's own limit. */
+function wire(baseUrl: string, fetch: StreamingFetch, requestLimitMs?: number): void {
   const session = new SessionLocalDatasource(new MemoryStore(), new MemoryStore(), nodeRandomBytes);
-  ApiHelper.configure({ baseUrl, session, fetch: withStreamedBody(fetch), random: nodeRandomBytes, requestLimitMs: 100 });
+  ApiHelper.configure({ baseUrl, session, fetch: withStreamedBody(fetch), random: nodeRandomBytes, requestLimitMs });
   ApiHelper.onSessionExpired = undefined;
 }
 
@@ -39,7 +40,7 @@ describe('reply bodies read through the phone fetch', () => {
     ['a body that stalls past the time limit', phoneFetch('{"data":', 400, 'stall'), FailureText.timeout],
     ['a body cut off before its announced length', phoneFetch('{"data":{"id":', 400, 'close'), FailureText.noConnection],
   ])('reports %s as a lost connection, without a status', async (_case, fetch, message) => {
-    wire('https://ess.example/api/v1', fetch);
+    wire('https://ess.example/api/v1', fetch, 100);
     const result = await me();
     expect(result.failure?.message).toBe(message);
     expect(result.failure?.statusCode).toBeUndefined();
