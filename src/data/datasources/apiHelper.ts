@@ -89,10 +89,11 @@ export class ApiHelper {
   private constructor() {}
 
   static configure(settings: ApiSettings): void {
+    // A limit given as undefined keeps its default rather than expiring every request at once.
     ApiHelper.wiring = {
-      requestLimitMs: 20_000,
-      uploadLimitMs: 45_000,
       ...settings,
+      requestLimitMs: settings.requestLimitMs ?? 20_000,
+      uploadLimitMs: settings.uploadLimitMs ?? 45_000,
     };
   }
 
