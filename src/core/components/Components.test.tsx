@@ -1,9 +1,13 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../test/support/render';
 import { AppColors } from '../constants/colors';
+import { navigatorKey } from '../navigation/navigatorKey';
+import { AppText } from './AppText';
 import { Avatar } from './Avatar';
 import { PrimaryButton } from './Buttons';
 import { useConfirmSheet } from './ConfirmSheet';
@@ -88,6 +92,27 @@ describe('confirmSheet', () => {
     ['the back key', false, () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closed by %s yields %p', async (_how, expected, close) => {
     expect(await ask(close)).toEqual([expected]);
+    expect(screen.queryByText('Pengajuan akan dibatalkan.')).toBeNull();
+  });
+
+  it('a question whose screen is closed under it is answered no and goes with it', async () => {
+    const Stack = createNativeStackNavigator();
+    const answers: boolean[] = [];
+    const Home = (): React.JSX.Element => <AppText>Beranda</AppText>;
+    const Asking = (): React.JSX.Element => <Asker onAnswer={(v) => answers.push(v)} />;
+    renderWithApp(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Asking" component={Asking} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => navigatorKey.dispatch(StackActions.push('Asking')));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tanya' }));
+    expect(screen.getByText('Pengajuan akan dibatalkan.')).toBeTruthy();
+    await act(async () => navigatorKey.goBack());
+    expect(answers).toEqual([false]);
     expect(screen.queryByText('Pengajuan akan dibatalkan.')).toBeNull();
   });
 

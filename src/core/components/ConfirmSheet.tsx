@@ -1,6 +1,7 @@
-import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { useColors } from '../constants/ThemeProvider';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { OutlinedButton, PrimaryButton } from './Buttons';
@@ -32,6 +33,11 @@ export function ConfirmSheetProvider(props: { children: React.ReactNode }): Reac
     setOpen(undefined);
     resolve?.(value);
   }, []);
+
+  // The sheet belongs to the screen that asked. When that screen goes (the browser's back button,
+  // or a sign-out that empties the stack) the question is answered "no" instead of staying over
+  // whatever screen is shown next, where its answer would reach nobody.
+  useEffect(() => navigatorKey.addListener('state', () => resolver.current && close(false)), [close]);
 
   const confirm = useCallback<ConfirmSheet>(
     (title, message, confirmLabel, options = {}) => {
