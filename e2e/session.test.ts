@@ -62,3 +62,23 @@ test('a session that ends while a pushed screen is open closes every screen down
   await expectShell(page);
   await expect(send).toHaveCount(0);
 });
+
+test('leaving the success sheet with the browser back button still shows the new time on the card', async ({ page, context }) => {
+  // Cabang Jakarta Selatan: no selfie needed.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -6.2297, longitude: 106.8295, accuracy: 10 });
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await openLogin(page);
+  await signInWithPassword(page, demoAccounts.onlineOnly.email);
+  await expectShell(page);
+
+  await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+  await expect(page.getByText('Di dalam area cabang')).toBeVisible();
+  await page.getByRole('button', { name: 'Kirim Absen Masuk' }).click();
+  await expect(page.getByText('Absen Masuk berhasil')).toBeVisible();
+  await page.goBack();
+
+  await expect(page.getByText('Absen Masuk berhasil')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  await expect(page.getByText('Masuk', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(/^\d{2}\.\d{2}$/);
+});

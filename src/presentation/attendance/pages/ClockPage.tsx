@@ -30,6 +30,8 @@ export interface ClockPageProps {
   scheduledEnd: string | undefined;
   /** true once an event was sent or queued; undefined when the user went back. */
   onClose: (result: true | undefined) => void;
+  /** Told as soon as the event was sent or queued, before the user closes the result. */
+  onSent?: () => void;
 }
 
 /** One clock-in or clock-out: the map, the position, the selfie, the note and the result. */
@@ -56,8 +58,11 @@ export function ClockRoute(props: { route: { params?: ClockRouteParams } }): Rea
   const session = useBlocState(useBloc(SessionBloc));
   const params = props.route.params;
   const resultKey = params?.resultKey;
-  // Leaving by the back key or the browser still answers the opener, which then re-reads the queue.
-  useEffect(() => () => deliverResult(resultKey, undefined), [resultKey]);
+  const sent = useRef(false);
+  // Leaving by the back key or the browser still answers the opener, which then re-reads the queue;
+  // after a sent event the answer is true even when the result sheet was never closed, so the
+  // opener refreshes and shows the new times.
+  useEffect(() => () => deliverResult(resultKey, sent.current ? true : undefined), [resultKey]);
   if (!(session instanceof SessionAuthenticated) || !params) return null;
   const close = (result: true | undefined): void => {
     deliverResult(resultKey, result);
@@ -69,6 +74,7 @@ export function ClockRoute(props: { route: { params?: ClockRouteParams } }): Rea
       user={session.user}
       scheduledEnd={params.scheduledEnd}
       onClose={close}
+      onSent={() => (sent.current = true)}
     />
   );
 }
@@ -89,7 +95,10 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
   }, []);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof ClockSuccess) setResult(next.outcome);
+    if (next instanceof ClockSuccess) {
+      props.onSent?.();
+      setResult(next.outcome);
+    }
   });
 
   const employee = user.employee;
