@@ -42,8 +42,12 @@ test('a one-time code from the outbox signs the employee in', async ({ page, req
   await page.getByRole('button', { name: 'Kirim kode OTP' }).click();
   await expect(page.getByText(`Kode verifikasi dikirim ke email/WhatsApp untuk ${login}.`)).toBeVisible();
 
-  await page.getByRole('textbox').fill(await latestOtp(request, login));
-  await page.getByRole('button', { name: 'Verifikasi & masuk' }).click();
+  // The code input takes the focus, so the code is typed without a tap (or read by the phone).
+  const code = page.getByRole('textbox', { name: 'Kode OTP (6 digit)' });
+  await expect(code).toBeFocused();
+  await page.keyboard.type(await latestOtp(request, login));
+  await expect(code).toHaveValue(/^\d{6}$/);
+  await page.keyboard.press('Enter');
   await expectShell(page);
 });
 

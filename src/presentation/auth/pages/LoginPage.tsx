@@ -54,6 +54,12 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
   const passwordInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInput>(null);
+  // autoFocus alone does not reach the browser's input when the code stage replaces the login
+  // input, so the code input is focused once the stage is shown.
+  useEffect(() => {
+    if (codeFor !== undefined) codeInput.current?.focus();
+  }, [codeFor]);
   const loginTyped = useRef('');
   const setLogin = (text: string): void => {
     loginTyped.current = text;
@@ -177,6 +183,7 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
             />
             <FieldLabel text="Kode OTP (6 digit)" required />
             <AppTextField
+              ref={codeInput}
               value={code}
               onChangeText={setCode}
               accessibilityLabel="Kode OTP (6 digit)"
