@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../test/support/render';
 import { PrimaryButton } from './Buttons';
-import { useToast, type ToastOptions } from './Toast';
+import { useToast, useToastClearance, type ToastOptions } from './Toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -58,5 +59,20 @@ describe('toasts', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Tersimpan.');
     wait(3000);
     expect(screen.getByRole('alert')).toHaveTextContent('Gagal memuat ulang.');
+  });
+
+  it.each<[string, boolean, number]>([
+    ['while the bar is shown', true, 64 + 16],
+    ['once a pushed screen covers it', false, 16],
+  ])('keeps clear of a bottom bar %s', (_when, active, bottom) => {
+    function WithBar(): React.JSX.Element {
+      useToastClearance(64, active);
+      return <Shower message="Tersimpan." />;
+    }
+    renderWithApp(<WithBar />);
+    show('Tersimpan.');
+    let box = screen.getByRole('alert').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.position !== 'absolute') box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)?.bottom).toBe(bottom);
   });
 });

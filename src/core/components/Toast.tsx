@@ -24,10 +24,12 @@ interface ToastItem {
 export const toastDurations = { plain: 3000, refresh: 4000, error: 5000 } as const;
 
 const ToastContext = createContext<ShowToast | undefined>(undefined);
+const ToastClearanceContext = createContext<((height: number) => void) | undefined>(undefined);
 
 /** Hosts the one toast of the app above every screen. */
 export function ToastProvider(props: { children: React.ReactNode }): React.JSX.Element {
   const [current, setShown] = useState<ToastItem | undefined>(undefined);
+  const [clearance, setClearance] = useState(0);
   const shown = useRef<ToastItem | undefined>(undefined);
   const queue = useRef<ToastItem[]>([]);
   const nextId = useRef(1);
@@ -61,22 +63,31 @@ export function ToastProvider(props: { children: React.ReactNode }): React.JSX.E
 
   return (
     <ToastContext.Provider value={show}>
-      <View style={{ flex: 1 }}>
-        {props.children}
-        {current ? <ToastBubble key={current.id} item={current} /> : null}
-      </View>
+      <ToastClearanceContext.Provider value={setClearance}>
+        <View style={{ flex: 1 }}>
+          {props.children}
+          {current ? <ToastBubble key={current.id} item={current} clearance={clearance} /> : null}
+        </View>
+      </ToastClearanceContext.Provider>
     </ToastContext.Provider>
   );
 }
 
-function ToastBubble(props: { item: ToastItem }): React.JSX.Element {
+function ToastBubble(props: { item: ToastItem; clearance: number }): React.JSX.Element {
   const { toast } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { item } = props;
   return (
     <View
       pointerEvents="none"
-      style={{ position: 'absolute', left: 16, right: 16, bottom: insets.bottom + 16, alignItems: 'center' }}
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        // A bar at the bottom already holds the system inset.
+        bottom: (props.clearance > 0 ? props.clearance : insets.bottom) + 16,
+        alignItems: 'center',
+      }}
     >
       <View
         accessible
@@ -95,6 +106,19 @@ function ToastBubble(props: { item: ToastItem }): React.JSX.Element {
       </View>
     </View>
   );
+}
+
+/**
+ * Keeps toasts clear of a bar of this height at the bottom of the screen (the shell's tab bar)
+ * while `active`, so a toast never hides the tabs it may point to.
+ */
+export function useToastClearance(height: number, active: boolean): void {
+  const setClearance = useContext(ToastClearanceContext);
+  useEffect(() => {
+    if (!setClearance || !active || height <= 0) return undefined;
+    setClearance(height);
+    return () => setClearance(0);
+  }, [setClearance, height, active]);
 }
 
 /** Shows a toast on the current screen; a new toast replaces the one on screen. */

@@ -18,7 +18,7 @@ export { PinPad, pinCompleteDelayMs, pinLength } from './PinPad';
 export { SectionTitle } from './SectionTitle';
 export { EmptyView, ErrorView, LoadingView } from './StateViews';
 export { StatusChip } from './StatusChip';
-export { ToastProvider, toastDurations, useToast, type ShowToast, type ToastOptions } from './Toast';
+export { ToastProvider, toastDurations, useToast, useToastClearance, type ShowToast, type ToastOptions } from './Toast';
 export { TopBar } from './TopBar';
 export { PhoneFrame } from './PhoneFrame';
 export { SplashView } from './SplashView';

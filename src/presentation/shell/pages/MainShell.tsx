@@ -3,8 +3,9 @@ import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppText, CountBadge, Icon, useToast } from '../../../core/components';
+import { AppText, CountBadge, Icon, useToast, useToastClearance } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
+import { useScreenFocused } from '../../../core/navigation/useScreenFocused';
 import type { HomeData } from '../../../data/models/homeModel';
 import type { SessionUser } from '../../../data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
@@ -88,6 +89,9 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
     [user],
   );
 
+  const [barHeight, setBarHeight] = useState(0);
+  useToastClearance(barHeight, useScreenFocused());
+
   const Screen = tabScreens[tab];
   return (
     <MainShellContext.Provider value={shell}>
@@ -95,7 +99,7 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
         <View style={{ flex: 1 }}>
           <Screen key={tab} user={user} />
         </View>
-        <TabBar tabs={tabs} selected={position} onSelect={setSelected} home={home} />
+        <TabBar tabs={tabs} selected={position} onSelect={setSelected} home={home} onHeight={setBarHeight} />
       </View>
     </MainShellContext.Provider>
   );
@@ -106,6 +110,7 @@ function TabBar(props: {
   selected: number;
   onSelect: (position: number) => void;
   home: FetchBloc<HomeData>;
+  onHeight: (height: number) => void;
 }): React.JSX.Element {
   const c = useColors();
   const insets = useSafeAreaInsets();
@@ -114,6 +119,7 @@ function TabBar(props: {
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={(e) => props.onHeight(e.nativeEvent.layout.height)}
       style={{
         flexDirection: 'row',
         backgroundColor: c.surface,
