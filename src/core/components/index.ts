@@ -15,6 +15,7 @@ export { Icon, type IconName } from './Icon';
 export { IconTile } from './IconTile';
 export { InfoRow } from './InfoRow';
 export { PinPad, pinCompleteDelayMs, pinLength } from './PinPad';
+export { PullRefresh } from './PullRefresh';
 export { SectionTitle } from './SectionTitle';
 export { EmptyView, ErrorView, LoadingView } from './StateViews';
 export { StatusChip } from './StatusChip';

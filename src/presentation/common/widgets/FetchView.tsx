@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { ErrorView, LoadingView, useToast } from '../../../core/components';
+import { ErrorView, LoadingView, PullRefresh, useToast } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
 import { FetchBloc } from '../bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetchEvent';
@@ -10,7 +10,7 @@ import { FetchError, FetchLoaded } from '../bloc/fetch/fetchState';
 
 export interface FetchContent {
   /** For content that scrolls itself (`scrolls`): put this on its FlatList or ScrollView. */
-  readonly refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  readonly refreshControl: React.ReactElement<React.ComponentProps<typeof PullRefresh>>;
 }
 
 /**
@@ -41,7 +41,7 @@ export function FetchView<T>(props: {
   if (!(state instanceof FetchLoaded)) return <LoadingView />;
 
   const refreshControl = (
-    <RefreshControl
+    <PullRefresh
       refreshing={pulling}
       onRefresh={() => {
         setPulling(true);

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { PullRefresh } from '../../../core/components';
 import { useColors } from '../../../core/constants/ThemeProvider';
 import type { HomeData } from '../../../data/models/homeModel';
 import type { SessionUser } from '../../../data/models/userModel';
@@ -44,7 +45,7 @@ export function HomePage(props: { user: SessionUser }): React.JSX.Element {
       style={{ flex: 1, backgroundColor: c.background }}
       contentContainerStyle={{ paddingBottom: 24 }}
       refreshControl={
-        <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[c.primary]} tintColor={c.primary} />
+        <PullRefresh refreshing={pulling} onRefresh={onRefresh} colors={[c.primary]} tintColor={c.primary} />
       }
     >
       <Header user={user} data={data} onReturn={refresh} />
