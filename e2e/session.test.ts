@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoAccounts, expectShell, openLogin, signInWithPassword } from './support/app';
+import { placeDevice, signIn } from './support/clock';
 
 /** What the browser does when the tab is hidden and shown again: the app counts it as a return. */
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -39,12 +40,8 @@ test('a session that ends while a pushed screen is open closes every screen down
   context,
   request,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -5.1477, longitude: 119.4327, accuracy: 20 });
-  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
-  await openLogin(page);
-  await signInWithPassword(page, demoAccounts.locationFree.email);
-  await expectShell(page);
+  await placeDevice(context, { latitude: -5.1477, longitude: 119.4327 });
+  await signIn(page, demoAccounts.locationFree.email);
 
   await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
   const send = page.getByRole('button', { name: 'Kirim Absen Masuk' });
@@ -65,12 +62,8 @@ test('a session that ends while a pushed screen is open closes every screen down
 
 test('leaving the success sheet with the browser back button still shows the new time on the card', async ({ page, context }) => {
   // Cabang Jakarta Selatan: no selfie needed.
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -6.2297, longitude: 106.8295, accuracy: 10 });
-  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
-  await openLogin(page);
-  await signInWithPassword(page, demoAccounts.onlineOnly.email);
-  await expectShell(page);
+  await placeDevice(context, { latitude: -6.2297, longitude: 106.8295 });
+  await signIn(page, demoAccounts.onlineOnly.email);
 
   await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
   await expect(page.getByText('Di dalam area cabang')).toBeVisible();
