@@ -40,6 +40,17 @@ describe('SessionLocalDatasource', () => {
     expect(secure.values.has('tamsa_slip_pin')).toBe(false);
   });
 
+  it('tries every step when the preferences store fails, then reports the failure', async () => {
+    const { store, secure, prefs } = make();
+    await store.saveToken('tok');
+    await prefs.set('tamsa_home_cache', '{}');
+    prefs.failing.add('tamsa_user');
+    await expect(store.clearSession()).rejects.toThrow('store failed for tamsa_user');
+    expect(secure.values.has('tamsa_token')).toBe(false);
+    expect(prefs.values.has('tamsa_home_cache')).toBe(false);
+    expect(prefs.values.get('tamsa_biometric_slip')).toBe('false');
+  });
+
   it('makes one stable version-4 device id, and a new one after the data is wiped', async () => {
     const { store, prefs } = make();
     const first = await store.deviceId();

@@ -49,15 +49,17 @@ export class SessionLocalDatasource {
   }
 
   async clearSession(): Promise<void> {
-    // Each step on its own: a broken keystore entry must neither keep the user signed in nor
-    // leave the other secrets behind; whatever can be deleted is gone.
-    await Promise.allSettled([
-      this.secure.delete(StorageKeys.token),
-      this.secure.delete(StorageKeys.slipPin),
+    // Secrets first, each on its own: a broken keystore entry must neither keep the user signed
+    // in nor leave the other secret behind, and is otherwise ignored.
+    await Promise.allSettled([this.secure.delete(StorageKeys.token), this.secure.delete(StorageKeys.slipPin)]);
+    // A failing preferences store reaches the caller, but only after every step was tried.
+    const plain = await Promise.allSettled([
       this.prefs.remove(StorageKeys.user),
       this.prefs.remove(StorageKeys.homeCache),
       this.prefs.set(StorageKeys.biometricSlip, 'false'),
     ]);
+    const failed = plain.find((step): step is PromiseRejectedResult => step.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   async deviceId(): Promise<string> {

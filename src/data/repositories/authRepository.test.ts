@@ -148,8 +148,17 @@ describe('AuthRepository onboarding and sign-out', () => {
 
   it('keeps no user record from a refresh that answers after the sign-out', async () => {
     const { auth, session } = makeAuth(`${server.origin}/api/v1`);
-    server.handle((_r, res) => json(res, 200, { data: userJson(5) }));
-    expect((await auth.refresh()).valueOrUndefined?.id).toBe(5);
+    await session.saveToken('tok');
+    let answerMe: () => void = () => undefined;
+    server.handle((req, res) => {
+      if (req.url?.endsWith('/me')) answerMe = () => json(res, 200, { data: userJson(5) });
+      else json(res, 200, { data: null });
+    });
+    const refreshing = auth.refresh();
+    while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await auth.logout();
+    answerMe();
+    expect((await refreshing).valueOrUndefined?.id).toBe(5);
     expect(await session.getUser()).toBeUndefined();
   });
 });

@@ -46,8 +46,12 @@ export class AuthRepository {
   async refresh(): Promise<ApiResult<SessionUser>> {
     const result = await this.remote.me();
     const user = result.valueOrUndefined;
-    // A sign-out made while "/me" was on its way has the last word: no record without a token.
-    if (user && (await this.session.getToken())) await this.session.saveUser(user);
+    // A sign-out made while "/me" was on its way has the last word: no record without a token,
+    // also when the sign-out lands between the check and the write.
+    if (user && (await this.session.getToken())) {
+      await this.session.saveUser(user);
+      if (!(await this.session.getToken())) await this.session.clearSession();
+    }
     return result;
   }
 
@@ -82,7 +86,12 @@ export class AuthRepository {
 
   async logout(): Promise<void> {
     await this.remote.logout();
-    await this.session.clearSession();
+    try {
+      await this.session.clearSession();
+    } catch {
+      // The secrets are gone, so the person is signed out; a preferences record that could not
+      // be removed is read without a token by nobody.
+    }
     try {
       await this.queue.clear();
     } catch {
