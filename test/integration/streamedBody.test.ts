@@ -39,7 +39,7 @@ describe('reply bodies read through the phone fetch', () => {
   it.each([
     ['a body that stalls past the time limit', phoneFetch('{"data":', 400, 'stall'), FailureText.timeout],
     ['a body cut off before its announced length', phoneFetch('{"data":{"id":', 400, 'close'), FailureText.noConnection],
-  ])('reports %s as a lost connection, without a status', async (_case, fetch, message) => {
+  ])('reports %s as a time-out or a lost connection, without a status', async (_case, fetch, message) => {
     wire('https://ess.example/api/v1', fetch, 100);
     const result = await me();
     expect(result.failure?.message).toBe(message);

@@ -38,6 +38,9 @@ describe('the clock queue on SQLite', () => {
       { client_uuid: 'b', created_at: '2026-12-19T01:00:00.000Z' },
     ]);
     expect(open.opened[0]?.pragma('user_version', { simple: true })).toBe(1);
+    // Every stored event is on the disk before put returns: a write-ahead log synced in full.
+    expect(open.opened[0]?.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(open.opened[0]?.pragma('synchronous', { simple: true })).toBe(2);
   });
 
   it('removes one event, ignores an unknown id, and clears all', async () => {

@@ -46,11 +46,8 @@ export class SqliteClockQueueStore implements ClockQueueStore {
         // made the store the slowest part of a sync. Full sync keeps every commit on the disk
         // before it returns, whatever a build's default for the log is: a clock event that was
         // stored must survive a flat battery.
-        try {
-          await db.all('PRAGMA journal_mode = WAL');
-        } catch {
-          // A file system without shared memory (the browser's) keeps its rollback journal.
-        }
+        // A file system without shared memory (the browser's) answers with the journal it keeps.
+        await db.all('PRAGMA journal_mode = WAL');
         await db.exec('PRAGMA synchronous = FULL');
         const [row] = await db.all<{ user_version: number }>('PRAGMA user_version');
         if ((row?.user_version ?? 0) < 1) {
