@@ -66,6 +66,17 @@ function gzipOf(file: string, mtimeMs: number): Buffer {
   return body;
 }
 
+/** gzip is named in Accept-Encoding without being refused by a weight of 0. */
+function acceptsGzip(header: string | string[] | undefined): boolean {
+  return String(header ?? '')
+    .split(',')
+    .some((entry) => {
+      const [coding, ...params] = entry.trim().toLowerCase().split(';');
+      const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return coding?.trim() === 'gzip' && (weight === undefined || Number(weight.slice(2)) > 0);
+    });
+}
+
 /**
  * A built single-page app: real files as they are, every other path gets
  * index.html so the app's own router decides.
@@ -77,10 +88,13 @@ export function serveWebApp(webRoot: string, request: FastifyRequest, reply: Fas
   if (type.startsWith('text/html')) void reply.headers(ISOLATION);
   void reply.header('Cache-Control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
   const { size, mtimeMs } = statSync(file);
-  const accepts = String(request.headers['accept-encoding'] ?? '');
-  if (COMPRESSIBLE.test(type) && size > 1024 && /\bgzip\b/.test(accepts)) {
-    void reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
-    return reply.type(type).send(gzipOf(file, mtimeMs));
+  if (COMPRESSIBLE.test(type) && size > 1024) {
+    // Caches must keep the plain and the compressed reply apart.
+    void reply.header('Vary', 'Accept-Encoding');
+    if (acceptsGzip(request.headers['accept-encoding'])) {
+      void reply.header('Content-Encoding', 'gzip');
+      return reply.type(type).send(gzipOf(file, mtimeMs));
+    }
   }
   return reply.type(type).send(createReadStream(file));
 }

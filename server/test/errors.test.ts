@@ -71,6 +71,8 @@ describe('web app', () => {
     const plain = await rawGet(path);
     const packed = await rawGet(path, { 'Accept-Encoding': 'gzip, deflate, br' });
     expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    expect((await rawGet(path, { 'Accept-Encoding': 'br, gzip;q=0' })).headers['content-encoding']).toBeUndefined();
     expect(packed.headers['content-encoding']).toBe('gzip');
     expect(packed.headers.vary).toBe('Accept-Encoding');
     expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 5);
