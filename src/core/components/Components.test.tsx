@@ -116,6 +116,25 @@ describe('confirmSheet', () => {
     expect(screen.queryByText('Pengajuan akan dibatalkan.')).toBeNull();
   });
 
+  it('a question whose asker goes away without any navigation (a signed-out shell) is answered no', async () => {
+    const answers: boolean[] = [];
+    function Shell(): React.JSX.Element {
+      const [shown, setShown] = React.useState(true);
+      return (
+        <>
+          {shown ? <Asker onAnswer={(v) => answers.push(v)} /> : null}
+          <PrimaryButton label="Ganti layar" onPress={() => setShown(false)} />
+        </>
+      );
+    }
+    renderWithApp(<Shell />);
+    fireEvent.press(screen.getByRole('button', { name: 'Tanya' }));
+    expect(screen.getByText('Pengajuan akan dibatalkan.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ganti layar' })));
+    expect(answers).toEqual([false]);
+    expect(screen.queryByText('Pengajuan akan dibatalkan.')).toBeNull();
+  });
+
   it('a danger confirmation is drawn in danger with white text', () => {
     renderWithApp(<Asker onAnswer={jest.fn()} danger />);
     fireEvent.press(screen.getByRole('button', { name: 'Tanya' }));

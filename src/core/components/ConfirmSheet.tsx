@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useColors } from '../constants/ThemeProvider';
 import { navigatorKey } from '../navigation/navigatorKey';
@@ -20,38 +20,52 @@ interface OpenSheet {
   readonly danger: boolean;
 }
 
-const ConfirmContext = createContext<ConfirmSheet | undefined>(undefined);
+interface ConfirmHost {
+  ask(owner: object, ...question: Parameters<ConfirmSheet>): Promise<boolean>;
+  /** Answers "no" for the owner's open question, if the open question is the owner's. */
+  withdraw(owner: object): void;
+}
+
+const ConfirmContext = createContext<ConfirmHost | undefined>(undefined);
 
 /** Hosts the confirmation sheet; a second request while one is open answers the first with false. */
 export function ConfirmSheetProvider(props: { children: React.ReactNode }): React.JSX.Element {
   const [open, setOpen] = useState<OpenSheet | undefined>(undefined);
   const resolver = useRef<((value: boolean) => void) | undefined>(undefined);
+  const askedBy = useRef<object | undefined>(undefined);
 
   const close = useCallback((value: boolean) => {
     const resolve = resolver.current;
     resolver.current = undefined;
+    askedBy.current = undefined;
     setOpen(undefined);
     resolve?.(value);
   }, []);
 
   // The sheet belongs to the screen that asked. When that screen goes (the browser's back button,
-  // or a sign-out that empties the stack) the question is answered "no" instead of staying over
-  // whatever screen is shown next, where its answer would reach nobody.
+  // or a sign-out that replaces or empties the stack) the question is answered "no" instead of
+  // staying over whatever is shown next, where its answer would reach nobody.
   useEffect(() => navigatorKey.addListener('state', () => resolver.current && close(false)), [close]);
 
-  const confirm = useCallback<ConfirmSheet>(
-    (title, message, confirmLabel, options = {}) => {
-      resolver.current?.(false);
-      setOpen({ title, message, confirmLabel, danger: options.danger ?? false });
-      return new Promise<boolean>((resolve) => {
-        resolver.current = resolve;
-      });
-    },
-    [],
+  const host = useMemo<ConfirmHost>(
+    () => ({
+      ask: (owner, title, message, confirmLabel, options = {}) => {
+        resolver.current?.(false);
+        askedBy.current = owner;
+        setOpen({ title, message, confirmLabel, danger: options.danger ?? false });
+        return new Promise<boolean>((resolve) => {
+          resolver.current = resolve;
+        });
+      },
+      withdraw: (owner) => {
+        if (askedBy.current === owner) close(false);
+      },
+    }),
+    [close],
   );
 
   return (
-    <ConfirmContext.Provider value={confirm}>
+    <ConfirmContext.Provider value={host}>
       {props.children}
       <BottomSheet visible={open !== undefined} onRequestClose={() => close(false)} onScrimPress={() => close(false)}>
         {open ? <SheetContent sheet={open} onClose={close} /> : null}
@@ -75,9 +89,14 @@ function SheetContent(props: { sheet: OpenSheet; onClose: (value: boolean) => vo
   );
 }
 
-/** `confirmSheet(title, message, confirmLabel, {danger})`: true only for the confirm button. */
+/**
+ * `confirmSheet(title, message, confirmLabel, {danger})`: true only for the confirm button. A
+ * question still open when the asking component goes away is answered false and closed.
+ */
 export function useConfirmSheet(): ConfirmSheet {
-  const confirm = useContext(ConfirmContext);
-  if (!confirm) throw new Error('useConfirmSheet needs a ConfirmSheetProvider above the screen');
-  return confirm;
+  const host = useContext(ConfirmContext);
+  if (!host) throw new Error('useConfirmSheet needs a ConfirmSheetProvider above the screen');
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => host.withdraw(owner), [host, owner]);
+  return useCallback<ConfirmSheet>((...question) => host.ask(owner, ...question), [host, owner]);
 }
