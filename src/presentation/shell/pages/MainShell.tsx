@@ -136,6 +136,8 @@ function TabBar(props: {
           <Pressable
             key={tab}
             accessibilityRole="tab"
+            // The browser build reads only the aria form of the selected state.
+            aria-selected={active}
             accessibilityState={{ selected: active }}
             accessibilityLabel={badge > 0 ? `${meta.label}, ${badge}` : meta.label}
             onPress={() => props.onSelect(index)}
