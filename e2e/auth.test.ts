@@ -28,7 +28,8 @@ test('a new employee signs in, consents, creates the payslip PIN and reaches the
   await expect(page.getByText('Ulangi PIN')).toBeVisible();
   await tapPin(page, '135792');
   await expect(page.getByText('Konfirmasi kata sandi')).toBeVisible();
-  await passwordInput(page).fill(demoPassword);
+  await expect(passwordInput(page)).toBeFocused();
+  await page.keyboard.type(demoPassword);
   await page.getByRole('button', { name: 'Simpan PIN' }).click();
 
   await expectShell(page);

@@ -54,12 +54,6 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
   const passwordInput = useRef<TextInput>(null);
-  const codeInput = useRef<TextInput>(null);
-  // autoFocus alone does not reach the browser's input when the code stage replaces the login
-  // input, so the code input is focused once the stage is shown.
-  useEffect(() => {
-    if (codeFor !== undefined) codeInput.current?.focus();
-  }, [codeFor]);
   const loginTyped = useRef('');
   const setLogin = (text: string): void => {
     loginTyped.current = text;
@@ -182,8 +176,10 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
               message={`Kode verifikasi dikirim ke email/WhatsApp untuk ${codeFor}.`}
             />
             <FieldLabel text="Kode OTP (6 digit)" required />
+            {/* Its own key: at this place the login input stood, and React would reuse that input
+                (with its state) instead of mounting a new one that takes the focus. */}
             <AppTextField
-              ref={codeInput}
+              key="code"
               value={code}
               onChangeText={setCode}
               accessibilityLabel="Kode OTP (6 digit)"
