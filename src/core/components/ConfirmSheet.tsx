@@ -1,7 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useColors } from '../constants/ThemeProvider';
-import { navigatorKey } from '../navigation/navigatorKey';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { OutlinedButton, PrimaryButton } from './Buttons';
@@ -41,11 +40,6 @@ export function ConfirmSheetProvider(props: { children: React.ReactNode }): Reac
     setOpen(undefined);
     resolve?.(value);
   }, []);
-
-  // The sheet belongs to the screen that asked. When that screen goes (the browser's back button,
-  // or a sign-out that replaces or empties the stack) the question is answered "no" instead of
-  // staying over whatever is shown next, where its answer would reach nobody.
-  useEffect(() => navigatorKey.addListener('state', () => resolver.current && close(false)), [close]);
 
   const host = useMemo<ConfirmHost>(
     () => ({
@@ -90,8 +84,11 @@ function SheetContent(props: { sheet: OpenSheet; onClose: (value: boolean) => vo
 }
 
 /**
- * `confirmSheet(title, message, confirmLabel, {danger})`: true only for the confirm button. A
- * question still open when the asking component goes away is answered false and closed.
+ * `confirmSheet(title, message, confirmLabel, {danger})`: true only for the confirm button.
+ *
+ * The sheet belongs to the component that asked. When it goes (its screen closed by the browser's
+ * back button, or a sign-out that replaces the shell) the open question is answered false and
+ * closed, instead of staying over whatever is shown next, where its answer would reach nobody.
  */
 export function useConfirmSheet(): ConfirmSheet {
   const host = useContext(ConfirmContext);
