@@ -42,7 +42,11 @@ test('an employee clocks in at the branch, clocks out without signal, and the qu
   }
 
   await page.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
+  const toast = page.getByText('1 absen offline berhasil terkirim.');
+  await expect(toast).toBeVisible();
+  // The toast floats above the tab bar instead of hiding the tabs.
+  const [toastBox, tabsBox] = await Promise.all([toast.boundingBox(), page.getByRole('tablist').boundingBox()]);
+  expect((toastBox?.y ?? 0) + (toastBox?.height ?? 0)).toBeLessThanOrEqual(tabsBox?.y ?? 0);
   await expect(page.getByText(/absen menunggu sinyal/)).toHaveCount(0);
   await expect(cell(page, 'Masuk')).toHaveText(/^\d{2}\.\d{2}$/);
   await expect(cell(page, 'Pulang')).toHaveText(/^\d{2}\.\d{2}$/);
