@@ -1,5 +1,5 @@
 import React, { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fontOf } from '../constants/fonts';
 import { useAppTheme, useFontsAvailable } from '../constants/ThemeProvider';
@@ -15,8 +15,9 @@ export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextC
   valueStyle?: TextInputProps['style'];
 };
 
-// The browser's own focus ring would sit inside the theme's outline.
-const webNoOutline = { outlineWidth: 0 };
+// The browser's own focus ring would sit inside the theme's outline; "auto" rings ignore a zero width.
+// React Native's types know no "none" style; react-native-web passes it on to the page's CSS.
+const webNoOutline = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 
 /** A filled, outlined input in the theme's input style. */
 export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(props, ref) {
