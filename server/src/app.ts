@@ -7,7 +7,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
-import { isSeeded, seedDatabase } from './db/seed';
+import { seedUpToDate } from './db/seedSteps';
 import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
@@ -54,7 +54,7 @@ export function createServer(options: ServerOptions): ServerParts {
   const settings = resolveSettings(options.security, options.seed);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
-  if (!isSeeded(db)) seedDatabase(db, settings, now());
+  seedUpToDate(db, settings, now());
   const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
