@@ -7,12 +7,22 @@ export function utf8Encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-export function latin1Decode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+/**
+ * Hermes' stack is smaller than V8's: a call with tens of thousands of spread arguments can
+ * overflow it, so code units go to String.fromCharCode at most this many at a time.
+ */
+export const FROM_CHAR_CODE_CHUNK = 4096;
+
+function unitsToString(units: Uint8Array | Uint16Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < units.length; i += FROM_CHAR_CODE_CHUNK) {
+    parts.push(String.fromCharCode(...units.subarray(i, i + FROM_CHAR_CODE_CHUNK)));
   }
-  return out;
+  return parts.join('');
+}
+
+export function latin1Decode(bytes: Uint8Array): string {
+  return unitsToString(bytes);
 }
 
 export function asciiDecode(bytes: Uint8Array): string {
@@ -27,8 +37,9 @@ function continuation(bytes: Uint8Array, at: number): number {
 }
 
 export function utf8Decode(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let out = '';
+  // UTF-8 never takes fewer bytes than UTF-16 takes code units, so this is always room enough.
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
   let i = 0;
   while (i < bytes.length) {
     const b = bytes[i] as number;
@@ -56,15 +67,15 @@ export function utf8Decode(bytes: Uint8Array): string {
     }
     if (cp >= 0x10000) {
       cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      units[n] = 0xd800 + (cp >> 10);
+      units[n + 1] = 0xdc00 + (cp & 0x3ff);
+      n += 2;
     } else {
-      units.push(cp);
-    }
-    if (units.length > 0x4000) {
-      out += String.fromCharCode(...units.splice(0));
+      units[n] = cp;
+      n += 1;
     }
   }
-  return out + String.fromCharCode(...units);
+  return unitsToString(units.subarray(0, n));
 }
 
 /** Decoders for the charsets a reply may name; any other name falls back to Latin-1. */
