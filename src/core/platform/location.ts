@@ -1,5 +1,21 @@
-/** What the platform says about the app's location permission. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+/**
+ * What the platform says about the app's location permission. `approximate`: granted, but only
+ * the coarse position (Android 12 and later let the user choose), which is kilometres off.
+ */
+export type LocationPermission = 'granted' | 'approximate' | 'denied' | 'deniedForever';
+
+/** A permission answer as Android's permission service gives it (expo-location's shape). */
+export interface PermissionAnswer {
+  granted: boolean;
+  canAskAgain: boolean;
+  android?: { accuracy: 'fine' | 'coarse' | 'none' };
+}
+
+export function permissionOf(answer: PermissionAnswer): LocationPermission {
+  if (answer.granted) return answer.android?.accuracy === 'coarse' ? 'approximate' : 'granted';
+  // Not yet asked counts as plainly denied: the one case in which asking shows a prompt.
+  return answer.canAskAgain ? 'denied' : 'deniedForever';
+}
 
 /** One position as the platform reports it; accuracy in metres, 0 when it gave none. */
 export interface PlatformPosition {

@@ -1,4 +1,11 @@
-import type { LocationPermission, LocationPlatform, LocationProvider, PlatformPosition } from '../platform/location';
+import {
+  permissionOf,
+  type LocationPermission,
+  type LocationPlatform,
+  type LocationProvider,
+  type PermissionAnswer,
+  type PlatformPosition,
+} from '../platform/location';
 import type { ImageRequest, MediaPlatform, PickedDocument } from '../platform/media';
 import { distanceMeters } from '../utils/geo';
 import { DeviceException, DeviceLocationService, DeviceMediaService, DeviceText, LocationTimeoutError } from './deviceServices';
@@ -61,6 +68,8 @@ describe('DeviceLocationService.current', () => {
     ['denied for ever: not asked again', { permission: 'deniedForever' }, DeviceText.locationDenied, []],
     ['denied, and denied again when asked', { permission: 'denied', afterRequest: 'denied' }, DeviceText.locationDenied, ['request']],
     ['denied, then denied for ever when asked', { permission: 'denied', afterRequest: 'deniedForever' }, DeviceText.locationDenied, ['request']],
+    ['approximate only, kept when asked for precise', { permission: 'approximate', afterRequest: 'approximate' }, DeviceText.locationApproximate, ['request']],
+    ['approximate only, then refused when asked', { permission: 'approximate', afterRequest: 'deniedForever' }, DeviceText.locationDenied, ['request']],
   ])('%s gives its refusal text', async (_name, script, message, asked) => {
     const { platform, result } = locate(script);
     await expect(result).rejects.toEqual(new DeviceException(message));
@@ -70,6 +79,12 @@ describe('DeviceLocationService.current', () => {
   it('asks once when plainly denied and reads the position after a yes', async () => {
     const { platform, result } = locate({ permission: 'denied', afterRequest: 'granted' });
     expect(await result).toMatchObject({ latitude: -7.78, accuracy: 8, mocked: false });
+    expect(platform.asked).toEqual(['request', 'fused']);
+  });
+
+  it('asks for precise location after an approximate-only grant and reads the position once it is given', async () => {
+    const { platform, result } = locate({ permission: 'approximate', afterRequest: 'granted' });
+    expect(await result).toMatchObject({ latitude: -7.78, accuracy: 8 });
     expect(platform.asked).toEqual(['request', 'fused']);
   });
 
@@ -103,6 +118,19 @@ describe('DeviceLocationService.current', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('reading Android\'s permission answer', () => {
+  it.each<[string, PermissionAnswer, LocationPermission]>([
+    ['precise', { granted: true, canAskAgain: true, android: { accuracy: 'fine' } }, 'granted'],
+    ['approximate only (Android 12 and later)', { granted: true, canAskAgain: true, android: { accuracy: 'coarse' } }, 'approximate'],
+    ['approximate only, no more prompts', { granted: true, canAskAgain: false, android: { accuracy: 'coarse' } }, 'approximate'],
+    ['granted without details (older Android, browsers)', { granted: true, canAskAgain: true }, 'granted'],
+    ['not asked yet', { granted: false, canAskAgain: true, android: { accuracy: 'none' } }, 'denied'],
+    ['denied for ever', { granted: false, canAskAgain: false, android: { accuracy: 'none' } }, 'deniedForever'],
+  ])('%s', (_name, answer, want) => {
+    expect(permissionOf(answer)).toBe(want);
   });
 });
 

@@ -38,11 +38,15 @@ export class PickedFile {
 export const DeviceText = {
   locationOff: 'GPS mati. Aktifkan lokasi di HP Anda lalu coba lagi.',
   locationDenied: 'Izin lokasi ditolak. Izinkan lokasi untuk Orvelle di pengaturan HP.',
+  locationApproximate: 'Lokasi perkiraan tidak cukup untuk absen. Izinkan lokasi akurat untuk Orvelle di pengaturan HP.',
   fileTooLarge: 'Ukuran berkas maksimal 5 MB.',
 } as const;
 
 export interface LocationService {
-  /** Throws DeviceException when location is off or refused; other platform errors pass unchanged. */
+  /**
+   * Throws DeviceException when location is off, refused, or allowed only as an approximate
+   * position; other platform errors pass unchanged.
+   */
   current(): Promise<GeoFix>;
 }
 
@@ -73,7 +77,10 @@ export class DeviceLocationService implements LocationService {
     if (!(await this.platform.servicesEnabled())) throw new DeviceException(DeviceText.locationOff);
     let permission = await this.platform.permission();
     // Asking again after "never" would show nothing: the platform answers at once without a prompt.
-    if (permission === 'denied') permission = await this.platform.requestPermission();
+    // After "approximate only" asking offers the precise position: a coarse fix would put every
+    // clock-in outside the branch's area.
+    if (permission === 'denied' || permission === 'approximate') permission = await this.platform.requestPermission();
+    if (permission === 'approximate') throw new DeviceException(DeviceText.locationApproximate);
     if (permission !== 'granted') throw new DeviceException(DeviceText.locationDenied);
     const p = await this.position();
     return new GeoFix(p.latitude, p.longitude, p.accuracy, p.mocked);

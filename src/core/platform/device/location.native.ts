@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationPlatform, PlatformPosition } from '../location';
+import { permissionOf, type LocationPlatform, type PlatformPosition } from '../location';
 
 function positionOf(o: Location.LocationObject): PlatformPosition {
   return {
@@ -12,18 +12,13 @@ function positionOf(o: Location.LocationObject): PlatformPosition {
   };
 }
 
-function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
-  if (r.granted) return 'granted';
-  // Not yet asked counts as plainly denied: the one case in which asking shows a prompt.
-  return r.canAskAgain ? 'denied' : 'deniedForever';
-}
-
 // expo-location always goes through the fused provider on Android, so a "basic" request is the
 // same request once more: a second chance after a stalled first fix. It does not offer the
 // "improve location accuracy" dialog again: the user has just seen it, or it has stalled the first try.
 export const deviceLocation: LocationPlatform = {
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
   permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  // Asks for fine and coarse together: after an "approximate only" grant Android offers the upgrade.
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
   currentPosition: async (provider) =>
     positionOf(

@@ -21,12 +21,13 @@ afterEach(() => server.close());
 const BRANCH = { lat: -7.7829, lng: 110.3671 };
 const FIX: PlatformPosition = { latitude: -7.7838, longitude: 110.3671, accuracy: 12, mocked: true, timestamp: Date.now() };
 
-/** The phone's location service: a fix, switched off, or failing in some other way. */
-function phoneLocation(mode: 'fix' | 'off' | 'broken' = 'fix'): LocationPlatform {
+/** The phone's location service: a fix, switched off, allowed only approximately, or failing otherwise. */
+function phoneLocation(mode: 'fix' | 'off' | 'approximate' | 'broken' = 'fix'): LocationPlatform {
+  const permission = mode === 'approximate' ? 'approximate' : 'granted';
   return {
     servicesEnabled: async () => mode !== 'off',
-    permission: async () => 'granted',
-    requestPermission: async () => 'granted',
+    permission: async () => permission,
+    requestPermission: async () => permission,
     currentPosition: async () => {
       if (mode === 'broken') throw new Error('no fix');
       return FIX;
@@ -116,6 +117,17 @@ describe('ClockBloc', () => {
 
     expect((states.at(-1) as ClockSuccess).outcome.queued).toBe(true);
     expect((await queue.all()).map((c) => [c.clientUuid, c.deviceTime])).toEqual([[bloc.clientUuid, '2026-12-19T01:02:03.004Z']]);
+  });
+
+  it('shows why an approximate-only location cannot clock in, and sends nothing', async () => {
+    const { bloc, states } = makeBloc({ location: phoneLocation('approximate') });
+    await bloc.add(new ClockLocationRequested());
+    expect(states.at(-1)?.data).toMatchObject({ locationError: DeviceText.locationApproximate, fix: undefined });
+
+    await bloc.add(new ClockSelfieRequested());
+    await bloc.add(new ClockSubmitted(''));
+    expect(states.at(-1)).toMatchObject({ message: ClockText.noPosition });
+    expect(clockBodies()).toEqual([]);
   });
 
   it('lets a location-free employee with location off clock without coordinates or selfie', async () => {
