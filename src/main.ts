@@ -50,7 +50,7 @@ export function main(): void {
   const attendance = new AttendanceRepository(remote, queue);
   const devices = {
     location: new DeviceLocationService(deviceLocation),
-    media: new DeviceMediaService(deviceMedia),
+    media: new DeviceMediaService(deviceMedia, devicePreferences),
     random: deviceRandomBytes,
   };
 

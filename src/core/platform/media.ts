@@ -25,5 +25,11 @@ export interface PickedDocument {
 /** Camera, gallery and document picker. `null` means the user backed out. */
 export interface MediaPlatform {
   pickImage(request: ImageRequest): Promise<PickedImage | null>;
+  /**
+   * The camera picture that arrived after Android had ended the app behind the camera (it does so
+   * when memory is short), scaled and encoded as `request`; null when none is waiting. Android
+   * hands each such picture over once.
+   */
+  pendingImage(request: ImageRequest): Promise<PickedImage | null>;
   pickDocument(extensions: ReadonlyArray<string>): Promise<PickedDocument | null>;
 }

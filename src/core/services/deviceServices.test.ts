@@ -7,8 +7,16 @@ import {
   type PlatformPosition,
 } from '../platform/location';
 import type { ImageRequest, MediaPlatform, PickedDocument } from '../platform/media';
+import { MemoryStore } from '../../../test/support/stores';
 import { distanceMeters } from '../utils/geo';
-import { DeviceException, DeviceLocationService, DeviceMediaService, DeviceText, LocationTimeoutError } from './deviceServices';
+import {
+  CAMERA_PURPOSE_KEY,
+  DeviceException,
+  DeviceLocationService,
+  DeviceMediaService,
+  DeviceText,
+  LocationTimeoutError,
+} from './deviceServices';
 
 const NOW = Date.UTC(2026, 11, 19, 1, 0, 0);
 const at = (latitude: number, ageS = 0, extra: Partial<PlatformPosition> = {}): PlatformPosition => ({
@@ -148,11 +156,26 @@ describe('distanceMeters', () => {
 class FakePicker implements MediaPlatform {
   readonly imageRequests: ImageRequest[] = [];
   reads = 0;
-  image: { name: string; bytes: Uint8Array } | null = { name: 'cam.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) };
+  readonly pendingRequests: ImageRequest[] = [];
+  image: { name: string; bytes: Uint8Array } | null | 'camera stays open' | Error = {
+    name: 'cam.jpg',
+    bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+  };
+  /** What Android kept of a camera answer that arrived after the app had been ended; given once. */
+  pending: { name: string; bytes: Uint8Array } | null = null;
   doc: { name: string; size: number | undefined; bytes: Uint8Array } | null = null;
   async pickImage(request: ImageRequest) {
     this.imageRequests.push(request);
-    return this.image;
+    const image = this.image;
+    if (image === 'camera stays open') return new Promise<never>(() => undefined);
+    if (image instanceof Error) throw image;
+    return image;
+  }
+  async pendingImage(request: ImageRequest) {
+    this.pendingRequests.push(request);
+    const pending = this.pending;
+    this.pending = null;
+    return pending;
   }
   async pickDocument(): Promise<PickedDocument | null> {
     const doc = this.doc;
@@ -175,14 +198,14 @@ describe('DeviceMediaService', () => {
     ['gallery photo', (m) => m.photo({ camera: false }), { source: 'gallery', facing: 'back', maxWidth: 1600, quality: 75 }],
   ])('%s asks the picker with its size and quality', async (_name, take, request) => {
     const picker = new FakePicker();
-    expect(await take(new DeviceMediaService(picker))).toEqual({ name: 'cam.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
+    expect(await take(new DeviceMediaService(picker, new MemoryStore()))).toEqual({ name: 'cam.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
     expect(picker.imageRequests).toEqual([request]);
   });
 
   it('gives nothing when the user backs out of the camera', async () => {
     const picker = new FakePicker();
     picker.image = null;
-    expect(await new DeviceMediaService(picker).selfie()).toBeUndefined();
+    expect(await new DeviceMediaService(picker, new MemoryStore()).selfie()).toBeUndefined();
   });
 
   const LIMIT = 5_242_880;
@@ -195,7 +218,7 @@ describe('DeviceMediaService', () => {
   ])('a document of %s', async (_name, size, length, expected) => {
     const picker = new FakePicker();
     picker.doc = { name: 'slip.pdf', size, bytes: new Uint8Array(length) };
-    const result = new DeviceMediaService(picker).document();
+    const result = new DeviceMediaService(picker, new MemoryStore()).document();
     if (expected === 'too large') await expect(result).rejects.toEqual(new DeviceException(DeviceText.fileTooLarge));
     else if (expected === 'nothing') expect(await result).toBeUndefined();
     else expect((await result)?.bytes.length).toBe(LIMIT);
@@ -204,7 +227,68 @@ describe('DeviceMediaService', () => {
   it('refuses a reported oversize document without reading it into memory', async () => {
     const picker = new FakePicker();
     picker.doc = { name: 'big.pdf', size: 80_000_000, bytes: new Uint8Array(1) };
-    await expect(new DeviceMediaService(picker).document()).rejects.toBeInstanceOf(DeviceException);
+    await expect(new DeviceMediaService(picker, new MemoryStore()).document()).rejects.toBeInstanceOf(DeviceException);
     expect(picker.reads).toBe(0);
+  });
+});
+
+describe('the selfie that survives the camera', () => {
+  const SELFIE_REQUEST: ImageRequest = { source: 'camera', facing: 'front', maxWidth: 960, quality: 70 };
+  const TAKEN = { name: 'IMG_1.jpg', bytes: new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9]) };
+
+  /** Opens the camera for `take` and lets Android end the app behind it: the call never returns. */
+  async function endedBehindCamera(prefs: MemoryStore, take: (m: DeviceMediaService) => Promise<unknown>): Promise<void> {
+    const before = new FakePicker();
+    before.image = 'camera stays open';
+    void take(new DeviceMediaService(before, prefs));
+    for (let i = 0; before.imageRequests.length === 0 && i < 100; i += 1) await Promise.resolve();
+    expect(before.imageRequests).toHaveLength(1);
+  }
+
+  it('gives the selfie taken while the app was ended, once, scaled as a selfie', async () => {
+    const prefs = new MemoryStore();
+    await endedBehindCamera(prefs, (m) => m.selfie());
+
+    const after = new FakePicker();
+    after.pending = TAKEN;
+    const media = new DeviceMediaService(after, prefs);
+    expect(await media.pendingSelfie()).toEqual(TAKEN);
+    expect(after.pendingRequests).toEqual([SELFIE_REQUEST]);
+    expect(await media.pendingSelfie()).toBeUndefined();
+    expect(prefs.values.has(CAMERA_PURPOSE_KEY)).toBe(false);
+  });
+
+  it('never turns a receipt photo taken when the app was ended into a selfie, and leaves it waiting', async () => {
+    const prefs = new MemoryStore();
+    await endedBehindCamera(prefs, (m) => m.photo());
+
+    const after = new FakePicker();
+    after.pending = TAKEN;
+    expect(await new DeviceMediaService(after, prefs).pendingSelfie()).toBeUndefined();
+    expect(after.pendingRequests).toEqual([]);
+    expect(after.pending).toEqual(TAKEN);
+  });
+
+  it.each<[string, FakePicker['image']]>([
+    ['a selfie that came back normally', TAKEN],
+    ['a camera the user backed out of', null],
+    ['a camera that failed', new Error('camera permission refused')],
+  ])('finds nothing waiting after %s', async (_name, answer) => {
+    const prefs = new MemoryStore();
+    const picker = new FakePicker();
+    picker.image = answer;
+    const media = new DeviceMediaService(picker, prefs);
+    await media.selfie().catch(() => undefined);
+    expect(prefs.values.has(CAMERA_PURPOSE_KEY)).toBe(false);
+    expect(await media.pendingSelfie()).toBeUndefined();
+    expect(picker.pendingRequests).toEqual([]);
+  });
+
+  it('still opens the camera when the preferences store fails', async () => {
+    const prefs = new MemoryStore();
+    prefs.failing.add(CAMERA_PURPOSE_KEY);
+    const media = new DeviceMediaService(new FakePicker(), prefs);
+    expect(await media.selfie()).toEqual({ name: 'cam.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
+    expect(await media.pendingSelfie()).toBeUndefined();
   });
 });

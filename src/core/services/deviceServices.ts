@@ -1,5 +1,6 @@
 import type { LocationPlatform, LocationProvider, PlatformPosition } from '../platform/location';
 import type { ImageRequest, MediaPlatform } from '../platform/media';
+import type { Preferences } from '../platform/preferences';
 
 /** A refusal of the device that the user can act on; its message is shown unchanged. */
 export class DeviceException extends Error {
@@ -52,6 +53,11 @@ export interface LocationService {
 
 export interface MediaService {
   selfie(): Promise<PickedFile | undefined>;
+  /**
+   * The selfie taken while Android ended the app behind the camera, once, when the app runs again;
+   * undefined when none is waiting. The clock screen asks for it when it opens.
+   */
+  pendingSelfie(): Promise<PickedFile | undefined>;
   photo(options?: { camera?: boolean }): Promise<PickedFile | undefined>;
   /** Throws DeviceException when the file is larger than the upload limit. */
   document(): Promise<PickedFile | undefined>;
@@ -118,15 +124,36 @@ export class DeviceLocationService implements LocationService {
   }
 }
 
+/** What the camera was last opened for, kept across the app being ended behind the camera. */
+export const CAMERA_PURPOSE_KEY = 'tamsa_camera_purpose';
+type CameraPurpose = 'selfie' | 'photo';
+
 export class DeviceMediaService implements MediaService {
-  constructor(private readonly picker: MediaPlatform) {}
+  /** `marks` notes what the camera is open for, so a recovered receipt photo never becomes a selfie. */
+  constructor(
+    private readonly picker: MediaPlatform,
+    private readonly marks: Preferences,
+  ) {}
 
   async selfie(): Promise<PickedFile | undefined> {
-    return this.image({ source: 'camera', ...SELFIE });
+    return this.camera('selfie', { source: 'camera', ...SELFIE });
+  }
+
+  async pendingSelfie(): Promise<PickedFile | undefined> {
+    // Without the mark the waiting picture, if any, was not taken as a selfie (or its purpose is
+    // unknown): it is left alone.
+    if ((await this.marks.get(CAMERA_PURPOSE_KEY).catch(() => null)) !== 'selfie') return undefined;
+    try {
+      const picked = await this.picker.pendingImage({ source: 'camera', ...SELFIE });
+      return picked ? new PickedFile(picked.name, picked.bytes) : undefined;
+    } finally {
+      await this.unmark();
+    }
   }
 
   async photo(options: { camera?: boolean } = {}): Promise<PickedFile | undefined> {
-    return this.image({ source: options.camera === false ? 'gallery' : 'camera', ...PHOTO });
+    if (options.camera === false) return this.image({ source: 'gallery', ...PHOTO });
+    return this.camera('photo', { source: 'camera', ...PHOTO });
   }
 
   async document(): Promise<PickedFile | undefined> {
@@ -138,6 +165,21 @@ export class DeviceMediaService implements MediaService {
     if (bytes.length === 0) return undefined;
     if (bytes.length > DOCUMENT_MAX_BYTES) throw new DeviceException(DeviceText.fileTooLarge);
     return new PickedFile(picked.name, bytes);
+  }
+
+  private async camera(purpose: CameraPurpose, request: ImageRequest): Promise<PickedFile | undefined> {
+    // The mark only enables a later recovery; a store that fails must not keep the camera shut.
+    await this.marks.set(CAMERA_PURPOSE_KEY, purpose).catch(() => undefined);
+    try {
+      return await this.image(request);
+    } finally {
+      await this.unmark();
+    }
+  }
+
+  /** A mark that cannot be removed is harmless: with no picture waiting, recovery finds nothing. */
+  private unmark(): Promise<void> {
+    return this.marks.remove(CAMERA_PURPOSE_KEY).catch(() => undefined);
   }
 
   private async image(request: ImageRequest): Promise<PickedFile | undefined> {

@@ -60,6 +60,14 @@ export const deviceMedia: MediaPlatform = {
     if (!asset) return null;
     return { name: jpegName(asset.fileName), bytes: await shrink(asset, request) };
   },
+  pendingImage: async (request): Promise<PickedImage | null> => {
+    const pending = await ImagePicker.getPendingResultAsync();
+    // An error result means the camera failed: there is no picture to recover.
+    if (!pending || 'code' in pending || pending.canceled) return null;
+    const asset = pending.assets[0];
+    if (!asset) return null;
+    return { name: jpegName(asset.fileName), bytes: await shrink(asset, request) };
+  },
   pickDocument: async (extensions): Promise<PickedDocument | null> => {
     const types = [...new Set(extensions.map((e) => MIME_OF[e]).filter((t): t is string => t !== undefined))];
     const result = await DocumentPicker.getDocumentAsync({ type: types, multiple: false, copyToCacheDirectory: true });

@@ -46,6 +46,8 @@ export const deviceMedia: MediaPlatform = {
     if (!file) return null;
     return { name: jpegName(file.name), bytes: await encode(file, request) };
   },
+  // The browser's chooser does not end the page, so no picture is ever left waiting.
+  pendingImage: async () => null,
   pickDocument: async (extensions): Promise<PickedDocument | null> => {
     const file = await chooseFile(extensions.map((e) => `.${e}`).join(','));
     if (!file) return null;

@@ -38,6 +38,7 @@ interface Setup {
   location?: LocationService['current'];
   clock?: (command: ClockCommand) => Promise<ApiResult<ClockOutcome>>;
   selfie?: () => Promise<PickedFile | undefined>;
+  pendingSelfie?: () => Promise<PickedFile | undefined>;
 }
 
 function renderClock(setup: Setup = {}) {
@@ -53,6 +54,7 @@ function renderClock(setup: Setup = {}) {
     location: { current: setup.location ?? (async () => north(10)) },
     media: {
       selfie: setup.selfie ?? (async () => new PickedFile('selfie.jpg', new Uint8Array([255, 216, 255, 217]))),
+      pendingSelfie: setup.pendingSelfie ?? (async () => undefined),
       photo: async () => undefined,
       document: async () => undefined,
     },
@@ -135,6 +137,15 @@ describe('ClockPage failure box', () => {
     await pressAndSettle(submitButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Selfie wajibAmbil selfie terlebih dahulu.');
     expect(sent).toEqual([]);
+  });
+
+  it('shows and sends the selfie the camera left behind when Android ended the app', async () => {
+    const recovered = new Uint8Array([255, 216, 7, 255, 217]);
+    const { sent } = renderClock({ pendingSelfie: async () => new PickedFile('IMG_1.jpg', recovered) });
+    await screen.findByText('Di dalam area cabang');
+    expect(await screen.findByRole('button', { name: 'Ulangi' })).toBeTruthy();
+    await pressAndSettle(submitButton());
+    expect(sent[0]?.photo).toEqual(recovered);
   });
 });
 

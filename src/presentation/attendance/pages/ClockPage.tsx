@@ -10,7 +10,7 @@ import type { ClockOutcome } from '../../../data/models/attendanceModel';
 import { ClockType } from '../../../data/models/clockCommand';
 import type { SessionUser } from '../../../data/models/userModel';
 import { ClockBloc } from '../bloc/clock/clockBloc';
-import { ClockLocationRequested, ClockSelfieRequested, ClockSubmitted } from '../bloc/clock/clockEvent';
+import { ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from '../bloc/clock/clockEvent';
 import { ClockFailure, ClockLocating, ClockSubmitting, ClockSuccess } from '../bloc/clock/clockState';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionAuthenticated } from '../../auth/bloc/session/sessionState';
@@ -41,6 +41,7 @@ export function ClockPage(props: ClockPageProps): React.JSX.Element {
   const [bloc] = useState(() => new ClockBloc(repository, props.user.employee, props.type, devices));
   useEffect(() => {
     void bloc.add(new ClockLocationRequested());
+    void bloc.add(new ClockPendingSelfieRequested());
     return () => bloc.close();
   }, [bloc]);
   return <ClockView {...props} bloc={bloc} />;

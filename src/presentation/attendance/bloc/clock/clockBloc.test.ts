@@ -1,15 +1,15 @@
 import { answer, bodyJson, JPEG, makeAttendance, pathOf, type Answer } from '../../../../../test/support/attendanceFixture';
 import { startLoopbackServer } from '../../../../../test/support/loopbackServer';
-import { nodeRandomBytes } from '../../../../../test/support/stores';
+import { MemoryStore, nodeRandomBytes } from '../../../../../test/support/stores';
 import type { LocationPlatform, PlatformPosition } from '../../../../core/platform/location';
 import type { MediaPlatform } from '../../../../core/platform/media';
-import { DeviceLocationService, DeviceMediaService, DeviceText } from '../../../../core/services/deviceServices';
+import { CAMERA_PURPOSE_KEY, DeviceLocationService, DeviceMediaService, DeviceText } from '../../../../core/services/deviceServices';
 import { ClockType } from '../../../../data/models/clockCommand';
 import { EmployeeBrief } from '../../../../data/models/userModel';
 import { OFFLINE_NOT_ALLOWED } from '../../../../data/repositories/attendanceRepository';
 import { ClockBloc, ClockText } from './clockBloc';
-import { ClockLocationRequested, ClockSelfieRequested, ClockSubmitted } from './clockEvent';
-import { ClockFailure, ClockReady, ClockSuccess, type ClockState } from './clockState';
+import { ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from './clockEvent';
+import { ClockFailure, ClockLocating, ClockReady, ClockSuccess, type ClockState } from './clockState';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -36,11 +36,18 @@ function phoneLocation(mode: 'fix' | 'off' | 'approximate' | 'broken' = 'fix'): 
   };
 }
 
-function phoneCamera(mode: 'photo' | 'broken' | 'back out' = 'photo'): MediaPlatform {
+/** The camera; `left` is the picture Android kept when it ended the app behind the camera. */
+function phoneCamera(mode: 'photo' | 'broken' | 'back out' = 'photo', left?: Uint8Array): MediaPlatform {
+  let pending = left;
   return {
     pickImage: async () => {
       if (mode === 'broken') throw new Error('camera permission refused');
       return mode === 'photo' ? { name: 'selfie.jpg', bytes: JPEG } : null;
+    },
+    pendingImage: async () => {
+      const bytes = pending;
+      pending = undefined;
+      return bytes ? { name: 'IMG_1.jpg', bytes } : null;
     },
     pickDocument: async () => null,
   };
@@ -51,13 +58,15 @@ function employee(extra: { locationFree?: boolean; branch?: Record<string, unkno
   return EmployeeBrief.fromJson({ id: 7, full_name: 'Budi', is_location_free: extra.locationFree ?? false, branch });
 }
 
-function makeBloc(options: { who?: EmployeeBrief; location?: LocationPlatform; camera?: MediaPlatform; answers?: Record<string, Answer> } = {}) {
+function makeBloc(
+  options: { who?: EmployeeBrief; location?: LocationPlatform; camera?: MediaPlatform; prefs?: MemoryStore; answers?: Record<string, Answer> } = {},
+) {
   const answers = options.answers ?? {};
   server.handle((req, res) => answer(res, answers[pathOf(req)] ?? { status: 200, body: { data: { date: '2026-12-19' } } }, req));
   const made = makeAttendance(`${server.origin}/api/v1`);
   const bloc = new ClockBloc(made.repository, options.who ?? employee(), ClockType.clockIn, {
     location: new DeviceLocationService(options.location ?? phoneLocation()),
-    media: new DeviceMediaService(options.camera ?? phoneCamera()),
+    media: new DeviceMediaService(options.camera ?? phoneCamera(), options.prefs ?? new MemoryStore()),
     random: nodeRandomBytes,
     now: () => new Date(Date.UTC(2026, 11, 19, 1, 2, 3, 4)),
   });
@@ -189,5 +198,44 @@ describe('ClockBloc', () => {
     await bloc.add(new ClockSelfieRequested());
     expect(states.map((s) => s.constructor.name)).toEqual(emitted);
     if (mode === 'broken') expect(states[0]).toMatchObject({ message: ClockText.cameraFailed, code: undefined });
+  });
+
+  describe('the selfie the camera left behind', () => {
+    const LEFT = new Uint8Array([0xff, 0xd8, 0x42, 0xff, 0xd9]);
+    /** The preferences of a process that Android ended while the camera was open for a selfie. */
+    const endedDuringSelfie = (): MemoryStore => {
+      const prefs = new MemoryStore();
+      prefs.values.set(CAMERA_PURPOSE_KEY, 'selfie');
+      return prefs;
+    };
+
+    it('is taken over while the position is still being read, which goes on', async () => {
+      let deliver = (): void => undefined;
+      const location = phoneLocation();
+      location.currentPosition = () => new Promise((resolve) => (deliver = () => resolve(FIX)));
+      const { bloc, states } = makeBloc({ location, camera: phoneCamera('photo', LEFT), prefs: endedDuringSelfie() });
+      const locating = bloc.add(new ClockLocationRequested());
+      await bloc.add(new ClockPendingSelfieRequested());
+      expect(states.at(-1)).toBeInstanceOf(ClockLocating);
+      expect(states.at(-1)?.data.photo).toEqual(LEFT);
+
+      deliver();
+      await locating;
+      expect(states.at(-1)).toBeInstanceOf(ClockReady);
+      expect(states.at(-1)?.data).toMatchObject({ photo: LEFT, fix: { latitude: FIX.latitude } });
+    });
+
+    it('never replaces a selfie taken since', async () => {
+      const { bloc, states } = makeBloc({ camera: phoneCamera('photo', LEFT), prefs: endedDuringSelfie() });
+      await bloc.add(new ClockSelfieRequested());
+      await bloc.add(new ClockPendingSelfieRequested());
+      expect(states.at(-1)?.data.photo).toEqual(JPEG);
+    });
+
+    it('changes nothing when none is waiting', async () => {
+      const { bloc, states } = makeBloc({ camera: phoneCamera('photo', LEFT) });
+      await bloc.add(new ClockPendingSelfieRequested());
+      expect(states).toEqual([]);
+    });
   });
 });

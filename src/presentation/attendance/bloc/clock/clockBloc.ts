@@ -7,7 +7,7 @@ import { FailureText } from '../../../../data/datasources/apiHelper';
 import { ClockCommand, type ClockType } from '../../../../data/models/clockCommand';
 import { BranchRules, type EmployeeBrief } from '../../../../data/models/userModel';
 import type { AttendanceRepository } from '../../../../data/repositories/attendanceRepository';
-import { ClockEvent, ClockLocationRequested, ClockSelfieRequested, ClockSubmitted } from './clockEvent';
+import { ClockEvent, ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from './clockEvent';
 import { ClockData, ClockFailure, ClockLocating, ClockReady, ClockSubmitting, ClockSuccess, type ClockState } from './clockState';
 
 export const ClockText = {
@@ -50,6 +50,7 @@ export class ClockBloc extends Bloc<ClockEvent, ClockState> {
     this.now = devices.now ?? (() => new Date());
     this.on(ClockLocationRequested, (_e, emit) => this.onLocate(emit));
     this.on(ClockSelfieRequested, (_e, emit) => this.onSelfie(emit));
+    this.on(ClockPendingSelfieRequested, (_e, emit) => this.onPendingSelfie(emit));
     this.on(ClockSubmitted, (e, emit) => this.onSubmit(e.note, emit));
   }
 
@@ -80,6 +81,22 @@ export class ClockBloc extends Bloc<ClockEvent, ClockState> {
     } catch (error) {
       emit(new ClockFailure(this.state.data, error instanceof DeviceException ? error.message : ClockText.cameraFailed));
     }
+  }
+
+  private async onPendingSelfie(emit: (s: ClockState) => void): Promise<void> {
+    let picked;
+    try {
+      picked = await this.devices.media.pendingSelfie();
+    } catch {
+      // A picture that cannot be recovered is simply taken again; nothing on screen depends on it.
+      return;
+    }
+    const state = this.state;
+    // A selfie taken since is newer; and one arriving while sending must not change what is sent.
+    if (!picked || state.data.photo) return;
+    const data = state.data.copyWith({ photo: picked.bytes });
+    if (state instanceof ClockLocating) emit(new ClockLocating(data));
+    else if (state instanceof ClockReady) emit(new ClockReady(data));
   }
 
   private async onSubmit(note: string, emit: (s: ClockState) => void): Promise<void> {
