@@ -13,6 +13,9 @@ import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
+import { registerLeaveRoutes } from './leave/routes';
+import { registerReimbursementRoutes } from './reimbursement/routes';
+import { registerRequestRoutes } from './requests/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -116,6 +119,9 @@ export function createServer(options: ServerOptions): ServerParts {
       registerAttendanceRoutes(api, ctx);
       registerHomeRoutes(api, ctx);
       registerFileRoutes(api, ctx);
+      registerLeaveRoutes(api, ctx);
+      registerReimbursementRoutes(api, ctx);
+      registerRequestRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },
