@@ -1,5 +1,4 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { ApiHelper } from '../../src/data/datasources/apiHelper';
 import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
 import { makeAuth } from '../support/authFixture';
 
@@ -48,9 +47,9 @@ describe('sign-in against the reference server', () => {
   });
 
   it('puts the server message of a wrong password under the password field, with no session expiry', async () => {
-    const { auth } = makeAuth(server.url);
+    const { auth, sessionExpiry } = makeAuth(server.url);
     let expired = 0;
-    ApiHelper.onSessionExpired = () => (expired += 1);
+    sessionExpiry.listen(() => (expired += 1));
     const result = await auth.login(server.accounts.approver.email, 'bukan-sandinya');
     expect(result.failure?.statusCode).toBe(401);
     expect(result.failure?.fieldErrors.password).toBe('Email/no. HP atau kata sandi salah.');
@@ -68,7 +67,7 @@ describe('sign-in against the reference server', () => {
     const again = makeAuth(server.url);
     await again.session.saveToken(token ?? '');
     let expired = 0;
-    ApiHelper.onSessionExpired = () => (expired += 1);
+    again.sessionExpiry.listen(() => (expired += 1));
     const me = await again.auth.refresh();
     expect(me.failure?.statusCode).toBe(401);
     expect(expired).toBe(1);

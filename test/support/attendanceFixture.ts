@@ -12,12 +12,12 @@ import { openTestDatabase } from './sqlite';
 /** The smallest bytes the server's type check reads as a JPEG. */
 export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-/** A real repository over ApiHelper on the given base URL, with the queue in real (in-memory) SQLite. */
+/** A real repository over an API client of its own on the given base URL, with the queue in real (in-memory) SQLite. */
 export function makeAttendance(baseUrl: string, now: () => Date = () => new Date()) {
   const wired = wireApi(baseUrl);
   const queue = ClockQueueStore.create(openTestDatabase());
   const homeCache = new HomeCacheDatasource(wired.prefs, now);
-  const remote = new EssRemoteDatasource(homeCache);
+  const remote = new EssRemoteDatasource(wired.api, homeCache);
   return { ...wired, queue, homeCache, remote, repository: new AttendanceRepository(remote, queue) };
 }
 

@@ -41,11 +41,10 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
     await reply.arrayBuffer();
     throw new TypeError('network connection lost');
   };
-  ApiHelper.configure({ baseUrl: server.url, session, fetch: counting, random: nodeRandomBytes });
-  ApiHelper.onSessionExpired = undefined;
+  const api = new ApiHelper({ baseUrl: server.url, session, fetch: counting, random: nodeRandomBytes });
 
   const queue = ClockQueueStore.create(openTestDatabase(options.dbDir));
-  const repository = new AttendanceRepository(new EssRemoteDatasource(new HomeCacheDatasource(prefs)), queue);
+  const repository = new AttendanceRepository(new EssRemoteDatasource(api, new HomeCacheDatasource(prefs)), queue);
 
   const employee = isJsonMap(user.employee) ? user.employee : {};
   const branch = isJsonMap(employee.branch) ? employee.branch : {};
