@@ -8,7 +8,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const queued = new ClockCommand('q-1', ClockType.clockIn, 1, 2, false, '2026-12-19T01:00:00Z', undefined, undefined, undefined);
+const queued = new ClockCommand({
+  clientUuid: 'q-1',
+  type: ClockType.clockIn,
+  lat: 1,
+  lng: 2,
+  isMocked: false,
+  deviceTime: '2026-12-19T01:00:00Z',
+});
 
 describe('sign-in against the reference server', () => {
   it('signs the new employee in, records consent and the PIN, and restores the session', async () => {

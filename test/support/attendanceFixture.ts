@@ -25,18 +25,17 @@ export function command(
   uuid: string,
   extra: { photo?: Uint8Array; uploadId?: string; state?: string; time?: string; type?: ClockType } = {},
 ): ClockCommand {
-  return new ClockCommand(
-    uuid,
-    extra.type ?? ClockType.clockIn,
-    -7.78,
-    110.37,
-    false,
-    extra.time ?? '2026-12-19T01:00:00.000Z',
-    extra.photo,
-    extra.uploadId,
-    undefined,
-    extra.state ?? 'pending',
-  );
+  return new ClockCommand({
+    clientUuid: uuid,
+    type: extra.type ?? ClockType.clockIn,
+    lat: -7.78,
+    lng: 110.37,
+    isMocked: false,
+    deviceTime: extra.time ?? '2026-12-19T01:00:00.000Z',
+    photo: extra.photo,
+    photoUploadId: extra.uploadId,
+    state: extra.state ?? 'pending',
+  });
 }
 
 /** How the loopback server answers one route in a test. */

@@ -63,7 +63,8 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
       const out = i % 2 === 1;
       const time = new Date(day + (out ? 10 : 1) * 3_600_000 + laterByMs).toISOString();
       const uuid = `ev-${String(i).padStart(5, '0')}-${Buffer.from(nodeRandomBytes(6)).toString('hex')}`;
-      return new ClockCommand(uuid, out ? ClockType.clockOut : ClockType.clockIn, lat, lng, false, time, photo(i), undefined, undefined);
+      const type = out ? ClockType.clockOut : ClockType.clockIn;
+      return new ClockCommand({ clientUuid: uuid, type, lat, lng, isMocked: false, deviceTime: time, photo: photo(i) });
     });
   }
 

@@ -259,9 +259,9 @@ describe('replies', () => {
 
   it('reads page numbers with their defaults and refuses a page that is not a list of objects', () => {
     const read = (item: Record<string, unknown>): unknown => item.id;
-    expect(Paged.parse([{ id: 1 }, { id: 2 }], {}, read)).toEqual(new Paged([1, 2], 1, 1, 2));
+    expect(Paged.parse([{ id: 1 }, { id: 2 }], {}, read)).toEqual(new Paged({ items: [1, 2], currentPage: 1, lastPage: 1, total: 2 }));
     expect(Paged.parse(undefined, { current_page: 'x', last_page: '3', total: 40 }, read)).toEqual(
-      new Paged([], 1, 3, 40),
+      new Paged({ items: [], currentPage: 1, lastPage: 3, total: 40 }),
     );
     expect(() => Paged.parse({ id: 1 }, {}, read)).toThrow(TypeError);
     expect(() => Paged.parse([{ id: 1 }, 2], {}, read)).toThrow(TypeError);

@@ -1,5 +1,6 @@
 import type { HttpFetch } from '../../core/platform/http';
 import type { RandomBytes } from '../../core/platform/random';
+import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { decoderFor, latin1Decode } from '../../core/utils/textCodec';
 import { isJsonMap, textOf, toInt, type JsonMap } from '../models/commonModel';
 import { ApiFailure, ApiResult } from './apiResult';
@@ -56,12 +57,14 @@ type Wiring = ApiSettings & { requestLimitMs: number; uploadLimitMs: number };
 
 /** One page of a server list. */
 export class Paged<T> {
-  constructor(
-    readonly items: ReadonlyArray<T>,
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-  ) {}
+  readonly items!: ReadonlyArray<T>;
+  readonly currentPage!: number;
+  readonly lastPage!: number;
+  readonly total!: number;
+
+  constructor(fields: FieldsOf<Paged<T>>) {
+    Object.assign(this, fields);
+  }
 
   static parse<T>(data: unknown, meta: JsonMap, read: (item: JsonMap) => T): Paged<T> {
     const list = data === undefined || data === null ? [] : data;
@@ -70,7 +73,12 @@ export class Paged<T> {
       if (!isJsonMap(item)) throw new TypeError('a page item must be an object');
       return read({ ...item });
     });
-    return new Paged(items, toInt(meta.current_page, 1), toInt(meta.last_page, 1), toInt(meta.total, items.length));
+    return new Paged({
+      items,
+      currentPage: toInt(meta.current_page, 1),
+      lastPage: toInt(meta.last_page, 1),
+      total: toInt(meta.total, items.length),
+    });
   }
 }
 
@@ -200,7 +208,7 @@ export class ApiHelper {
         const data = isJsonMap(body) ? body.data : undefined;
         return ApiResult.value(parse(data, meta));
       } catch {
-        return ApiResult.failure(new ApiFailure(FailureText.unreadable, status));
+        return ApiResult.failure(new ApiFailure(FailureText.unreadable, { statusCode: status }));
       }
     }
     return ApiResult.failure(this.failureFromBody(body, status, fallback));
@@ -242,7 +250,7 @@ export class ApiHelper {
   }
 
   failureFromBody(body: unknown, status: number, fallback: string): ApiFailure {
-    if (status >= 500) return new ApiFailure(FailureText.server, status);
+    if (status >= 500) return new ApiFailure(FailureText.server, { statusCode: status });
     const errors = isJsonMap(body) && Array.isArray(body.errors) ? body.errors.filter(isJsonMap) : [];
     const first = errors[0];
     if (first !== undefined) {
@@ -254,9 +262,9 @@ export class ApiHelper {
       }
       const message = first.message === null || first.message === undefined ? fallback : textOf(first.message);
       const code = first.code === null || first.code === undefined ? undefined : textOf(first.code);
-      return new ApiFailure(message, status, code, fields);
+      return new ApiFailure(message, { statusCode: status, code, fieldErrors: fields });
     }
     const message = isJsonMap(body) && typeof body.message === 'string' && body.message !== '' ? body.message : fallback;
-    return new ApiFailure(message, status);
+    return new ApiFailure(message, { statusCode: status });
   }
 }

@@ -14,7 +14,7 @@ import { QueueLoaded } from '../bloc/queue/queueEvent';
 import { QueueList } from './QueueList';
 
 const event = (uuid: string, type: ClockType, time: string, state = 'pending', error?: string): ClockCommand =>
-  new ClockCommand(uuid, type, 1, 2, false, time, undefined, undefined, undefined, state, error);
+  new ClockCommand({ clientUuid: uuid, type, lat: 1, lng: 2, isMocked: false, deviceTime: time, state, error });
 
 async function showQueue(events: ClockCommand[], accept: (uuid: string) => boolean = () => true) {
   const sent: string[] = [];
