@@ -43,7 +43,8 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
   };
   const api = new ApiHelper({ baseUrl: server.url, session, fetch: counting, random: nodeRandomBytes });
 
-  const queue = ClockQueueStore.create(openTestDatabase(options.dbDir));
+  const database = openTestDatabase(options.dbDir);
+  const queue = ClockQueueStore.create(database);
   const repository = new AttendanceRepository(new EssRemoteDatasource(api, new HomeCacheDatasource(prefs)), queue);
 
   const employee = isJsonMap(user.employee) ? user.employee : {};
@@ -72,6 +73,8 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
     server,
     repository,
     queue,
+    /** The phone's SQLite handles, for writing a row the app itself would never write. */
+    database,
     calls,
     events,
     onRequest(hook: (path: string, nth: number) => void) {

@@ -22,6 +22,9 @@ function optionalText(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : textOf(value);
 }
 
+/** Shown on a queued event whose stored row can no longer be read. */
+export const DAMAGED_EVENT_TEXT = 'Data absen ini rusak dan tidak dapat dikirim.';
+
 export type ClockCommandFields = Omit<FieldsOf<ClockCommand, 'isRejected'>, 'state'> & { state?: QueueState };
 
 /** One clock event, in the form it waits in the queue and the form the server receives. */
@@ -37,10 +40,30 @@ export class ClockCommand {
   readonly note!: string | undefined;
   readonly state: QueueState;
   readonly error!: string | undefined;
+  /**
+   * Stands in for a stored row that could not be read. It is refused, so it is never sent or
+   * rewritten, and its row stays as it is until the employee removes it.
+   */
+  readonly damaged!: boolean | undefined;
 
   constructor(fields: ClockCommandFields) {
     Object.assign(this, fields);
     this.state = fields.state ?? 'pending';
+  }
+
+  /** The queue entry for an unreadable row, known only by its key and the time it was first stored. */
+  static damagedRow(clientUuid: string, storedAt: string): ClockCommand {
+    return new ClockCommand({
+      clientUuid,
+      type: ClockType.clockIn,
+      lat: undefined,
+      lng: undefined,
+      isMocked: false,
+      deviceTime: storedAt,
+      state: 'rejected',
+      error: DAMAGED_EVENT_TEXT,
+      damaged: true,
+    });
   }
 
   get isRejected(): boolean {
