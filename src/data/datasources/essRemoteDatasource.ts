@@ -9,7 +9,7 @@ import {
   type ScheduleDay,
 } from '../models/attendanceModel';
 import { HomeData } from '../models/homeModel';
-import { ApiFailure, ApiHelper, ApiResult } from './apiHelper';
+import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -30,15 +30,18 @@ function objectOf(data: unknown): JsonMap {
 }
 
 /**
- * Every feature call of the app besides sign-in. Each method is one `ApiHelper.call` on a path of
+ * Every feature call of the app besides sign-in. Each method is one `call` of the API client on a path of
  * `Endpoints`, yielding an `ApiResult`.
  */
 export class EssRemoteDatasource {
-  constructor(readonly homeCache: HomeCacheDatasource) {}
+  constructor(
+    private readonly api: ApiHelper,
+    readonly homeCache: HomeCacheDatasource,
+  ) {}
 
   async home(): Promise<ApiResult<HomeData>> {
-    const result = await ApiHelper.call(
-      () => ApiHelper.get(Endpoints.home),
+    const result = await this.api.call(
+      () => this.api.get(Endpoints.home),
       (data) => {
         const json = objectOf(data);
         return { json, home: HomeData.fromJson(json) };
@@ -66,8 +69,8 @@ export class EssRemoteDatasource {
   }
 
   clock(command: ClockCommand): Promise<ApiResult<ClockOutcome>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.clock(command.type.value), command.toPayload(false)),
+    return this.api.call(
+      () => this.api.post(Endpoints.clock(command.type.value), command.toPayload(false)),
       readClockOutcome,
       EssFallback.clock,
     );
@@ -75,8 +78,8 @@ export class EssRemoteDatasource {
 
   /** Sends up to one batch of queued events; yields the server's per-event result objects. */
   sync(events: ReadonlyArray<ClockCommand>): Promise<ApiResult<JsonMap[]>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
+    return this.api.call(
+      () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
       (data) => {
         if (data === undefined || data === null) return [];
         if (!Array.isArray(data)) throw new TypeError('sync results must be a list');
@@ -88,8 +91,8 @@ export class EssRemoteDatasource {
 
   /** Uploads one file; yields its upload id. */
   upload(kind: UploadKind, bytes: Uint8Array, fileName: string): Promise<ApiResult<string>> {
-    return ApiHelper.call(
-      () => ApiHelper.upload({ kind }, bytes, fileName),
+    return this.api.call(
+      () => this.api.upload({ kind }, bytes, fileName),
       (data) => {
         const id = objectOf(data).upload_id;
         // An answer without an id would let an event go out claiming a photo the server never kept.
@@ -105,10 +108,10 @@ export class EssRemoteDatasource {
   }
 
   attendance(month: string): Promise<ApiResult<AttendanceMonth>> {
-    return ApiHelper.call(() => ApiHelper.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
+    return this.api.call(() => this.api.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
   }
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
-    return ApiHelper.call(() => ApiHelper.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+    return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
   }
 }

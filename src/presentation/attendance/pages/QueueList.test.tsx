@@ -14,9 +14,14 @@ import { QueueLoaded } from '../bloc/queue/queueEvent';
 import { QueueList } from './QueueList';
 
 const event = (uuid: string, type: ClockType, time: string, state = 'pending', error?: string): ClockCommand =>
-  new ClockCommand(uuid, type, 1, 2, false, time, undefined, undefined, undefined, state, error);
+  new ClockCommand({ clientUuid: uuid, type, lat: 1, lng: 2, isMocked: false, deviceTime: time, state, error });
 
-async function showQueue(events: ClockCommand[], accept: (uuid: string) => boolean = () => true) {
+async function showQueue(
+  events: ClockCommand[],
+  accept: (uuid: string) => boolean = () => true,
+  /** Rows written straight into the table, as no version of the app would write them. */
+  rawRows: ReadonlyArray<[uuid: string, body: string, createdAt: string]> = [],
+) {
   const sent: string[] = [];
   const remote = {
     sync: async (batch: ReadonlyArray<ClockCommand>) => {
@@ -24,8 +29,12 @@ async function showQueue(events: ClockCommand[], accept: (uuid: string) => boole
       return ApiResult.value(batch.map((e) => ({ client_uuid: e.clientUuid, result: accept(e.clientUuid) ? 'ok' : 'rejected' })));
     },
   } as unknown as EssRemoteDatasource; // the queue reaches only the sync call
-  const queue = ClockQueueStore.create(openTestDatabase());
+  const database = openTestDatabase();
+  const queue = ClockQueueStore.create(database);
   for (const e of events) await queue.put(e);
+  for (const row of rawRows) {
+    database.opened[0]!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run(...row);
+  }
   const bloc = new QueueBloc(new AttendanceRepository(remote, queue));
   await bloc.add(new QueueLoaded());
   renderWithApp(
@@ -58,6 +67,31 @@ describe('QueueList', () => {
     expect(sent).toEqual(['a']);
     expect((await queue.all()).map((e) => e.clientUuid)).toEqual(['b', 'c']);
     expect(screen.queryByRole('button', { name: /Kirim sekarang/ })).toBeNull();
+    bloc.close();
+  });
+
+  it('shows a damaged row as refused among the others, sends only the readable ones, and removes it', async () => {
+    const { sent, queue, bloc } = await showQueue(
+      [event('a', ClockType.clockIn, '2026-12-19T01:05:00.000Z'), event('c', ClockType.clockOut, '2026-12-19T10:30:00.000Z')],
+      () => true,
+      [['broken', '{"client_uuid":"broken","photo":', '2026-12-19T02:00:00.000Z']],
+    );
+    expect(screen.getAllByText(/^Absen( Masuk| Pulang)?$/).map((t) => t.props.children)).toEqual([
+      'Absen Masuk',
+      'Absen',
+      'Absen Pulang',
+    ]);
+    expect(screen.getByText('Data absen ini rusak dan tidak dapat dikirim.')).toBeTruthy();
+    expect(screen.getAllByText('Menunggu')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim sekarang (2)' }));
+    await waitFor(() => expect(screen.queryByText('Menunggu')).toBeNull());
+    expect(sent).toEqual(['a', 'c']);
+    expect(screen.getByText('Data absen ini rusak dan tidak dapat dikirim.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus dari antrean' })));
+    expect(await screen.findByText('Semua absen sudah terkirim')).toBeTruthy();
+    expect(await queue.all()).toEqual([]);
     bloc.close();
   });
 

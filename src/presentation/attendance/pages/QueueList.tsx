@@ -26,7 +26,8 @@ function QueueCard(props: { event: ClockCommand; onDismiss: () => void }): React
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <IconTile icon={rejected ? 'error' : 'schedule-send'} tone={rejected ? 'danger' : 'warning'} />
         <View style={{ flex: 1, marginHorizontal: 12 }}>
-          <AppText style={{ fontWeight: '700' }}>{event.type.label}</AppText>
+          {/* An unreadable row no longer says whether it was a clock-in or a clock-out. */}
+          <AppText style={{ fontWeight: '700' }}>{event.damaged ? 'Absen' : event.type.label}</AppText>
           <AppText style={{ color: c.textMuted }}>{`Jam HP ${phoneTime(event.deviceTime)}`}</AppText>
           {rejected ? <AppText style={{ color: c.danger }}>{event.error ?? 'Ditolak server.'}</AppText> : null}
         </View>

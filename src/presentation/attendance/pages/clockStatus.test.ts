@@ -6,7 +6,7 @@ import { earlyLeaveMinutes, earlyLeaveQuestion, locationStatus, titleFor } from 
 const employee = (free: boolean) =>
   EmployeeBrief.fromJson({ full_name: 'Budi', is_location_free: free, branch: { name: 'Pusat', lat: 0, lng: 0, radius_m: 150 } });
 
-const fix = (mocked = false) => new GeoFix(0, 0, 0, mocked);
+const fix = (mocked = false) => new GeoFix({ latitude: 0, longitude: 0, accuracy: 0, mocked });
 
 describe('locationStatus', () => {
   // The first matching row wins, for the tile's tone as for the title.
@@ -25,9 +25,9 @@ describe('locationStatus', () => {
   });
 
   it.each<[string, ClockData, EmployeeBrief | undefined, string]>([
-    ['branch, distance and accuracy', new ClockData(new GeoFix(0, 0, 7.6, false), 42.4), employee(false), 'Pusat · 42 m dari titik (radius 150 m) · akurasi ±8 m'],
+    ['branch, distance and accuracy', new ClockData(new GeoFix({ latitude: 0, longitude: 0, accuracy: 7.6, mocked: false }), 42.4), employee(false), 'Pusat · 42 m dari titik (radius 150 m) · akurasi ±8 m'],
     ['no accuracy from the platform', new ClockData(fix(), 42.6), employee(false), 'Pusat · 43 m dari titik (radius 150 m)'],
-    ['no branch', new ClockData(new GeoFix(0, 0, 5, false), 12), undefined, '12 m dari titik (radius - m) · akurasi ±5 m'],
+    ['no branch', new ClockData(new GeoFix({ latitude: 0, longitude: 0, accuracy: 5, mocked: false }), 12), undefined, '12 m dari titik (radius - m) · akurasi ±5 m'],
   ])('writes the subtitle with %s', (_name, data, who, subtitle) => {
     expect(locationStatus(data, who, false).subtitle).toBe(subtitle);
   });

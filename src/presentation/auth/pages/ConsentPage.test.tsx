@@ -46,7 +46,7 @@ describe('ConsentPage', () => {
   });
 
   it('shows a refusal as a toast and keeps the ticks', async () => {
-    renderConsent(fakeScreenAuth({ consent: async () => ApiResult.failure(new ApiFailure('Persetujuan gagal disimpan.', 500)) }));
+    renderConsent(fakeScreenAuth({ consent: async () => ApiResult.failure(new ApiFailure('Persetujuan gagal disimpan.', { statusCode: 500 })) }));
     fireEvent.press(screen.getByRole('checkbox', { name: photo }));
     fireEvent.press(screen.getByRole('checkbox', { name: location }));
     await act(async () => {

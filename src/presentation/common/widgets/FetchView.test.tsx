@@ -65,7 +65,7 @@ describe('FetchView', () => {
   });
 
   it('shows the load error with a retry that loads again', async () => {
-    const bloc = renderFetch([ApiResult.failure(new ApiFailure('Server sedang bermasalah.', 503)), ApiResult.value('v2')]);
+    const bloc = renderFetch([ApiResult.failure(new ApiFailure('Server sedang bermasalah.', { statusCode: 503 })), ApiResult.value('v2')]);
     await act(() => bloc.add(new FetchRequested()));
     expect(screen.getByText('Server sedang bermasalah.')).toBeTruthy();
     await act(async () => {

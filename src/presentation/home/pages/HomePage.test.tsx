@@ -60,7 +60,15 @@ const user = SessionUser.fromJson({
 });
 
 const queued = (type: ClockType, state = 'pending') =>
-  new ClockCommand(`uuid-${type.value}-${state}`, type, 0, 0, false, '2025-01-06T01:00:00.000Z', undefined, undefined, undefined, state);
+  new ClockCommand({
+    clientUuid: `uuid-${type.value}-${state}`,
+    type,
+    lat: 0,
+    lng: 0,
+    isMocked: false,
+    deviceTime: '2025-01-06T01:00:00.000Z',
+    state,
+  });
 
 type HomeAnswer = ApiResult<HomeData> | 'never';
 

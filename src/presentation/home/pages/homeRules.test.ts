@@ -6,7 +6,15 @@ const homeSays = (clockAction: string | undefined) =>
   HomeData.fromJson(clockAction === undefined ? {} : { clock_action: clockAction });
 
 const event = (type: ClockType) =>
-  new ClockCommand(`uuid-${type.value}`, type, 0, 0, false, '2025-01-06T01:00:00.000Z', undefined, undefined, undefined, 'pending');
+  new ClockCommand({
+    clientUuid: `uuid-${type.value}`,
+    type,
+    lat: 0,
+    lng: 0,
+    isMocked: false,
+    deviceTime: '2025-01-06T01:00:00.000Z',
+    state: 'pending',
+  });
 
 const IN = ClockType.clockIn;
 const OUT = ClockType.clockOut;

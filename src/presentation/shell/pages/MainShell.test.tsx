@@ -37,7 +37,14 @@ function rig(options: { home?: JsonMap; syncAnswer?: (events: ReadonlyArray<Cloc
 }
 
 const event = (uuid: string): ClockCommand =>
-  new ClockCommand(uuid, ClockType.clockIn, 1, 2, false, `2026-12-19T0${uuid.length}:00:00Z`, undefined, undefined, undefined);
+  new ClockCommand({
+    clientUuid: uuid,
+    type: ClockType.clockIn,
+    lat: 1,
+    lng: 2,
+    isMocked: false,
+    deviceTime: `2026-12-19T0${uuid.length}:00:00Z`,
+  });
 
 // The platform's lifecycle reports are driven by the test.
 let onChange: ((s: AppStateStatus) => void) | undefined;

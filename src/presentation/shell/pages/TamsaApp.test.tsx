@@ -9,7 +9,6 @@ import { nodeHttpFetch } from '../../../../test/support/nodeHttpFetch';
 import { nodeRandomBytes } from '../../../../test/support/stores';
 import { navigatorKey } from '../../../core/navigation/navigatorKey';
 import type { LocationService, MediaService } from '../../../core/services/deviceServices';
-import { ApiHelper } from '../../../data/datasources/apiHelper';
 import { AuthRemoteDatasource } from '../../../data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
 import { HomeCacheDatasource } from '../../../data/datasources/homeCacheDatasource';
@@ -36,8 +35,7 @@ afterEach(() => server.close());
 /** The object graph of program start, over a loopback server whose answer to "/me" the test picks. */
 async function startApp(stored: { token?: string; user?: SessionUser }, meStatus: number) {
   const baseUrl = `${server.origin}/api/v1`;
-  const { session, prefs } = wireApi(baseUrl);
-  ApiHelper.configure({ baseUrl, session, fetch: nodeHttpFetch, random: nodeRandomBytes });
+  const { api, sessionExpiry, session, prefs } = wireApi(baseUrl, { fetch: nodeHttpFetch });
   if (stored.token !== undefined) await session.saveToken(stored.token);
   if (stored.user) await session.saveUser(stored.user);
   let rejectAll = false;
@@ -50,12 +48,14 @@ async function startApp(stored: { token?: string; user?: SessionUser }, meStatus
     return json(res, 200, { data: [] });
   });
   const queue = ClockQueueStore.create(openTestDatabase());
-  const remote = new EssRemoteDatasource(new HomeCacheDatasource(prefs));
-  const auth = new AuthRepository(new AuthRemoteDatasource(), session, queue);
+  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(prefs));
+  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);
   // The tests below never open a screen that asks the phone for its position or camera.
   const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
-  render(<TamsaApp auth={auth} attendance={attendance} remote={remote} devices={devices} />);
+  render(
+    <TamsaApp auth={auth} attendance={attendance} remote={remote} devices={devices} sessionExpiry={sessionExpiry} />,
+  );
   return { session, remote, rejectAll: () => (rejectAll = true) };
 }
 

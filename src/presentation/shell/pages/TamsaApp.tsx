@@ -10,7 +10,7 @@ import { AppFonts } from '../../../core/constants/AppFonts';
 import { ThemeProvider, useAppTheme } from '../../../core/constants/ThemeProvider';
 import { navigatorKey, popToRoot } from '../../../core/navigation/navigatorKey';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { ApiHelper } from '../../../data/datasources/apiHelper';
+import type { SessionExpiry } from '../../../data/datasources/sessionExpiry';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionExpired, SessionStarted } from '../../auth/bloc/session/sessionEvent';
 import { SessionUnauthenticated } from '../../auth/bloc/session/sessionState';
@@ -46,12 +46,13 @@ function SessionStackGuard(props: { bloc: SessionBloc }): null {
 }
 
 /** The application root: provides the long-lived objects and the session holder, shows the gate. */
-export function TamsaApp(props: Dependencies): React.JSX.Element {
-  const { auth, attendance, remote, devices } = props;
+export function TamsaApp(props: Dependencies & { sessionExpiry: SessionExpiry }): React.JSX.Element {
+  const { auth, attendance, remote, devices, sessionExpiry } = props;
   const [deps] = useState<Dependencies>(() => ({ auth, attendance, remote, devices }));
   const [session] = useState(() => new SessionBloc(auth));
+  // A 401 from any server call, however deep in the stack, ends the session in this holder.
+  useEffect(() => sessionExpiry.listen(() => void session.add(new SessionExpired())), [sessionExpiry, session]);
   useEffect(() => {
-    ApiHelper.onSessionExpired = () => void session.add(new SessionExpired());
     void session.add(new SessionStarted());
   }, [session]);
 
