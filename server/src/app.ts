@@ -9,6 +9,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
 import { seedUpToDate } from './db/seedSteps';
 import { FaultSwitch, type FaultMode } from './dev/faults';
+import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
@@ -114,6 +115,7 @@ export function createServer(options: ServerOptions): ServerParts {
       registerUploadRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);
       registerHomeRoutes(api, ctx);
+      registerFileRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

@@ -229,6 +229,14 @@ const migrations: string[] = [
   );
   CREATE INDEX otp_requests_by_login ON otp_requests (login_key, created_at);
   `,
+  `
+  -- Keys the server makes for itself on first use (the signing key of download links), so none lives in code.
+  CREATE TABLE server_secrets (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {
