@@ -13,6 +13,7 @@ import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
+import { registerPayslipRoutes } from './payslips/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -116,6 +117,7 @@ export function createServer(options: ServerOptions): ServerParts {
       registerAttendanceRoutes(api, ctx);
       registerHomeRoutes(api, ctx);
       registerFileRoutes(api, ctx);
+      registerPayslipRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

@@ -30,6 +30,7 @@ export interface EmployeeRow {
   work_days: string;
   contract_end_date: string | null;
   joined_on: string;
+  birth_date: string | null;
 }
 
 export interface Employee {

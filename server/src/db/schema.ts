@@ -237,6 +237,39 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- Payslips: the birth date is also the password of a slip's PDF.
+  ALTER TABLE employees ADD COLUMN birth_date TEXT;
+
+  CREATE TABLE payslips (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    type TEXT NOT NULL CHECK (type IN ('monthly', 'thr')),
+    name TEXT NOT NULL,
+    slip_no TEXT NOT NULL UNIQUE,
+    period_start TEXT NOT NULL,
+    period_end TEXT NOT NULL,
+    pay_date TEXT NOT NULL,
+    published_at TEXT NOT NULL,
+    tax_category TEXT,
+    tax_rate REAL NOT NULL DEFAULT 0,
+    -- JSON list of texts explaining the deductions
+    notes TEXT NOT NULL DEFAULT '[]',
+    viewed_at TEXT
+  );
+  CREATE INDEX payslips_by_employee ON payslips (employee_id, pay_date);
+
+  -- Totals are never stored: they are the sums of these lines, so they cannot disagree.
+  CREATE TABLE payslip_lines (
+    id INTEGER PRIMARY KEY,
+    payslip_id INTEGER NOT NULL REFERENCES payslips(id),
+    section TEXT NOT NULL CHECK (section IN ('earning', 'deduction', 'company')),
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    amount INTEGER NOT NULL
+  );
+  CREATE INDEX payslip_lines_by_slip ON payslip_lines (payslip_id, section, position);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
