@@ -12,7 +12,9 @@ import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
+import { registerAnnouncementRoutes } from './announcements/routes';
 import { registerHomeRoutes } from './home/routes';
+import { registerNotificationRoutes } from './notifications/routes';
 import { registerPayslipRoutes } from './payslips/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
@@ -118,6 +120,8 @@ export function createServer(options: ServerOptions): ServerParts {
       registerHomeRoutes(api, ctx);
       registerFileRoutes(api, ctx);
       registerPayslipRoutes(api, ctx);
+      registerAnnouncementRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

@@ -270,6 +270,25 @@ const migrations: string[] = [
   );
   CREATE INDEX payslip_lines_by_slip ON payslip_lines (payslip_id, section, position);
   `,
+  `
+  -- Small files made by the server itself (demo attachments and documents), kept with the data they belong to.
+  CREATE TABLE stored_files (
+    id INTEGER PRIMARY KEY,
+    file_name TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  ALTER TABLE announcements ADD COLUMN attachment_file_id INTEGER REFERENCES stored_files(id);
+
+  -- Older notifications read as plain information.
+  ALTER TABLE notifications ADD COLUMN tone TEXT NOT NULL DEFAULT 'info';
+  ALTER TABLE notifications ADD COLUMN type TEXT NOT NULL DEFAULT 'general';
+  CREATE INDEX notifications_by_user ON notifications (user_id, id);
+
+  -- The newest notification a session has been shown: "mark all read" goes no further.
+  ALTER TABLE sessions ADD COLUMN notifications_listed_id INTEGER;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
+import { announcementFile } from '../announcements/store';
 import { payslipPdfFile } from '../payslips/files';
 
 /** What a link serves: bytes with the type and name the download gets. */
@@ -36,6 +37,7 @@ const uploadFile: FileResolver = async (ctx, id, userId) => {
 export const fileResources: Record<string, FileResolver> = {
   uploads: uploadFile,
   payslips: payslipPdfFile,
+  announcements: announcementFile,
 };
 
 export const uploadResource = (uploadId: string): string => `uploads/${uploadId}`;

@@ -1,5 +1,6 @@
 import type { SeedStep } from '../seedSteps';
+import { inboxStep } from './inbox';
 import { payslipsStep } from './payslips';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [payslipsStep];
+export const laterSeedSteps: SeedStep[] = [payslipsStep, inboxStep];
