@@ -1,6 +1,7 @@
 import type { SeedStep } from '../seedSteps';
 import { inboxStep } from './inbox';
 import { payslipsStep } from './payslips';
+import { requestsAndHr } from './requestsAndHr';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [payslipsStep, inboxStep];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep];
