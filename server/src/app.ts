@@ -19,6 +19,7 @@ import { registerReimbursementRoutes } from './reimbursement/routes';
 import { registerRequestRoutes } from './requests/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerPayslipRoutes } from './payslips/routes';
+import { registerProfileRoutes } from './profile/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -128,6 +129,7 @@ export function createServer(options: ServerOptions): ServerParts {
       registerPayslipRoutes(api, ctx);
       registerAnnouncementRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

@@ -38,7 +38,7 @@ export function abilitiesOf(user: UserRow): string[] {
 }
 
 /** Phones are kept as 62…; people read them as 0…. */
-function displayPhone(phone: string | null): string | null {
+export function displayPhone(phone: string | null): string | null {
   return phone && phone.startsWith('62') ? `0${phone.slice(2)}` : phone;
 }
 

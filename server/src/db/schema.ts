@@ -359,6 +359,41 @@ const migrations: string[] = [
   -- The newest notification a session has been shown: "mark all read" goes no further.
   ALTER TABLE sessions ADD COLUMN notifications_listed_id INTEGER;
   `,
+  `
+  -- The personal record HR keeps; the employee reads it and asks HR to change it.
+  ALTER TABLE employees ADD COLUMN nik TEXT;
+  ALTER TABLE employees ADD COLUMN birth_place TEXT;
+  ALTER TABLE employees ADD COLUMN gender TEXT;
+  ALTER TABLE employees ADD COLUMN religion TEXT;
+  ALTER TABLE employees ADD COLUMN marital_status TEXT;
+  ALTER TABLE employees ADD COLUMN address TEXT;
+  ALTER TABLE employees ADD COLUMN employment_status TEXT;
+  ALTER TABLE employees ADD COLUMN ptkp_status TEXT;
+  ALTER TABLE employees ADD COLUMN bank_name TEXT;
+  ALTER TABLE employees ADD COLUMN bank_account_no TEXT;
+  ALTER TABLE employees ADD COLUMN bank_account_name TEXT;
+  ALTER TABLE employees ADD COLUMN bpjs_kes_no TEXT;
+  ALTER TABLE employees ADD COLUMN bpjs_tk_no TEXT;
+
+  CREATE TABLE family_members (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    name TEXT NOT NULL,
+    relation TEXT NOT NULL,
+    birth_date TEXT,
+    is_dependent INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE employee_documents (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    expired_at TEXT,
+    file_id INTEGER REFERENCES stored_files(id)
+  );
+  CREATE INDEX employee_documents_by_employee ON employee_documents (employee_id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { announcementFile } from '../announcements/store';
 import { payslipPdfFile } from '../payslips/files';
+import { documentFile } from '../profile/documents';
 
 /** What a link serves: bytes with the type and name the download gets. */
 export interface ServedFile {
@@ -38,6 +39,7 @@ export const fileResources: Record<string, FileResolver> = {
   uploads: uploadFile,
   payslips: payslipPdfFile,
   announcements: announcementFile,
+  documents: documentFile,
 };
 
 export const uploadResource = (uploadId: string): string => `uploads/${uploadId}`;

@@ -28,6 +28,5 @@ export const payslipPdfFile: FileResolver = async (ctx, id, userId) => {
 };
 
 export function ptkpOf(ctx: AppContext, employeeId: number): string | null {
-  const row = ctx.db.prepare('SELECT * FROM employees WHERE id = ?').get(employeeId) as { ptkp_status?: string | null } | undefined;
-  return row?.ptkp_status ?? null;
+  return loadEmployee(ctx.db, employeeId)?.row.ptkp_status ?? null;
 }

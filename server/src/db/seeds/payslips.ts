@@ -12,6 +12,7 @@ const BIRTH_DATES: Record<string, string> = {
   'NS-0003': '1996-06-21',
   'NS-0004': '1994-01-09',
   'NS-0005': '2001-12-05',
+  'NS-0006': '1990-09-27',
 };
 
 const PAY: Record<string, Omit<MonthInput, 'overtime'> & { overtime: number[] }> = {
@@ -19,6 +20,7 @@ const PAY: Record<string, Omit<MonthInput, 'overtime'> & { overtime: number[] }>
   'NS-0002': { base: 5_800_000, position: 0, transport: 600_000, meal: 880_000, overtime: [412_000, 0, 274_000], ptkp: 'K/0' },
   'NS-0003': { base: 6_200_000, position: 500_000, transport: 600_000, meal: 880_000, overtime: [0, 538_000, 0], ptkp: 'TK/0' },
   'NS-0004': { base: 5_200_000, position: 0, transport: 1_250_000, meal: 880_000, overtime: [0, 0, 0], ptkp: 'K/2' },
+  'NS-0006': { base: 8_200_000, position: 1_000_000, transport: 750_000, meal: 880_000, overtime: [0, 0, 0], ptkp: 'TK/1' },
 };
 
 const IDULFITRI = ['2024-04-10', '2025-03-31', '2026-03-20', '2027-03-10', '2028-02-27'];
