@@ -12,10 +12,14 @@ import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
+import { registerAnnouncementRoutes } from './announcements/routes';
 import { registerHomeRoutes } from './home/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerReimbursementRoutes } from './reimbursement/routes';
 import { registerRequestRoutes } from './requests/routes';
+import { registerNotificationRoutes } from './notifications/routes';
+import { registerPayslipRoutes } from './payslips/routes';
+import { registerProfileRoutes } from './profile/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -122,6 +126,10 @@ export function createServer(options: ServerOptions): ServerParts {
       registerLeaveRoutes(api, ctx);
       registerReimbursementRoutes(api, ctx);
       registerRequestRoutes(api, ctx);
+      registerPayslipRoutes(api, ctx);
+      registerAnnouncementRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

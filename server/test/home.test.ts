@@ -28,7 +28,7 @@ it('moves the clock action through the day', async () => {
 
 it('gives an employee balances and counts but no approver figures', async () => {
   const data = await home((await h.server.signIn('employee')).token);
-  expect(data).toMatchObject({ my_pending_requests: 1, unread_notifications: 2, contract: null });
+  expect(data).toMatchObject({ my_pending_requests: 1, unread_notifications: 3, contract: null });
   expect(data.leave_balance).toMatchObject({ leave_type: { id: 1 }, entitled: 12 });
   expect(data).not.toHaveProperty('approvals_waiting');
   expect(data).not.toHaveProperty('team_today');

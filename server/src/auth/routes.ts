@@ -5,10 +5,12 @@ import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
 import { loginKey } from './logins';
+import { clearPinFailures, pinLockRemainingMs, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueOtp, otpGone, throttleOtpRequest } from './otp';
 import { hashSecret, verifySecret } from './secrets';
 import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
 import { clearFailures, lockedFor, recordFailure, tooManyAttempts } from './throttle';
+import { wallStamp, zoneOfUser } from '../wallTime';
 import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
 
 function deviceOf(body: Record<string, unknown>): DeviceInfo {
@@ -32,7 +34,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({
       token: session.token,
       token_type: 'Bearer',
-      expires_at: session.expiresAt.toISOString(),
+      expires_at: wallStamp(session.expiresAt.toISOString(), zoneOfUser(ctx.db, user)),
       user: sessionUserJson(ctx.db, user),
     });
   };
@@ -123,9 +125,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const proof = changing ? c.text('current_pin', 'PIN saat ini wajib diisi.') : c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
 
-    const { pinMaxFailures, pinLockMinutes, bcryptCost } = ctx.settings.security;
-    const now = ctx.now();
-    const lockedMs = user.pin_locked_until ? new Date(user.pin_locked_until).getTime() - now.getTime() : 0;
+    const { bcryptCost } = ctx.settings.security;
+    const lockedMs = pinLockRemainingMs(ctx, user);
     if (lockedMs > 0) throw tooManyAttempts(proofField, lockedMs, 'percobaan');
 
     let failure: { field: string; message: string } | null = null;
@@ -136,16 +137,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN saat ini.' };
     }
     if (failure) {
-      const failures = user.pin_failures + 1;
-      const lock = failures >= pinMaxFailures;
-      ctx.db
-        .prepare('UPDATE users SET pin_failures = ?, pin_locked_until = ? WHERE id = ?')
-        .run(lock ? 0 : failures, lock ? new Date(now.getTime() + pinLockMinutes * 60000).toISOString() : null, user.id);
-      if (lock) throw tooManyAttempts(proofField, pinLockMinutes * 60000, 'percobaan');
+      const lockMs = recordPinFailure(ctx, user);
+      if (lockMs > 0) throw tooManyAttempts(proofField, lockMs, 'percobaan');
       throw fieldErrors([{ ...failure, code: 'invalid_credentials' }]);
     }
     if (repeat) {
-      ctx.db.prepare('UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?').run(user.id);
+      clearPinFailures(ctx, user.id);
     } else {
       ctx.db
         .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')

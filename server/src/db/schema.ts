@@ -307,6 +307,93 @@ const migrations: string[] = [
   );
   CREATE INDEX request_steps_waiting ON request_steps (state, role, approver_employee_id);
   `,
+  `
+  -- Payslips: the birth date is also the password of a slip's PDF.
+  ALTER TABLE employees ADD COLUMN birth_date TEXT;
+
+  CREATE TABLE payslips (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    type TEXT NOT NULL CHECK (type IN ('monthly', 'thr')),
+    name TEXT NOT NULL,
+    slip_no TEXT NOT NULL UNIQUE,
+    period_start TEXT NOT NULL,
+    period_end TEXT NOT NULL,
+    pay_date TEXT NOT NULL,
+    published_at TEXT NOT NULL,
+    tax_category TEXT,
+    tax_rate REAL NOT NULL DEFAULT 0,
+    -- JSON list of texts explaining the deductions
+    notes TEXT NOT NULL DEFAULT '[]',
+    viewed_at TEXT
+  );
+  CREATE INDEX payslips_by_employee ON payslips (employee_id, pay_date);
+
+  -- Totals are never stored: they are the sums of these lines, so they cannot disagree.
+  CREATE TABLE payslip_lines (
+    id INTEGER PRIMARY KEY,
+    payslip_id INTEGER NOT NULL REFERENCES payslips(id),
+    section TEXT NOT NULL CHECK (section IN ('earning', 'deduction', 'company')),
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    amount INTEGER NOT NULL
+  );
+  CREATE INDEX payslip_lines_by_slip ON payslip_lines (payslip_id, section, position);
+  `,
+  `
+  -- Small files made by the server itself (demo attachments and documents), kept with the data they belong to.
+  CREATE TABLE stored_files (
+    id INTEGER PRIMARY KEY,
+    file_name TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  ALTER TABLE announcements ADD COLUMN attachment_file_id INTEGER REFERENCES stored_files(id);
+
+  -- Older notifications read as plain information.
+  ALTER TABLE notifications ADD COLUMN tone TEXT NOT NULL DEFAULT 'info';
+  ALTER TABLE notifications ADD COLUMN type TEXT NOT NULL DEFAULT 'general';
+  CREATE INDEX notifications_by_user ON notifications (user_id, id);
+
+  -- The newest notification a session has been shown: "mark all read" goes no further.
+  ALTER TABLE sessions ADD COLUMN notifications_listed_id INTEGER;
+  `,
+  `
+  -- The personal record HR keeps; the employee reads it and asks HR to change it.
+  ALTER TABLE employees ADD COLUMN nik TEXT;
+  ALTER TABLE employees ADD COLUMN birth_place TEXT;
+  ALTER TABLE employees ADD COLUMN gender TEXT;
+  ALTER TABLE employees ADD COLUMN religion TEXT;
+  ALTER TABLE employees ADD COLUMN marital_status TEXT;
+  ALTER TABLE employees ADD COLUMN address TEXT;
+  ALTER TABLE employees ADD COLUMN employment_status TEXT;
+  ALTER TABLE employees ADD COLUMN ptkp_status TEXT;
+  ALTER TABLE employees ADD COLUMN bank_name TEXT;
+  ALTER TABLE employees ADD COLUMN bank_account_no TEXT;
+  ALTER TABLE employees ADD COLUMN bank_account_name TEXT;
+  ALTER TABLE employees ADD COLUMN bpjs_kes_no TEXT;
+  ALTER TABLE employees ADD COLUMN bpjs_tk_no TEXT;
+
+  CREATE TABLE family_members (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    name TEXT NOT NULL,
+    relation TEXT NOT NULL,
+    birth_date TEXT,
+    is_dependent INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE employee_documents (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    expired_at TEXT,
+    file_id INTEGER REFERENCES stored_files(id)
+  );
+  CREATE INDEX employee_documents_by_employee ON employee_documents (employee_id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

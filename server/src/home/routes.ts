@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
-import { abilitiesOf, type UserRow } from '../auth/users';
+import { abilitiesOf } from '../auth/users';
+import { announcementJson, listAnnouncements } from '../announcements/store';
 import { dayRow, recordJson, type AttendanceDayRow } from '../attendance/records';
 import { scheduleFor, scheduleJson, shiftEnd } from '../attendance/schedule';
 import type { AppContext } from '../context';
@@ -27,41 +28,6 @@ function clockAction(ctx: AppContext, employee: Employee, today: string): string
   const overnight = yesterday && scheduleFor(ctx.db, employee, yesterday.date).shift?.is_overnight === 1;
   if (yesterday?.clock_in_at && !yesterday.clock_out_at && overnight) return 'clock_out';
   return 'clock_in';
-}
-
-function announcementsJson(ctx: AppContext, user: UserRow, companyId: number): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT a.*, r.read_at, r.acknowledged_at FROM announcements a
-       LEFT JOIN announcement_reads r ON r.announcement_id = a.id AND r.user_id = ?
-       WHERE a.company_id = ? ORDER BY a.is_pinned DESC, a.published_at DESC LIMIT ?`,
-    )
-    .all(user.id, companyId, HOME_ANNOUNCEMENTS) as {
-    id: number;
-    title: string;
-    category: string;
-    excerpt: string;
-    body: string;
-    is_pinned: number;
-    requires_ack: number;
-    published_at: string;
-    read_at: string | null;
-    acknowledged_at: string | null;
-  }[];
-  return rows.map((a) => ({
-    id: a.id,
-    title: a.title,
-    category: a.category,
-    excerpt: a.excerpt,
-    body: a.body,
-    is_pinned: a.is_pinned === 1,
-    requires_ack: a.requires_ack === 1,
-    has_attachment: false,
-    attachment_url: null,
-    published_at: a.published_at,
-    read_at: a.read_at,
-    acknowledged_at: a.acknowledged_at,
-  }));
 }
 
 function teamToday(ctx: AppContext, manager: Employee, now: Date): Record<string, number> {
@@ -100,7 +66,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       schedule: null,
       attendance: null,
       leave_balance: null,
-      announcements: announcementsJson(ctx, user, employee?.row.company_id ?? 1),
+      announcements: listAnnouncements(ctx, user, HOME_ANNOUNCEMENTS).rows.map((a) => announcementJson(ctx, user, a)),
       my_pending_requests: 0,
       unread_notifications: unread.n,
       contract: null,
