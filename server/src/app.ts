@@ -12,6 +12,7 @@ import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
+import { registerTeamRoutes } from './team/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -114,6 +115,7 @@ export function createServer(options: ServerOptions): ServerParts {
       registerUploadRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);
       registerHomeRoutes(api, ctx);
+      registerTeamRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

@@ -21,7 +21,7 @@ export interface AttendanceDayRow {
   pending_correction: number;
 }
 
-interface EnumValue {
+export interface EnumValue {
   value: string;
   label: string;
   color: string;
@@ -47,7 +47,7 @@ export function dayRowById(db: Db, id: number): AttendanceDayRow | null {
   return (db.prepare('SELECT * FROM attendance_days WHERE id = ?').get(id) as AttendanceDayRow | undefined) ?? null;
 }
 
-function statusOf(row: AttendanceDayRow): EnumValue {
+export function statusOf(row: AttendanceDayRow): EnumValue {
   if (row.late_min > 0) return STATUS.late;
   if (row.early_leave_min > 0) return STATUS.earlyLeave;
   return STATUS.present;

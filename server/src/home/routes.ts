@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
 import { abilitiesOf, type UserRow } from '../auth/users';
-import { dayRow, recordJson, type AttendanceDayRow } from '../attendance/records';
-import { scheduleFor, scheduleJson, shiftEnd } from '../attendance/schedule';
+import { dayRow, recordJson } from '../attendance/records';
+import { scheduleFor, scheduleJson } from '../attendance/schedule';
 import type { AppContext } from '../context';
-import { loadEmployee, teamOf, type Employee } from '../employees';
+import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
+import { teamCounts, teamDay } from '../team/today';
 import { addDays, localDate } from '../time';
 
 // A contract ending further away than this is not worth a banner yet.
@@ -84,26 +85,6 @@ function announcementsJson(ctx: AppContext, user: UserRow, companyId: number): R
   }));
 }
 
-function teamToday(ctx: AppContext, manager: Employee, now: Date): Record<string, number> {
-  const counts = { total: 0, clocked_in: 0, late: 0, absent: 0, not_yet: 0 };
-  for (const member of teamOf(ctx.db, manager.row.id)) {
-    counts.total += 1;
-    const date = localDate(now, member.timezone);
-    const row: AttendanceDayRow | null = dayRow(ctx.db, member.row.id, date);
-    if (row?.clock_in_at) {
-      counts.clocked_in += 1;
-      if (row.late_min > 0) counts.late += 1;
-      continue;
-    }
-    const schedule = scheduleFor(ctx.db, member, date);
-    if (schedule.isOff || schedule.leave || !schedule.shift) continue;
-    // Until the shift is over a missing clock-in is only "not yet".
-    if (now.getTime() >= shiftEnd(schedule, schedule.shift, member.timezone).getTime()) counts.absent += 1;
-    else counts.not_yet += 1;
-  }
-  return counts;
-}
-
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/home', async (request) => {
     const { user } = authenticate(ctx, request);
@@ -139,7 +120,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (approver) {
         const waiting = ctx.db.prepare("SELECT COUNT(*) AS n FROM requests WHERE approver_id = ? AND status = 'pending'").get(employee.row.id) as { n: number };
         data.approvals_waiting = waiting.n;
-        data.team_today = teamToday(ctx, employee, now);
+        data.team_today = teamCounts(teamDay(ctx.db, employee, now));
       }
     }
     return ok(data);
