@@ -229,6 +229,19 @@ const migrations: string[] = [
   );
   CREATE INDEX otp_requests_by_login ON otp_requests (login_key, created_at);
   `,
+  `
+  -- Pay periods per company; once HR locks one, the attendance of its days is final.
+  CREATE TABLE payroll_periods (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    locked_at TEXT
+  );
+  CREATE INDEX payroll_periods_by_company ON payroll_periods (company_id, start_date);
+  -- A half-day leave marks the day without taking the shift away.
+  ALTER TABLE schedule_overrides ADD COLUMN half_day INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
