@@ -242,6 +242,20 @@ const migrations: string[] = [
   -- A half-day leave marks the day without taking the shift away.
   ALTER TABLE schedule_overrides ADD COLUMN half_day INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- What a correction request asks of one day. Instants are UTC like the attendance they replace;
+  -- the recorded pair keeps what the day showed when the employee asked.
+  CREATE TABLE correction_requests (
+    request_id INTEGER PRIMARY KEY REFERENCES requests(id),
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    date TEXT NOT NULL,
+    clock_in_at TEXT,
+    clock_out_at TEXT,
+    recorded_clock_in_at TEXT,
+    recorded_clock_out_at TEXT
+  );
+  CREATE INDEX correction_requests_by_day ON correction_requests (employee_id, date);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

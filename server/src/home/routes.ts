@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
 import { abilitiesOf, type UserRow } from '../auth/users';
-import { dayRow, recordJson } from '../attendance/records';
+import { blankDayJson, dayRow, recordJson } from '../attendance/records';
+import { hasPendingCorrection } from '../corrections/pending';
 import { scheduleFor, scheduleJson } from '../attendance/schedule';
 import type { AppContext } from '../context';
 import { loadEmployee, type Employee } from '../employees';
@@ -109,7 +110,11 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (employee) {
       data.schedule = scheduleJson(scheduleFor(ctx.db, employee, today), tz);
       const row = dayRow(ctx.db, employee.row.id, today);
-      data.attendance = row?.clock_in_at ? recordJson(row, employee) : null;
+      // A correction asked for today shows even before a clock-in, so the card tells not to clock again.
+      const waiting = hasPendingCorrection(ctx.db, employee.row.id, today);
+      if (row?.clock_in_at) data.attendance = recordJson(row, employee, waiting);
+      else if (waiting) data.attendance = blankDayJson(today, employee, null, true);
+      else data.attendance = null;
       data.leave_balance = leaveBalanceJson(ctx, employee, Number(today.slice(0, 4)));
       const pending = ctx.db.prepare("SELECT COUNT(*) AS n FROM requests WHERE employee_id = ? AND status = 'pending'").get(employee.row.id) as { n: number };
       data.my_pending_requests = pending.n;
