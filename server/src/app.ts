@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
@@ -9,9 +10,13 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
 import { seedUpToDate } from './db/seedSteps';
 import { FaultSwitch, type FaultMode } from './dev/faults';
+import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
+import { registerLeaveRoutes } from './leave/routes';
+import { registerReimbursementRoutes } from './reimbursement/routes';
+import { registerRequestRoutes } from './requests/routes';
 import { registerTeamRoutes } from './team/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
@@ -115,7 +120,12 @@ export function createServer(options: ServerOptions): ServerParts {
       registerUploadRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);
       registerHomeRoutes(api, ctx);
+      registerFileRoutes(api, ctx);
+      registerLeaveRoutes(api, ctx);
+      registerReimbursementRoutes(api, ctx);
+      registerRequestRoutes(api, ctx);
       registerTeamRoutes(api, ctx);
+      registerApprovalRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

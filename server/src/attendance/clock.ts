@@ -7,7 +7,7 @@ import { ownUpload } from '../uploads/routes';
 import { addDays, isoInZone, localDate, minutesBetween } from '../time';
 import { distanceMeters } from './geo';
 import { dayRow, dayRowById, type AttendanceDayRow } from './records';
-import { blocksClocking, earlyLeaveMinutes, lateMinutes, scheduleFor } from './schedule';
+import { earlyLeaveMinutes, lateMinutes, scheduleFor } from './schedule';
 
 export type ClockType = 'in' | 'out';
 
@@ -197,7 +197,7 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
   let day: AttendanceDayRow;
   if (input.type === 'in') {
     const schedule = scheduleFor(ctx.db, employee, today);
-    if (blocksClocking(schedule)) throw refusal('on_leave', `Anda tercatat ${(schedule.leave ?? 'cuti').toLowerCase()} hari ini.`);
+    if (schedule.leave) throw refusal('on_leave', `Anda tercatat ${schedule.leave.toLowerCase()} hari ini.`);
     const current = dayRow(ctx.db, employee.row.id, today);
     if (current?.clock_in_at) {
       throw refusal('already_clocked_in', `Anda sudah absen masuk hari ini pukul ${hm(current.clock_in_at, tz)}.`);

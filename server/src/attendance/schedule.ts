@@ -15,8 +15,6 @@ export interface DaySchedule {
   shift: ShiftRow | null;
   holiday: string | null;
   leave: string | null;
-  /** A half-day leave keeps the shift: the employee still clocks in for the other half. */
-  halfDay: boolean;
   /** No work expected: weekend of the pattern, holiday or an explicit day off. */
   isOff: boolean;
 }
@@ -25,7 +23,6 @@ interface OverrideRow {
   shift_id: number | null;
   is_off: number;
   leave_name: string | null;
-  half_day: number;
 }
 
 function shiftById(db: Db, id: number | null): ShiftRow | null {
@@ -40,16 +37,16 @@ function shiftById(db: Db, id: number | null): ShiftRow | null {
 export function scheduleFor(db: Db, employee: Employee, date: string): DaySchedule {
   const holiday = (db.prepare('SELECT name FROM holidays WHERE date = ?').get(date) as { name: string } | undefined)?.name ?? null;
   const override = db
-    .prepare('SELECT shift_id, is_off, leave_name, half_day FROM schedule_overrides WHERE employee_id = ? AND date = ?')
+    .prepare('SELECT shift_id, is_off, leave_name FROM schedule_overrides WHERE employee_id = ? AND date = ?')
     .get(employee.row.id, date) as OverrideRow | undefined;
   if (override) {
     const shift = override.is_off ? null : shiftById(db, override.shift_id ?? employee.row.shift_id);
-    return { date, shift, holiday, leave: override.leave_name, halfDay: override.half_day === 1, isOff: override.is_off === 1 || shift === null };
+    return { date, shift, holiday, leave: override.leave_name, isOff: override.is_off === 1 || shift === null };
   }
   const isoWeekday = ((weekday(date) + 6) % 7) + 1;
   const works = employee.row.work_days.split(',').map(Number).includes(isoWeekday);
   const shift = works && holiday === null ? shiftById(db, employee.row.shift_id) : null;
-  return { date, shift, holiday, leave: null, halfDay: false, isOff: shift === null };
+  return { date, shift, holiday, leave: null, isOff: shift === null };
 }
 
 export function shiftStart(day: DaySchedule, shift: ShiftRow, timeZone: string): Date {
@@ -72,18 +69,13 @@ export function earlyLeaveMinutes(day: DaySchedule, timeZone: string, clockOut: 
   return Math.max(0, minutesBetween(clockOut, shiftEnd(day, day.shift, timeZone)));
 }
 
-/** A full-day leave keeps the employee from clocking; half a day does not. */
-export function blocksClocking(day: DaySchedule): boolean {
-  return day.leave !== null && !day.halfDay;
-}
-
 export function scheduleJson(day: DaySchedule, timeZone: string): Record<string, unknown> {
   const shift = day.shift;
   return {
     date: day.date,
     is_off: day.isOff,
     holiday: day.holiday === null ? null : { name: day.holiday },
-    leave: day.leave === null ? null : { name: day.leave, half_day: day.halfDay },
+    leave: day.leave === null ? null : { name: day.leave },
     shift:
       shift === null
         ? null

@@ -4,29 +4,22 @@ import type { Db } from '../db/schema';
 import type { Employee } from '../employees';
 import { minutesBetween } from '../time';
 
-export interface CorrectionRow {
-  request_id: number;
-  employee_id: number;
+/** What an approved correction changes: the instants it asks for, none where the day keeps its own. */
+export interface CorrectedTimes {
   date: string;
-  clock_in_at: string | null;
-  clock_out_at: string | null;
-  recorded_clock_in_at: string | null;
-  recorded_clock_out_at: string | null;
-}
-
-export function correctionOf(db: Db, requestId: number): CorrectionRow | null {
-  return (db.prepare('SELECT * FROM correction_requests WHERE request_id = ?').get(requestId) as CorrectionRow | undefined) ?? null;
+  clockInAt: string | null;
+  clockOutAt: string | null;
 }
 
 /**
  * Writes an approved correction into the day and works out lateness, early leave and worked
  * minutes again by the same rules a clock event uses. Times the correction leaves out stay.
  */
-export function applyCorrection(db: Db, employee: Employee, correction: CorrectionRow): AttendanceDayRow {
-  const current = dayRow(db, employee.row.id, correction.date);
-  const clockIn = correction.clock_in_at ?? current?.clock_in_at ?? null;
-  const clockOut = correction.clock_out_at ?? current?.clock_out_at ?? null;
-  const schedule = scheduleFor(db, employee, correction.date);
+export function applyCorrection(db: Db, employee: Employee, times: CorrectedTimes): AttendanceDayRow {
+  const current = dayRow(db, employee.row.id, times.date);
+  const clockIn = times.clockInAt ?? current?.clock_in_at ?? null;
+  const clockOut = times.clockOutAt ?? current?.clock_out_at ?? null;
+  const schedule = scheduleFor(db, employee, times.date);
   const tz = employee.timezone;
   const late = clockIn ? lateMinutes(schedule, tz, new Date(clockIn)) : 0;
   const early = clockOut ? earlyLeaveMinutes(schedule, tz, new Date(clockOut)) : 0;
@@ -39,16 +32,6 @@ export function applyCorrection(db: Db, employee: Employee, correction: Correcti
        late_min = excluded.late_min, early_leave_min = excluded.early_leave_min, work_min = excluded.work_min,
        clock_in_offline = CASE WHEN ? THEN 0 ELSE clock_in_offline END,
        clock_out_offline = CASE WHEN ? THEN 0 ELSE clock_out_offline END`,
-  ).run(
-    employee.row.id,
-    correction.date,
-    clockIn,
-    clockOut,
-    late,
-    early,
-    worked,
-    correction.clock_in_at ? 1 : 0,
-    correction.clock_out_at ? 1 : 0,
-  );
-  return dayRow(db, employee.row.id, correction.date) as AttendanceDayRow;
+  ).run(employee.row.id, times.date, clockIn, clockOut, late, early, worked, times.clockInAt ? 1 : 0, times.clockOutAt ? 1 : 0);
+  return dayRow(db, employee.row.id, times.date) as AttendanceDayRow;
 }

@@ -4,8 +4,8 @@ import type { Db } from '../db/schema';
 export function pendingCorrectionDates(db: Db, employeeId: number, from: string, to: string): Set<string> {
   const rows = db
     .prepare(
-      `SELECT c.date FROM correction_requests c JOIN requests r ON r.id = c.request_id
-       WHERE c.employee_id = ? AND c.date BETWEEN ? AND ? AND r.status = 'pending'`,
+      `SELECT start_date AS date FROM requests
+       WHERE kind = 'correction' AND status = 'pending' AND employee_id = ? AND start_date BETWEEN ? AND ?`,
     )
     .all(employeeId, from, to) as { date: string }[];
   return new Set(rows.map((r) => r.date));

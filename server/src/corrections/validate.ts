@@ -2,21 +2,22 @@ import { dayRow } from '../attendance/records';
 import { scheduleFor } from '../attendance/schedule';
 import type { Db } from '../db/schema';
 import type { Employee } from '../employees';
-import { Checker } from '../http/input';
+import type { Checker } from '../http/input';
 import { lockedPeriodOf } from '../payroll/periods';
+import { isDate, noteField } from '../requests/fields';
 import { addDays, isoInZone, localDate, zonedInstant } from '../time';
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-const REASON_MAX = 500;
 
 export interface CorrectionRequest {
   date: string;
+  /** The "HH:mm" texts as sent, for the list. */
+  clockIn: string | null;
+  clockOut: string | null;
   /** The instants the day should get; none where the employee keeps what is recorded. */
   clockInAt: Date | null;
   clockOutAt: Date | null;
   reason: string;
-  attachmentUploadId: string | null;
 }
 
 export interface CorrectionContext {
@@ -27,8 +28,6 @@ export interface CorrectionContext {
   hasPending: (date: string) => boolean;
 }
 
-const isCalendarDate = (text: string): boolean => DATE.test(text) && addDays(text, 0) === text;
-
 const wall = (at: Date, tz: string): string => isoInZone(at, tz).slice(11, 16).replace(':', '.');
 
 /**
@@ -36,20 +35,17 @@ const wall = (at: Date, tz: string): string => isoInZone(at, tz).slice(11, 16).r
  * overnight shift an out-time earlier than the in-time is the next morning. Problems come back as
  * field errors under the body's own keys.
  */
-export function readCorrection(ctx: CorrectionContext, body: Record<string, unknown>): CorrectionRequest {
+export function readCorrection(ctx: CorrectionContext, c: Checker, body: Record<string, unknown>): CorrectionRequest {
   const { db, employee, now } = ctx;
   const tz = employee.timezone;
-  const c = new Checker(body);
   const date = c.text('date', 'Tanggal wajib diisi.');
-  if (date && !isCalendarDate(date)) c.fail('date', 'Tanggal harus berformat yyyy-MM-dd.');
+  if (date && !isDate(date)) c.fail('date', 'Tanggal harus berformat yyyy-MM-dd.');
   const inText = c.text('clock_in');
   const outText = c.text('clock_out');
   if (inText && !TIME.test(inText)) c.fail('clock_in', 'Jam masuk harus berformat JJ:mm antara 00:00 dan 23:59.');
   if (outText && !TIME.test(outText)) c.fail('clock_out', 'Jam pulang harus berformat JJ:mm antara 00:00 dan 23:59.');
   if (!inText && !outText) c.fail('clock_in', 'Isi jam masuk atau jam pulang.', 'required');
-  const reason = c.text('reason', 'Alasan wajib diisi.');
-  if (reason.length > REASON_MAX) c.fail('reason', `Alasan maksimal ${REASON_MAX} karakter.`);
-  const attachment = c.text('attachment_upload_id');
+  const reason = noteField(c, 'reason', 'Alasan wajib diisi.', 'Alasan');
 
   if (date && !c.has('date')) {
     if (date > localDate(now, tz)) c.fail('date', 'Tanggal koreksi tidak boleh melewati hari ini.', 'future');
@@ -86,6 +82,6 @@ export function readCorrection(ctx: CorrectionContext, body: Record<string, unkn
   if (clockInAt && clockInAt.getTime() > now.getTime()) c.fail('clock_in', 'Jam masuk tidak boleh melewati waktu sekarang.', 'future');
   if (clockOutAt && clockOutAt.getTime() > now.getTime()) c.fail('clock_out', 'Jam pulang tidak boleh melewati waktu sekarang.', 'future');
   c.throwIfAny();
-  return { date, clockInAt, clockOutAt, reason, attachmentUploadId: attachment || null };
+  return { date, clockIn: inText || null, clockOut: outText || null, clockInAt, clockOutAt, reason };
 }
 
