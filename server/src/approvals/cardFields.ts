@@ -69,7 +69,7 @@ export const cardFieldsByKind: Record<string, CardFields> = {
       { label: 'Tanggal', value: dateText(row.start_date) },
       { label: 'Nominal', value: rupiahText(row.amount ?? 0) },
     ];
-    const remaining = type && row.start_date ? remainingLimit(ctx.db, row.employee_id, type, row.start_date, row.id, 'approved') : null;
+    const remaining = type && row.start_date ? remainingLimit(ctx.db, row.employee_id, type, row.start_date, row.id) : null;
     if (remaining !== null) fields.push({ label: 'Sisa limit', value: rupiahText(remaining) });
     return fields;
   },

@@ -41,18 +41,11 @@ function periodOf(type: ClaimTypeRow, date: string): [string, string] {
 
 /**
  * What is left of the limit in the period of `date`: the limit less what was approved and what
- * still waits. None for a type without a limit. `exceptId` leaves one claim out (the one being
- * approved). Never below 0. Deciding a claim counts only what was approved: a later claim still
- * waiting must not cut an earlier one that fits.
+ * still waits. None for a type without a limit. Never below 0.
+ * For deciding claim `forClaimId`, the claim itself and pending claims filed after it are left
+ * out, so a later claim never shrinks an earlier one.
  */
-export function remainingLimit(
-  db: Db,
-  employeeId: number,
-  type: ClaimTypeRow,
-  date: string,
-  exceptId: number | null = null,
-  counting: 'pending_and_approved' | 'approved' = 'pending_and_approved',
-): number | null {
+export function remainingLimit(db: Db, employeeId: number, type: ClaimTypeRow, date: string, forClaimId: number | null = null): number | null {
   if (type.limit_amount === null) return null;
   const [from, to] = periodOf(type, date);
   const row = db
@@ -60,9 +53,10 @@ export function remainingLimit(
       `SELECT COALESCE(SUM(CASE WHEN status = 'approved' THEN COALESCE(approved_amount, amount) ELSE amount END), 0) AS used
        FROM requests
        WHERE kind = 'reimbursement' AND employee_id = ? AND reimbursement_type_id = ? AND status IN ('pending', 'approved')
-         AND start_date BETWEEN ? AND ? AND id IS NOT ? AND (? = 0 OR status = 'approved')`,
+         AND start_date BETWEEN ? AND ?
+         AND (? IS NULL OR (id <> ? AND (status = 'approved' OR id < ?)))`,
     )
-    .get(employeeId, type.id, from, to, exceptId, counting === 'approved' ? 1 : 0) as { used: number };
+    .get(employeeId, type.id, from, to, forClaimId, forClaimId, forClaimId) as { used: number };
   return Math.max(0, type.limit_amount - row.used);
 }
 

@@ -91,7 +91,12 @@ function existingRequests(db: Db, today: string, hrUserId: number, now: Date): v
 
   const leave = find(2, 'leave');
   if (leave) {
-    const date = workingDay(db, 2, addDays(today, 14), 1);
+    // The pending day sits in this year's balance (the first demo data put it there), so the leave
+    // stays in this year even late in December.
+    const year = today.slice(0, 4);
+    let date = workingDay(db, 2, addDays(today, 14), 1);
+    if (date.slice(0, 4) !== year) date = workingDay(db, 2, `${year}-12-31`, -1);
+    if (date <= today) date = addDays(today, 1);
     db.prepare(
       `UPDATE requests SET code = ?, approver_id = NULL, leave_type_id = 1, start_date = ?, end_date = ?, days = 1, reason = ?, data = ? WHERE id = ?`,
     ).run(

@@ -68,7 +68,7 @@ export const reimbursementKind: RequestKind = {
       const employee = loadEmployee(ctx.db, row.employee_id);
       const type = employee && row.reimbursement_type_id !== null ? claimTypeFor(ctx.db, employee, row.reimbursement_type_id) : null;
       const amount = row.amount ?? 0;
-      const remaining = type && row.start_date ? remainingLimit(ctx.db, row.employee_id, type, row.start_date, row.id, 'approved') : null;
+      const remaining = type && row.start_date ? remainingLimit(ctx.db, row.employee_id, type, row.start_date, row.id) : null;
       const approved = remaining === null ? amount : Math.min(amount, remaining);
       ctx.db.prepare('UPDATE requests SET approved_amount = ? WHERE id = ?').run(approved, row.id);
     },
