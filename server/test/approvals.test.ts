@@ -51,6 +51,19 @@ const notesOf = (userEmail: string) =>
     .prepare('SELECT n.title, n.body FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.email = ? ORDER BY n.id')
     .all(userEmail) as { title: string; body: string }[];
 
+/** Budi clocks in at the given moment; the clock goes back to the test's Tuesday afterwards. */
+async function clockInAt(instant: string): Promise<Reply> {
+  const start = h.clock.now;
+  h.clock.now = new Date(instant);
+  try {
+    const photo = await selfieOf(h, tokens.employee ?? '');
+    const event = { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, offline: false, device_time: h.clock.now.toISOString(), photo_upload_id: photo };
+    return await h.post('/attendance/in', event, tokens.employee);
+  } finally {
+    h.clock.now = start;
+  }
+}
+
 const leave = (date: string, extra: Record<string, unknown> = {}) => ({ leave_type_id: 1, start_date: date, end_date: date, reason: 'Urusan keluarga', ...extra });
 
 describe('the chain and the inbox', () => {
@@ -133,30 +146,14 @@ describe('effects per kind', () => {
     const override = h.server.db.prepare('SELECT leave_name, is_off FROM schedule_overrides WHERE employee_id = 2 AND date = ?').get('2025-05-16');
     expect(override).toEqual({ leave_name: 'Cuti Tahunan', is_off: 0 });
 
-    h.clock.now = new Date('2025-05-16T01:00:00Z');
-    const photo = await selfieOf(h, tokens.employee ?? '');
-    const clock = await h.post(
-      '/attendance/in',
-      { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, offline: false, device_time: h.clock.now.toISOString(), photo_upload_id: photo },
-      tokens.employee,
-    );
-    expect(firstCode(clock)).toBe('on_leave');
-    h.clock.now = new Date('2025-05-06T01:15:00Z');
+    expect(firstCode(await clockInAt('2025-05-16T01:00:00Z'))).toBe('on_leave');
   });
 
   it('keeps a half-day leave clockable', async () => {
     const id = await file('/leave-requests', leave('2025-05-13', { is_half_day: true }));
     await decide(id, 'approve', 'approver');
     expect((await decide(id, 'approve', 'hr')).status).toBe(200);
-    h.clock.now = new Date('2025-05-13T05:00:00Z');
-    const photo = await selfieOf(h, tokens.employee ?? '');
-    const clock = await h.post(
-      '/attendance/in',
-      { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, offline: false, device_time: h.clock.now.toISOString(), photo_upload_id: photo },
-      tokens.employee,
-    );
-    expect(clock.status).toBe(200);
-    h.clock.now = new Date('2025-05-06T01:15:00Z');
+    expect((await clockInAt('2025-05-13T05:00:00Z')).status).toBe(200);
   });
 
   it('releases the held days on a rejection, which needs a reason the employee is told', async () => {
@@ -220,12 +217,12 @@ describe('two equal decisions at once', () => {
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
     const steps = h.server.db.prepare("SELECT COUNT(*) AS n FROM request_steps WHERE request_id = ? AND decided_by IS NOT NULL").get(id) as { n: number };
     expect(steps.n).toBe(1);
-    const told = h.server.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE body LIKE ?').get(`${String(statusCode(id))}%`) as { n: number };
+    const told = h.server.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE body LIKE ?').get(`${codeOf(id)}%`) as { n: number };
     expect(told.n).toBe(1);
     if (action === 'reject') expect((await annual())?.pending).toBe(before?.pending);
   });
 });
 
-function statusCode(id: number): string {
+function codeOf(id: number): string {
   return (h.server.db.prepare('SELECT code FROM requests WHERE id = ?').get(id) as { code: string }).code;
 }
