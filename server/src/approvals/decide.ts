@@ -54,20 +54,25 @@ function tellRequester(ctx: AppContext, kind: RequestKind, after: RequestRow, de
   const who = stepWho(ctx, decided);
   const now = ctx.now();
   if (decision === 'reject') {
-    notifyRequester(ctx.db, after.employee_id, `${what} ditolak`, `${code} ditolak oleh ${who}: ${note ?? ''}`, now);
+    notifyRequester(ctx.db, after.employee_id, { title: `${what} ditolak`, body: `${code} ditolak oleh ${who}: ${note ?? ''}`, tone: 'danger', at: now });
     return 'Pengajuan ditolak.';
   }
   if (after.status === 'pending') {
     const next = stepsOf(ctx.db, after.id).find((s) => s.state === 'current');
     const nextWho = next ? stepWho(ctx, next) : 'penyetuju berikutnya';
-    notifyRequester(ctx.db, after.employee_id, `${what} disetujui ${who}`, `${code} disetujui ${who} dan kini menunggu persetujuan ${nextWho}.`, now);
+    notifyRequester(ctx.db, after.employee_id, {
+      title: `${what} disetujui ${who}`,
+      body: `${code} disetujui ${who} dan kini menunggu persetujuan ${nextWho}.`,
+      tone: 'info',
+      at: now,
+    });
     return `Pengajuan disetujui dan diteruskan ke ${nextWho}.`;
   }
   const capped = after.approved_amount !== null && after.amount !== null && after.approved_amount < after.amount;
   const body = capped
     ? `${code} disetujui sebesar ${rupiahText(after.approved_amount ?? 0)} dari ${rupiahText(after.amount ?? 0)} (sisa limit).`
     : `${code} telah disetujui.`;
-  notifyRequester(ctx.db, after.employee_id, `${what} disetujui`, body, now);
+  notifyRequester(ctx.db, after.employee_id, { title: `${what} disetujui`, body, tone: 'success', at: now });
   return 'Pengajuan disetujui.';
 }
 
