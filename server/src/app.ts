@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
@@ -20,6 +21,7 @@ import { registerRequestRoutes } from './requests/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
+import { registerTeamRoutes } from './team/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -130,6 +132,8 @@ export function createServer(options: ServerOptions): ServerParts {
       registerAnnouncementRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
+      registerTeamRoutes(api, ctx);
+      registerApprovalRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

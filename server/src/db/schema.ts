@@ -394,6 +394,17 @@ const migrations: string[] = [
   );
   CREATE INDEX employee_documents_by_employee ON employee_documents (employee_id);
   `,
+  `
+  -- Pay periods per company; once HR locks one, the attendance of its days is final.
+  CREATE TABLE payroll_periods (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    locked_at TEXT
+  );
+  CREATE INDEX payroll_periods_by_company ON payroll_periods (company_id, start_date);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
