@@ -82,24 +82,62 @@ export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: str
 
 export const otpGone = (): ApiError => codeError('Kode OTP salah atau sudah tidak berlaku. Minta kode baru.', 'otp_invalid');
 
-/** Throws a field error under `code` unless the code is the user's current, unexpired one. */
-export function consumeOtp(ctx: AppContext, user: UserRow, code: string): void {
+/**
+ * Whose codes a verification reads: an account's real ones, or the stand-ins an unknown login
+ * name gets on request. Both run through the same checks, so a wrong code answers alike.
+ */
+export type CodeHolder = { user: UserRow } | { unknownKey: string };
+
+function storeOf(holder: CodeHolder): { table: 'otp_codes' | 'otp_decoys'; column: 'user_id' | 'login_key'; value: number | string } {
+  return 'user' in holder
+    ? { table: 'otp_codes', column: 'user_id', value: holder.user.id }
+    : { table: 'otp_decoys', column: 'login_key', value: holder.unknownKey };
+}
+
+// Stand-ins are pruned after this; a real code expired as long ago reads as gone too, so the
+// answer after a day does not tell them apart either.
+const FORGOTTEN_AFTER_MS = 24 * 3600_000;
+
+/**
+ * What an unknown login name gets for a code request: a row like a real code whose hash no
+ * six-digit code matches (it hashes random bytes). Nothing is delivered.
+ */
+export function issueDecoy(ctx: AppContext, key: string): void {
+  const now = ctx.now();
+  const salt = randomBytes(16).toString('hex');
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM otp_decoys WHERE expires_at <= ?').run(new Date(now.getTime() - FORGOTTEN_AFTER_MS).toISOString());
+    ctx.db.prepare('UPDATE otp_decoys SET used_at = ? WHERE login_key = ? AND used_at IS NULL').run(now.toISOString(), key);
+    ctx.db
+      .prepare('INSERT INTO otp_decoys (login_key, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(
+        key,
+        salt,
+        sha256(salt + randomBytes(32).toString('hex')),
+        now.toISOString(),
+        new Date(now.getTime() + ctx.settings.security.otpTtlSeconds * 1000).toISOString(),
+      );
+  })();
+}
+
+/** Throws a field error under `code` unless the code is the holder's current, unexpired one. */
+export function consumeOtp(ctx: AppContext, holder: CodeHolder, code: string): void {
   const { otpMaxAttempts } = ctx.settings.security;
+  const { table, column, value } = storeOf(holder);
   const now = ctx.now();
   const row = ctx.db
-    .prepare('SELECT * FROM otp_codes WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
-    .get(user.id) as OtpRow | undefined;
-  if (!row) throw otpGone();
-  if (new Date(row.expires_at).getTime() <= now.getTime()) {
-    throw codeError('Kode OTP kedaluwarsa. Minta kode baru.', 'otp_expired');
-  }
+    .prepare(`SELECT * FROM ${table} WHERE ${column} = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`)
+    .get(value) as OtpRow | undefined;
+  const expiresAt = row ? new Date(row.expires_at).getTime() : 0;
+  if (!row || expiresAt + FORGOTTEN_AFTER_MS <= now.getTime()) throw otpGone();
+  if (expiresAt <= now.getTime()) throw codeError('Kode OTP kedaluwarsa. Minta kode baru.', 'otp_expired');
   if (sameHex(sha256(row.salt + code), row.code_hash)) {
-    ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+    ctx.db.prepare(`UPDATE ${table} SET used_at = ? WHERE id = ?`).run(now.toISOString(), row.id);
     return;
   }
   const attempts = row.attempts + 1;
   const burnt = attempts >= otpMaxAttempts;
-  ctx.db.prepare('UPDATE otp_codes SET attempts = ?, used_at = ? WHERE id = ?').run(attempts, burnt ? now.toISOString() : null, row.id);
+  ctx.db.prepare(`UPDATE ${table} SET attempts = ?, used_at = ? WHERE id = ?`).run(attempts, burnt ? now.toISOString() : null, row.id);
   if (burnt) throw codeError('Kode OTP salah. Kesempatan habis, minta kode baru.', 'otp_locked');
   throw codeError(`Kode OTP salah. Sisa ${otpMaxAttempts - attempts} kesempatan.`, 'otp_invalid');
 }

@@ -5,7 +5,7 @@ import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
 import { loginKey } from './logins';
-import { consumeOtp, issueOtp, otpGone, throttleOtpRequest } from './otp';
+import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
 import { hashSecret, verifySecret } from './secrets';
 import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
 import { clearFailures, lockedFor, recordFailure, tooManyAttempts } from './throttle';
@@ -68,6 +68,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     throttleOtpRequest(ctx, key);
     const user = userByLoginKey(ctx.db, key);
     if (user) issueOtp(ctx, user, login, key);
+    else issueDecoy(ctx, key);
     // The same answer for unknown logins, so the endpoint cannot list accounts.
     const message = 'Kode OTP dikirim bila email/no. HP terdaftar. Berlaku 5 menit.';
     return ok({ message, expires_in: ctx.settings.security.otpTtlSeconds }, { message });
@@ -80,9 +81,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const code = c.text('code', 'Kode OTP wajib diisi.');
     if (code && !/^\d{6}$/.test(code)) c.fail('code', 'Kode OTP terdiri dari 6 digit.');
     c.throwIfAny();
-    const user = userByLoginKey(ctx.db, loginKey(login));
+    const key = loginKey(login);
+    const user = userByLoginKey(ctx.db, key);
+    consumeOtp(ctx, user ? { user } : { unknownKey: key }, code);
+    // Unreachable (a stand-in matches no code), but never a session without an account.
     if (!user) throw otpGone();
-    consumeOtp(ctx, user, code);
     return signedInReply(user, deviceOf(body));
   });
 

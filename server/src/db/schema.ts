@@ -229,6 +229,20 @@ const migrations: string[] = [
   );
   CREATE INDEX otp_requests_by_login ON otp_requests (login_key, created_at);
   `,
+  `
+  -- Stand-in codes for unknown login names: a wrong code then counts and runs out exactly as for an account.
+  CREATE TABLE otp_decoys (
+    id INTEGER PRIMARY KEY,
+    login_key TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX otp_decoys_by_login ON otp_decoys (login_key, used_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
