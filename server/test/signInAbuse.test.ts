@@ -53,3 +53,32 @@ describe('one-time code verification', () => {
     expect(firstCode(registered)).toBe('otp_invalid');
   });
 });
+
+describe('password lock-out', () => {
+  it('counts the failures of one account whatever spelling of its login is used', async () => {
+    later(3600_000);
+    const spellings = ['dewi.lestari@nusantara-sejahtera.co.id', 'DEWI.Lestari@nusantara-sejahtera.co.id', '081234560003', '6281234560003'];
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) {
+      statuses.push((await h.post('/auth/login', { login: spellings[i % spellings.length], password: 'salah' })).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    const right = await h.post('/auth/login', { login: '+62 812-3456-0003', password: h.server.password });
+    expect([right.status, firstCode(right)]).toEqual([429, 'too_many_attempts']);
+
+    later(15 * 60_000 + 1000);
+    expect((await h.post('/auth/login', { login: '+62 812-3456-0003', password: h.server.password })).status).toBe(200);
+  });
+
+  it('locks an unknown login text after as many failures, answering it like an account', async () => {
+    const answers = async (login: string) => {
+      const all = [];
+      for (let i = 0; i < 6; i += 1) all.push(answer(await h.post('/auth/login', { login, password: 'salah' })));
+      return all;
+    };
+    const registered = await answers('081234560001');
+    const unknown = await answers('081299990001');
+    expect(unknown).toEqual(registered);
+    expect(registered.map(([status]) => status)).toEqual([401, 401, 401, 401, 429, 429]);
+  });
+});

@@ -8,7 +8,7 @@ import { loginKey } from './logins';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
 import { hashSecret, verifySecret } from './secrets';
 import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
-import { clearFailures, lockedFor, recordFailure, tooManyAttempts } from './throttle';
+import { clearFailures, failureCounter, lockedFor, recordFailure, tooManyAttempts } from './throttle';
 import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
 
 function deviceOf(body: Record<string, unknown>): DeviceInfo {
@@ -45,18 +45,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     c.throwIfAny();
 
     const key = loginKey(login);
-    const locked = lockedFor(ctx, key);
+    const user = userByLoginKey(ctx.db, key);
+    const counter = failureCounter(user, key);
+    const locked = lockedFor(ctx, counter);
     if (locked > 0) throw tooManyAttempts('login', locked);
 
-    const user = userByLoginKey(ctx.db, key);
     const valid = verifySecret(password, user?.password_hash ?? decoyHash) && user !== null;
     if (!valid || !user) {
-      const lockedNow = recordFailure(ctx, key);
+      const lockedNow = recordFailure(ctx, counter);
       if (lockedNow > 0) throw tooManyAttempts('login', lockedNow);
       const message = 'Email/no. HP atau kata sandi salah.';
       throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
     }
-    clearFailures(ctx, key);
+    clearFailures(ctx, counter);
     return reply.send(signedInReply(user, deviceOf(body)));
   });
 

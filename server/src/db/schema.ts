@@ -243,6 +243,14 @@ const migrations: string[] = [
   );
   CREATE INDEX otp_decoys_by_login ON otp_decoys (login_key, used_at);
   `,
+  `
+  -- Failed passwords of an account whatever spelling of its login was used; login_failures keeps unknown names.
+  CREATE TABLE account_login_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    failures INTEGER NOT NULL,
+    locked_until TEXT
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {
