@@ -1,4 +1,5 @@
-import { firstCode, startHarness, type Harness, type Reply } from './helpers';
+import { defaultSecurity } from '../src/config';
+import { firstCode, postFrom, startHarness, type Harness, type Reply } from './helpers';
 
 let h: Harness;
 
@@ -80,5 +81,64 @@ describe('password lock-out', () => {
     const unknown = await answers('081299990001');
     expect(unknown).toEqual(registered);
     expect(registered.map(([status]) => status)).toEqual([401, 401, 401, 401, 429, 429]);
+  });
+});
+
+describe('limits per client address', () => {
+  const limited = (res: Reply) => [res.status, res.body.errors?.map((e) => [e.field, e.code])];
+
+  it('slows one client guessing once each at many accounts, and only that client', async () => {
+    later(3600_000);
+    const sprayer = '127.0.0.2';
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const login = i % 4 === 0 ? `08129999${String(i).padStart(4, '0')}` : `tebakan${i}@nusantara-sejahtera.co.id`;
+      statuses.push((await postFrom(sprayer, `${h.server.url}/auth/login`, { login, password: 'Orvelle#2024' })).status);
+    }
+    const allowed = defaultSecurity.clientSignInFailures;
+    expect(statuses).toEqual([...Array<number>(allowed).fill(401), ...Array<number>(40 - allowed).fill(429)]);
+
+    const refused = await postFrom(sprayer, `${h.server.url}/auth/login`, { login: h.server.accounts.approver.email, password: h.server.password });
+    expect(limited(refused)).toEqual([429, [[null, 'too_many_attempts']]]);
+    expect(refused.body.message).toBe('Terlalu banyak percobaan masuk dari perangkat ini. Coba lagi dalam 15 menit.');
+    const code = await postFrom(sprayer, `${h.server.url}/auth/otp/verify`, { login: h.server.accounts.approver.email, code: '123456' });
+    expect(limited(code)).toEqual([429, [[null, 'too_many_attempts']]]);
+
+    const other = await postFrom('127.0.0.3', `${h.server.url}/auth/login`, { login: h.server.accounts.approver.email, password: h.server.password });
+    expect(other.status).toBe(200);
+
+    later(defaultSecurity.clientWindowMinutes * 60_000 + 1000);
+    expect((await postFrom(sprayer, `${h.server.url}/auth/login`, { login: h.server.accounts.approver.email, password: h.server.password })).status).toBe(200);
+  });
+
+  it('keeps a stranger from spending the hourly code allowance of someone elsewhere', async () => {
+    later(3600_000);
+    const { email } = h.server.accounts.locationFree;
+    for (let i = 0; i < 6; i += 1) {
+      await postFrom('127.0.0.4', `${h.server.url}/auth/otp/request`, { login: email });
+      later(31_000);
+    }
+    const before = h.server.outbox(email).length;
+    const owner = await postFrom('127.0.0.5', `${h.server.url}/auth/otp/request`, { login: email });
+    expect(owner.status).toBe(200);
+    expect(h.server.outbox(email).length).toBe(before + 1);
+    const code = h.server.latestOtp(email);
+    expect((await postFrom('127.0.0.5', `${h.server.url}/auth/otp/verify`, { login: email, code })).status).toBe(200);
+  });
+
+  it('bounds the code requests of one client, answering the same for every login text', async () => {
+    later(3600_000);
+    const client = '127.0.0.6';
+    const limit = defaultSecurity.clientOtpRequestsPerHour;
+    for (let i = 0; i < limit; i += 1) {
+      const res = await postFrom(client, `${h.server.url}/auth/otp/request`, { login: `08127777${String(i).padStart(4, '0')}` });
+      expect(res.status).toBe(200);
+    }
+    const registered = await postFrom(client, `${h.server.url}/auth/otp/request`, { login: h.server.accounts.employee.email });
+    const unknown = await postFrom(client, `${h.server.url}/auth/otp/request`, { login: 'tidak.ada@nusantara-sejahtera.co.id' });
+    expect(answer(unknown)).toEqual(answer(registered));
+    expect(limited(registered)).toEqual([429, [[null, 'too_many_attempts']]]);
+    expect(registered.body.message).toBe('Terlalu banyak permintaan kode dari perangkat ini. Coba lagi dalam 60 menit.');
+    expect(h.server.outbox(h.server.accounts.employee.email).some((m) => m.created_at === h.clock.now.toISOString())).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiError, fieldErrors } from '../http/errors';
 import { deliver } from '../outbox';
+import { checkClientOtpRequests } from './clientLimits';
 import { isEmail } from './logins';
 import { sameHex, sha256 } from './secrets';
 import type { UserRow } from './users';
@@ -21,18 +22,20 @@ const CODES_PER_HOUR = 5;
 const codeError = (message: string, code: string): ApiError => fieldErrors([{ field: 'code', message, code }]);
 
 /**
- * Counts a code request for a login name, registered or not, and refuses it
- * while that name asked too recently or too often: both limits then answer an
- * unknown name exactly as they answer a registered one.
+ * Counts a code request for a login name, registered or not, from one client address, and
+ * refuses it while that name asked from there too recently or too often: both limits then answer
+ * an unknown name exactly as they answer a registered one. Counting per address too means a
+ * stranger asking for someone's name elsewhere does not use up that person's requests.
  */
-export function throttleOtpRequest(ctx: AppContext, key: string): void {
+export function throttleOtpRequest(ctx: AppContext, key: string, client: string): void {
   const { otpResendSeconds } = ctx.settings.security;
   const now = ctx.now();
   const hourAgo = new Date(now.getTime() - 3600_000).toISOString();
   ctx.db.prepare('DELETE FROM otp_requests WHERE created_at <= ?').run(hourAgo);
+  checkClientOtpRequests(ctx, client);
   const recent = ctx.db
-    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otp_requests WHERE login_key = ? AND created_at > ?')
-    .get(key, hourAgo) as { n: number; last: string | null };
+    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otp_requests WHERE login_key = ? AND client = ? AND created_at > ?')
+    .get(key, client, hourAgo) as { n: number; last: string | null };
   const sinceLast = recent.last ? now.getTime() - new Date(recent.last).getTime() : Infinity;
   if (sinceLast < otpResendSeconds * 1000) {
     const seconds = Math.ceil((otpResendSeconds * 1000 - sinceLast) / 1000);
@@ -43,21 +46,21 @@ export function throttleOtpRequest(ctx: AppContext, key: string): void {
     const message = 'Terlalu banyak permintaan kode. Coba lagi dalam 1 jam.';
     throw new ApiError(429, message, [{ field: 'login', message, code: 'too_many_attempts' }]);
   }
-  ctx.db.prepare('INSERT INTO otp_requests (login_key, created_at) VALUES (?, ?)').run(key, now.toISOString());
+  ctx.db.prepare('INSERT INTO otp_requests (login_key, client, created_at) VALUES (?, ?, ?)').run(key, client, now.toISOString());
 }
 
 /**
- * Sends a fresh code unless the account already got one moments ago or too
- * many this hour (asked for under its other login name): that cap bounds the
- * guesses per account, and it stays silent so it reveals nothing either.
+ * Sends a fresh code unless the account already got one moments ago or too many this hour for
+ * this client address (asked for under its other login name): that cap bounds the guesses per
+ * account and address, and it stays silent so it reveals nothing either.
  */
-export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: string): void {
+export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: string, client: string): void {
   const { otpTtlSeconds, otpResendSeconds } = ctx.settings.security;
   const now = ctx.now();
   const hourAgo = new Date(now.getTime() - 3600_000).toISOString();
   const recent = ctx.db
-    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otp_codes WHERE user_id = ? AND created_at > ?')
-    .get(user.id, hourAgo) as { n: number; last: string | null };
+    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otp_codes WHERE user_id = ? AND client = ? AND created_at > ?')
+    .get(user.id, client, hourAgo) as { n: number; last: string | null };
   const sinceLast = recent.last ? now.getTime() - new Date(recent.last).getTime() : Infinity;
   if (sinceLast < otpResendSeconds * 1000 || recent.n >= CODES_PER_HOUR) return;
 
@@ -67,8 +70,8 @@ export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: str
     // Only the newest code is ever valid.
     ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now.toISOString(), user.id);
     ctx.db
-      .prepare('INSERT INTO otp_codes (user_id, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(user.id, salt, sha256(salt + code), now.toISOString(), new Date(now.getTime() + otpTtlSeconds * 1000).toISOString());
+      .prepare('INSERT INTO otp_codes (user_id, salt, code_hash, client, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(user.id, salt, sha256(salt + code), client, now.toISOString(), new Date(now.getTime() + otpTtlSeconds * 1000).toISOString());
     deliver(ctx.db, {
       userId: user.id,
       login: key,

@@ -4,6 +4,7 @@ import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
+import { checkClientSignIn, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
 import { hashSecret, verifySecret } from './secrets';
@@ -44,14 +45,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const password = c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
 
+    checkClientSignIn(ctx, request.ip);
     const key = loginKey(login);
     const user = userByLoginKey(ctx.db, key);
     const counter = failureCounter(user, key);
     const locked = lockedFor(ctx, counter);
-    if (locked > 0) throw tooManyAttempts('login', locked);
+    if (locked > 0) {
+      recordClientFailure(ctx, request.ip);
+      throw tooManyAttempts('login', locked);
+    }
 
     const valid = verifySecret(password, user?.password_hash ?? decoyHash) && user !== null;
     if (!valid || !user) {
+      recordClientFailure(ctx, request.ip);
       const lockedNow = recordFailure(ctx, counter);
       if (lockedNow > 0) throw tooManyAttempts('login', lockedNow);
       const message = 'Email/no. HP atau kata sandi salah.';
@@ -66,9 +72,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     c.throwIfAny();
     const key = loginKey(login);
-    throttleOtpRequest(ctx, key);
+    throttleOtpRequest(ctx, key, request.ip);
     const user = userByLoginKey(ctx.db, key);
-    if (user) issueOtp(ctx, user, login, key);
+    if (user) issueOtp(ctx, user, login, key, request.ip);
     else issueDecoy(ctx, key);
     // The same answer for unknown logins, so the endpoint cannot list accounts.
     const message = 'Kode OTP dikirim bila email/no. HP terdaftar. Berlaku 5 menit.';
@@ -82,9 +88,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const code = c.text('code', 'Kode OTP wajib diisi.');
     if (code && !/^\d{6}$/.test(code)) c.fail('code', 'Kode OTP terdiri dari 6 digit.');
     c.throwIfAny();
+    checkClientSignIn(ctx, request.ip);
     const key = loginKey(login);
     const user = userByLoginKey(ctx.db, key);
-    consumeOtp(ctx, user ? { user } : { unknownKey: key }, code);
+    try {
+      consumeOtp(ctx, user ? { user } : { unknownKey: key }, code);
+    } catch (error) {
+      recordClientFailure(ctx, request.ip);
+      throw error;
+    }
     // Unreachable (a stand-in matches no code), but never a session without an account.
     if (!user) throw otpGone();
     return signedInReply(user, deviceOf(body));

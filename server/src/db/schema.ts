@@ -251,6 +251,18 @@ const migrations: string[] = [
     locked_until TEXT
   );
   `,
+  `
+  -- Code allowances count per client address too, so a stranger elsewhere cannot spend someone's.
+  ALTER TABLE otp_requests ADD COLUMN client TEXT;
+  ALTER TABLE otp_codes ADD COLUMN client TEXT;
+  CREATE INDEX otp_requests_by_client ON otp_requests (client, created_at);
+  CREATE TABLE client_failures (
+    id INTEGER PRIMARY KEY,
+    client TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX client_failures_by_client ON client_failures (client, created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
