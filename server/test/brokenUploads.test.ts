@@ -26,7 +26,7 @@ async function send(contentType: string, body: Buffer): Promise<Reply> {
   const res = await fetch(`${h.server.url}/uploads`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': contentType },
-    body,
+    body: new Uint8Array(body),
   });
   const text = await res.text();
   return { status: res.status, body: JSON.parse(text) as Reply['body'] };
