@@ -12,6 +12,7 @@ import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -106,6 +107,7 @@ export function createServer(options: ServerOptions): ServerParts {
     });
   }
 
+  registerSecurityHeaders(app);
   void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
 
   void app.register(

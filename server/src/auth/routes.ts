@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
@@ -38,7 +38,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     });
   };
 
-  app.post('/auth/login', async (request, reply) => {
+  // The replies that carry a session token must stay out of every cache.
+  const noStore: RouteShorthandOptions = {
+    onRequest: (_request, reply, done) => {
+      void reply.header('Cache-Control', 'no-store');
+      done();
+    },
+  };
+
+  app.post('/auth/login', noStore, async (request, reply) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
@@ -81,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message, expires_in: ctx.settings.security.otpTtlSeconds }, { message });
   });
 
-  app.post('/auth/otp/verify', async (request) => {
+  app.post('/auth/otp/verify', noStore, async (request) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
