@@ -31,6 +31,11 @@ export interface ServerOptions {
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
+  /**
+   * Where the demo shows the messages it would send (one line each, code included): `npm start`
+   * prints them to its terminal, since production mode has no outbox route.
+   */
+  demoOutbox?: (line: string) => void;
 }
 
 export interface ServerParts {
@@ -56,7 +61,7 @@ export function createServer(options: ServerOptions): ServerParts {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
-  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir };
+  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });

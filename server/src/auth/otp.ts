@@ -81,6 +81,7 @@ export function issueOtp(ctx: AppContext, user: UserRow, login: string, key: str
       created_at: now.toISOString(),
     });
   })();
+  ctx.demoOutbox?.(`[kotak keluar demo] Kode OTP untuk ${key} (${isEmail(login) ? 'email' : 'WhatsApp'}): ${code}`);
 }
 
 export const otpGone = (): ApiError => codeError('Kode OTP salah atau sudah tidak berlaku. Minta kode baru.', 'otp_invalid');
