@@ -14,6 +14,7 @@ import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
+import { sweepUnusedUploads } from './uploads/sweep';
 import { serveWebApp } from './web';
 
 export interface ServerOptions {
@@ -134,7 +135,20 @@ export function createServer(options: ServerOptions): ServerParts {
     return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
   });
 
+  const sweep = () => {
+    try {
+      sweepUnusedUploads(ctx);
+    } catch (error) {
+      app.log.error({ err: error }, 'upload sweep failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, settings.security.uploadSweepMinutes * 60_000);
+  // The sweep never keeps the process alive on its own.
+  sweeper.unref();
+
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeper);
     db.close();
     done();
   });

@@ -30,6 +30,8 @@ export interface SecuritySettings {
   deviceTimeFutureMinutes: number;
   /** Offline events older than this are refused instead of rewriting old days. */
   deviceTimeMaxAgeDays: number;
+  /** How often selfies no event used are looked for and deleted (also once at start). */
+  uploadSweepMinutes: number;
 }
 
 export interface SeedSettings {
@@ -55,6 +57,7 @@ export const defaultSecurity: SecuritySettings = {
   uploadMaxBytes: 5_242_880,
   deviceTimeFutureMinutes: 5,
   deviceTimeMaxAgeDays: 7,
+  uploadSweepMinutes: 60,
 };
 
 export const defaultSeed: SeedSettings = {

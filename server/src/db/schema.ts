@@ -263,6 +263,13 @@ const migrations: string[] = [
   );
   CREATE INDEX client_failures_by_client ON client_failures (client, created_at);
   `,
+  `
+  -- A selfie is evidence of one clock event: the client_uuid of the first event that used it.
+  ALTER TABLE uploads ADD COLUMN used_by TEXT;
+  UPDATE uploads SET used_by =
+    (SELECT e.client_uuid FROM attendance_events e WHERE e.photo_upload_id = uploads.id ORDER BY e.id LIMIT 1);
+  CREATE INDEX uploads_unused ON uploads (kind, created_at) WHERE used_by IS NULL;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
