@@ -22,7 +22,9 @@ import { registerNotificationRoutes } from './notifications/routes';
 import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
+import { sweepUnusedUploads } from './uploads/sweep';
 import { serveWebApp } from './web';
 
 export interface ServerOptions {
@@ -40,6 +42,11 @@ export interface ServerOptions {
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
+  /**
+   * Where the demo shows the messages it would send (one line each, code included): `npm start`
+   * prints them to its terminal, since production mode has no outbox route.
+   */
+  demoOutbox?: (line: string) => void;
 }
 
 export interface ServerParts {
@@ -65,7 +72,7 @@ export function createServer(options: ServerOptions): ServerParts {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
-  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir };
+  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
@@ -116,6 +123,7 @@ export function createServer(options: ServerOptions): ServerParts {
     });
   }
 
+  registerSecurityHeaders(app);
   void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
 
   void app.register(
@@ -147,7 +155,20 @@ export function createServer(options: ServerOptions): ServerParts {
     return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
   });
 
+  const sweep = () => {
+    try {
+      sweepUnusedUploads(ctx);
+    } catch (error) {
+      app.log.error({ err: error }, 'upload sweep failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, settings.security.uploadSweepMinutes * 60_000);
+  // The sweep never keeps the process alive on its own.
+  sweeper.unref();
+
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeper);
     db.close();
     done();
   });

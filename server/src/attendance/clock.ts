@@ -172,8 +172,15 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
 
   if (input.photoUploadId === null) {
     if (rules.requireSelfie) throw refusal('selfie_required', 'Selfie wajib untuk absen di cabang Anda.');
-  } else if (!ownUpload(ctx.db, user.id, input.photoUploadId, 'selfie')) {
-    throw fieldErrors([{ field: 'photo_upload_id', message: 'Foto selfie tidak ditemukan. Ambil ulang selfie.', code: 'upload_not_found' }]);
+  } else {
+    const photo = ownUpload(ctx.db, user.id, input.photoUploadId, 'selfie');
+    if (!photo) {
+      throw fieldErrors([{ field: 'photo_upload_id', message: 'Foto selfie tidak ditemukan. Ambil ulang selfie.', code: 'upload_not_found' }]);
+    }
+    // One selfie proves one clock event; a replay of that event never reaches this point.
+    if (photo.used_by !== null && photo.used_by !== input.clientUuid) {
+      throw fieldErrors([{ field: 'photo_upload_id', message: 'Foto selfie ini sudah dipakai untuk absen lain. Ambil ulang selfie.', code: 'upload_used' }]);
+    }
   }
 
   if (input.isMocked && rules.blockMock) {
@@ -255,6 +262,9 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
       input.photoUploadId,
       input.note,
     );
+  if (input.photoUploadId !== null) {
+    ctx.db.prepare('UPDATE uploads SET used_by = ? WHERE id = ? AND used_by IS NULL').run(input.clientUuid, input.photoUploadId);
+  }
   return { replayed: false, day, warnings };
 }
 
