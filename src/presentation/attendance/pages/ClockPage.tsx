@@ -1,27 +1,27 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { navigatorKey } from '../../../core/navigation/navigatorKey';
-import { deliverResult } from '../../../core/navigation/pushForResult';
-import type { ClockOutcome } from '../../../data/models/attendanceModel';
-import { ClockType } from '../../../data/models/clockCommand';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deliverResult } from '@/core/navigation/pushForResult';
+import type { ClockOutcome } from '@/data/models/attendanceModel';
+import { ClockType } from '@/data/models/clockCommand';
+import type { SessionUser } from '@/data/models/userModel';
 import { ClockBloc } from '../bloc/clock/clockBloc';
 import { ClockLocationRequested, ClockSelfieRequested, ClockSubmitted } from '../bloc/clock/clockEvent';
 import { ClockFailure, ClockLocating, ClockSubmitting, ClockSuccess } from '../bloc/clock/clockState';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionAuthenticated } from '../../auth/bloc/session/sessionState';
 import { useAttendanceRepository, useDeviceServices } from '../../common/dependencies';
-import { MapView } from './BranchMap';
-import { FailureBox, ResultSheet } from './ClockResult';
-import { LocationCard } from './LocationCard';
-import { SelfieCard } from './SelfieCard';
-import { earlyLeaveQuestion, locationStatus, titleFor } from './clockStatus';
+import { MapView } from '../widgets/BranchMap';
+import { FailureBox, ResultSheet } from '../widgets/ClockResult';
+import { LocationCard } from '../widgets/LocationCard';
+import { SelfieCard } from '../widgets/SelfieCard';
+import { earlyLeaveQuestion, locationStatus, titleFor } from '../clockStatus';
 
-export { earlyLeaveMinutes } from './clockStatus';
+export { earlyLeaveMinutes } from '../clockStatus';
 
 export interface ClockPageProps {
   type: ClockType;

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {
   AppCard,
   AppCheckbox,
@@ -13,9 +13,9 @@ import {
   TopBar,
   useToast,
   type IconName,
-} from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { SessionUser } from '../../../data/models/userModel';
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingConsentGiven } from '../bloc/onboarding/onboardingEvent';

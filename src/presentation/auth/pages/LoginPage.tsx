@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {
   AppText,
   AppTextField,
@@ -15,8 +15,8 @@ import {
   TextButton,
   useToast,
   type IconName,
-} from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
 import { useAuthRepository } from '../../common/dependencies';
 import { LoginBloc } from '../bloc/login/loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted } from '../bloc/login/loginEvent';

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { ErrorView, LoadingView, PullRefresh, useToast } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { ErrorView, LoadingView, PullRefresh, useToast } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
 import { FetchBloc } from '../bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetchEvent';
 import { FetchError, FetchLoaded } from '../bloc/fetch/fetchState';

@@ -1,20 +1,20 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { PullRefresh } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { PullRefresh } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { FetchError, FetchInitial, FetchLoaded, FetchLoading, type FetchState } from '../../common/bloc/fetch/fetchState';
-import { ClockCard } from './ClockCard';
-import { ContractCard, CorrectionBanner, NetworkBanner, QueueBanner } from './HomeBanners';
-import { Announcements, QuickActions, Summary, TeamTodayCard } from './HomeCards';
-import { Header } from './HomeHeader';
-import { useHome } from './homeShared';
+import { ClockCard } from '../widgets/ClockCard';
+import { ContractCard, CorrectionBanner, NetworkBanner, QueueBanner } from '../widgets/HomeBanners';
+import { Announcements, QuickActions, Summary, TeamTodayCard } from '../widgets/HomeCards';
+import { Header } from '../widgets/HomeHeader';
+import { useHome } from '../homeShared';
 
 /** The first tab: the employee's day at a glance, from the shell's home and queue holders. */
 export function HomePage(props: { user: SessionUser }): React.JSX.Element {

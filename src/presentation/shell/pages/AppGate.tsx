@@ -1,8 +1,8 @@
 import React, { useMemo, useSyncExternalStore } from 'react';
 
-import { useBloc } from '../../../core/bloc';
-import { SplashView } from '../../../core/components';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc } from '@/core/bloc';
+import { SplashView } from '@/core/components';
+import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { ConsentPage } from '../../auth/pages/ConsentPage';
 import { LoginPage } from '../../auth/pages/LoginPage';

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { openTestDatabase } from '../../../../test/support/sqlite';
-import { testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { ApiResult } from '../../../data/datasources/apiResult';
-import type { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
-import { ClockQueueStore } from '../../../data/local/clockQueueStore';
-import { ClockCommand, ClockType } from '../../../data/models/clockCommand';
-import type { JsonMap } from '../../../data/models/commonModel';
-import { HomeData } from '../../../data/models/homeModel';
-import { SessionUser } from '../../../data/models/userModel';
-import { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { openTestDatabase } from '@test/support/sqlite';
+import { testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { ApiResult } from '@/data/datasources/apiResult';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import type { JsonMap } from '@/data/models/commonModel';
+import { HomeData } from '@/data/models/homeModel';
+import { SessionUser } from '@/data/models/userModel';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { MainShell } from './MainShell';
 
 const staff = SessionUser.fromJson({ id: 1, name: 'Budi Santoso', has_pin: true, privacy_consented_at: 'x' });

@@ -2,12 +2,12 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppText, CountBadge, Icon, useToast, useToastClearance } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { useScreenFocused } from '../../../core/navigation/useScreenFocused';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+import { BlocProvider, useBlocListener, useBlocState } from '@/core/bloc';
+import { AppText, CountBadge, Icon, useToast, useToastClearance } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { useScreenFocused } from '@/core/navigation/useScreenFocused';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { QueueSynced } from '../../attendance/bloc/queue/queueState';

@@ -1,26 +1,26 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { wireApi } from '../../../../test/support/api';
-import { userJson } from '../../../../test/support/authFixture';
-import { json, startLoopbackServer } from '../../../../test/support/loopbackServer';
-import { openTestDatabase } from '../../../../test/support/sqlite';
-import { nodeHttpFetch } from '../../../../test/support/nodeHttpFetch';
-import { nodeRandomBytes } from '../../../../test/support/stores';
-import { navigatorKey } from '../../../core/navigation/navigatorKey';
-import type { LocationService, MediaService } from '../../../core/services/deviceServices';
-import { ApiHelper } from '../../../data/datasources/apiHelper';
-import { AuthRemoteDatasource } from '../../../data/datasources/authRemoteDatasource';
-import { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
-import { HomeCacheDatasource } from '../../../data/datasources/homeCacheDatasource';
-import { ClockQueueStore } from '../../../data/local/clockQueueStore';
-import { SessionUser } from '../../../data/models/userModel';
-import { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+import { wireApi } from '@test/support/api';
+import { userJson } from '@test/support/authFixture';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
+import { openTestDatabase } from '@test/support/sqlite';
+import { nodeHttpFetch } from '@test/support/nodeHttpFetch';
+import { nodeRandomBytes } from '@test/support/stores';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import type { LocationService, MediaService } from '@/core/services/deviceServices';
+import { ApiHelper } from '@/data/datasources/apiHelper';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { SessionUser } from '@/data/models/userModel';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
+import { AuthRepository } from '@/data/repositories/authRepository';
 import { TamsaApp } from './TamsaApp';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/support/glyphMock'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../../../../test/support/glyphMock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@test/support/glyphMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('@test/support/glyphMock'));
 // The root's own safe-area provider would wait for a native measurement that never comes here.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -1,14 +1,14 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useBloc } from '../../../core/bloc';
-import { EmptyView, OutlinedButton, TopBar, useConfirmSheet } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc } from '@/core/bloc';
+import { EmptyView, OutlinedButton, TopBar, useConfirmSheet } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
-import { QueueList } from '../../attendance/pages/QueueList';
+import { QueueList } from '../../attendance/widgets/QueueList';
 import type { ShellTab } from '../mainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;

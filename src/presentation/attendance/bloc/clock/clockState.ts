@@ -1,5 +1,5 @@
-import type { GeoFix } from '../../../../core/services/deviceServices';
-import type { ClockOutcome } from '../../../../data/models/attendanceModel';
+import type { GeoFix } from '@/core/services/deviceServices';
+import type { ClockOutcome } from '@/data/models/attendanceModel';
 
 /** What the clock screen has gathered so far. */
 export class ClockData {

@@ -1,5 +1,5 @@
-import type { SyncReport } from '../../../../data/models/attendanceModel';
-import type { ClockCommand } from '../../../../data/models/clockCommand';
+import type { SyncReport } from '@/data/models/attendanceModel';
+import type { ClockCommand } from '@/data/models/clockCommand';
 
 export abstract class QueueState {
   /** Every queued event, pending and rejected, in queue order. */

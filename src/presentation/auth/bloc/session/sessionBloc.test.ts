@@ -1,7 +1,7 @@
-import { makeAuth, userJson } from '../../../../../test/support/authFixture';
-import { json, startLoopbackServer } from '../../../../../test/support/loopbackServer';
-import { ApiHelper } from '../../../../data/datasources/apiHelper';
-import { SessionUser } from '../../../../data/models/userModel';
+import { makeAuth, userJson } from '@test/support/authFixture';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
+import { ApiHelper } from '@/data/datasources/apiHelper';
+import { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from './sessionBloc';
 import {
   SessionExpired,

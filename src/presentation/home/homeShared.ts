@@ -1,8 +1,8 @@
-import { useBloc } from '../../../core/bloc';
-import { pushForResult } from '../../../core/navigation/pushForResult';
-import type { HomeData } from '../../../data/models/homeModel';
-import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
-import { stackScreens } from '../../shell/stackScreens';
+import { useBloc } from '../../core/bloc';
+import { pushForResult } from '../../core/navigation/pushForResult';
+import type { HomeData } from '../../data/models/homeModel';
+import { FetchBloc } from '../common/bloc/fetch/fetchBloc';
+import { stackScreens } from '../shell/stackScreens';
 
 // What the home tab's pieces share: the screens they open and the holder of the home data.
 

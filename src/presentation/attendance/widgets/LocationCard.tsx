@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { AppCard, AppText, Icon, IconTile } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { LocationStatus } from './clockStatus';
+import { AppCard, AppText, Icon, IconTile } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { LocationStatus } from '../clockStatus';
 
 /** Where the device stands against the branch area, with the button that locates it again. */
 export function LocationCard(props: { status: LocationStatus; locating: boolean; onRefresh: () => void }): React.JSX.Element {

@@ -1,20 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../core/bloc';
-import { AppCard, AppText, Banner2, Icon, StatusChip, type IconName } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { duration, hmOf, hmOfDate, weekdayDate } from '../../../core/extensions/formatExt';
-import { ClockType } from '../../../data/models/clockCommand';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { AppCard, AppText, Banner2, Icon, StatusChip, type IconName } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { duration, hmOf, hmOfDate, weekdayDate } from '@/core/extensions/formatExt';
+import { ClockType } from '@/data/models/clockCommand';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
 import type { ClockRouteParams } from '../../attendance/pages/ClockPage';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
-import { open, Routes, useHome } from './homeShared';
-import { nextClockAction } from './homeRules';
+import { open, Routes, useHome } from '../homeShared';
+import { nextClockAction } from '../homeRules';
 
 /** The clock card re-reads the time this often; the minute on screen is at most 15 s late. */
 export const CLOCK_TICK_MS = 15_000;

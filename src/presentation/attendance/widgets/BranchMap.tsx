@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppText, Icon } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { MapColors } from '../../../core/constants/colors';
+import { AppText, Icon } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { MapColors } from '@/core/constants/colors';
 import {
   clampZoom,
   metersPerPixel,
@@ -23,8 +23,8 @@ import {
   visibleTiles,
   type LatLng,
   type MapViewport,
-} from '../../../core/utils/tiles';
-import type { Branch } from '../../../data/models/userModel';
+} from '@/core/utils/tiles';
+import type { Branch } from '@/data/models/userModel';
 
 // Where the map looks when neither the branch nor the device has a position: central Yogyakarta.
 const FALLBACK_CENTER: LatLng = { lat: -7.7956, lng: 110.3695 };

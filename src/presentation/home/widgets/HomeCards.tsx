@@ -10,14 +10,14 @@ import {
   StatusChip,
   useToast,
   type IconName,
-} from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { days } from '../../../core/extensions/formatExt';
-import type { Announcement, HomeData, TeamToday } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { days } from '@/core/extensions/formatExt';
+import type { Announcement, HomeData, TeamToday } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { useMainShell } from '../../shell/mainShell';
-import { isRegistered, open, Routes } from './homeShared';
-import { teamLine } from './homeRules';
+import { isRegistered, open, Routes } from '../homeShared';
+import { teamLine } from '../homeRules';
 
 // The cards under the clock card: the team's day, the shortcuts, the figures and the announcements.
 

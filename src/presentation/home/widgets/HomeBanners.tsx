@@ -1,16 +1,16 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../core/bloc';
-import { Banner2, TextButton } from '../../../core/components';
-import { hmOfDate } from '../../../core/extensions/formatExt';
-import type { ContractReminder, HomeData } from '../../../data/models/homeModel';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { Banner2, TextButton } from '@/core/components';
+import { hmOfDate } from '@/core/extensions/formatExt';
+import type { ContractReminder, HomeData } from '@/data/models/homeModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { QueueSyncing } from '../../attendance/bloc/queue/queueState';
 import { FetchError, FetchLoaded, type FetchState } from '../../common/bloc/fetch/fetchState';
 import { useMainShell } from '../../shell/mainShell';
-import { contractText, contractTone, queueBannerText } from './homeRules';
+import { contractText, contractTone, queueBannerText } from '../homeRules';
 
 /**
  * At most one banner about the home data: the load failed (retry reloads in full), or the data came

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import { AppCard, AppText, Icon, IconTile } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { base64Encode } from '../../../core/utils/base64';
+import { AppCard, AppText, Icon, IconTile } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { base64Encode } from '@/core/utils/base64';
 
 /** The selfie of the clock event: a tile that opens the camera, or the picture with its retake button. */
 export function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () => void }): React.JSX.Element {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppText, Banner2, BottomSheet, Icon, IconTile, PrimaryButton, StatusChip } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { duration, hmOf } from '../../../core/extensions/formatExt';
-import type { ClockOutcome } from '../../../data/models/attendanceModel';
-import { ClockType } from '../../../data/models/clockCommand';
+import { AppText, Banner2, BottomSheet, Icon, IconTile, PrimaryButton, StatusChip } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { duration, hmOf } from '@/core/extensions/formatExt';
+import type { ClockOutcome } from '@/data/models/attendanceModel';
+import { ClockType } from '@/data/models/clockCommand';
 
 // How a send ended: a failure stays on the screen as a box, a recorded or queued event gets the sheet.
 

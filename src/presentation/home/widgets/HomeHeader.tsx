@@ -2,13 +2,13 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandStatusBar, CountBadge, Icon } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { greeting } from '../../../core/extensions/formatExt';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
-import { isRegistered, open, Routes } from './homeShared';
-import { dayPillText } from './homeRules';
+import { AppText, BrandStatusBar, CountBadge, Icon } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { greeting } from '@/core/extensions/formatExt';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
+import { isRegistered, open, Routes } from '../homeShared';
+import { dayPillText } from '../homeRules';
 
 /** The brand band at the top of the home tab: greeting, name, day pill and the notification bell. */
 export function Header(props: { user: SessionUser; data: HomeData | undefined; onReturn: () => void }): React.JSX.Element {
