@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
@@ -38,11 +38,10 @@ export interface ClockPageProps {
 export function ClockPage(props: ClockPageProps): React.JSX.Element {
   const repository = useAttendanceRepository();
   const devices = useDeviceServices();
-  const [bloc] = useState(() => new ClockBloc(repository, props.user.employee, props.type, devices));
-  useEffect(() => {
-    void bloc.add(new ClockLocationRequested());
-    return () => bloc.close();
-  }, [bloc]);
+  const bloc = useOwnedBloc(
+    () => new ClockBloc(repository, props.user.employee, props.type, devices),
+    (b) => void b.add(new ClockLocationRequested()),
+  );
   return <ClockView {...props} bloc={bloc} />;
 }
 

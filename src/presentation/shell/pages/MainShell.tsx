@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBlocListener, useBlocState } from '@/core/bloc';
+import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, CountBadge, Icon, useToast, useToastClearance } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { useScreenFocused } from '@/core/navigation/useScreenFocused';
@@ -22,18 +22,18 @@ import { tabScreens } from '../widgets/tabScreens';
 export function MainShell(props: { user: SessionUser }): React.JSX.Element {
   const attendance = useAttendanceRepository();
   const remote = useEssRemote();
-  const [queue] = useState(() => new QueueBloc(attendance));
-  const [home] = useState(() => new FetchBloc<HomeData>(() => remote.home()));
+  const queue = useOwnedBloc(
+    () => new QueueBloc(attendance),
+    (q) => void q.add(new QueueLoaded()).then(() => q.add(new QueueSyncRequested(true))),
+  );
+  const home = useOwnedBloc(
+    () => new FetchBloc<HomeData>(() => remote.home()),
+    (h) => void h.add(new FetchRequested()),
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', foregroundWatcher(queue, home));
-    void queue.add(new QueueLoaded()).then(() => queue.add(new QueueSyncRequested(true)));
-    void home.add(new FetchRequested());
-    return () => {
-      subscription.remove();
-      queue.close();
-      home.close();
-    };
+    return () => subscription.remove();
   }, [queue, home]);
 
   return (
