@@ -20,6 +20,7 @@ import { FailureBox, ResultSheet } from '../widgets/ClockResult';
 import { LocationCard } from '../widgets/LocationCard';
 import { SelfieCard } from '../widgets/SelfieCard';
 import { earlyLeaveQuestion, locationStatus, titleFor } from '../clockStatus';
+import { FontSizes } from '@/core/constants/typography';
 
 export { earlyLeaveMinutes } from '../clockStatus';
 
@@ -164,7 +165,7 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
           onPress={locating ? undefined : () => void submit()}
           style={{ marginTop: 4 }}
         />
-        <AppText style={{ textAlign: 'center', fontSize: 12.5, color: c.textFaint }}>
+        <AppText style={{ textAlign: 'center', fontSize: FontSizes.note, color: c.textFaint }}>
           {offlineAllowed
             ? 'Tanpa sinyal? Absen tetap tersimpan di HP dan terkirim otomatis saat online.'
             : 'Cabang Anda mewajibkan koneksi internet saat absen.'}

@@ -22,6 +22,7 @@ import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
 import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
+import { FontSizes } from '@/core/constants/typography';
 
 export const PinSetupTexts = {
   mismatch: 'PIN tidak sama. Ulangi dari awal.',
@@ -103,7 +104,7 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
         ) : (
           <View>
             <IconTile icon="lock-person" tone="primary" size={52} />
-            <AppText style={{ marginTop: 16, fontSize: 20, fontWeight: '800' }}>Konfirmasi kata sandi</AppText>
+            <AppText style={{ marginTop: 16, fontSize: FontSizes.headline, fontWeight: '800' }}>Konfirmasi kata sandi</AppText>
             <AppText style={{ marginTop: 6, color: c.textMuted }}>
               Masukkan kata sandi akun Anda untuk menyimpan PIN.
             </AppText>

@@ -15,6 +15,7 @@ import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { open, Routes, useHome } from '../homeShared';
 import { nextClockAction } from '../homeRules';
+import { FontSizes } from '@/core/constants/typography';
 
 /** The clock card re-reads the time this often; the minute on screen is at most 15 s late. */
 export const CLOCK_TICK_MS = 15_000;
@@ -60,7 +61,7 @@ export function ClockCard(props: {
   return (
     <AppCard padding={18}>
       <View style={{ alignItems: 'center' }}>
-        <AppText style={{ fontSize: 40, fontWeight: '800', letterSpacing: -1, fontVariant: ['tabular-nums'] }}>
+        <AppText style={{ fontSize: FontSizes.clock, fontWeight: '800', letterSpacing: -1, fontVariant: ['tabular-nums'] }}>
           {hmOfDate(now)}
         </AppText>
         <AppText style={{ color: c.textMuted, marginTop: 2 }}>{weekdayDate(now)}</AppText>
@@ -91,7 +92,7 @@ export function ClockCard(props: {
               }
             />
             <View style={{ flex: 1, alignItems: 'center' }}>
-              <AppText style={{ fontSize: 12, color: c.textFaint }}>Status</AppText>
+              <AppText style={{ fontSize: FontSizes.caption, color: c.textFaint }}>Status</AppText>
               <View style={{ marginTop: 6 }}>
                 {attendance?.status ? (
                   <StatusChip label={attendance.status.label} tone={attendance.status.color} />
@@ -140,7 +141,7 @@ function RoundButton(props: { action: ClockType | undefined; onPress: (type: Clo
         }}
       >
         <Icon name={look.icon} size={48} color={look.ink} />
-        <AppText style={{ marginTop: 4, fontWeight: '700', fontSize: 14, color: look.ink }}>{look.label}</AppText>
+        <AppText style={{ marginTop: 4, fontWeight: '700', fontSize: FontSizes.body, color: look.ink }}>{look.label}</AppText>
       </View>
     </Pressable>
   );
@@ -161,7 +162,7 @@ function Pill(props: { icon: IconName; text: string }): React.JSX.Element {
       }}
     >
       <Icon name={props.icon} size={14} color={c.primaryText} />
-      <AppText style={{ marginLeft: 5, fontSize: 12, fontWeight: '600', color: c.primaryText, flexShrink: 1 }}>
+      <AppText style={{ marginLeft: 5, fontSize: FontSizes.caption, fontWeight: '600', color: c.primaryText, flexShrink: 1 }}>
         {props.text}
       </AppText>
     </View>
@@ -172,8 +173,8 @@ function TimeCell(props: { label: string; value: string }): React.JSX.Element {
   const c = useColors();
   return (
     <View style={{ flex: 1, alignItems: 'center' }}>
-      <AppText style={{ fontSize: 12, color: c.textFaint }}>{props.label}</AppText>
-      <AppText style={{ marginTop: 4, fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] }}>{props.value}</AppText>
+      <AppText style={{ fontSize: FontSizes.caption, color: c.textFaint }}>{props.label}</AppText>
+      <AppText style={{ marginTop: 4, fontSize: FontSizes.headline, fontWeight: '800', fontVariant: ['tabular-nums'] }}>{props.value}</AppText>
     </View>
   );
 }
