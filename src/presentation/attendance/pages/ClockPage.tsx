@@ -6,6 +6,7 @@ import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmShe
 import { useColors } from '@/core/constants/ThemeProvider';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { deliverResult } from '@/core/navigation/pushForResult';
+import type { RouteProps } from '@/core/navigation/routes';
 import type { ClockOutcome } from '@/data/models/attendanceModel';
 import { ClockType } from '@/data/models/clockCommand';
 import type { SessionUser } from '@/data/models/userModel';
@@ -46,15 +47,8 @@ export function ClockPage(props: ClockPageProps): React.JSX.Element {
   return <ClockView {...props} bloc={bloc} />;
 }
 
-/** What the clock card pushes; only plain values, since on the web they end up in the address. */
-export interface ClockRouteParams {
-  type: 'in' | 'out';
-  scheduledEnd?: string;
-  resultKey?: string;
-}
-
 /** The clock screen on the root stack, for the signed-in user, answering its opener when it closes. */
-export function ClockRoute(props: { route: { params?: ClockRouteParams } }): React.JSX.Element | null {
+export function ClockRoute(props: RouteProps<'Clock'>): React.JSX.Element | null {
   const session = useBlocState(useBloc(SessionBloc));
   const params = props.route.params;
   const resultKey = params?.resultKey;
@@ -62,10 +56,10 @@ export function ClockRoute(props: { route: { params?: ClockRouteParams } }): Rea
   // Leaving by the back key or the browser still answers the opener, which then re-reads the queue;
   // after a sent event the answer is true even when the result sheet was never closed, so the
   // opener refreshes and shows the new times.
-  useEffect(() => () => deliverResult(resultKey, sent.current ? true : undefined), [resultKey]);
+  useEffect(() => () => deliverResult('Clock', resultKey, sent.current ? true : undefined), [resultKey]);
   if (!(session instanceof SessionAuthenticated) || !params) return null;
   const close = (result: true | undefined): void => {
-    deliverResult(resultKey, result);
+    deliverResult('Clock', resultKey, result);
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   };
   return (

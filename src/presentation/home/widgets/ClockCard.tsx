@@ -10,7 +10,6 @@ import type { HomeData } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
-import type { ClockRouteParams } from '../../attendance/pages/ClockPage';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { open, Routes, useHome } from '../homeShared';
@@ -49,11 +48,10 @@ export function ClockCard(props: {
 
   const openClock = async (type: ClockType): Promise<void> => {
     const homeState = home.state;
-    const params: ClockRouteParams = {
+    const result = await open(Routes.clock, {
       type: type.value,
       scheduledEnd: homeState instanceof FetchLoaded ? homeState.data.schedule?.shift?.endAt : undefined,
-    };
-    const result = await open<boolean>(Routes.clock, params);
+    });
     void queue.add(new QueueLoaded());
     if (result === true) void home.add(new FetchRefreshed());
   };

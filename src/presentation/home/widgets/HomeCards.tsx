@@ -52,8 +52,8 @@ export function QuickActions(props: { onSent: () => void }): React.JSX.Element {
       mounted.current = false;
     };
   }, []);
-  const go = async (route: string): Promise<void> => {
-    const result = await open<unknown>(route);
+  const go = async (route: 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'PayslipList'): Promise<void> => {
+    const result = await open(route);
     if (result !== true) return;
     props.onSent();
     if (mounted.current) toast('Pengajuan terkirim · menunggu persetujuan. Pantau di tab Pengajuan.');
@@ -95,7 +95,7 @@ export function Summary(props: { data: HomeData; user: SessionUser; onSent: () =
           value={balance ? `${days(balance.available)} hari` : '-'}
           sub={balance && balance.pending !== 0 ? `${days(balance.pending)} hari menunggu` : undefined}
           onPress={() =>
-            void open<unknown>(Routes.leaveForm).then((result) => {
+            void open(Routes.leaveForm).then((result) => {
               if (result === true) props.onSent();
             })
           }

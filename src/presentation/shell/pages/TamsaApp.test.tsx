@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -78,7 +79,8 @@ describe('TamsaApp', () => {
     const { remote, rejectAll } = await startApp({ token: 'tok', user: storedUser }, 200);
     await screen.findByRole('tab', { name: 'Beranda' });
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-    await act(async () => navigatorKey.navigate('Clock'));
+    // Without params: the clock screen then draws nothing and asks the phone for nothing.
+    await act(async () => navigatorKey.dispatch(StackActions.push('Clock')));
     await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Clock']));
 
     rejectAll();
