@@ -7,4 +7,15 @@ config.resolver.assetExts.push('wasm');
 config.resolver.assetExts.push('woff2');
 // The reference server and the browser journeys are not part of the app bundle.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/];
+
+// Modules only development builds run: expo-sqlite requires its devtools client behind `__DEV__`,
+// but Metro bundles every require it sees, dead or not. A release build gets an empty module instead.
+const developmentOnly = new Set(['expo/devtools', '@expo/devtools']);
+if (process.env.NODE_ENV === 'production') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (developmentOnly.has(moduleName)) return { type: 'empty' };
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 module.exports = config;
