@@ -47,6 +47,13 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'karyawan baru: belum memberi persetujuan dan belum punya PIN',
   },
+  webOffline: {
+    email: 'maya.kusuma@nusantara-sejahtera.co.id',
+    phone: '081234560006',
+    name: 'Maya Kusuma',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (selfie wajib, absen offline boleh)',
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;
