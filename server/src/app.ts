@@ -9,9 +9,13 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
 import { seedUpToDate } from './db/seedSteps';
 import { FaultSwitch, type FaultMode } from './dev/faults';
+import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
 import { registerHomeRoutes } from './home/routes';
+import { registerLeaveRoutes } from './leave/routes';
+import { registerReimbursementRoutes } from './reimbursement/routes';
+import { registerRequestRoutes } from './requests/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { serveWebApp } from './web';
 
@@ -114,6 +118,10 @@ export function createServer(options: ServerOptions): ServerParts {
       registerUploadRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);
       registerHomeRoutes(api, ctx);
+      registerFileRoutes(api, ctx);
+      registerLeaveRoutes(api, ctx);
+      registerReimbursementRoutes(api, ctx);
+      registerRequestRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },

@@ -47,6 +47,13 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'karyawan baru: belum memberi persetujuan dan belum punya PIN',
   },
+  hr: {
+    email: 'rina.kusuma@nusantara-sejahtera.co.id',
+    phone: '081234560006',
+    name: 'Rina Kusumawati',
+    role: 'hr',
+    note: 'HR Kantor Pusat: langkah HR persetujuan cuti, klaim dan lembur tanpa atasan',
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

@@ -30,6 +30,8 @@ export interface EmployeeRow {
   work_days: string;
   contract_end_date: string | null;
   joined_on: string;
+  /** Decides which claim types and limits apply; null for someone not yet placed. */
+  job_level: string | null;
 }
 
 export interface Employee {

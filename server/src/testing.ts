@@ -13,6 +13,7 @@
  *   server.countAttendanceEvents(clientUuid?)  // recorded clock events (all, or one identifier)
  *   server.countUploads(userLogin?)
  *   server.db               // the better-sqlite3 handle, for assertions only
+ *   server.ctx              // the server's context, for driving steps that have no route yet (approval decisions)
  *   await server.close()    // closes sockets (hung ones too), the database and deletes the temp folder
  *
  * Every call gets a fresh temporary database and upload folder and listens
@@ -24,6 +25,7 @@ import { join } from 'node:path';
 import { createServer } from './app';
 import { loginKey } from './auth/logins';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import type { AppContext } from './context';
 import type { Db } from './db/schema';
 import { demoAccounts, type DemoAccountKey } from './demoAccounts';
 import type { FaultMode } from './dev/faults';
@@ -46,6 +48,7 @@ export interface TestServer {
   password: string;
   pin: string;
   db: Db;
+  ctx: AppContext;
   signIn(account: DemoAccountKey | string, password?: string): Promise<{ token: string; user: Record<string, unknown> }>;
   outbox(login?: string): OutboxMessage[];
   latestOtp(login: string): string | null;
@@ -86,6 +89,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     password: settings.seed.demoPassword,
     pin: settings.seed.demoPin,
     db: ctx.db,
+    ctx,
     async signIn(account, password = settings.seed.demoPassword) {
       const login = account in demoAccounts ? demoAccounts[account as DemoAccountKey].email : account;
       const res = await fetch(`${url}/auth/login`, {

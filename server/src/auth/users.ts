@@ -20,6 +20,7 @@ export interface UserRow {
 const ROLES: Record<string, { label: string; color: string }> = {
   employee: { label: 'Karyawan', color: 'primary' },
   manager: { label: 'Atasan', color: 'violet' },
+  hr: { label: 'HR', color: 'info' },
 };
 
 export function userById(db: Db, id: number): UserRow | null {

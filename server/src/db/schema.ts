@@ -229,6 +229,84 @@ const migrations: string[] = [
   );
   CREATE INDEX otp_requests_by_login ON otp_requests (login_key, created_at);
   `,
+  `
+  -- Keys the server makes for itself on first use (the signing key of download links), so none lives in code.
+  CREATE TABLE server_secrets (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+  `
+  -- Leave types carry their rules; sort_order puts annual leave first wherever types are listed.
+  ALTER TABLE leave_types ADD COLUMN is_paid INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE leave_types ADD COLUMN is_deduct_balance INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE leave_types ADD COLUMN requires_attachment INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE leave_types ADD COLUMN allow_half_day INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE leave_types ADD COLUMN max_days INTEGER;
+  ALTER TABLE leave_types ADD COLUMN sort_order INTEGER NOT NULL DEFAULT 100;
+
+  -- Claim types and their limits depend on the employee's job level; no level, no claims.
+  ALTER TABLE employees ADD COLUMN job_level TEXT;
+
+  CREATE TABLE reimbursement_types (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    requires_attachment INTEGER NOT NULL DEFAULT 0,
+    limit_period TEXT CHECK (limit_period IN ('month', 'year')),
+    pay_via TEXT NOT NULL,
+    sort_order INTEGER NOT NULL DEFAULT 100
+  );
+
+  -- A level may claim a type only when it has a row here; a NULL limit means no limit.
+  CREATE TABLE reimbursement_limits (
+    reimbursement_type_id INTEGER NOT NULL REFERENCES reimbursement_types(id),
+    job_level TEXT NOT NULL,
+    limit_amount INTEGER,
+    PRIMARY KEY (reimbursement_type_id, job_level)
+  );
+
+  -- Every kind of request shares one table: typed columns for what queries filter or add up
+  -- (dates, minutes, days, amounts, the attachment), the rest of a kind's fields in the JSON column data.
+  ALTER TABLE requests ADD COLUMN code TEXT;
+  ALTER TABLE requests ADD COLUMN data TEXT NOT NULL DEFAULT '{}';
+  ALTER TABLE requests ADD COLUMN reason TEXT;
+  ALTER TABLE requests ADD COLUMN leave_type_id INTEGER REFERENCES leave_types(id);
+  ALTER TABLE requests ADD COLUMN reimbursement_type_id INTEGER REFERENCES reimbursement_types(id);
+  ALTER TABLE requests ADD COLUMN start_date TEXT;
+  ALTER TABLE requests ADD COLUMN end_date TEXT;
+  ALTER TABLE requests ADD COLUMN start_at TEXT;
+  ALTER TABLE requests ADD COLUMN end_at TEXT;
+  ALTER TABLE requests ADD COLUMN days REAL;
+  ALTER TABLE requests ADD COLUMN minutes INTEGER;
+  ALTER TABLE requests ADD COLUMN amount INTEGER;
+  ALTER TABLE requests ADD COLUMN approved_amount INTEGER;
+  ALTER TABLE requests ADD COLUMN attachment_upload_id TEXT REFERENCES uploads(id);
+  ALTER TABLE requests ADD COLUMN decided_at TEXT;
+  ALTER TABLE requests ADD COLUMN cancelled_at TEXT;
+  CREATE UNIQUE INDEX requests_by_code ON requests (code);
+  -- One upload belongs to one request at most.
+  CREATE UNIQUE INDEX requests_by_attachment ON requests (attachment_upload_id);
+  CREATE INDEX requests_by_employee ON requests (employee_id, kind, created_at);
+
+  -- The approval chain of a request, one row per step in order. Exactly one step is 'current'
+  -- while the request is pending; later ones are 'pending'. A manager step names the approver;
+  -- an HR step is open to every user with the "hr" ability.
+  CREATE TABLE request_steps (
+    id INTEGER PRIMARY KEY,
+    request_id INTEGER NOT NULL REFERENCES requests(id),
+    step_order INTEGER NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('manager', 'hr')),
+    approver_employee_id INTEGER REFERENCES employees(id),
+    state TEXT NOT NULL CHECK (state IN ('pending', 'current', 'done', 'rejected', 'cancelled')),
+    decided_by INTEGER REFERENCES users(id),
+    decided_at TEXT,
+    note TEXT,
+    UNIQUE (request_id, step_order)
+  );
+  CREATE INDEX request_steps_waiting ON request_steps (state, role, approver_employee_id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

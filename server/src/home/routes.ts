@@ -6,6 +6,8 @@ import { scheduleFor, scheduleJson, shiftEnd } from '../attendance/schedule';
 import type { AppContext } from '../context';
 import { loadEmployee, teamOf, type Employee } from '../employees';
 import { ok } from '../http/envelope';
+import { annualBalance, balanceJson } from '../leave/balances';
+import { countOwnPending, countWaitingOn } from '../requests/engine';
 import { addDays, localDate } from '../time';
 
 // A contract ending further away than this is not worth a banner yet.
@@ -25,28 +27,6 @@ function clockAction(ctx: AppContext, employee: Employee, today: string): string
   const overnight = yesterday && scheduleFor(ctx.db, employee, yesterday.date).shift?.is_overnight === 1;
   if (yesterday?.clock_in_at && !yesterday.clock_out_at && overnight) return 'clock_out';
   return 'clock_in';
-}
-
-function leaveBalanceJson(ctx: AppContext, employee: Employee, year: number): Record<string, unknown> | null {
-  const row = ctx.db
-    .prepare(
-      `SELECT b.*, t.code, t.name FROM leave_balances b JOIN leave_types t ON t.id = b.leave_type_id
-       WHERE b.employee_id = ? AND b.year = ? AND t.code = 'annual'`,
-    )
-    .get(employee.row.id, year) as
-    | { leave_type_id: number; code: string; name: string; year: number; entitled: number; carried_over: number; used: number; pending: number; expired: number }
-    | undefined;
-  if (!row) return null;
-  return {
-    leave_type: { id: row.leave_type_id, code: row.code, name: row.name },
-    year: row.year,
-    entitled: row.entitled,
-    carried_over: row.carried_over,
-    used: row.used,
-    pending: row.pending,
-    available: row.entitled + row.carried_over - row.used - row.pending - row.expired,
-    expired: row.expired,
-  };
 }
 
 function announcementsJson(ctx: AppContext, user: UserRow, companyId: number): Record<string, unknown>[] {
@@ -129,16 +109,15 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       data.schedule = scheduleJson(scheduleFor(ctx.db, employee, today), tz);
       const row = dayRow(ctx.db, employee.row.id, today);
       data.attendance = row?.clock_in_at ? recordJson(row, employee) : null;
-      data.leave_balance = leaveBalanceJson(ctx, employee, Number(today.slice(0, 4)));
-      const pending = ctx.db.prepare("SELECT COUNT(*) AS n FROM requests WHERE employee_id = ? AND status = 'pending'").get(employee.row.id) as { n: number };
-      data.my_pending_requests = pending.n;
+      const balance = annualBalance(ctx.db, employee.row.id, Number(today.slice(0, 4)));
+      data.leave_balance = balance ? balanceJson(balance) : null;
+      data.my_pending_requests = countOwnPending(ctx, employee.row.id);
       const end = employee.row.contract_end_date;
       if (end && end >= today && dayDiff(today, end) <= CONTRACT_NOTICE_DAYS) {
         data.contract = { end_date: end, days_left: dayDiff(today, end) };
       }
       if (approver) {
-        const waiting = ctx.db.prepare("SELECT COUNT(*) AS n FROM requests WHERE approver_id = ? AND status = 'pending'").get(employee.row.id) as { n: number };
-        data.approvals_waiting = waiting.n;
+        data.approvals_waiting = countWaitingOn(ctx, user);
         data.team_today = teamToday(ctx, employee, now);
       }
     }

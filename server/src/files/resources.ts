@@ -1,0 +1,39 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { AppContext } from '../context';
+
+/** What a link serves: bytes with the type and name the download gets. */
+export interface ServedFile {
+  mime: string;
+  fileName: string;
+  bytes: Buffer;
+}
+
+/**
+ * Finds the file behind a verified link for the user it was made for: the file, null when it does
+ * not exist (404), or 'forbidden' when that user may not have it (403).
+ */
+export type FileResolver = (ctx: AppContext, id: string, userId: number) => Promise<ServedFile | null | 'forbidden'>;
+
+interface StoredUpload {
+  user_id: number;
+  file_name: string;
+  stored_name: string;
+  mime: string;
+}
+
+const uploadFile: FileResolver = async (ctx, id, userId) => {
+  const row = ctx.db.prepare('SELECT user_id, file_name, stored_name, mime FROM uploads WHERE id = ?').get(id) as StoredUpload | undefined;
+  if (!row) return null;
+  if (row.user_id !== userId) return 'forbidden';
+  // stored_name is the server's own random name; nothing the client sent reaches the path.
+  const bytes = await readFile(join(ctx.uploadDir, row.stored_name)).catch(() => null);
+  return bytes ? { mime: row.mime, fileName: row.file_name, bytes } : null;
+};
+
+/** Link types and their resolvers; generated content (a payslip PDF) adds an entry here. */
+export const fileResources: Record<string, FileResolver> = {
+  uploads: uploadFile,
+};
+
+export const uploadResource = (uploadId: string): string => `uploads/${uploadId}`;

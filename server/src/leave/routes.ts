@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { ok } from '../http/envelope';
+import { Checker } from '../http/input';
+import { dateField } from '../requests/fields';
+import { filerOf } from '../requests/routes';
+import { localDate } from '../time';
+import { balanceJson, balancesOf } from './balances';
+import { evaluateLeave, previewMessage } from './evaluate';
+import { leaveTypeById, leaveTypeJson, leaveTypes, type LeaveTypeRow } from './types';
+
+export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/leave-types', async (request) => {
+    authenticate(ctx, request);
+    return ok(leaveTypes(ctx.db).map(leaveTypeJson));
+  });
+
+  app.get('/leave-balances', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const { employee } = filerOf(ctx, user);
+    const year = Number(localDate(ctx.now(), employee.timezone).slice(0, 4));
+    return ok(balancesOf(ctx.db, employee.row.id, year).map(balanceJson));
+  });
+
+  // What a leave of these dates would count and whether it fits, by the same rules as filing it.
+  app.get('/leave-requests/preview', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const { employee } = filerOf(ctx, user);
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const c = new Checker(query);
+    const rawType = query.leave_type_id;
+    let type: LeaveTypeRow | null = null;
+    if (typeof rawType !== 'string' || !/^[1-9]\d{0,9}$/.test(rawType) || !(type = leaveTypeById(ctx.db, Number(rawType)))) {
+      c.fail('leave_type_id', 'Jenis cuti tidak dikenal.');
+    }
+    const start = dateField(c, query, 'start_date', 'Tanggal mulai wajib diisi.');
+    const end = dateField(c, query, 'end_date', 'Tanggal selesai wajib diisi.');
+    const halfDay = query.is_half_day === '1' || query.is_half_day === 'true';
+    c.throwIfAny();
+    if (!type || !start || !end) throw new Error('validated preview without its parts');
+    const evaluation = evaluateLeave(ctx, employee, { type, start, end, halfDay });
+    return ok({
+      enough: evaluation.issues.length === 0,
+      message: previewMessage(evaluation, type),
+      total_days: evaluation.total,
+      working_dates: evaluation.dates,
+      available: evaluation.available,
+      max_days: type.max_days,
+      is_deduct_balance: type.is_deduct_balance === 1,
+      issue: evaluation.issues[0] ? { field: evaluation.issues[0].field, code: evaluation.issues[0].code } : null,
+    });
+  });
+}
