@@ -1,6 +1,8 @@
 import type React from 'react';
 
 import { ClockRoute } from '../attendance/pages/ClockPage';
+import { LeaveFormRoute } from '../requests/pages/LeaveFormPage';
+import { OvertimeFormRoute } from '../requests/pages/OvertimeFormPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -8,4 +10,6 @@ import { ClockRoute } from '../attendance/pages/ClockPage';
  */
 export const stackScreens: ReadonlyArray<{ name: string; component: React.ComponentType<never> }> = [
   { name: 'Clock', component: ClockRoute },
+  { name: 'LeaveForm', component: LeaveFormRoute },
+  { name: 'OvertimeForm', component: OvertimeFormRoute },
 ];
