@@ -16,6 +16,7 @@ import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
+import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
 import { ClockQueueStore } from './data/local/clockQueueStore';
 import { AttendanceRepository } from './data/repositories/attendanceRepository';
@@ -43,10 +44,17 @@ export function main(): void {
   }
 
   const session = new SessionLocalDatasource(deviceSecureStore, devicePreferences, deviceRandomBytes);
-  ApiHelper.configure({ baseUrl, session, fetch: deviceFetch, random: deviceRandomBytes });
+  const sessionExpiry = new SessionExpiry();
+  const api = new ApiHelper({
+    baseUrl,
+    session,
+    fetch: deviceFetch,
+    random: deviceRandomBytes,
+    onSessionExpired: () => sessionExpiry.notify(),
+  });
   const queue = ClockQueueStore.create(openDeviceDatabase);
-  const remote = new EssRemoteDatasource(new HomeCacheDatasource(devicePreferences));
-  const auth = new AuthRepository(new AuthRemoteDatasource(), ApiHelper.session, queue);
+  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences));
+  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);
   const devices = {
     location: new DeviceLocationService(deviceLocation),
@@ -54,5 +62,5 @@ export function main(): void {
     random: deviceRandomBytes,
   };
 
-  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices }));
+  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, sessionExpiry }));
 }

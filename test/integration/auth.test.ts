@@ -1,5 +1,4 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { ApiHelper } from '../../src/data/datasources/apiHelper';
 import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
 import { makeAuth } from '../support/authFixture';
 
@@ -9,7 +8,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const queued = new ClockCommand('q-1', ClockType.clockIn, 1, 2, false, '2026-12-19T01:00:00Z', undefined, undefined, undefined);
+const queued = new ClockCommand({
+  clientUuid: 'q-1',
+  type: ClockType.clockIn,
+  lat: 1,
+  lng: 2,
+  isMocked: false,
+  deviceTime: '2026-12-19T01:00:00Z',
+});
 
 describe('sign-in against the reference server', () => {
   it('signs the new employee in, records consent and the PIN, and restores the session', async () => {
@@ -48,9 +54,9 @@ describe('sign-in against the reference server', () => {
   });
 
   it('puts the server message of a wrong password under the password field, with no session expiry', async () => {
-    const { auth } = makeAuth(server.url);
+    const { auth, sessionExpiry } = makeAuth(server.url);
     let expired = 0;
-    ApiHelper.onSessionExpired = () => (expired += 1);
+    sessionExpiry.listen(() => (expired += 1));
     const result = await auth.login(server.accounts.approver.email, 'bukan-sandinya');
     expect(result.failure?.statusCode).toBe(401);
     expect(result.failure?.fieldErrors.password).toBe('Email/no. HP atau kata sandi salah.');
@@ -68,7 +74,7 @@ describe('sign-in against the reference server', () => {
     const again = makeAuth(server.url);
     await again.session.saveToken(token ?? '');
     let expired = 0;
-    ApiHelper.onSessionExpired = () => (expired += 1);
+    again.sessionExpiry.listen(() => (expired += 1));
     const me = await again.auth.refresh();
     expect(me.failure?.statusCode).toBe(401);
     expect(expired).toBe(1);

@@ -58,7 +58,15 @@ describe('one clock event against the reference server, sent or queued, recorded
 
   it('a refusal outside the radius is shown, never queued, even where offline is allowed', async () => {
     const near = clockIn();
-    const far = new ClockCommand(near.clientUuid, ClockType.clockIn, -6.2, 106.8, false, near.deviceTime, near.photo, undefined, undefined);
+    const far = new ClockCommand({
+      clientUuid: near.clientUuid,
+      type: ClockType.clockIn,
+      lat: -6.2,
+      lng: 106.8,
+      isMocked: false,
+      deviceTime: near.deviceTime,
+      photo: near.photo,
+    });
 
     const failure = (await rig.repository.clock(far, true)).failure;
 

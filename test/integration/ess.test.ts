@@ -14,7 +14,7 @@ afterAll(() => server.close());
 async function signedIn(account: keyof TestServer['accounts']) {
   let deviceNow = new Date();
   const made = makeAttendance(server.url, () => deviceNow);
-  const auth = new AuthRepository(new AuthRemoteDatasource(), made.session, made.queue);
+  const auth = new AuthRepository(new AuthRemoteDatasource(made.api), made.session, made.queue);
   const result = await auth.login(server.accounts[account].email, server.password);
   expect(result.hasValue).toBe(true);
   return { ...made, setDeviceNow: (d: Date) => (deviceNow = d) };

@@ -20,7 +20,7 @@ afterAll(() => server.close());
 
 async function signedIn(account: keyof TestServer['accounts']) {
   const made = makeAttendance(server.url);
-  const auth = new AuthRepository(new AuthRemoteDatasource(), made.session, made.queue);
+  const auth = new AuthRepository(new AuthRemoteDatasource(made.api), made.session, made.queue);
   expect((await auth.login(server.accounts[account].email, server.password)).hasValue).toBe(true);
   const types = (await made.remote.leaveTypes()).valueOrUndefined ?? [];
   const type = (name: RegExp): LeaveType => {

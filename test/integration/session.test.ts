@@ -1,5 +1,4 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { ApiHelper } from '../../src/data/datasources/apiHelper';
 import { SessionUser } from '../../src/data/models/userModel';
 import { SessionBloc } from '../../src/presentation/auth/bloc/session/sessionBloc';
 import { SessionExpired, SessionStarted } from '../../src/presentation/auth/bloc/session/sessionEvent';
@@ -18,7 +17,7 @@ const describeState = (s: SessionState): string =>
 /** One app start over the phone's stores: the holder wired to the API client as the root wires it. */
 async function startApp(fixture: ReturnType<typeof makeAuth>): Promise<string[]> {
   const bloc = new SessionBloc(fixture.auth);
-  ApiHelper.onSessionExpired = () => void bloc.add(new SessionExpired());
+  fixture.sessionExpiry.listen(() => void bloc.add(new SessionExpired()));
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(describeState(s)));
   await bloc.add(new SessionStarted());

@@ -7,10 +7,9 @@ import { json, startLoopbackServer } from '../support/loopbackServer';
 import { MemoryStore, nodeRandomBytes } from '../support/stores';
 
 /** A short limit lets the stalled body expire quickly; a real exchange gets the app's own limit. */
-function wire(baseUrl: string, fetch: StreamingFetch, requestLimitMs?: number): void {
+function wire(baseUrl: string, fetch: StreamingFetch, requestLimitMs?: number): ApiHelper {
   const session = new SessionLocalDatasource(new MemoryStore(), new MemoryStore(), nodeRandomBytes);
-  ApiHelper.configure({ baseUrl, session, fetch: withStreamedBody(fetch), random: nodeRandomBytes, requestLimitMs });
-  ApiHelper.onSessionExpired = undefined;
+  return new ApiHelper({ baseUrl, session, fetch: withStreamedBody(fetch), random: nodeRandomBytes, requestLimitMs });
 }
 
 /**
@@ -33,15 +32,14 @@ function phoneFetch(received: string, announced: number, end: 'stall' | 'close')
   });
 }
 
-const me = () => ApiHelper.call(() => ApiHelper.get('/me'), (data) => data, 'Gagal memuat.');
+const me = (api: ApiHelper) => api.call(() => api.get('/me'), (data) => data, 'Gagal memuat.');
 
 describe('reply bodies read through the phone fetch', () => {
   it.each([
     ['a body that stalls past the time limit', phoneFetch('{"data":', 400, 'stall'), FailureText.timeout],
     ['a body cut off before its announced length', phoneFetch('{"data":{"id":', 400, 'close'), FailureText.noConnection],
   ])('reports %s as a time-out or a lost connection, without a status', async (_case, fetch, message) => {
-    wire('https://ess.example/api/v1', fetch, 100);
-    const result = await me();
+    const result = await me(wire('https://ess.example/api/v1', fetch, 100));
     expect(result.failure?.message).toBe(message);
     expect(result.failure?.statusCode).toBeUndefined();
   });
@@ -50,8 +48,7 @@ describe('reply bodies read through the phone fetch', () => {
     const server = await startLoopbackServer();
     try {
       server.handle((_r, res) => json(res, 200, { data: { id: 7, name: 'Sari Dewi' } }));
-      wire(`${server.origin}/api/v1`, (url, init) => fetch(url, init));
-      const result = await me();
+      const result = await me(wire(`${server.origin}/api/v1`, (url, init) => fetch(url, init)));
       expect(result.failure).toBeUndefined();
       expect(result.valueOrUndefined).toEqual({ id: 7, name: 'Sari Dewi' });
     } finally {

@@ -1,4 +1,4 @@
-import type { ClockCommand } from '../../src/data/models/clockCommand';
+import { DAMAGED_EVENT_TEXT, type ClockCommand } from '../../src/data/models/clockCommand';
 import { fakeJpeg, startSyncRig, type SyncRig } from '../support/syncRig';
 
 let rig: SyncRig;
@@ -25,6 +25,37 @@ async function expectSettled(events: ClockCommand[], stillQueued: ClockCommand[]
 }
 
 describe('queue sync against the reference server', () => {
+  it.each([
+    ['a body cut off mid-write', '{"client_uuid":"broken-1","type":"in","photo":"/9j/'],
+    ['a body that is not an object', '["broken-1"]'],
+    ['a body without its client_uuid', '{"type":"out","device_time":"2022-01-01T01:00:00.000Z"}'],
+    ['a photo that is not Base64', '{"client_uuid":"broken-1","photo":"*"}'],
+  ])('sends every event around a damaged row (%s), which stays stored and listed until removed', async (_kind, body) => {
+    const events = rig.events(4, withPhotos);
+    await enqueue(events);
+    // Queued between the second and the third event; the app itself never writes such a row.
+    const storedAt = new Date(Date.parse(events[1]!.deviceTime) + 60_000).toISOString();
+    const [raw] = rig.database.opened;
+    raw!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run('broken-1', body, storedAt);
+
+    expect(await rig.repository.sync()).toEqual({ sent: 4, rejected: 0 });
+
+    expect(events.map((e) => rig.server.countAttendanceEvents(e.clientUuid))).toEqual([1, 1, 1, 1]);
+    const listed = await rig.repository.pending();
+    expect(listed.map((e) => [e.clientUuid, e.isRejected, e.error, e.deviceTime])).toEqual([
+      ['broken-1', true, DAMAGED_EVENT_TEXT, storedAt],
+    ]);
+    expect(raw!.prepare('SELECT client_uuid, body, created_at FROM clock_queue').all()).toEqual([
+      { client_uuid: 'broken-1', body, created_at: storedAt },
+    ]);
+    // Nothing is left to send: a later run makes no call, and removing the row empties the queue.
+    expect(await rig.repository.sync()).toEqual({ sent: 0, rejected: 0 });
+    expect(rig.calls.get('/attendance/sync')).toBe(1);
+    await rig.repository.dismiss('broken-1');
+    expect(await rig.queue.all()).toEqual([]);
+  });
+
+
   it('sends 120 queued events with photos as three batches', async () => {
     const events = rig.events(120, withPhotos);
     await enqueue(events);

@@ -1,17 +1,29 @@
-import { ApiHelper } from '../../src/data/datasources/apiHelper';
+import { ApiHelper, type ApiSettings } from '../../src/data/datasources/apiHelper';
+import { SessionExpiry } from '../../src/data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from '../../src/data/datasources/sessionLocalDatasource';
 import type { HttpFetch } from '../../src/core/platform/http';
 import { MemoryStore, nodeRandomBytes } from './stores';
 
-/** Wires ApiHelper to Node's fetch and fresh in-memory stores for one test. */
+/**
+ * An API client of its own for one test, over Node's fetch and fresh in-memory stores, with its
+ * expiries announced through `sessionExpiry` as program start wires them.
+ */
 export function wireApi(
   baseUrl: string,
-  limits: { requestLimitMs?: number; uploadLimitMs?: number } = {},
-): { session: SessionLocalDatasource; secure: MemoryStore; prefs: MemoryStore } {
+  options: { requestLimitMs?: number; uploadLimitMs?: number; fetch?: HttpFetch } = {},
+): { api: ApiHelper; sessionExpiry: SessionExpiry; session: SessionLocalDatasource; secure: MemoryStore; prefs: MemoryStore } {
   const secure = new MemoryStore();
   const prefs = new MemoryStore();
   const session = new SessionLocalDatasource(secure, prefs, nodeRandomBytes);
-  ApiHelper.configure({ baseUrl, session, fetch: fetch as unknown as HttpFetch, random: nodeRandomBytes, ...limits });
-  ApiHelper.onSessionExpired = undefined;
-  return { session, secure, prefs };
+  const sessionExpiry = new SessionExpiry();
+  const settings: ApiSettings = {
+    baseUrl,
+    session,
+    fetch: options.fetch ?? (fetch as unknown as HttpFetch),
+    random: nodeRandomBytes,
+    requestLimitMs: options.requestLimitMs,
+    uploadLimitMs: options.uploadLimitMs,
+    onSessionExpired: () => sessionExpiry.notify(),
+  };
+  return { api: new ApiHelper(settings), sessionExpiry, session, secure, prefs };
 }

@@ -12,12 +12,12 @@ import { openTestDatabase } from './sqlite';
 /** The smallest bytes the server's type check reads as a JPEG. */
 export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-/** A real repository over ApiHelper on the given base URL, with the queue in real (in-memory) SQLite. */
+/** A real repository over an API client of its own on the given base URL, with the queue in real (in-memory) SQLite. */
 export function makeAttendance(baseUrl: string, now: () => Date = () => new Date()) {
   const wired = wireApi(baseUrl);
   const queue = ClockQueueStore.create(openTestDatabase());
   const homeCache = new HomeCacheDatasource(wired.prefs, now);
-  const remote = new EssRemoteDatasource(homeCache);
+  const remote = new EssRemoteDatasource(wired.api, homeCache);
   return { ...wired, queue, homeCache, remote, repository: new AttendanceRepository(remote, queue) };
 }
 
@@ -25,18 +25,17 @@ export function command(
   uuid: string,
   extra: { photo?: Uint8Array; uploadId?: string; state?: string; time?: string; type?: ClockType } = {},
 ): ClockCommand {
-  return new ClockCommand(
-    uuid,
-    extra.type ?? ClockType.clockIn,
-    -7.78,
-    110.37,
-    false,
-    extra.time ?? '2026-12-19T01:00:00.000Z',
-    extra.photo,
-    extra.uploadId,
-    undefined,
-    extra.state ?? 'pending',
-  );
+  return new ClockCommand({
+    clientUuid: uuid,
+    type: extra.type ?? ClockType.clockIn,
+    lat: -7.78,
+    lng: 110.37,
+    isMocked: false,
+    deviceTime: extra.time ?? '2026-12-19T01:00:00.000Z',
+    photo: extra.photo,
+    photoUploadId: extra.uploadId,
+    state: extra.state ?? 'pending',
+  });
 }
 
 /** How the loopback server answers one route in a test. */

@@ -8,7 +8,7 @@ import { openTestDatabase } from './sqlite';
 export function makeAuth(baseUrl: string, limits?: { requestLimitMs?: number }) {
   const wired = wireApi(baseUrl, limits);
   const queue = ClockQueueStore.create(openTestDatabase());
-  const auth = new AuthRepository(new AuthRemoteDatasource(), wired.session, queue, () => new Date(2026, 11, 19, 8, 5, 9, 7));
+  const auth = new AuthRepository(new AuthRemoteDatasource(wired.api), wired.session, queue, () => new Date(2026, 11, 19, 8, 5, 9, 7));
   return { ...wired, queue, auth };
 }
 

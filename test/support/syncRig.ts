@@ -41,11 +41,11 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
     await reply.arrayBuffer();
     throw new TypeError('network connection lost');
   };
-  ApiHelper.configure({ baseUrl: server.url, session, fetch: counting, random: nodeRandomBytes });
-  ApiHelper.onSessionExpired = undefined;
+  const api = new ApiHelper({ baseUrl: server.url, session, fetch: counting, random: nodeRandomBytes });
 
-  const queue = ClockQueueStore.create(openTestDatabase(options.dbDir));
-  const repository = new AttendanceRepository(new EssRemoteDatasource(new HomeCacheDatasource(prefs)), queue);
+  const database = openTestDatabase(options.dbDir);
+  const queue = ClockQueueStore.create(database);
+  const repository = new AttendanceRepository(new EssRemoteDatasource(api, new HomeCacheDatasource(prefs)), queue);
 
   const employee = isJsonMap(user.employee) ? user.employee : {};
   const branch = isJsonMap(employee.branch) ? employee.branch : {};
@@ -64,7 +64,8 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
       const out = i % 2 === 1;
       const time = new Date(day + (out ? 10 : 1) * 3_600_000 + laterByMs).toISOString();
       const uuid = `ev-${String(i).padStart(5, '0')}-${Buffer.from(nodeRandomBytes(6)).toString('hex')}`;
-      return new ClockCommand(uuid, out ? ClockType.clockOut : ClockType.clockIn, lat, lng, false, time, photo(i), undefined, undefined);
+      const type = out ? ClockType.clockOut : ClockType.clockIn;
+      return new ClockCommand({ clientUuid: uuid, type, lat, lng, isMocked: false, deviceTime: time, photo: photo(i) });
     });
   }
 
@@ -72,6 +73,8 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
     server,
     repository,
     queue,
+    /** The phone's SQLite handles, for writing a row the app itself would never write. */
+    database,
     calls,
     events,
     onRequest(hook: (path: string, nth: number) => void) {

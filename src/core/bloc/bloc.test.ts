@@ -77,13 +77,27 @@ describe('Bloc', () => {
     expect(stopped).toBe(1);
   });
 
-  it('keeps working after a handler throws', async () => {
+  it.each([
+    ['in development, reported on the console', true],
+    ['in a release build, silently', false],
+  ])('keeps working after a handler throws, %s and never thrown again', async (_build, development) => {
+    const global = globalThis as { __DEV__?: boolean };
+    const saved = global.__DEV__;
+    global.__DEV__ = development;
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.useFakeTimers();
-    const bloc = new Recorder();
-    await bloc.add(new Boom());
-    expect(() => jest.runOnlyPendingTimers()).toThrow('boom');
-    jest.useRealTimers();
-    await bloc.add(new Go('ok'));
-    expect(bloc.state).toBe('ok:end');
+    try {
+      const bloc = new Recorder();
+      await bloc.add(new Boom());
+      expect(() => jest.runAllTimers()).not.toThrow();
+      expect(report.mock.calls).toEqual(development ? [[new Error('boom')]] : []);
+      jest.useRealTimers();
+      await bloc.add(new Go('ok'));
+      expect(bloc.state).toBe('ok:end');
+    } finally {
+      jest.useRealTimers();
+      report.mockRestore();
+      global.__DEV__ = saved;
+    }
   });
 });

@@ -43,11 +43,16 @@ export abstract class Bloc<Event extends object, State> {
       .catch((error: unknown) => this.onError(error));
   }
 
-  /** A handler that throws is a programming error; surface it without tearing down the holder. */
+  /**
+   * A handler that throws is a programming error: shown to the developer, never fatal. Thrown again
+   * from a timer it would end a release build on Android, taking every other screen with it; the
+   * holder itself keeps answering later events.
+   */
   protected onError(error: unknown): void {
-    setTimeout(() => {
-      throw error;
-    }, 0);
+    // Node runs the holders in tests without the bundler's __DEV__.
+    const development = typeof __DEV__ !== 'undefined' && __DEV__;
+    // eslint-disable-next-line no-console -- development only: the console is how a developer sees the fault
+    if (development) console.error(error);
   }
 
   protected emit(state: State): void {

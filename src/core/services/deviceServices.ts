@@ -1,6 +1,7 @@
 import type { LocationPlatform, LocationProvider, PlatformPosition } from '../platform/location';
 import type { ImageRequest, MediaPlatform } from '../platform/media';
 import type { Preferences } from '../platform/preferences';
+import type { FieldsOf } from '../utils/fieldsOf';
 
 /** A refusal of the device that the user can act on; its message is shown unchanged. */
 export class DeviceException extends Error {
@@ -20,12 +21,14 @@ export class LocationTimeoutError extends Error {
 
 /** One location reading. An accuracy of 0 or less means the platform gave none. */
 export class GeoFix {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly accuracy: number,
-    readonly mocked: boolean,
-  ) {}
+  readonly latitude!: number;
+  readonly longitude!: number;
+  readonly accuracy!: number;
+  readonly mocked!: boolean;
+
+  constructor(fields: FieldsOf<GeoFix>) {
+    Object.assign(this, fields);
+  }
 }
 
 /** A file chosen on the device, its whole content in memory. */
@@ -89,7 +92,7 @@ export class DeviceLocationService implements LocationService {
     if (permission === 'approximate') throw new DeviceException(DeviceText.locationApproximate);
     if (permission !== 'granted') throw new DeviceException(DeviceText.locationDenied);
     const p = await this.position();
-    return new GeoFix(p.latitude, p.longitude, p.accuracy, p.mocked);
+    return new GeoFix({ latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy, mocked: p.mocked });
   }
 
   private async position(): Promise<PlatformPosition> {

@@ -1,7 +1,8 @@
-import { startLoopbackServer, json } from '../../../test/support/loopbackServer';
-import { wireApi } from '../../../test/support/api';
+import { startLoopbackServer, json } from '@test/support/loopbackServer';
+import { wireApi } from '@test/support/api';
 import { isJsonMap } from '../models/commonModel';
-import { ApiHelper, FailureText, Paged, unit, type HttpReply } from './apiHelper';
+import { FailureText, Paged, unit, type HttpReply } from './apiHelper';
+import { SessionExpiry } from './sessionExpiry';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -25,14 +26,14 @@ function reply(contentType: string | null, bytes: number[] | string): HttpReply 
 
 describe('requests', () => {
   it('builds the URL from the base, drops empty query values, and reads the token anew for every request', async () => {
-    const { session } = wireApi(`${server.origin}/api/v1`);
+    const { api, session } = wireApi(`${server.origin}/api/v1`);
     server.handle((_r, res) => json(res, 200, { data: null }));
-    await ApiHelper.get('/attendance', { month: '2026-12', status: undefined, q: '' });
-    await ApiHelper.get('/home', { q: '' });
+    await api.get('/attendance', { month: '2026-12', status: undefined, q: '' });
+    await api.get('/home', { q: '' });
     await session.saveToken('');
-    await ApiHelper.post('/consent', { photo: true });
+    await api.post('/consent', { photo: true });
     await session.saveToken('tok-1');
-    await ApiHelper.get('/me');
+    await api.get('/me');
 
     const [a, b, c, d] = server.received;
     expect(a?.url).toBe('/api/v1/attendance?month=2026-12');
@@ -47,16 +48,16 @@ describe('requests', () => {
   });
 
   it('sends an empty JSON object when a POST has no body', async () => {
-    wireApi(`${server.origin}/api/v1`);
-    await ApiHelper.post('/auth/logout');
+    const { api } = wireApi(`${server.origin}/api/v1`);
+    await api.post('/auth/logout');
     expect(server.received[0]?.body.toString()).toBe('{}');
   });
 
   it('sends multipart bytes the server can read exactly: fields in order, then the file', async () => {
-    wireApi(`${server.origin}/api/v1`);
+    const { api } = wireApi(`${server.origin}/api/v1`);
     server.handle((_r, res) => json(res, 201, { data: { id: 9 } }));
     const photo = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xff]);
-    await ApiHelper.upload({ kind: 'selfie', note: 'Pagi é' }, photo, 'selfie "1".jpg');
+    await api.upload({ kind: 'selfie', note: 'Pagi é' }, photo, 'selfie "1".jpg');
 
     const got = server.received[0];
     expect(got?.url).toBe('/api/v1/uploads');
@@ -79,10 +80,10 @@ describe('requests', () => {
 
 describe('failures before a reply', () => {
   it('gives up on a server that never answers, and aborts the request on the wire', async () => {
-    wireApi(`${server.origin}/api/v1`, { requestLimitMs: 150 });
+    const { api } = wireApi(`${server.origin}/api/v1`, { requestLimitMs: 150 });
     let closed = false;
     server.handle((_r, res) => res.on('close', () => (closed = true)));
-    const result = await ApiHelper.call(() => ApiHelper.get('/home'), () => unit, 'x');
+    const result = await api.call(() => api.get('/home'), () => unit, 'x');
     expect(result.failure?.message).toBe(FailureText.timeout);
     expect(result.failure?.statusCode).toBeUndefined();
     // The close reaches the server a moment after the client gives up; poll rather than guess how long.
@@ -93,14 +94,14 @@ describe('failures before a reply', () => {
   it('limits an upload only until its headers arrive, then reads a slow body to the end', async () => {
     // The headers come at once and the body well after the limit; the limit leaves a loaded
     // machine room to answer the headers in time.
-    wireApi(`${server.origin}/api/v1`, { uploadLimitMs: 400 });
+    const { api } = wireApi(`${server.origin}/api/v1`, { uploadLimitMs: 400 });
     server.handle((_r, res) => {
       res.writeHead(201, { 'Content-Type': 'application/json' });
       res.write('{"data":');
       setTimeout(() => res.end('{"id":3}}'), 1200);
     });
-    const result = await ApiHelper.call(
-      () => ApiHelper.upload({ kind: 'selfie' }, new Uint8Array([1]), 'a.jpg'),
+    const result = await api.call(
+      () => api.upload({ kind: 'selfie' }, new Uint8Array([1]), 'a.jpg'),
       (data) => asObject(data).id,
       'x',
     );
@@ -110,8 +111,8 @@ describe('failures before a reply', () => {
   it('reports a refused connection as no connection', async () => {
     const closedOrigin = server.origin;
     await server.close();
-    wireApi(`${closedOrigin}/api/v1`);
-    const result = await ApiHelper.call(() => ApiHelper.get('/me'), () => unit, 'x');
+    const { api } = wireApi(`${closedOrigin}/api/v1`);
+    const result = await api.call(() => api.get('/me'), () => unit, 'x');
     expect(result.failure?.message).toBe(FailureText.noConnection);
     expect(result.failure?.statusCode).toBeUndefined();
     server = await startLoopbackServer();
@@ -122,7 +123,7 @@ describe('failures before a reply', () => {
     [new TypeError('bad'), FailureText.unreadable],
     [new Error('other'), FailureText.other],
   ])('maps %p to its text', (error, text) => {
-    expect(ApiHelper.failureOf(error)).toBe(text);
+    expect(wireApi('https://ess.example/api/v1').api.failureOf(error)).toBe(text);
   });
 });
 
@@ -135,14 +136,14 @@ describe('the session-expiry rule', () => {
     ['/auth/otp/verify', false],
     ['/auth/otp/request', false],
   ])('a 401 on %s clears the session: %s', async (path, expires) => {
-    const { session, secure, prefs } = wireApi(`${server.origin}/api/v1`);
+    let calls = 0;
+    const { api, sessionExpiry, session, secure, prefs } = wireApi(`${server.origin}/api/v1`);
+    sessionExpiry.listen(() => (calls += 1));
     await session.saveToken('secret-token');
     await prefs.set('tamsa_user', '{"id":1}');
-    let calls = 0;
-    ApiHelper.onSessionExpired = () => (calls += 1);
     server.handle((_r, res) => json(res, 401, { message: 'Token tidak berlaku.' }));
 
-    const result = await ApiHelper.call(() => ApiHelper.post(path), () => unit, 'Gagal.');
+    const result = await api.call(() => api.post(path), () => unit, 'Gagal.');
     await new Promise((r) => setTimeout(r, 10));
 
     expect(result.failure?.statusCode).toBe(401);
@@ -150,6 +151,21 @@ describe('the session-expiry rule', () => {
     expect(calls).toBe(expires ? 1 : 0);
     expect(secure.values.has('tamsa_token')).toBe(!expires);
     expect(prefs.values.has('tamsa_user')).toBe(!expires);
+  });
+});
+
+describe('session expiry listeners', () => {
+  it('tells each current listener once per expiry, and nobody who stopped listening', () => {
+    const expiry = new SessionExpiry();
+    const heard: string[] = [];
+    const stopA = expiry.listen(() => heard.push('a'));
+    // An effect run twice listens, stops, and listens again: one listener remains.
+    expiry.listen(() => heard.push('b'))();
+    expiry.listen(() => heard.push('b'));
+    expiry.notify();
+    stopA();
+    expiry.notify();
+    expect(heard).toEqual(['a', 'b', 'b']);
   });
 });
 
@@ -190,9 +206,9 @@ describe('replies', () => {
   ];
 
   it.each(cases)('%s', async (_name, status, body, contentType, want) => {
-    wireApi(`${server.origin}/api/v1`);
+    const { api } = wireApi(`${server.origin}/api/v1`);
     server.handle((_r, res) => json(res, status, body, contentType));
-    const result = await ApiHelper.call(() => ApiHelper.post('/auth/login'), () => unit, 'Masuk gagal.');
+    const result = await api.call(() => api.post('/auth/login'), () => unit, 'Masuk gagal.');
     const f = result.failure;
     expect(f?.message).toBe(want.message);
     expect(f?.statusCode).toBe(status);
@@ -201,18 +217,18 @@ describe('replies', () => {
   });
 
   it('gives an empty 204 no data and empty meta, and a 200 that is not JSON no data', async () => {
-    wireApi(`${server.origin}/api/v1`);
+    const { api } = wireApi(`${server.origin}/api/v1`);
     server.handle((_r, res) => {
       res.writeHead(204);
       res.end();
     });
     const seen: unknown[] = [];
-    const ok = await ApiHelper.call(() => ApiHelper.get('/x'), (data, meta) => (seen.push(data, meta), unit), 'f');
+    const ok = await api.call(() => api.get('/x'), (data, meta) => (seen.push(data, meta), unit), 'f');
     expect(ok.hasValue).toBe(true);
     expect(seen).toEqual([undefined, {}]);
 
     server.handle((_r, res) => json(res, 200, 'not json', 'text/plain'));
-    const bad = await ApiHelper.call(() => ApiHelper.get('/x'), asObject, 'f');
+    const bad = await api.call(() => api.get('/x'), asObject, 'f');
     expect(bad.failure?.message).toBe(FailureText.unreadable);
     expect(bad.failure?.statusCode).toBe(200);
   });
@@ -227,25 +243,25 @@ describe('replies', () => {
     ['application/json', [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d], undefined],
     ['application/json; charset=us-ascii', [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d], undefined],
   ])('decodes %p by its charset', (contentType, bytes, want) => {
-    const value = ApiHelper.decode(reply(contentType, bytes));
+    const value = wireApi('https://ess.example/api/v1').api.decode(reply(contentType, bytes));
     expect(want === undefined ? value : (value as { a: string }).a).toBe(want);
   });
 
   it('decodes a Latin-1 body sent over the wire', async () => {
-    wireApi(`${server.origin}/api/v1`);
+    const { api } = wireApi(`${server.origin}/api/v1`);
     server.handle((_r, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=iso-8859-1' });
       res.end(Buffer.from('{"data":{"name":"Andr\xe9 Gar\xe7on"}}', 'latin1'));
     });
-    const result = await ApiHelper.call(() => ApiHelper.get('/me'), (d) => asObject(d).name, 'f');
+    const result = await api.call(() => api.get('/me'), (d) => asObject(d).name, 'f');
     expect(result.valueOrUndefined).toBe('André Garçon');
   });
 
   it('reads page numbers with their defaults and refuses a page that is not a list of objects', () => {
     const read = (item: Record<string, unknown>): unknown => item.id;
-    expect(Paged.parse([{ id: 1 }, { id: 2 }], {}, read)).toEqual(new Paged([1, 2], 1, 1, 2));
+    expect(Paged.parse([{ id: 1 }, { id: 2 }], {}, read)).toEqual(new Paged({ items: [1, 2], currentPage: 1, lastPage: 1, total: 2 }));
     expect(Paged.parse(undefined, { current_page: 'x', last_page: '3', total: 40 }, read)).toEqual(
-      new Paged([], 1, 3, 40),
+      new Paged({ items: [], currentPage: 1, lastPage: 3, total: 40 }),
     );
     expect(() => Paged.parse({ id: 1 }, {}, read)).toThrow(TypeError);
     expect(() => Paged.parse([{ id: 1 }, 2], {}, read)).toThrow(TypeError);

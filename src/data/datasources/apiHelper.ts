@@ -1,5 +1,6 @@
 import type { HttpFetch } from '../../core/platform/http';
 import type { RandomBytes } from '../../core/platform/random';
+import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { decoderFor, latin1Decode } from '../../core/utils/textCodec';
 import { isJsonMap, textOf, toInt, type JsonMap } from '../models/commonModel';
 import { ApiFailure, ApiResult } from './apiResult';
@@ -48,25 +49,22 @@ export interface ApiSettings {
   requestLimitMs?: number;
   /** Until the reply headers of an upload arrive. */
   uploadLimitMs?: number;
+  /** Told once per 401 outside the sign-in paths, after the stored session started clearing. */
+  onSessionExpired?: () => void;
 }
 
-interface Wiring {
-  baseUrl: string;
-  session: SessionLocalDatasource;
-  fetch: HttpFetch;
-  random: RandomBytes;
-  requestLimitMs: number;
-  uploadLimitMs: number;
-}
+type Wiring = ApiSettings & { requestLimitMs: number; uploadLimitMs: number };
 
 /** One page of a server list. */
 export class Paged<T> {
-  constructor(
-    readonly items: ReadonlyArray<T>,
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-  ) {}
+  readonly items!: ReadonlyArray<T>;
+  readonly currentPage!: number;
+  readonly lastPage!: number;
+  readonly total!: number;
+
+  constructor(fields: FieldsOf<Paged<T>>) {
+    Object.assign(this, fields);
+  }
 
   static parse<T>(data: unknown, meta: JsonMap, read: (item: JsonMap) => T): Paged<T> {
     const list = data === undefined || data === null ? [] : data;
@@ -75,39 +73,37 @@ export class Paged<T> {
       if (!isJsonMap(item)) throw new TypeError('a page item must be an object');
       return read({ ...item });
     });
-    return new Paged(items, toInt(meta.current_page, 1), toInt(meta.last_page, 1), toInt(meta.total, items.length));
+    return new Paged({
+      items,
+      currentPage: toInt(meta.current_page, 1),
+      lastPage: toInt(meta.last_page, 1),
+      total: toInt(meta.total, items.length),
+    });
   }
 }
 
-/** The only road from the app to the server. Wired once at start (`configure`). */
+/**
+ * The only road from the app to the server. Program start builds one with its settings and hands it
+ * to the data sources, so a test builds its own instead of reconfiguring a shared one.
+ */
 export class ApiHelper {
-  private static wiring: Wiring | undefined;
+  private readonly w: Wiring;
 
-  /** Set by the application root; adds the expiry event to the session holder. */
-  static onSessionExpired: (() => void) | undefined;
+  /** The session store whose token every request carries; the same object the program hands the repositories. */
+  readonly session: SessionLocalDatasource;
 
-  private constructor() {}
-
-  static configure(settings: ApiSettings): void {
+  constructor(settings: ApiSettings) {
     // A limit given as undefined keeps its default rather than expiring every request at once.
-    ApiHelper.wiring = {
+    this.w = {
       ...settings,
       requestLimitMs: settings.requestLimitMs ?? 20_000,
       uploadLimitMs: settings.uploadLimitMs ?? 45_000,
     };
+    this.session = settings.session;
   }
 
-  private static get w(): Wiring {
-    if (!ApiHelper.wiring) throw new Error('ApiHelper.configure was not called');
-    return ApiHelper.wiring;
-  }
-
-  static get session(): SessionLocalDatasource {
-    return ApiHelper.w.session;
-  }
-
-  static uri(path: string, query?: Readonly<Record<string, string | undefined>>): string {
-    const url = new URL(ApiHelper.w.baseUrl + path);
+  uri(path: string, query?: Readonly<Record<string, string | undefined>>): string {
+    const url = new URL(this.w.baseUrl + path);
     const kept = Object.entries(query ?? {}).filter((e): e is [string, string] => e[1] !== undefined && e[1] !== '');
     if (kept.length > 0) {
       const search = new URLSearchParams();
@@ -119,45 +115,45 @@ export class ApiHelper {
     return url.toString();
   }
 
-  private static async headers(json = false): Promise<Record<string, string>> {
+  private async headers(json = false): Promise<Record<string, string>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (json) headers['Content-Type'] = 'application/json';
-    const token = await ApiHelper.w.session.getToken();
+    const token = await this.w.session.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
-  static async get(path: string, query?: Readonly<Record<string, string | undefined>>): Promise<HttpReply> {
-    const url = ApiHelper.uri(path, query);
-    return ApiHelper.after(url, await ApiHelper.send(url, 'GET', await ApiHelper.headers(), undefined, 'whole'));
+  async get(path: string, query?: Readonly<Record<string, string | undefined>>): Promise<HttpReply> {
+    const url = this.uri(path, query);
+    return this.after(url, await this.send(url, 'GET', await this.headers(), undefined, 'whole'));
   }
 
-  static async post(path: string, body: JsonMap = {}): Promise<HttpReply> {
-    const url = ApiHelper.uri(path);
+  async post(path: string, body: JsonMap = {}): Promise<HttpReply> {
+    const url = this.uri(path);
     const bytes = new TextEncoder().encode(JSON.stringify(body));
-    return ApiHelper.after(url, await ApiHelper.send(url, 'POST', await ApiHelper.headers(true), bytes, 'whole'));
+    return this.after(url, await this.send(url, 'POST', await this.headers(true), bytes, 'whole'));
   }
 
-  static async upload(fields: Readonly<Record<string, string>>, bytes: Uint8Array, fileName: string): Promise<HttpReply> {
-    const url = ApiHelper.uri('/uploads');
-    const boundary = `orvelle-${Array.from(ApiHelper.w.random(12), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  async upload(fields: Readonly<Record<string, string>>, bytes: Uint8Array, fileName: string): Promise<HttpReply> {
+    const url = this.uri('/uploads');
+    const boundary = `orvelle-${Array.from(this.w.random(12), (b) => b.toString(16).padStart(2, '0')).join('')}`;
     const encoded = multipartBody(fields, { name: fileName, bytes }, boundary);
-    const headers = { ...(await ApiHelper.headers()), 'Content-Type': encoded.contentType };
-    return ApiHelper.after(url, await ApiHelper.send(url, 'POST', headers, encoded.body, 'headers'));
+    const headers = { ...(await this.headers()), 'Content-Type': encoded.contentType };
+    return this.after(url, await this.send(url, 'POST', headers, encoded.body, 'headers'));
   }
 
   /**
    * Sends one request under its time limit. An expired limit aborts the request on the wire, so a
    * hung server does not keep sockets (and, for uploads, photo bytes) alive behind the user's back.
    */
-  private static async send(
+  private async send(
     url: string,
     method: 'GET' | 'POST',
     headers: Record<string, string>,
     body: Uint8Array<ArrayBuffer> | undefined,
     limit: 'whole' | 'headers',
   ): Promise<HttpReply> {
-    const w = ApiHelper.w;
+    const w = this.w;
     const controller = new AbortController();
     let expired = false;
     const timer = setTimeout(
@@ -189,22 +185,22 @@ export class ApiHelper {
   }
 
   /** A 401 outside the sign-in paths ends the session on this device. */
-  private static after(url: string, reply: HttpReply): HttpReply {
+  private after(url: string, reply: HttpReply): HttpReply {
     if (reply.status !== 401) return reply;
     if (url.includes('/auth/login') || url.includes('/auth/otp/')) return reply;
-    void ApiHelper.w.session.clearSession().catch(() => undefined);
-    ApiHelper.onSessionExpired?.();
+    void this.w.session.clearSession().catch(() => undefined);
+    this.w.onSessionExpired?.();
     return reply;
   }
 
-  static async call<T>(action: () => Promise<HttpReply>, parse: ParseStep<T>, fallback: string): Promise<ApiResult<T>> {
+  async call<T>(action: () => Promise<HttpReply>, parse: ParseStep<T>, fallback: string): Promise<ApiResult<T>> {
     let reply: HttpReply;
     try {
       reply = await action();
     } catch (error) {
-      return ApiResult.failure(new ApiFailure(ApiHelper.failureOf(error)));
+      return ApiResult.failure(new ApiFailure(this.failureOf(error)));
     }
-    const body = ApiHelper.decode(reply);
+    const body = this.decode(reply);
     const status = reply.status;
     if (status >= 200 && status <= 299) {
       try {
@@ -212,17 +208,17 @@ export class ApiHelper {
         const data = isJsonMap(body) ? body.data : undefined;
         return ApiResult.value(parse(data, meta));
       } catch {
-        return ApiResult.failure(new ApiFailure(FailureText.unreadable, status));
+        return ApiResult.failure(new ApiFailure(FailureText.unreadable, { statusCode: status }));
       }
     }
-    return ApiResult.failure(ApiHelper.failureFromBody(body, status, fallback));
+    return ApiResult.failure(this.failureFromBody(body, status, fallback));
   }
 
-  static decode(reply: HttpReply): unknown {
+  decode(reply: HttpReply): unknown {
     const contentType = reply.headers.get('content-type');
     let text: string;
     try {
-      text = ApiHelper.decoderOf(contentType)(reply.body);
+      text = this.decoderOf(contentType)(reply.body);
     } catch {
       return undefined;
     }
@@ -234,7 +230,7 @@ export class ApiHelper {
     }
   }
 
-  private static decoderOf(contentType: string | null): (bytes: Uint8Array) => string {
+  private decoderOf(contentType: string | null): (bytes: Uint8Array) => string {
     if (contentType === null) return latin1Decode;
     const [mime = '', ...params] = contentType.split(';');
     const charsetParam = params.map((p) => p.trim()).find((p) => p.toLowerCase().startsWith('charset='));
@@ -244,7 +240,7 @@ export class ApiHelper {
     return decoderFor(charsetParam.slice('charset='.length)) ?? latin1Decode;
   }
 
-  static failureOf(error: unknown): string {
+  failureOf(error: unknown): string {
     if (error instanceof TimeoutError) return FailureText.timeout;
     if (error instanceof ConnectionError) return FailureText.noConnection;
     if (error instanceof SyntaxError || error instanceof TypeError || error instanceof URIError) {
@@ -253,8 +249,8 @@ export class ApiHelper {
     return FailureText.other;
   }
 
-  static failureFromBody(body: unknown, status: number, fallback: string): ApiFailure {
-    if (status >= 500) return new ApiFailure(FailureText.server, status);
+  failureFromBody(body: unknown, status: number, fallback: string): ApiFailure {
+    if (status >= 500) return new ApiFailure(FailureText.server, { statusCode: status });
     const errors = isJsonMap(body) && Array.isArray(body.errors) ? body.errors.filter(isJsonMap) : [];
     const first = errors[0];
     if (first !== undefined) {
@@ -266,9 +262,9 @@ export class ApiHelper {
       }
       const message = first.message === null || first.message === undefined ? fallback : textOf(first.message);
       const code = first.code === null || first.code === undefined ? undefined : textOf(first.code);
-      return new ApiFailure(message, status, code, fields);
+      return new ApiFailure(message, { statusCode: status, code, fieldErrors: fields });
     }
     const message = isJsonMap(body) && typeof body.message === 'string' && body.message !== '' ? body.message : fallback;
-    return new ApiFailure(message, status);
+    return new ApiFailure(message, { statusCode: status });
   }
 }

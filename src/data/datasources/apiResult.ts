@@ -1,11 +1,18 @@
 /** Why a server operation gave nothing: a text fit to show the user, and what the reply said. */
 export class ApiFailure {
+  readonly statusCode: number | undefined;
+  readonly code: string | undefined;
+  readonly fieldErrors: Readonly<Record<string, string>>;
+
+  /** What the reply said goes by name: the message and the code are both texts. */
   constructor(
     readonly message: string,
-    readonly statusCode?: number,
-    readonly code?: string,
-    readonly fieldErrors: Readonly<Record<string, string>> = {},
-  ) {}
+    reply: { statusCode?: number; code?: string; fieldErrors?: Readonly<Record<string, string>> } = {},
+  ) {
+    this.statusCode = reply.statusCode;
+    this.code = reply.code;
+    this.fieldErrors = reply.fieldErrors ?? {};
+  }
 
   /** No reply, or a server error: the attendance and home logic treat both as a lost connection. */
   get unreachable(): boolean {

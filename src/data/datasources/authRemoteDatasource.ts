@@ -1,7 +1,7 @@
 import { isJsonMap, str, type JsonMap } from '../models/commonModel';
 import { AuthSession } from '../models/authModel';
 import { SessionUser } from '../models/userModel';
-import { ApiHelper, unit, type ApiResult, type Unit } from './apiHelper';
+import { unit, type ApiHelper, type ApiResult, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 
 function object(data: unknown): JsonMap {
@@ -15,41 +15,43 @@ function deviceFields(deviceId: string): JsonMap {
 }
 
 export class AuthRemoteDatasource {
+  constructor(private readonly api: ApiHelper) {}
+
   login(login: string, password: string, deviceId: string): Promise<ApiResult<AuthSession>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.login, { login, password, ...deviceFields(deviceId) }),
+    return this.api.call(
+      () => this.api.post(Endpoints.login, { login, password, ...deviceFields(deviceId) }),
       (data) => AuthSession.fromJson(object(data)),
       'Masuk gagal.',
     );
   }
 
   requestOtp(login: string): Promise<ApiResult<string>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.otpRequest, { login }),
+    return this.api.call(
+      () => this.api.post(Endpoints.otpRequest, { login }),
       (data, meta) => str(meta.message) ?? (isJsonMap(data) ? str(data.message) : undefined) ?? 'Kode OTP dikirim.',
       'Kode OTP gagal dikirim.',
     );
   }
 
   verifyOtp(login: string, code: string, deviceId: string): Promise<ApiResult<AuthSession>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.otpVerify, { login, code, ...deviceFields(deviceId) }),
+    return this.api.call(
+      () => this.api.post(Endpoints.otpVerify, { login, code, ...deviceFields(deviceId) }),
       (data) => AuthSession.fromJson(object(data)),
       'Kode OTP salah.',
     );
   }
 
   me(): Promise<ApiResult<SessionUser>> {
-    return ApiHelper.call(
-      () => ApiHelper.get(Endpoints.me),
+    return this.api.call(
+      () => this.api.get(Endpoints.me),
       (data) => SessionUser.fromJson(object(data)),
       'Profil gagal dimuat.',
     );
   }
 
   consent(): Promise<ApiResult<string | undefined>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.consent, { photo: true, location: true }),
+    return this.api.call(
+      () => this.api.post(Endpoints.consent, { photo: true, location: true }),
       (data) => (isJsonMap(data) ? str(data.privacy_consented_at) : undefined),
       'Persetujuan gagal disimpan.',
     );
@@ -59,10 +61,10 @@ export class AuthRemoteDatasource {
     const body: JsonMap = { pin, pin_confirmation: pin };
     if (options.password !== undefined) body.password = options.password;
     if (options.currentPin !== undefined) body.current_pin = options.currentPin;
-    return ApiHelper.call(() => ApiHelper.post(Endpoints.pin, body), () => unit, 'PIN gagal disimpan.');
+    return this.api.call(() => this.api.post(Endpoints.pin, body), () => unit, 'PIN gagal disimpan.');
   }
 
   logout(): Promise<ApiResult<Unit>> {
-    return ApiHelper.call(() => ApiHelper.post(Endpoints.logout), () => unit, 'Keluar gagal.');
+    return this.api.call(() => this.api.post(Endpoints.logout), () => unit, 'Keluar gagal.');
   }
 }

@@ -10,7 +10,7 @@ import {
 } from '../models/attendanceModel';
 import { HomeData, LeaveBalance } from '../models/homeModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
-import { ApiFailure, ApiHelper, ApiResult } from './apiHelper';
+import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -35,15 +35,18 @@ function objectOf(data: unknown): JsonMap {
 }
 
 /**
- * Every feature call of the app besides sign-in. Each method is one `ApiHelper.call` on a path of
+ * Every feature call of the app besides sign-in. Each method is one `call` of the API client on a path of
  * `Endpoints`, yielding an `ApiResult`.
  */
 export class EssRemoteDatasource {
-  constructor(readonly homeCache: HomeCacheDatasource) {}
+  constructor(
+    private readonly api: ApiHelper,
+    readonly homeCache: HomeCacheDatasource,
+  ) {}
 
   async home(): Promise<ApiResult<HomeData>> {
-    const result = await ApiHelper.call(
-      () => ApiHelper.get(Endpoints.home),
+    const result = await this.api.call(
+      () => this.api.get(Endpoints.home),
       (data) => {
         const json = objectOf(data);
         return { json, home: HomeData.fromJson(json) };
@@ -71,8 +74,8 @@ export class EssRemoteDatasource {
   }
 
   clock(command: ClockCommand): Promise<ApiResult<ClockOutcome>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.clock(command.type.value), command.toPayload(false)),
+    return this.api.call(
+      () => this.api.post(Endpoints.clock(command.type.value), command.toPayload(false)),
       readClockOutcome,
       EssFallback.clock,
     );
@@ -80,8 +83,8 @@ export class EssRemoteDatasource {
 
   /** Sends up to one batch of queued events; yields the server's per-event result objects. */
   sync(events: ReadonlyArray<ClockCommand>): Promise<ApiResult<JsonMap[]>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
+    return this.api.call(
+      () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
       (data) => {
         if (data === undefined || data === null) return [];
         if (!Array.isArray(data)) throw new TypeError('sync results must be a list');
@@ -93,8 +96,8 @@ export class EssRemoteDatasource {
 
   /** Uploads one file; yields its upload id. */
   upload(kind: UploadKind, bytes: Uint8Array, fileName: string): Promise<ApiResult<string>> {
-    return ApiHelper.call(
-      () => ApiHelper.upload({ kind }, bytes, fileName),
+    return this.api.call(
+      () => this.api.upload({ kind }, bytes, fileName),
       (data) => {
         const id = objectOf(data).upload_id;
         // An answer without an id would let an event go out claiming a photo the server never kept.
@@ -110,31 +113,31 @@ export class EssRemoteDatasource {
   }
 
   attendance(month: string): Promise<ApiResult<AttendanceMonth>> {
-    return ApiHelper.call(() => ApiHelper.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
+    return this.api.call(() => this.api.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
   }
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
-    return ApiHelper.call(() => ApiHelper.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+    return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
   }
 
   // Requests: one submission road for every kind, and what the leave form reads.
 
   /** Files one request of `kind` with the body the form built; yields the created request. */
   submit(kind: RequestKind, body: JsonMap): Promise<ApiResult<SubmittedRequest>> {
-    return ApiHelper.call(
-      () => ApiHelper.post(`/${kind.path}`, body),
+    return this.api.call(
+      () => this.api.post(`/${kind.path}`, body),
       (data, meta) => SubmittedRequest.fromReply(kind, data, meta),
       EssFallback.submit,
     );
   }
 
   leaveTypes(): Promise<ApiResult<LeaveType[]>> {
-    return ApiHelper.call(() => ApiHelper.get(Endpoints.leaveTypes), (data) => mapList(data).map(LeaveType.fromJson), EssFallback.leaveTypes);
+    return this.api.call(() => this.api.get(Endpoints.leaveTypes), (data) => mapList(data).map(LeaveType.fromJson), EssFallback.leaveTypes);
   }
 
   leaveBalances(): Promise<ApiResult<LeaveBalance[]>> {
-    return ApiHelper.call(
-      () => ApiHelper.get(Endpoints.leaveBalances),
+    return this.api.call(
+      () => this.api.get(Endpoints.leaveBalances),
       (data) => mapList(data).map(LeaveBalance.fromJson),
       EssFallback.leaveBalances,
     );
@@ -142,9 +145,9 @@ export class EssRemoteDatasource {
 
   /** Dates as "yyyy-MM-dd" calendar days. */
   leavePreview(query: { leaveTypeId: number; startDate: string; endDate: string; halfDay: boolean }): Promise<ApiResult<LeavePreview>> {
-    return ApiHelper.call(
+    return this.api.call(
       () =>
-        ApiHelper.get(Endpoints.leavePreview, {
+        this.api.get(Endpoints.leavePreview, {
           leave_type_id: String(query.leaveTypeId),
           start_date: query.startDate,
           end_date: query.endDate,

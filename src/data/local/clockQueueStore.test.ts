@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openTestDatabase } from '../../../test/support/sqlite';
+import { openTestDatabase } from '@test/support/sqlite';
 import { ClockCommand, ClockType } from '../models/clockCommand';
 import { ClockQueueStore } from './clockQueueStore';
 
 const cmd = (uuid: string, time: string, extra: Partial<{ photo: Uint8Array; note: string }> = {}): ClockCommand =>
-  new ClockCommand(uuid, ClockType.clockIn, -6.2, 106.8, false, time, extra.photo, undefined, extra.note);
+  new ClockCommand({ clientUuid: uuid, type: ClockType.clockIn, lat: -6.2, lng: 106.8, isMocked: false, deviceTime: time, ...extra });
 
 let dir: string;
 beforeEach(() => {
@@ -22,7 +22,15 @@ describe('the clock queue on SQLite', () => {
     await store.put(cmd('b', '2026-12-19T01:00:00.000Z'));
     await store.put(cmd('a', '2026-12-19T02:00:00.000Z', { photo: new Uint8Array([0, 255, 7]) }));
     await store.put(
-      new ClockCommand('b', ClockType.clockOut, 1, 2, true, '2026-12-19T09:00:00.000Z', undefined, 'up-1', undefined),
+      new ClockCommand({
+        clientUuid: 'b',
+        type: ClockType.clockOut,
+        lat: 1,
+        lng: 2,
+        isMocked: true,
+        deviceTime: '2026-12-19T09:00:00.000Z',
+        photoUploadId: 'up-1',
+      }),
     );
 
     const reopened = ClockQueueStore.create(openTestDatabase(dir));
@@ -68,7 +76,16 @@ describe('ClockCommand', () => {
 
   it('writes the server payload without photo bytes, type only offline, note only when filled', () => {
     const photo = new Uint8Array([1, 2, 3]);
-    const base = new ClockCommand('u', ClockType.clockOut, undefined, undefined, true, 'T', photo, undefined, '');
+    const base = new ClockCommand({
+      clientUuid: 'u',
+      type: ClockType.clockOut,
+      lat: undefined,
+      lng: undefined,
+      isMocked: true,
+      deviceTime: 'T',
+      photo,
+      note: '',
+    });
     expect(base.toPayload(false)).toEqual({
       client_uuid: 'u',
       lat: null,
@@ -88,8 +105,16 @@ describe('ClockCommand', () => {
       'offline',
       'device_time',
     ]);
-    const noted = new ClockCommand('u', ClockType.clockIn, 1, 2, false, 'T', undefined, undefined, 'Macet');
+    const noted = new ClockCommand({ clientUuid: 'u', type: ClockType.clockIn, lat: 1, lng: 2, isMocked: false, deviceTime: 'T', note: 'Macet' });
     expect(noted.toPayload(true)).toMatchObject({ type: 'in', note: 'Macet', offline: true });
+  });
+
+  it('drops the photo bytes once uploaded and keeps every other field', () => {
+    const queued = cmd('u', 'T', { photo: new Uint8Array([1, 2]), note: 'Macet' }).copyWith({ error: 'x' });
+    const uploaded = queued.photoUploaded('up-7');
+    expect(uploaded.photo).toBeUndefined();
+    expect(uploaded.photoUploadId).toBe('up-7');
+    expect({ ...uploaded.toStore(), photo: 'AQI=', photo_upload_id: null }).toEqual(queued.toStore());
   });
 
   it('keeps old values when copyWith is given nothing for them', () => {

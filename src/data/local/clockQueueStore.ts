@@ -1,5 +1,5 @@
 import type { OpenDatabase, SqlDatabase } from '../../core/platform/sqlite';
-import { isJsonMap } from '../models/commonModel';
+import { isJsonMap, textOf } from '../models/commonModel';
 import { ClockCommand } from '../models/clockCommand';
 
 export const QUEUE_DATABASE_FILE = 'orvelle_ess.db';
@@ -29,6 +29,28 @@ export const ClockQueueStore = {
     return new SqliteClockQueueStore(open);
   },
 };
+
+interface StoredRow {
+  client_uuid: unknown;
+  body: unknown;
+  created_at: unknown;
+}
+
+/**
+ * Each row on its own: one body that no longer reads (a crash mid-write, an older or foreign
+ * writer) must not hide or hold back every event after it. Such a row is listed as refused under
+ * its key column, so the employee can see it and remove it, and is left in the table untouched.
+ */
+function readRow(row: StoredRow): ClockCommand {
+  try {
+    if (typeof row.body !== 'string') throw new TypeError('a queued event is stored as text');
+    const json: unknown = JSON.parse(row.body);
+    if (!isJsonMap(json)) throw new TypeError('a queued event must be an object');
+    return ClockCommand.fromStore(json);
+  } catch {
+    return ClockCommand.damagedRow(textOf(row.client_uuid), textOf(row.created_at));
+  }
+}
 
 export class SqliteClockQueueStore implements ClockQueueStore {
   private opening: Promise<SqlDatabase> | undefined;
@@ -88,12 +110,8 @@ export class SqliteClockQueueStore implements ClockQueueStore {
 
   async all(): Promise<ClockCommand[]> {
     const db = await this.db();
-    const rows = await db.all<{ body: string }>('SELECT body FROM clock_queue ORDER BY created_at ASC');
-    return rows.map((row) => {
-      const json: unknown = JSON.parse(row.body);
-      if (!isJsonMap(json)) throw new TypeError('a queued event must be an object');
-      return ClockCommand.fromStore(json);
-    });
+    const rows = await db.all<StoredRow>('SELECT client_uuid, body, created_at FROM clock_queue ORDER BY created_at ASC');
+    return rows.map(readRow);
   }
 
   async remove(clientUuid: string): Promise<void> {

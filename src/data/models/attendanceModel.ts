@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { EnumValue, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
 
 function optionalInt(value: unknown): number | undefined {
@@ -6,57 +7,68 @@ function optionalInt(value: unknown): number | undefined {
 
 /** One day of the employee's attendance as the server keeps it. */
 export class AttendanceRecord {
-  constructor(
-    readonly date: string,
-    readonly status: EnumValue | undefined,
-    readonly clockInAt: string | undefined,
-    readonly clockOutAt: string | undefined,
-    readonly clockInOffline: boolean,
-    readonly clockOutOffline: boolean,
-    readonly distanceM: number | undefined,
-    readonly clockOutDistanceM: number | undefined,
-    readonly lateMin: number,
-    readonly earlyLeaveMin: number,
-    readonly workMin: number,
-    readonly isMocked: boolean,
-    readonly isOutsideRadius: boolean,
-    readonly pendingCorrection: boolean,
-  ) {}
+  readonly date!: string;
+  readonly status!: EnumValue | undefined;
+  readonly clockInAt!: string | undefined;
+  readonly clockOutAt!: string | undefined;
+  readonly clockInOffline!: boolean;
+  readonly clockOutOffline!: boolean;
+  readonly distanceM!: number | undefined;
+  readonly clockOutDistanceM!: number | undefined;
+  readonly lateMin!: number;
+  readonly earlyLeaveMin!: number;
+  readonly workMin!: number;
+  readonly isMocked!: boolean;
+  readonly isOutsideRadius!: boolean;
+  readonly pendingCorrection!: boolean;
+
+  constructor(fields: FieldsOf<AttendanceRecord>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): AttendanceRecord {
-    return new AttendanceRecord(
-      textOf(json.date),
-      EnumValue.maybe(json.status),
-      str(json.clock_in_at),
-      str(json.clock_out_at),
-      isTrue(json.clock_in_offline),
-      isTrue(json.clock_out_offline),
-      optionalInt(json.distance_m),
-      optionalInt(json.clock_out_distance_m),
-      toInt(json.late_min),
-      toInt(json.early_leave_min),
-      toInt(json.work_min),
-      isTrue(json.is_mocked),
-      isTrue(json.is_outside_radius),
-      isTrue(json.pending_correction),
-    );
+    return new AttendanceRecord({
+      date: textOf(json.date),
+      status: EnumValue.maybe(json.status),
+      clockInAt: str(json.clock_in_at),
+      clockOutAt: str(json.clock_out_at),
+      clockInOffline: isTrue(json.clock_in_offline),
+      clockOutOffline: isTrue(json.clock_out_offline),
+      distanceM: optionalInt(json.distance_m),
+      clockOutDistanceM: optionalInt(json.clock_out_distance_m),
+      lateMin: toInt(json.late_min),
+      earlyLeaveMin: toInt(json.early_leave_min),
+      workMin: toInt(json.work_min),
+      isMocked: isTrue(json.is_mocked),
+      isOutsideRadius: isTrue(json.is_outside_radius),
+      pendingCorrection: isTrue(json.pending_correction),
+    });
   }
 }
 
 /** The month's totals. */
 export class MonthSummary {
-  constructor(
-    readonly present: number,
-    readonly late: number,
-    readonly lateMin: number,
-    readonly absent: number,
-    readonly leave: number,
-    readonly workMin: number,
-  ) {}
+  readonly present!: number;
+  readonly late!: number;
+  readonly lateMin!: number;
+  readonly absent!: number;
+  readonly leave!: number;
+  readonly workMin!: number;
+
+  constructor(fields: FieldsOf<MonthSummary>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): MonthSummary {
     const j = isJsonMap(json) ? json : {};
-    return new MonthSummary(toInt(j.present), toInt(j.late), toInt(j.late_min), toInt(j.absent), toInt(j.leave), toInt(j.work_min));
+    return new MonthSummary({
+      present: toInt(j.present),
+      late: toInt(j.late),
+      lateMin: toInt(j.late_min),
+      absent: toInt(j.absent),
+      leave: toInt(j.leave),
+      workMin: toInt(j.work_min),
+    });
   }
 }
 
@@ -75,24 +87,26 @@ function hm(time: string | undefined, stamp: string | undefined): string {
 
 /** The shift of one schedule day. */
 export class ShiftInfo {
-  constructor(
-    readonly name: string,
-    readonly startAt: string | undefined,
-    readonly endAt: string | undefined,
-    readonly startTime: string | undefined,
-    readonly endTime: string | undefined,
-    readonly isOvernight: boolean,
-  ) {}
+  readonly name!: string;
+  readonly startAt!: string | undefined;
+  readonly endAt!: string | undefined;
+  readonly startTime!: string | undefined;
+  readonly endTime!: string | undefined;
+  readonly isOvernight!: boolean;
+
+  constructor(fields: FieldsOf<ShiftInfo, 'hours'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): ShiftInfo {
-    return new ShiftInfo(
-      textOf(json.name),
-      str(json.start_at),
-      str(json.end_at),
-      str(json.start_time),
-      str(json.end_time),
-      isTrue(json.is_overnight),
-    );
+    return new ShiftInfo({
+      name: textOf(json.name),
+      startAt: str(json.start_at),
+      endAt: str(json.end_at),
+      startTime: str(json.start_time),
+      endTime: str(json.end_time),
+      isOvernight: isTrue(json.is_overnight),
+    });
   }
 
   /** "08.00–17.00"; a side the server left out reads "--.--". */
@@ -103,21 +117,23 @@ export class ShiftInfo {
 
 /** One day of the work schedule. */
 export class ScheduleDay {
-  constructor(
-    readonly date: string,
-    readonly isOff: boolean,
-    readonly holiday: string | undefined,
-    readonly shift: ShiftInfo | undefined,
-  ) {}
+  readonly date!: string;
+  readonly isOff!: boolean;
+  readonly holiday!: string | undefined;
+  readonly shift!: ShiftInfo | undefined;
+
+  constructor(fields: FieldsOf<ScheduleDay, 'isOffDay'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): ScheduleDay {
     const holiday = isJsonMap(json.holiday) ? json.holiday.name : json.holiday;
-    return new ScheduleDay(
-      textOf(json.date),
-      isTrue(json.is_off),
-      str(holiday),
-      isJsonMap(json.shift) ? ShiftInfo.fromJson(json.shift) : undefined,
-    );
+    return new ScheduleDay({
+      date: textOf(json.date),
+      isOff: isTrue(json.is_off),
+      holiday: str(holiday),
+      shift: isJsonMap(json.shift) ? ShiftInfo.fromJson(json.shift) : undefined,
+    });
   }
 
   /** No work is expected: marked off, a holiday, or no shift at all. */

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { base64Decode, base64Encode } from '../../core/utils/base64';
 import { isTrue, textOf, toDouble, type JsonMap } from './commonModel';
 
@@ -21,40 +22,70 @@ function optionalText(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : textOf(value);
 }
 
+/** Shown on a queued event whose stored row can no longer be read. */
+export const DAMAGED_EVENT_TEXT = 'Data absen ini rusak dan tidak dapat dikirim.';
+
+export type ClockCommandFields = Omit<FieldsOf<ClockCommand, 'isRejected'>, 'state'> & { state?: QueueState };
+
 /** One clock event, in the form it waits in the queue and the form the server receives. */
 export class ClockCommand {
-  constructor(
-    readonly clientUuid: string,
-    readonly type: ClockType,
-    readonly lat: number | undefined,
-    readonly lng: number | undefined,
-    readonly isMocked: boolean,
-    readonly deviceTime: string,
-    readonly photo: Uint8Array | undefined,
-    readonly photoUploadId: string | undefined,
-    readonly note: string | undefined,
-    readonly state: QueueState = 'pending',
-    readonly error?: string,
-  ) {}
+  readonly clientUuid!: string;
+  readonly type!: ClockType;
+  readonly lat!: number | undefined;
+  readonly lng!: number | undefined;
+  readonly isMocked!: boolean;
+  readonly deviceTime!: string;
+  readonly photo!: Uint8Array | undefined;
+  readonly photoUploadId!: string | undefined;
+  readonly note!: string | undefined;
+  readonly state: QueueState;
+  readonly error!: string | undefined;
+  /**
+   * Stands in for a stored row that could not be read. It is refused, so it is never sent or
+   * rewritten, and its row stays as it is until the employee removes it.
+   */
+  readonly damaged!: boolean | undefined;
+
+  constructor(fields: ClockCommandFields) {
+    Object.assign(this, fields);
+    this.state = fields.state ?? 'pending';
+  }
+
+  /** The queue entry for an unreadable row, known only by its key and the time it was first stored. */
+  static damagedRow(clientUuid: string, storedAt: string): ClockCommand {
+    return new ClockCommand({
+      clientUuid,
+      type: ClockType.clockIn,
+      lat: undefined,
+      lng: undefined,
+      isMocked: false,
+      deviceTime: storedAt,
+      state: 'rejected',
+      error: DAMAGED_EVENT_TEXT,
+      damaged: true,
+    });
+  }
 
   get isRejected(): boolean {
     return this.state === 'rejected';
   }
 
   copyWith(changes: { photoUploadId?: string; state?: QueueState; error?: string }): ClockCommand {
-    return new ClockCommand(
-      this.clientUuid,
-      this.type,
-      this.lat,
-      this.lng,
-      this.isMocked,
-      this.deviceTime,
-      this.photo,
-      changes.photoUploadId ?? this.photoUploadId,
-      this.note,
-      changes.state ?? this.state,
-      changes.error ?? this.error,
-    );
+    return new ClockCommand({
+      ...this,
+      photoUploadId: changes.photoUploadId ?? this.photoUploadId,
+      state: changes.state ?? this.state,
+      error: changes.error ?? this.error,
+    });
+  }
+
+  /**
+   * The event once its photo is on the server: the upload id set, the bytes dropped. Nothing sends
+   * them again, and rewriting a row with 100 KB of Base64 per event made the photo phase several
+   * times slower.
+   */
+  photoUploaded(uploadId: string): ClockCommand {
+    return new ClockCommand({ ...this, photo: undefined, photoUploadId: uploadId });
   }
 
   toStore(): JsonMap {
@@ -76,19 +107,19 @@ export class ClockCommand {
   static fromStore(json: JsonMap): ClockCommand {
     if (typeof json.client_uuid !== 'string') throw new TypeError('a queued event needs its client_uuid');
     const real = (v: unknown): number | undefined => (v === null || v === undefined ? undefined : toDouble(v));
-    return new ClockCommand(
-      json.client_uuid,
-      ClockType.of(json.type === undefined ? 'in' : textOf(json.type)),
-      real(json.lat),
-      real(json.lng),
-      isTrue(json.is_mocked),
-      json.device_time === undefined ? '' : textOf(json.device_time),
-      json.photo === null || json.photo === undefined ? undefined : base64Decode(textOf(json.photo)),
-      optionalText(json.photo_upload_id),
-      optionalText(json.note),
-      json.state === undefined ? 'pending' : textOf(json.state),
-      optionalText(json.error),
-    );
+    return new ClockCommand({
+      clientUuid: json.client_uuid,
+      type: ClockType.of(json.type === undefined ? 'in' : textOf(json.type)),
+      lat: real(json.lat),
+      lng: real(json.lng),
+      isMocked: isTrue(json.is_mocked),
+      deviceTime: json.device_time === undefined ? '' : textOf(json.device_time),
+      photo: json.photo === null || json.photo === undefined ? undefined : base64Decode(textOf(json.photo)),
+      photoUploadId: optionalText(json.photo_upload_id),
+      note: optionalText(json.note),
+      state: json.state === undefined ? 'pending' : textOf(json.state),
+      error: optionalText(json.error),
+    });
   }
 
   toPayload(offline: boolean): JsonMap {

@@ -4,7 +4,19 @@ describe('HomeData.fromJson', () => {
   it('fills every missing key with its default', () => {
     const home = HomeData.fromJson({});
     expect(home).toEqual(
-      new HomeData(undefined, undefined, 'clock_in', undefined, [], 0, undefined, 0, undefined, undefined, undefined),
+      new HomeData({
+        schedule: undefined,
+        attendance: undefined,
+        clockAction: 'clock_in',
+        leaveBalance: undefined,
+        announcements: [],
+        myPendingRequests: 0,
+        approvalsWaiting: undefined,
+        unreadNotifications: 0,
+        contract: undefined,
+        teamToday: undefined,
+        cachedAt: undefined,
+      }),
     );
   });
 

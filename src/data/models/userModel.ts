@@ -1,21 +1,24 @@
+import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { EnumValue, isJsonMap, isTrue, notFalse, str, textOf, toDouble, toInt, type JsonMap } from './commonModel';
 
 export class BranchRules {
-  constructor(
-    readonly requireSelfie: boolean = true,
-    readonly blockMockLocation: boolean = true,
-    readonly allowOutsideRadius: boolean = false,
-    readonly allowOffline: boolean = true,
-  ) {}
+  readonly requireSelfie!: boolean;
+  readonly blockMockLocation!: boolean;
+  readonly allowOutsideRadius!: boolean;
+  readonly allowOffline!: boolean;
+
+  constructor(fields: FieldsOf<BranchRules>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json?: JsonMap): BranchRules {
     const j = json ?? {};
-    return new BranchRules(
-      notFalse(j.require_selfie),
-      notFalse(j.block_mock_location),
-      isTrue(j.allow_outside_radius),
-      notFalse(j.allow_offline),
-    );
+    return new BranchRules({
+      requireSelfie: notFalse(j.require_selfie),
+      blockMockLocation: notFalse(j.block_mock_location),
+      allowOutsideRadius: isTrue(j.allow_outside_radius),
+      allowOffline: notFalse(j.allow_offline),
+    });
   }
 
   toJson(): JsonMap {
@@ -33,28 +36,30 @@ function optionalReal(value: unknown): number | undefined {
 }
 
 export class Branch {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly city: string | undefined,
-    readonly timezone: string,
-    readonly lat: number | undefined,
-    readonly lng: number | undefined,
-    readonly radiusM: number,
-    readonly rules: BranchRules,
-  ) {}
+  readonly id!: number;
+  readonly name!: string;
+  readonly city!: string | undefined;
+  readonly timezone!: string;
+  readonly lat!: number | undefined;
+  readonly lng!: number | undefined;
+  readonly radiusM!: number;
+  readonly rules!: BranchRules;
+
+  constructor(fields: FieldsOf<Branch>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): Branch {
-    return new Branch(
-      toInt(json.id),
-      textOf(json.name),
-      str(json.city),
-      json.timezone === null || json.timezone === undefined ? 'Asia/Jakarta' : textOf(json.timezone),
-      optionalReal(json.lat),
-      optionalReal(json.lng),
-      toInt(json.radius_m, 150),
-      BranchRules.fromJson(isJsonMap(json.rules) ? json.rules : undefined),
-    );
+    return new Branch({
+      id: toInt(json.id),
+      name: textOf(json.name),
+      city: str(json.city),
+      timezone: json.timezone === null || json.timezone === undefined ? 'Asia/Jakarta' : textOf(json.timezone),
+      lat: optionalReal(json.lat),
+      lng: optionalReal(json.lng),
+      radiusM: toInt(json.radius_m, 150),
+      rules: BranchRules.fromJson(isJsonMap(json.rules) ? json.rules : undefined),
+    });
   }
 
   toJson(): JsonMap {
@@ -72,32 +77,34 @@ export class Branch {
 }
 
 export class EmployeeBrief {
-  constructor(
-    readonly id: number,
-    readonly employeeNo: string,
-    readonly fullName: string,
-    readonly nickname: string | undefined,
-    readonly initials: string,
-    readonly jobPosition: string | undefined,
-    readonly department: string | undefined,
-    readonly manager: string | undefined,
-    readonly isLocationFree: boolean,
-    readonly branch: Branch | undefined,
-  ) {}
+  readonly id!: number;
+  readonly employeeNo!: string;
+  readonly fullName!: string;
+  readonly nickname!: string | undefined;
+  readonly initials!: string;
+  readonly jobPosition!: string | undefined;
+  readonly department!: string | undefined;
+  readonly manager!: string | undefined;
+  readonly isLocationFree!: boolean;
+  readonly branch!: Branch | undefined;
+
+  constructor(fields: FieldsOf<EmployeeBrief, 'firstName'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): EmployeeBrief {
-    return new EmployeeBrief(
-      toInt(json.id),
-      textOf(json.employee_no),
-      textOf(json.full_name),
-      str(json.nickname),
-      textOf(json.initials),
-      str(json.job_position),
-      str(json.department),
-      str(json.manager),
-      isTrue(json.is_location_free),
-      isJsonMap(json.branch) ? Branch.fromJson(json.branch) : undefined,
-    );
+    return new EmployeeBrief({
+      id: toInt(json.id),
+      employeeNo: textOf(json.employee_no),
+      fullName: textOf(json.full_name),
+      nickname: str(json.nickname),
+      initials: textOf(json.initials),
+      jobPosition: str(json.job_position),
+      department: str(json.department),
+      manager: str(json.manager),
+      isLocationFree: isTrue(json.is_location_free),
+      branch: isJsonMap(json.branch) ? Branch.fromJson(json.branch) : undefined,
+    });
   }
 
   get firstName(): string {
@@ -128,32 +135,34 @@ function readAbilities(value: unknown): string[] {
 
 /** The signed-in user, as the server sends it and as the device stores it (the same keys). */
 export class SessionUser {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string | undefined,
-    readonly phone: string | undefined,
-    readonly role: EnumValue,
-    readonly abilities: ReadonlyArray<string>,
-    readonly hasPin: boolean,
-    readonly privacyConsentedAt: string | undefined,
-    readonly companyName: string,
-    readonly employee: EmployeeBrief | undefined,
-  ) {}
+  readonly id!: number;
+  readonly name!: string;
+  readonly email!: string | undefined;
+  readonly phone!: string | undefined;
+  readonly role!: EnumValue;
+  readonly abilities!: ReadonlyArray<string>;
+  readonly hasPin!: boolean;
+  readonly privacyConsentedAt!: string | undefined;
+  readonly companyName!: string;
+  readonly employee!: EmployeeBrief | undefined;
+
+  constructor(fields: FieldsOf<SessionUser, 'isApprover' | 'displayName' | 'initials'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): SessionUser {
-    return new SessionUser(
-      toInt(json.id),
-      textOf(json.name),
-      str(json.email),
-      str(json.phone),
-      json.role === null || json.role === undefined ? new EnumValue('', '', 'neutral') : EnumValue.fromJson(json.role),
-      readAbilities(json.abilities),
-      isTrue(json.has_pin),
-      str(json.privacy_consented_at),
-      isJsonMap(json.company) ? textOf(json.company.name) : '',
-      isJsonMap(json.employee) ? EmployeeBrief.fromJson(json.employee) : undefined,
-    );
+    return new SessionUser({
+      id: toInt(json.id),
+      name: textOf(json.name),
+      email: str(json.email),
+      phone: str(json.phone),
+      role: json.role === null || json.role === undefined ? new EnumValue('', '', 'neutral') : EnumValue.fromJson(json.role),
+      abilities: readAbilities(json.abilities),
+      hasPin: isTrue(json.has_pin),
+      privacyConsentedAt: str(json.privacy_consented_at),
+      companyName: isJsonMap(json.company) ? textOf(json.company.name) : '',
+      employee: isJsonMap(json.employee) ? EmployeeBrief.fromJson(json.employee) : undefined,
+    });
   }
 
   get isApprover(): boolean {
@@ -176,18 +185,11 @@ export class SessionUser {
   }
 
   copyWith(changes: { hasPin?: boolean; privacyConsentedAt?: string }): SessionUser {
-    return new SessionUser(
-      this.id,
-      this.name,
-      this.email,
-      this.phone,
-      this.role,
-      this.abilities,
-      changes.hasPin ?? this.hasPin,
-      changes.privacyConsentedAt ?? this.privacyConsentedAt,
-      this.companyName,
-      this.employee,
-    );
+    return new SessionUser({
+      ...this,
+      hasPin: changes.hasPin ?? this.hasPin,
+      privacyConsentedAt: changes.privacyConsentedAt ?? this.privacyConsentedAt,
+    });
   }
 
   toJson(): JsonMap {

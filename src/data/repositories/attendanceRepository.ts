@@ -35,26 +35,6 @@ function refusalMessage(result: JsonMap): string {
   return pick(result.message);
 }
 
-/**
- * The queued event once its photo is on the server. The bytes are dropped: nothing sends them again,
- * and rewriting a row with 100 KB of Base64 per event made the photo phase several times slower.
- */
-function uploadedCopy(event: ClockCommand, uploadId: string): ClockCommand {
-  return new ClockCommand(
-    event.clientUuid,
-    event.type,
-    event.lat,
-    event.lng,
-    event.isMocked,
-    event.deviceTime,
-    undefined,
-    uploadId,
-    event.note,
-    event.state,
-    event.error,
-  );
-}
-
 function batchesOf<T>(items: ReadonlyArray<T>, size: number): T[][] {
   const batches: T[][] = [];
   for (let i = 0; i < items.length; i += size) batches.push(items.slice(i, i + size));
@@ -151,7 +131,7 @@ export class AttendanceRepository {
       const failure = upload.failure;
       const uploadId = upload.valueOrUndefined;
       if (uploadId !== undefined) {
-        const uploaded = uploadedCopy(event, uploadId);
+        const uploaded = event.photoUploaded(uploadId);
         if (await this.queue.update(uploaded)) ready.push(uploaded);
         continue;
       }

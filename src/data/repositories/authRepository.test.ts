@@ -1,5 +1,5 @@
-import { makeAuth, userJson } from '../../../test/support/authFixture';
-import { json, startLoopbackServer } from '../../../test/support/loopbackServer';
+import { makeAuth, userJson } from '@test/support/authFixture';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
 import { FailureText } from '../datasources/apiHelper';
 import { ClockCommand, ClockType } from '../models/clockCommand';
 import { SessionUser } from '../models/userModel';
@@ -12,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const queued = (uuid: string): ClockCommand =>
-  new ClockCommand(uuid, ClockType.clockIn, 1, 2, false, '2026-12-19T01:00:00Z', undefined, undefined, undefined);
+  new ClockCommand({ clientUuid: uuid, type: ClockType.clockIn, lat: 1, lng: 2, isMocked: false, deviceTime: '2026-12-19T01:00:00Z' });
 
 const bodyOf = (i: number): Record<string, unknown> =>
   JSON.parse(server.received[i]?.body.toString() ?? '{}') as Record<string, unknown>;

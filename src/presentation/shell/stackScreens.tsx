@@ -1,15 +1,24 @@
 import type React from 'react';
 
+import type { RouteName, RouteProps } from '@/core/navigation/routes';
+
 import { ClockRoute } from '../attendance/pages/ClockPage';
-import { LeaveFormRoute } from '../requests/pages/LeaveFormPage';
-import { OvertimeFormRoute } from '../requests/pages/OvertimeFormPage';
+import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
+import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
  * knows them; the gate itself is always the first screen.
  */
-export const stackScreens: ReadonlyArray<{ name: string; component: React.ComponentType<never> }> = [
-  { name: 'Clock', component: ClockRoute },
-  { name: 'LeaveForm', component: LeaveFormRoute },
-  { name: 'OvertimeForm', component: OvertimeFormRoute },
+export const stackScreens: ReadonlyArray<StackScreen> = [
+  screen('Clock', ClockRoute),
+  screen('LeaveForm', LeaveFormRoute),
+  screen('OvertimeForm', OvertimeFormRoute),
 ];
+
+type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];
+
+/** One entry; the component must take the params of its own route. */
+function screen<R extends RouteName>(name: R, component: React.ComponentType<RouteProps<R>>): StackScreen {
+  return { name, component } as StackScreen;
+}

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../test/support/render';
-import { DeviceException, GeoFix, PickedFile, type LocationService } from '../../../core/services/deviceServices';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
-import { AttendanceRecord, ClockOutcome } from '../../../data/models/attendanceModel';
-import { ClockType, type ClockCommand } from '../../../data/models/clockCommand';
-import { SessionUser } from '../../../data/models/userModel';
-import type { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { renderWithApp } from '@test/support/render';
+import { DeviceException, GeoFix, PickedFile, type LocationService } from '@/core/services/deviceServices';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { AttendanceRecord, ClockOutcome } from '@/data/models/attendanceModel';
+import { ClockType, type ClockCommand } from '@/data/models/clockCommand';
+import { SessionUser } from '@/data/models/userModel';
+import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { ClockPage } from './ClockPage';
 
 const office = { lat: -7.7829, lng: 110.3671 };
@@ -29,7 +29,8 @@ function userWith(employee: { isLocationFree?: boolean; branch?: Record<string, 
 }
 
 /** A fix this many metres due north of the office (one degree of latitude is about 111 195 m). */
-const north = (metres: number, mocked = false): GeoFix => new GeoFix(office.lat + metres / 111_195, office.lng, 8, mocked);
+const north = (metres: number, mocked = false): GeoFix =>
+  new GeoFix({ latitude: office.lat + metres / 111_195, longitude: office.lng, accuracy: 8, mocked });
 
 interface Setup {
   user?: SessionUser;
@@ -123,7 +124,7 @@ describe('ClockPage failure box', () => {
     const message = 'Pesan dari server.';
     renderClock({
       user: userWith({ branch: { rules: { require_selfie: false } } }),
-      clock: async () => ApiResult.failure(new ApiFailure(message, 422, code)),
+      clock: async () => ApiResult.failure(new ApiFailure(message, { statusCode: 422, code: code })),
     });
     await screen.findByText('Di dalam area cabang');
     await pressAndSettle(submitButton());

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeScreenAuth, testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
-import { SessionUser } from '../../../data/models/userModel';
+import { fakeScreenAuth, testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { SessionUser } from '@/data/models/userModel';
 import { SessionAuthenticated } from '../bloc/session/sessionState';
 import { ConsentPage } from './ConsentPage';
 
@@ -46,7 +46,7 @@ describe('ConsentPage', () => {
   });
 
   it('shows a refusal as a toast and keeps the ticks', async () => {
-    renderConsent(fakeScreenAuth({ consent: async () => ApiResult.failure(new ApiFailure('Persetujuan gagal disimpan.', 500)) }));
+    renderConsent(fakeScreenAuth({ consent: async () => ApiResult.failure(new ApiFailure('Persetujuan gagal disimpan.', { statusCode: 500 })) }));
     fireEvent.press(screen.getByRole('checkbox', { name: photo }));
     fireEvent.press(screen.getByRole('checkbox', { name: location }));
     await act(async () => {

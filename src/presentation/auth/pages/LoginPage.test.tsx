@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { fakeScreenAuth, signedInUser, testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
+import { fakeScreenAuth, signedInUser, testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { SessionAuthenticated } from '../bloc/session/sessionState';
 import { LoginPage } from './LoginPage';
 
@@ -32,9 +32,9 @@ describe('LoginPage', () => {
   });
 
   it('shows the server field errors under their inputs instead of a toast', async () => {
-    const failure = new ApiFailure('Data tidak valid.', 422, undefined, {
-      login: 'Akun tidak ditemukan.',
-      password: 'Kata sandi minimal 8 karakter.',
+    const failure = new ApiFailure('Data tidak valid.', {
+      statusCode: 422,
+      fieldErrors: { login: 'Akun tidak ditemukan.', password: 'Kata sandi minimal 8 karakter.' },
     });
     renderLogin(fakeScreenAuth({ login: async () => ApiResult.failure(failure) }));
     fireEvent.changeText(screen.getByLabelText('Email atau no. HP'), 'x@y.id');

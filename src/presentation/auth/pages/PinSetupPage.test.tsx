@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeScreenAuth, signedInUser, testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
+import { fakeScreenAuth, signedInUser, testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { SessionAuthenticated } from '../bloc/session/sessionState';
 import { PinSetupPage } from './PinSetupPage';
 
@@ -40,7 +40,7 @@ describe('PinSetupPage', () => {
   });
 
   it('a wrong password keeps the password stage and what was typed', async () => {
-    const failure = new ApiFailure('PIN gagal disimpan.', 422, undefined, { password: 'Kata sandi salah.' });
+    const failure = new ApiFailure('PIN gagal disimpan.', { statusCode: 422, fieldErrors: { password: 'Kata sandi salah.' } });
     const { calls } = renderPinSetup(fakeScreenAuth({ createPin: async () => ApiResult.failure(failure) }));
     enterPin('135790');
     enterPin('135790');
@@ -54,7 +54,7 @@ describe('PinSetupPage', () => {
   });
 
   it('a refused PIN goes back to the pad with the message, both entries to make again', async () => {
-    const failure = new ApiFailure('PIN terlalu mudah ditebak.', 422);
+    const failure = new ApiFailure('PIN terlalu mudah ditebak.', { statusCode: 422 });
     renderPinSetup(fakeScreenAuth({ createPin: async () => ApiResult.failure(failure) }));
     enterPin('123456');
     enterPin('123456');

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { renderWithApp } from '../../../../test/support/render';
-import { BlocProvider } from '../../../core/bloc';
-import { AppText } from '../../../core/components';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
+import { renderWithApp } from '@test/support/render';
+import { BlocProvider } from '@/core/bloc';
+import { AppText } from '@/core/components';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { FetchBloc } from '../bloc/fetch/fetchBloc';
 import { FetchRequested } from '../bloc/fetch/fetchEvent';
 import { FetchView } from './FetchView';
@@ -65,7 +65,7 @@ describe('FetchView', () => {
   });
 
   it('shows the load error with a retry that loads again', async () => {
-    const bloc = renderFetch([ApiResult.failure(new ApiFailure('Server sedang bermasalah.', 503)), ApiResult.value('v2')]);
+    const bloc = renderFetch([ApiResult.failure(new ApiFailure('Server sedang bermasalah.', { statusCode: 503 })), ApiResult.value('v2')]);
     await act(() => bloc.add(new FetchRequested()));
     expect(screen.getByText('Server sedang bermasalah.')).toBeTruthy();
     await act(async () => {

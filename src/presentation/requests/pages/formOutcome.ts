@@ -1,16 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { useBlocListener } from '../../../core/bloc';
-import { navigatorKey } from '../../../core/navigation/navigatorKey';
-import { deliverResult } from '../../../core/navigation/pushForResult';
+import { useBlocListener } from '@/core/bloc';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deliverResult } from '@/core/navigation/pushForResult';
 import type { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
-
-/** A holder made with the screen and closed with it. */
-export function useOwnedHolder<B extends { close(): void }>(create: () => B): B {
-  const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
-  return bloc;
-}
 
 /**
  * How every request form answers its submission: a success closes the form, a refusal without
@@ -23,19 +16,14 @@ export function useFormOutcome(bloc: RequestFormBloc, onSent: () => void, showEr
   });
 }
 
-/** What the home tab and the request list push: only the key under which they wait for the answer. */
-export interface FormRouteParams {
-  resultKey?: string;
-}
-
 /**
  * A form screen on the root stack: answers its opener true once something was sent and closes,
  * and answers undefined when it is left any other way (back key, browser back).
  */
-export function useFormRoute(resultKey: string | undefined): (sent: true | undefined) => void {
-  useEffect(() => () => deliverResult(resultKey, undefined), [resultKey]);
+export function useFormRoute(route: 'LeaveForm' | 'OvertimeForm', resultKey: string | undefined): (sent: true | undefined) => void {
+  useEffect(() => () => deliverResult(route, resultKey, undefined), [route, resultKey]);
   return (sent) => {
-    deliverResult(resultKey, sent);
+    deliverResult(route, resultKey, sent);
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   };
 }

@@ -1,12 +1,12 @@
-import { Bloc } from '../../../../core/bloc';
-import type { RandomBytes } from '../../../../core/platform/random';
-import { DeviceException, type LocationService, type MediaService } from '../../../../core/services/deviceServices';
-import { distanceMeters } from '../../../../core/utils/geo';
-import { uuidV4 } from '../../../../core/utils/uuid';
-import { FailureText } from '../../../../data/datasources/apiHelper';
-import { ClockCommand, type ClockType } from '../../../../data/models/clockCommand';
-import { BranchRules, type EmployeeBrief } from '../../../../data/models/userModel';
-import type { AttendanceRepository } from '../../../../data/repositories/attendanceRepository';
+import { Bloc } from '@/core/bloc';
+import type { RandomBytes } from '@/core/platform/random';
+import { DeviceException, type LocationService, type MediaService } from '@/core/services/deviceServices';
+import { distanceMeters } from '@/core/utils/geo';
+import { uuidV4 } from '@/core/utils/uuid';
+import { FailureText } from '@/data/datasources/apiHelper';
+import { ClockCommand, type ClockType } from '@/data/models/clockCommand';
+import { BranchRules, type EmployeeBrief } from '@/data/models/userModel';
+import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { ClockEvent, ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from './clockEvent';
 import { ClockData, ClockFailure, ClockLocating, ClockReady, ClockSubmitting, ClockSuccess, type ClockState } from './clockState';
 
@@ -28,7 +28,12 @@ export interface ClockDevices {
 }
 
 /** The strictest rules, for an employee without a branch. */
-const NO_BRANCH_RULES = new BranchRules(true, true, false, true);
+const NO_BRANCH_RULES = new BranchRules({
+  requireSelfie: true,
+  blockMockLocation: true,
+  allowOutsideRadius: false,
+  allowOffline: true,
+});
 
 /** One clock-in or clock-out, from the first location reading to sent or queued. */
 export class ClockBloc extends Bloc<ClockEvent, ClockState> {
@@ -111,18 +116,17 @@ export class ClockBloc extends Bloc<ClockEvent, ClockState> {
       return;
     }
     emit(new ClockSubmitting(data));
-    const command = new ClockCommand(
-      this.clientUuid,
-      this.clockType,
-      data.fix?.latitude,
-      data.fix?.longitude,
-      data.fix?.mocked ?? false,
-      this.now().toISOString(),
-      data.photo,
-      undefined,
-      note === '' ? undefined : note,
-      'pending',
-    );
+    const command = new ClockCommand({
+      clientUuid: this.clientUuid,
+      type: this.clockType,
+      lat: data.fix?.latitude,
+      lng: data.fix?.longitude,
+      isMocked: data.fix?.mocked ?? false,
+      deviceTime: this.now().toISOString(),
+      photo: data.photo,
+      note: note === '' ? undefined : note,
+      state: 'pending',
+    });
     try {
       const result = await this.repository.clock(command, rules.allowOffline);
       emit(

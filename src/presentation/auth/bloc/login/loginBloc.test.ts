@@ -1,5 +1,5 @@
-import { ApiFailure, ApiResult } from '../../../../data/datasources/apiResult';
-import { SessionUser } from '../../../../data/models/userModel';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { SessionUser } from '@/data/models/userModel';
 import { LoginBloc, type LoginAuth } from './loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted, type LoginEvent } from './loginEvent';
 import { LoginFailure, LoginLoading, LoginOtpSent, LoginSuccess, type LoginState } from './loginState';
@@ -59,7 +59,7 @@ describe('LoginBloc requests', () => {
   });
 
   it('passes the server field errors on with the failure', async () => {
-    const failure = new ApiFailure('Data tidak valid.', 422, undefined, { login: 'Email tidak dikenal.', password: 'Wajib.' });
+    const failure = new ApiFailure('Data tidak valid.', { statusCode: 422, fieldErrors: { login: 'Email tidak dikenal.', password: 'Wajib.' } });
     const { auth } = fakeAuth({ login: ApiResult.failure(failure) });
     const seen = await run(new LoginBloc(auth), new LoginSubmitted('x@y.id', 'salah'));
     expect(seen).toStrictEqual([new LoginLoading(), new LoginFailure('Data tidak valid.', failure.fieldErrors)]);
@@ -83,7 +83,7 @@ describe('LoginBloc requests', () => {
   });
 
   it('a wrong code is a failure with the server message', async () => {
-    const { auth } = fakeAuth({ verify: ApiResult.failure(new ApiFailure('Kode OTP salah.', 422)) });
+    const { auth } = fakeAuth({ verify: ApiResult.failure(new ApiFailure('Kode OTP salah.', { statusCode: 422 })) });
     const seen = await run(new LoginBloc(auth), new LoginOtpSubmitted('0812345678', '000000'));
     expect(seen).toStrictEqual([new LoginLoading(), new LoginFailure('Kode OTP salah.')]);
   });

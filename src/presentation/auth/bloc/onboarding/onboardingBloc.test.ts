@@ -1,5 +1,5 @@
-import { ApiFailure, ApiResult } from '../../../../data/datasources/apiResult';
-import { SessionUser } from '../../../../data/models/userModel';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { SessionUser } from '@/data/models/userModel';
 import { OnboardingBloc } from './onboardingBloc';
 import { OnboardingPinCreated } from './onboardingEvent';
 import { OnboardingFailure } from './onboardingState';
@@ -12,7 +12,7 @@ describe('OnboardingBloc PIN failure text', () => {
     ['only a PIN error', { pin: 'PIN terlalu mudah.' }, 'PIN terlalu mudah.'],
     ['no field errors', {}, 'PIN gagal disimpan.'],
   ])('%s', async (_case, fieldErrors, message) => {
-    const failure = new ApiFailure('PIN gagal disimpan.', 422, undefined, fieldErrors);
+    const failure = new ApiFailure('PIN gagal disimpan.', { statusCode: 422, fieldErrors });
     const bloc = new OnboardingBloc({
       consent: async () => ApiResult.value(user),
       createPin: async () => ApiResult.failure(failure),

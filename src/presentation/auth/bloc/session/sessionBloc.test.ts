@@ -1,7 +1,6 @@
-import { makeAuth, userJson } from '../../../../../test/support/authFixture';
-import { json, startLoopbackServer } from '../../../../../test/support/loopbackServer';
-import { ApiHelper } from '../../../../data/datasources/apiHelper';
-import { SessionUser } from '../../../../data/models/userModel';
+import { makeAuth, userJson } from '@test/support/authFixture';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
+import { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from './sessionBloc';
 import {
   SessionExpired,
@@ -30,7 +29,7 @@ async function startWithStoredUser(baseUrl: string) {
   await fixture.session.saveToken('tok');
   await fixture.session.saveUser(SessionUser.fromJson(userJson(5, { name: 'Stored' })));
   const bloc = new SessionBloc(fixture.auth);
-  ApiHelper.onSessionExpired = () => void bloc.add(new SessionExpired());
+  fixture.sessionExpiry.listen(() => void bloc.add(new SessionExpired()));
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(describeState(s)));
   return { ...fixture, bloc, seen };

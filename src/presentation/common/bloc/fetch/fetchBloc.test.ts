@@ -1,4 +1,4 @@
-import { ApiFailure, ApiResult } from '../../../../data/datasources/apiResult';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { FetchBloc } from './fetchBloc';
 import { FetchRefreshed, FetchRequested } from './fetchEvent';
 import { FetchError, FetchLoaded, FetchLoading, type FetchState } from './fetchState';
@@ -44,7 +44,7 @@ describe('FetchBloc', () => {
   });
 
   it('a refresh from an error shows the spinner, then the new outcome', async () => {
-    const results = [ApiResult.failure<string>(new ApiFailure('Gagal.', 404)), ApiResult.value('v2')];
+    const results = [ApiResult.failure<string>(new ApiFailure('Gagal.', { statusCode: 404 })), ApiResult.value('v2')];
     const bloc = new FetchBloc(async () => results.shift() ?? ApiResult.value('never'));
     await bloc.add(new FetchRequested());
     const seen = record(bloc);
@@ -53,9 +53,9 @@ describe('FetchBloc', () => {
   });
 
   it.each<[string, ApiFailure, boolean]>([
-    ['a refusal (404)', new ApiFailure('Tidak ditemukan.', 404), false],
+    ['a refusal (404)', new ApiFailure('Tidak ditemukan.', { statusCode: 404 }), false],
     ['no reply', new ApiFailure('Tidak ada koneksi internet.'), true],
-    ['a server fault (503)', new ApiFailure('Server sedang bermasalah.', 503), true],
+    ['a server fault (503)', new ApiFailure('Server sedang bermasalah.', { statusCode: 503 }), true],
   ])('%s sets unreachable accordingly', async (_case, failure, unreachable) => {
     const bloc = new FetchBloc(async () => ApiResult.failure<string>(failure));
     await bloc.add(new FetchRequested());
