@@ -1,5 +1,5 @@
 import type { SeedStep } from '../seedSteps';
-import { forgottenClockOutStep } from './forgottenClockOut';
+import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipsStep } from './payslips';
@@ -7,4 +7,4 @@ import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, secondForgottenClockOutStep];
