@@ -11,9 +11,8 @@ import type { JsonMap } from '@/data/models/commonModel';
 import type { RequestKind } from '@/data/models/requestModel';
 import { CorrectionFormPage, CorrectionText } from './CorrectionFormPage';
 
-// The Android dialogs are opened imperatively (and need the native module); the test plays the
-// employee picking in them.
-jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
+// The Android dialogs are opened imperatively (uiSetup stands in for their module); the test plays
+// the employee picking in them.
 type PickerOptions = Parameters<typeof DateTimePickerAndroid.open>[0];
 let opened: PickerOptions[] = [];
 beforeEach(() => {
@@ -24,7 +23,7 @@ beforeEach(() => {
 async function pick(label: RegExp, value: Date): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: label }));
   const dialog = opened.at(-1);
-  await act(async () => dialog?.onValueChange?.({ type: 'set', nativeEvent: { timestamp: value.getTime(), utcOffset: 0 } }, value));
+  await act(async () => dialog?.onValueChange?.({ nativeEvent: { timestamp: value.getTime(), utcOffset: 0 } }, value));
 }
 const at = (hour: number, minute: number): Date => new Date(2000, 0, 1, hour, minute);
 
