@@ -5,6 +5,7 @@ import type { RouteName, RouteProps } from '@/core/navigation/routes';
 import { ClockRoute } from '../attendance/pages/ClockPage';
 import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
 import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
+import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -14,6 +15,7 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('Clock', ClockRoute),
   screen('LeaveForm', LeaveFormRoute),
   screen('OvertimeForm', OvertimeFormRoute),
+  screen('CorrectionForm', CorrectionFormRoute),
 ];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];

@@ -8,13 +8,13 @@ import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
-import { QueueList } from '../../attendance/widgets/QueueList';
+import { AttendancePage } from '../../attendance/pages/AttendancePage';
 import type { ShellTab } from '../mainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
 
 // Tabs whose own screens come with later work show what they will hold, so the shell never
-// dead-ends; the attendance tab already lists the offline queue.
+// dead-ends.
 
 function Placeholder(props: { title: string; subtitle: string; children?: React.ReactNode }): React.JSX.Element {
   const s = useThemedStyles(styles);
@@ -23,16 +23,6 @@ function Placeholder(props: { title: string; subtitle: string; children?: React.
       <TopBar title={props.title} />
       <EmptyView icon="construction" title={props.title} subtitle={props.subtitle} />
       {props.children}
-    </View>
-  );
-}
-
-function AttendanceTab(): React.JSX.Element {
-  const s = useThemedStyles(styles);
-  return (
-    <View style={s.screen}>
-      <TopBar title="Absensi" />
-      <QueueList />
     </View>
   );
 }
@@ -74,7 +64,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
 
 export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,
-  attendance: AttendanceTab,
+  attendance: AttendancePage,
   requests: RequestsTab,
   approvals: ApprovalsTab,
   profile: ProfileTab,
