@@ -8,6 +8,7 @@ import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
+import { ApprovalsPage } from '../../approvals/pages/ApprovalsPage';
 import { QueueList } from '../../attendance/widgets/QueueList';
 import type { ShellTab } from '../mainShell';
 
@@ -41,10 +42,6 @@ function RequestsTab(): React.JSX.Element {
   return <Placeholder title="Pengajuan" subtitle="Daftar pengajuan Anda segera hadir di sini." />;
 }
 
-function ApprovalsTab(): React.JSX.Element {
-  return <Placeholder title="Persetujuan" subtitle="Pengajuan tim yang menunggu keputusan segera hadir di sini." />;
-}
-
 function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
   const s = useThemedStyles(styles);
   const session = useBloc(SessionBloc);
@@ -76,6 +73,6 @@ export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,
   attendance: AttendanceTab,
   requests: RequestsTab,
-  approvals: ApprovalsTab,
+  approvals: ApprovalsPage,
   profile: ProfileTab,
 };
