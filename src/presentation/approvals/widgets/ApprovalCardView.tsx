@@ -93,6 +93,7 @@ function ProgressBar(): React.JSX.Element {
   const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Memproses keputusan"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
