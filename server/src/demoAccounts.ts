@@ -54,6 +54,13 @@ export const demoAccounts = {
     role: 'hr',
     note: 'HR Kantor Pusat: langkah HR persetujuan cuti, klaim dan lembur tanpa atasan',
   },
+  approvalsJourney: {
+    email: 'fajar.nugroho@nusantara-sejahtera.co.id',
+    phone: '081234560009',
+    name: 'Fajar Nugroho',
+    role: 'karyawan',
+    note: 'Cabang Jakarta Selatan, tim Sari: cuti, keputusan dan absen untuk uji persetujuan',
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

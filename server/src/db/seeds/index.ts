@@ -1,4 +1,5 @@
 import type { SeedStep } from '../seedSteps';
+import { approvalsAccountStep } from './approvalsAccount';
 import { forgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { payrollPeriodsStep } from './payrollPeriods';
@@ -7,4 +8,4 @@ import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, approvalsAccountStep];
