@@ -17,7 +17,7 @@ export const demoAccounts = {
     phone: '081234560001',
     name: 'Sari Wulandari',
     role: 'atasan',
-    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi dan Rian',
+    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi, Rian dan Fajar',
   },
   employee: {
     email: 'budi.santoso@nusantara-sejahtera.co.id',
