@@ -6,6 +6,7 @@ import { ConfigError, resolveApiBaseUrl } from './core/config/apiBaseUrl';
 import { deviceFetch } from './core/platform/device/http';
 import { deviceLocation } from './core/platform/device/location';
 import { deviceMedia } from './core/platform/device/media';
+import { keepAppOffline } from './core/platform/device/offlineShell';
 import { pageOrigin } from './core/platform/device/pageOrigin';
 import { devicePreferences } from './core/platform/device/preferences';
 import { deviceRandomBytes } from './core/platform/device/random';
@@ -63,4 +64,6 @@ export function main(): void {
   };
 
   registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, sessionExpiry }));
+  // Development builds are served by Metro, which has no precached build to keep.
+  if (!__DEV__) keepAppOffline();
 }

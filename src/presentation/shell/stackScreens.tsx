@@ -3,6 +3,8 @@ import type React from 'react';
 import type { RouteName, RouteProps } from '@/core/navigation/routes';
 
 import { ClockRoute } from '../attendance/pages/ClockPage';
+import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
+import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
 import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
 
 /**
@@ -11,6 +13,8 @@ import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
  */
 export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('Clock', ClockRoute),
+  screen('LeaveForm', LeaveFormRoute),
+  screen('OvertimeForm', OvertimeFormRoute),
   screen('TeamAttendance', TeamAttendanceRoute),
 ];
 
