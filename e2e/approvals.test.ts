@@ -23,8 +23,8 @@ function shifted(date: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-/** Files one day of annual leave on the first free working day after today (in this year). */
-async function fileLeave(request: APIRequestContext, token: string, reason: string): Promise<string> {
+/** The first working day after today (in this year) on which one day of annual leave can be filed. */
+async function freeLeaveDay(request: APIRequestContext, token: string): Promise<string> {
   const today = jakartaToday();
   const candidates = [...Array(40).keys()].map((i) => shifted(today, i + 1)).filter((d) => d.slice(0, 4) === today.slice(0, 4));
   // Near the end of the year the days left may all be taken: the last month is allowed too.
@@ -35,15 +35,26 @@ async function fileLeave(request: APIRequestContext, token: string, reason: stri
       params: { leave_type_id: '1', start_date: date, end_date: date, is_half_day: '0' },
     });
     const p = (await preview.json()) as { data?: { enough?: boolean; total_days?: number; issue?: unknown } };
-    if (!p.data?.enough || p.data.total_days !== 1 || p.data.issue) continue;
-    const filed = await request.post('/api/v1/leave-requests', {
-      headers: auth(token),
-      data: { leave_type_id: 1, start_date: date, end_date: date, is_half_day: false, reason },
-    });
-    expect(filed.status()).toBe(201);
-    return ((await filed.json()) as { data: { code: string } }).data.code;
+    if (p.data?.enough && p.data.total_days === 1 && !p.data.issue) return date;
   }
   throw new Error('no free working day for a leave');
+}
+
+/** Files one day of annual leave through the API, as the employee's phone would. */
+async function fileLeave(request: APIRequestContext, token: string, reason: string): Promise<string> {
+  const date = await freeLeaveDay(request, token);
+  const filed = await request.post('/api/v1/leave-requests', {
+    headers: auth(token),
+    data: { leave_type_id: 1, start_date: date, end_date: date, is_half_day: false, reason },
+  });
+  expect(filed.status()).toBe(201);
+  return ((await filed.json()) as { data: { code: string } }).data.code;
+}
+
+/** The code of the employee's newest leave request. */
+async function newestLeaveCode(request: APIRequestContext, token: string): Promise<string> {
+  const reply = await request.get('/api/v1/leave-requests', { headers: auth(token) });
+  return ((await reply.json()) as { data: Array<{ code: string }> }).data[0]?.code ?? '';
 }
 
 async function notices(request: APIRequestContext, token: string): Promise<Array<{ title: string; body: string }>> {
@@ -98,9 +109,20 @@ test('a leave approved by the manager and then by HR reaches the employee, and t
   const token = await tokenOf(page);
   const leftBefore = leftOf(await figure(page, /^Sisa cuti tahunan/));
   const waitingBefore = waitingOf(await figure(page, /^Pengajuan saya/));
-  const code = await fileLeave(request, token, 'Menghadiri pernikahan saudara');
 
-  await page.reload();
+  const date = await freeLeaveDay(request, token);
+  await page.getByRole('button', { name: 'Cuti', exact: true }).click();
+  await page.getByRole('button', { name: /^Jenis cuti, / }).click();
+  await page.getByRole('radio', { name: /^Cuti Tahunan/ }).click();
+  await page.getByLabel(/^Tanggal mulai/).fill(date);
+  await page.getByLabel(/^Tanggal selesai/).fill(date);
+  await expect(page.getByRole('alert').filter({ hasText: /\b1 hari kerja/ })).toBeVisible();
+  await page.getByLabel('Alasan', { exact: true }).fill('Menghadiri pernikahan saudara');
+  await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
+  await expect(page.getByText('Pengajuan terkirim · menunggu persetujuan. Pantau di tab Pengajuan.')).toBeVisible();
+  const code = await newestLeaveCode(request, token);
+  expect(code).toMatch(/^CUT-/);
+
   expect(leftOf(await figure(page, /^Sisa cuti tahunan/))).toBe(leftBefore - 1);
   await expect(page.getByText('1 hari menunggu')).toBeVisible();
   expect(waitingOf(await figure(page, /^Pengajuan saya/))).toBe(waitingBefore + 1);
