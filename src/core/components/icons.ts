@@ -82,6 +82,7 @@ export const icons = {
   'schedule-send': ic(require('@iconify/icons-ic/baseline-schedule-send')),
   'send': ic(require('@iconify/icons-ic/baseline-send')),
   'sms': ic(require('@iconify/icons-ic/baseline-sms')),
+  'task-alt': ic(require('@iconify/icons-ic/baseline-task-alt')),
   'timer': ic(require('@iconify/icons-ic/baseline-timer')),
   'verified-user': ic(require('@iconify/icons-ic/baseline-verified-user')),
   'visibility': ic(require('@iconify/icons-ic/baseline-visibility')),

@@ -10,6 +10,8 @@ import {
 } from '../models/attendanceModel';
 import { HomeData, LeaveBalance } from '../models/homeModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
+import { ApprovalInboxPage } from '../models/approvalModel';
+import { TeamAttendance } from '../models/teamAttendanceModel';
 import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
@@ -25,6 +27,10 @@ export const EssFallback = {
   leaveTypes: 'Jenis cuti gagal dimuat.',
   leaveBalances: 'Saldo cuti gagal dimuat.',
   leavePreview: 'Pratinjau cuti gagal dimuat.',
+  approvals: 'Kotak persetujuan gagal dimuat.',
+  approve: 'Gagal menyetujui.',
+  reject: 'Gagal menolak.',
+  teamAttendance: 'Absensi tim gagal dimuat.',
 } as const;
 
 export type UploadKind = 'selfie' | 'attachment';
@@ -156,5 +162,29 @@ export class EssRemoteDatasource {
       (data) => LeavePreview.fromJson(objectOf(data)),
       EssFallback.leavePreview,
     );
+  }
+
+  // Approvals: the approver's inbox, its decisions and the team's day.
+
+  /** The approver's inbox; no module asks for every module (and sends no query at all). */
+  approvals(module: string | undefined): Promise<ApiResult<ApprovalInboxPage>> {
+    return this.api.call(() => this.api.get(Endpoints.approvals, { module }), ApprovalInboxPage.parse, EssFallback.approvals);
+  }
+
+  /** Approves or rejects one request of the inbox; yields the server's message for the toast. */
+  decide(id: number, approve: boolean, note: string | undefined): Promise<ApiResult<string>> {
+    const trimmed = note?.trim() ?? '';
+    return this.api.call(
+      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), trimmed === '' ? {} : { note: trimmed }),
+      (_data, meta) => {
+        const message = typeof meta.message === 'string' && meta.message !== '' ? meta.message : undefined;
+        return message ?? (approve ? 'Pengajuan disetujui.' : 'Pengajuan ditolak.');
+      },
+      approve ? EssFallback.approve : EssFallback.reject,
+    );
+  }
+
+  teamAttendance(): Promise<ApiResult<TeamAttendance>> {
+    return this.api.call(() => this.api.get(Endpoints.teamAttendance), TeamAttendance.parse, EssFallback.teamAttendance);
   }
 }

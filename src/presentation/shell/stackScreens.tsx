@@ -6,6 +6,7 @@ import { ClockRoute } from '../attendance/pages/ClockPage';
 import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
 import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
 import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
+import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -16,6 +17,7 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('LeaveForm', LeaveFormRoute),
   screen('OvertimeForm', OvertimeFormRoute),
   screen('CorrectionForm', CorrectionFormRoute),
+  screen('TeamAttendance', TeamAttendanceRoute),
 ];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];

@@ -8,6 +8,7 @@ import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
+import { ApprovalsPage } from '../../approvals/pages/ApprovalsPage';
 import { AttendancePage } from '../../attendance/pages/AttendancePage';
 import type { ShellTab } from '../mainShell';
 
@@ -29,10 +30,6 @@ function Placeholder(props: { title: string; subtitle: string; children?: React.
 
 function RequestsTab(): React.JSX.Element {
   return <Placeholder title="Pengajuan" subtitle="Daftar pengajuan Anda segera hadir di sini." />;
-}
-
-function ApprovalsTab(): React.JSX.Element {
-  return <Placeholder title="Persetujuan" subtitle="Pengajuan tim yang menunggu keputusan segera hadir di sini." />;
 }
 
 function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
@@ -66,6 +63,6 @@ export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,
   attendance: AttendancePage,
   requests: RequestsTab,
-  approvals: ApprovalsTab,
+  approvals: ApprovalsPage,
   profile: ProfileTab,
 };
