@@ -39,13 +39,14 @@ describe('the clock queue on SQLite', () => {
       ['b', 'up-1'],
       ['a', undefined],
     ]);
-    expect(all[1]?.photo).toEqual(new Uint8Array([0, 255, 7]));
+    expect(all.map((c) => c.hasPhoto)).toEqual([false, true]);
+    expect(await reopened.photoOf('a')).toEqual(new Uint8Array([0, 255, 7]));
     const rows = open.opened[0]?.prepare('SELECT client_uuid, created_at FROM clock_queue ORDER BY client_uuid').all();
     expect(rows).toEqual([
       { client_uuid: 'a', created_at: '2026-12-19T02:00:00.000Z' },
       { client_uuid: 'b', created_at: '2026-12-19T01:00:00.000Z' },
     ]);
-    expect(open.opened[0]?.pragma('user_version', { simple: true })).toBe(1);
+    expect(open.opened[0]?.pragma('user_version', { simple: true })).toBe(2);
     // Every stored event is on the disk before put returns: a write-ahead log synced in full.
     expect(open.opened[0]?.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(open.opened[0]?.pragma('synchronous', { simple: true })).toBe(2);
