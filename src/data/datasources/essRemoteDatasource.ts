@@ -9,7 +9,10 @@ import {
   type ScheduleDay,
 } from '../models/attendanceModel';
 import { HomeData } from '../models/homeModel';
-import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
+import { ReimbursementType } from '../models/reimbursementModel';
+import type { RequestKind } from '../models/requestKind';
+import { MyRequest } from '../models/requestModel';
+import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -20,7 +23,12 @@ export const EssFallback = {
   upload: 'Berkas gagal diunggah.',
   attendance: 'Riwayat absensi gagal dimuat.',
   schedule: 'Jadwal gagal dimuat.',
+  myRequests: 'Daftar pengajuan gagal dimuat.',
+  cancel: 'Pengajuan gagal dibatalkan.',
+  reimbursementTypes: 'Jenis klaim gagal dimuat.',
 } as const;
+
+export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 
 export type UploadKind = 'selfie' | 'attachment';
 
@@ -113,5 +121,36 @@ export class EssRemoteDatasource {
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
     return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+  }
+
+  // My requests and claims.
+
+  /** The first page of the employee's own requests of one kind, newest first. */
+  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
+    return this.api.call(
+      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
+      EssFallback.myRequests,
+    );
+  }
+
+  /** Withdraws a pending request; yields the server's confirmation text. */
+  cancel(kind: RequestKind, id: number): Promise<ApiResult<string>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.cancelRequest(kind.code, id)),
+      (_data, meta) => (typeof meta.message === 'string' && meta.message !== '' ? meta.message : CANCELLED_TEXT),
+      EssFallback.cancel,
+    );
+  }
+
+  reimbursementTypes(): Promise<ApiResult<ReimbursementType[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.reimbursementTypes),
+      (data) => {
+        if (!Array.isArray(data)) throw new TypeError('claim types must be a list');
+        return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
+      },
+      EssFallback.reimbursementTypes,
+    );
   }
 }
