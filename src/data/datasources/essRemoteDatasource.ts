@@ -11,7 +11,7 @@ import {
 import { HomeData } from '../models/homeModel';
 import { ReimbursementType } from '../models/reimbursementModel';
 import type { RequestKind } from '../models/requestKind';
-import { MyRequest } from '../models/requestModel';
+import { MyRequest } from '../models/myRequestModel';
 import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';

@@ -16,7 +16,7 @@ export class RequestKind {
 
   private constructor(
     /** What the server writes in `type` and expects in the cancel path. */
-    readonly code: 'leave' | 'overtime' | 'correction' | 'reimbursement' | 'profile',
+    readonly code: string,
     readonly label: string,
     /** The kind's collection on the server, without the leading slash. */
     readonly path: string,

@@ -105,7 +105,7 @@ function titleAndSubtitle(kind: RequestKind, json: JsonMap): { title: string; su
       };
     case 'reimbursement':
       return { title: nameOr(json.reimbursement_type, 'Klaim'), subtitle: reimbursementSubtitle(json) };
-    case 'profile':
+    default:
       return { title: 'Ubah data diri', subtitle: profileSubtitle(json) };
   }
 }

@@ -1,6 +1,6 @@
 import { ReimbursementType } from './reimbursementModel';
 import { RequestKind } from './requestKind';
-import { MyRequest, profileChangesOf } from './requestModel';
+import { MyRequest, profileChangesOf } from './myRequestModel';
 
 describe('RequestKind.of', () => {
   it.each([
