@@ -32,6 +32,20 @@ export interface EmployeeRow {
   joined_on: string;
   /** Decides which claim types and limits apply; null for someone not yet placed. */
   job_level: string | null;
+  birth_date: string | null;
+  nik: string | null;
+  birth_place: string | null;
+  gender: string | null;
+  religion: string | null;
+  marital_status: string | null;
+  address: string | null;
+  employment_status: string | null;
+  ptkp_status: string | null;
+  bank_name: string | null;
+  bank_account_no: string | null;
+  bank_account_name: string | null;
+  bpjs_kes_no: string | null;
+  bpjs_tk_no: string | null;
 }
 
 export interface Employee {

@@ -13,9 +13,8 @@ const home = async (token: string) => (await h.get('/home', token)).body.data as
 
 it('moves the clock action through the day', async () => {
   const { token } = await h.server.signIn('employee');
-  const photo = await selfieOf(h, token);
-  const clock = (type: string) =>
-    h.post(`/attendance/${type}`, { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, photo_upload_id: photo, offline: false, device_time: h.clock.now.toISOString() }, token);
+  const clock = async (type: string) =>
+    h.post(`/attendance/${type}`, { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, photo_upload_id: await selfieOf(h, token), offline: false, device_time: h.clock.now.toISOString() }, token);
 
   const before = await home(token);
   expect(before).toMatchObject({ today: '2025-05-06', clock_action: 'clock_in', attendance: null, schedule: { date: '2025-05-06', is_off: false } });
@@ -28,7 +27,7 @@ it('moves the clock action through the day', async () => {
 
 it('gives an employee balances and counts but no approver figures', async () => {
   const data = await home((await h.server.signIn('employee')).token);
-  expect(data).toMatchObject({ my_pending_requests: 1, unread_notifications: 2, contract: null });
+  expect(data).toMatchObject({ my_pending_requests: 1, unread_notifications: 3, contract: null });
   expect(data.leave_balance).toMatchObject({ leave_type: { id: 1 }, entitled: 12 });
   expect(data).not.toHaveProperty('approvals_waiting');
   expect(data).not.toHaveProperty('team_today');

@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema';
-import { loadEmployee, type Employee } from '../employees';
+import { DEFAULT_TIMEZONE, loadEmployee, type Employee } from '../employees';
 import { isoInZone } from '../time';
+import { wallStamp } from '../wallTime';
 
 export interface UserRow {
   id: number;
@@ -37,7 +38,7 @@ export function abilitiesOf(user: UserRow): string[] {
 }
 
 /** Phones are kept as 62…; people read them as 0…. */
-function displayPhone(phone: string | null): string | null {
+export function displayPhone(phone: string | null): string | null {
   return phone && phone.startsWith('62') ? `0${phone.slice(2)}` : phone;
 }
 
@@ -96,7 +97,7 @@ export function sessionUserJson(db: Db, user: UserRow): Record<string, unknown> 
     role: { value: user.role, label: role.label, color: role.color },
     abilities: abilitiesOf(user),
     has_pin: user.pin_hash !== null,
-    privacy_consented_at: user.privacy_consented_at,
+    privacy_consented_at: wallStamp(user.privacy_consented_at, employee?.timezone ?? DEFAULT_TIMEZONE),
     company: { name: company?.name ?? '' },
     employee: employee ? employeeBriefJson(db, employee) : null,
   };

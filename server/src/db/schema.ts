@@ -307,6 +307,145 @@ const migrations: string[] = [
   );
   CREATE INDEX request_steps_waiting ON request_steps (state, role, approver_employee_id);
   `,
+  `
+  -- Payslips: the birth date is also the password of a slip's PDF.
+  ALTER TABLE employees ADD COLUMN birth_date TEXT;
+
+  CREATE TABLE payslips (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    type TEXT NOT NULL CHECK (type IN ('monthly', 'thr')),
+    name TEXT NOT NULL,
+    slip_no TEXT NOT NULL UNIQUE,
+    period_start TEXT NOT NULL,
+    period_end TEXT NOT NULL,
+    pay_date TEXT NOT NULL,
+    published_at TEXT NOT NULL,
+    tax_category TEXT,
+    tax_rate REAL NOT NULL DEFAULT 0,
+    -- JSON list of texts explaining the deductions
+    notes TEXT NOT NULL DEFAULT '[]',
+    viewed_at TEXT
+  );
+  CREATE INDEX payslips_by_employee ON payslips (employee_id, pay_date);
+
+  -- Totals are never stored: they are the sums of these lines, so they cannot disagree.
+  CREATE TABLE payslip_lines (
+    id INTEGER PRIMARY KEY,
+    payslip_id INTEGER NOT NULL REFERENCES payslips(id),
+    section TEXT NOT NULL CHECK (section IN ('earning', 'deduction', 'company')),
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    amount INTEGER NOT NULL
+  );
+  CREATE INDEX payslip_lines_by_slip ON payslip_lines (payslip_id, section, position);
+  `,
+  `
+  -- Small files made by the server itself (demo attachments and documents), kept with the data they belong to.
+  CREATE TABLE stored_files (
+    id INTEGER PRIMARY KEY,
+    file_name TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  ALTER TABLE announcements ADD COLUMN attachment_file_id INTEGER REFERENCES stored_files(id);
+
+  -- Older notifications read as plain information.
+  ALTER TABLE notifications ADD COLUMN tone TEXT NOT NULL DEFAULT 'info';
+  ALTER TABLE notifications ADD COLUMN type TEXT NOT NULL DEFAULT 'general';
+  CREATE INDEX notifications_by_user ON notifications (user_id, id);
+
+  -- The newest notification a session has been shown: "mark all read" goes no further.
+  ALTER TABLE sessions ADD COLUMN notifications_listed_id INTEGER;
+  `,
+  `
+  -- The personal record HR keeps; the employee reads it and asks HR to change it.
+  ALTER TABLE employees ADD COLUMN nik TEXT;
+  ALTER TABLE employees ADD COLUMN birth_place TEXT;
+  ALTER TABLE employees ADD COLUMN gender TEXT;
+  ALTER TABLE employees ADD COLUMN religion TEXT;
+  ALTER TABLE employees ADD COLUMN marital_status TEXT;
+  ALTER TABLE employees ADD COLUMN address TEXT;
+  ALTER TABLE employees ADD COLUMN employment_status TEXT;
+  ALTER TABLE employees ADD COLUMN ptkp_status TEXT;
+  ALTER TABLE employees ADD COLUMN bank_name TEXT;
+  ALTER TABLE employees ADD COLUMN bank_account_no TEXT;
+  ALTER TABLE employees ADD COLUMN bank_account_name TEXT;
+  ALTER TABLE employees ADD COLUMN bpjs_kes_no TEXT;
+  ALTER TABLE employees ADD COLUMN bpjs_tk_no TEXT;
+
+  CREATE TABLE family_members (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    name TEXT NOT NULL,
+    relation TEXT NOT NULL,
+    birth_date TEXT,
+    is_dependent INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE employee_documents (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    expired_at TEXT,
+    file_id INTEGER REFERENCES stored_files(id)
+  );
+  CREATE INDEX employee_documents_by_employee ON employee_documents (employee_id);
+  `,
+  `
+  -- Pay periods per company; once HR locks one, the attendance of its days is final.
+  CREATE TABLE payroll_periods (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    locked_at TEXT
+  );
+  CREATE INDEX payroll_periods_by_company ON payroll_periods (company_id, start_date);
+  `,
+  `
+  -- Stand-in codes for unknown login names: a wrong code then counts and runs out exactly as for an account.
+  CREATE TABLE otp_decoys (
+    id INTEGER PRIMARY KEY,
+    login_key TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX otp_decoys_by_login ON otp_decoys (login_key, used_at);
+  `,
+  `
+  -- Failed passwords of an account whatever spelling of its login was used; login_failures keeps unknown names.
+  CREATE TABLE account_login_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    failures INTEGER NOT NULL,
+    locked_until TEXT
+  );
+  `,
+  `
+  -- Code allowances count per client address too, so a stranger elsewhere cannot spend someone's.
+  ALTER TABLE otp_requests ADD COLUMN client TEXT;
+  ALTER TABLE otp_codes ADD COLUMN client TEXT;
+  CREATE INDEX otp_requests_by_client ON otp_requests (client, created_at);
+  CREATE TABLE client_failures (
+    id INTEGER PRIMARY KEY,
+    client TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX client_failures_by_client ON client_failures (client, created_at);
+  `,
+  `
+  -- A selfie is evidence of one clock event: the client_uuid of the first event that used it.
+  ALTER TABLE uploads ADD COLUMN used_by TEXT;
+  UPDATE uploads SET used_by =
+    (SELECT e.client_uuid FROM attendance_events e WHERE e.photo_upload_id = uploads.id ORDER BY e.id LIMIT 1);
+  CREATE INDEX uploads_unused ON uploads (kind, created_at) WHERE used_by IS NULL;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
+import { announcementFile } from '../announcements/store';
+import { payslipPdfFile } from '../payslips/files';
+import { documentFile } from '../profile/documents';
 
 /** What a link serves: bytes with the type and name the download gets. */
 export interface ServedFile {
@@ -34,6 +37,9 @@ const uploadFile: FileResolver = async (ctx, id, userId) => {
 /** Link types and their resolvers; generated content (a payslip PDF) adds an entry here. */
 export const fileResources: Record<string, FileResolver> = {
   uploads: uploadFile,
+  payslips: payslipPdfFile,
+  announcements: announcementFile,
+  documents: documentFile,
 };
 
 export const uploadResource = (uploadId: string): string => `uploads/${uploadId}`;

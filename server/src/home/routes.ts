@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
-import { abilitiesOf, type UserRow } from '../auth/users';
-import { dayRow, recordJson, type AttendanceDayRow } from '../attendance/records';
-import { scheduleFor, scheduleJson, shiftEnd } from '../attendance/schedule';
+import { abilitiesOf } from '../auth/users';
+import { announcementJson, listAnnouncements } from '../announcements/store';
+import { blankDayJson, dayRow, recordJson } from '../attendance/records';
+import { hasPendingCorrection } from '../corrections/pending';
+import { scheduleFor, scheduleJson } from '../attendance/schedule';
 import type { AppContext } from '../context';
-import { loadEmployee, teamOf, type Employee } from '../employees';
+import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
 import { annualBalance, balanceJson } from '../leave/balances';
 import { countOwnPending, countWaitingOn } from '../requests/engine';
+import { teamCounts, teamDay } from '../team/today';
 import { addDays, localDate } from '../time';
 
 // A contract ending further away than this is not worth a banner yet.
@@ -29,61 +32,6 @@ function clockAction(ctx: AppContext, employee: Employee, today: string): string
   return 'clock_in';
 }
 
-function announcementsJson(ctx: AppContext, user: UserRow, companyId: number): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT a.*, r.read_at, r.acknowledged_at FROM announcements a
-       LEFT JOIN announcement_reads r ON r.announcement_id = a.id AND r.user_id = ?
-       WHERE a.company_id = ? ORDER BY a.is_pinned DESC, a.published_at DESC LIMIT ?`,
-    )
-    .all(user.id, companyId, HOME_ANNOUNCEMENTS) as {
-    id: number;
-    title: string;
-    category: string;
-    excerpt: string;
-    body: string;
-    is_pinned: number;
-    requires_ack: number;
-    published_at: string;
-    read_at: string | null;
-    acknowledged_at: string | null;
-  }[];
-  return rows.map((a) => ({
-    id: a.id,
-    title: a.title,
-    category: a.category,
-    excerpt: a.excerpt,
-    body: a.body,
-    is_pinned: a.is_pinned === 1,
-    requires_ack: a.requires_ack === 1,
-    has_attachment: false,
-    attachment_url: null,
-    published_at: a.published_at,
-    read_at: a.read_at,
-    acknowledged_at: a.acknowledged_at,
-  }));
-}
-
-function teamToday(ctx: AppContext, manager: Employee, now: Date): Record<string, number> {
-  const counts = { total: 0, clocked_in: 0, late: 0, absent: 0, not_yet: 0 };
-  for (const member of teamOf(ctx.db, manager.row.id)) {
-    counts.total += 1;
-    const date = localDate(now, member.timezone);
-    const row: AttendanceDayRow | null = dayRow(ctx.db, member.row.id, date);
-    if (row?.clock_in_at) {
-      counts.clocked_in += 1;
-      if (row.late_min > 0) counts.late += 1;
-      continue;
-    }
-    const schedule = scheduleFor(ctx.db, member, date);
-    if (schedule.isOff || schedule.leave || !schedule.shift) continue;
-    // Until the shift is over a missing clock-in is only "not yet".
-    if (now.getTime() >= shiftEnd(schedule, schedule.shift, member.timezone).getTime()) counts.absent += 1;
-    else counts.not_yet += 1;
-  }
-  return counts;
-}
-
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/home', async (request) => {
     const { user } = authenticate(ctx, request);
@@ -100,7 +48,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       schedule: null,
       attendance: null,
       leave_balance: null,
-      announcements: announcementsJson(ctx, user, employee?.row.company_id ?? 1),
+      announcements: listAnnouncements(ctx, user, HOME_ANNOUNCEMENTS).rows.map((a) => announcementJson(ctx, user, a)),
       my_pending_requests: 0,
       unread_notifications: unread.n,
       contract: null,
@@ -108,7 +56,11 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (employee) {
       data.schedule = scheduleJson(scheduleFor(ctx.db, employee, today), tz);
       const row = dayRow(ctx.db, employee.row.id, today);
-      data.attendance = row?.clock_in_at ? recordJson(row, employee) : null;
+      // A correction asked for today shows even before a clock-in, so the card tells not to clock again.
+      const waiting = hasPendingCorrection(ctx.db, employee.row.id, today);
+      if (row?.clock_in_at) data.attendance = recordJson(row, employee, waiting);
+      else if (waiting) data.attendance = blankDayJson(today, employee, null, true);
+      else data.attendance = null;
       const balance = annualBalance(ctx.db, employee.row.id, Number(today.slice(0, 4)));
       data.leave_balance = balance ? balanceJson(balance) : null;
       data.my_pending_requests = countOwnPending(ctx, employee.row.id);
@@ -118,7 +70,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       if (approver) {
         data.approvals_waiting = countWaitingOn(ctx, user);
-        data.team_today = teamToday(ctx, employee, now);
+        data.team_today = teamCounts(teamDay(ctx.db, employee, now));
       }
     }
     return ok(data);

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth/sessions';
+import type { UserRow } from '../auth/users';
+import type { AppContext } from '../context';
+import { ok } from '../http/envelope';
+import { ApiError } from '../http/errors';
+import { pageMeta, pageOf } from '../http/paging';
+import { announcementJson, findAnnouncement, listAnnouncements, type AnnouncementRow } from './store';
+
+const NOT_FOUND = 'Pengumuman tidak ditemukan.';
+
+function mustFind(ctx: AppContext, user: UserRow, raw: string): AnnouncementRow {
+  const row = /^\d{1,12}$/.test(raw) ? findAnnouncement(ctx, user, Number(raw)) : null;
+  if (!row) throw new ApiError(404, NOT_FOUND, [{ field: null, message: NOT_FOUND, code: 'not_found' }]);
+  return row;
+}
+
+export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/announcements', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const page = pageOf(request.query);
+    const { rows, total } = listAnnouncements(ctx, user, page.limit, page.offset);
+    return ok(
+      rows.map((r) => announcementJson(ctx, user, r)),
+      pageMeta(page, total),
+    );
+  });
+
+  // Opening one is reading it; the first time is the one kept.
+  app.get('/announcements/:id', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const row = mustFind(ctx, user, (request.params as { id: string }).id);
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)')
+      .run(row.id, user.id, ctx.now().toISOString());
+    return ok(announcementJson(ctx, user, mustFind(ctx, user, String(row.id))));
+  });
+
+  // A repeat (a retried tap, a second device) keeps the first confirmation's time.
+  app.post('/announcements/:id/acknowledge', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const row = mustFind(ctx, user, (request.params as { id: string }).id);
+    const now = ctx.now().toISOString();
+    ctx.db
+      .prepare(
+        `INSERT INTO announcement_reads (announcement_id, user_id, read_at, acknowledged_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (announcement_id, user_id) DO UPDATE SET acknowledged_at = COALESCE(acknowledged_at, excluded.acknowledged_at)`,
+      )
+      .run(row.id, user.id, now, now);
+    return ok(announcementJson(ctx, user, mustFind(ctx, user, String(row.id))), { message: 'Konfirmasi baca tercatat.' });
+  });
+}

@@ -1,0 +1,89 @@
+import React from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { useBloc, useBlocState } from '@/core/bloc';
+import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { localDateTime, stampOf } from '@/core/extensions/formatExt';
+import type { ClockCommand } from '@/data/models/clockCommand';
+import { QueueBloc } from '../bloc/queue/queueBloc';
+import { QueueItemDismissed, QueueSyncRequested } from '../bloc/queue/queueEvent';
+import { QueueSyncing } from '../bloc/queue/queueState';
+
+/** "19 Des, 08.05" in the phone's zone: the event's UTC device time as the employee lived it. */
+function phoneTime(deviceTime: string): string {
+  const at = new Date(deviceTime);
+  if (Number.isNaN(at.getTime())) return '-';
+  return stampOf(localDateTime(at));
+}
+
+function QueueCard(props: { event: ClockCommand; onDismiss: () => void }): React.JSX.Element {
+  const c = useColors();
+  const { event } = props;
+  const rejected = event.isRejected;
+  return (
+    <AppCard borderColor={rejected ? c.danger : undefined} style={{ marginBottom: 10 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <IconTile icon={rejected ? 'error' : 'schedule-send'} tone={rejected ? 'danger' : 'warning'} />
+        <View style={{ flex: 1, marginHorizontal: 12 }}>
+          {/* An unreadable row no longer says whether it was a clock-in or a clock-out. */}
+          <AppText style={{ fontWeight: '700' }}>{event.damaged ? 'Absen' : event.type.label}</AppText>
+          <AppText style={{ color: c.textMuted }}>{`Jam HP ${phoneTime(event.deviceTime)}`}</AppText>
+          {rejected ? <AppText style={{ color: c.danger }}>{event.error ?? 'Ditolak server.'}</AppText> : null}
+        </View>
+        {rejected ? (
+          <Pressable
+            onPress={props.onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Hapus dari antrean"
+            hitSlop={8}
+            style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Icon name="close" size={22} color={c.textMuted} />
+          </Pressable>
+        ) : (
+          <StatusChip label="Menunggu" tone="warning" />
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+/** The "Antrean" tab: clock events waiting on this phone, with send and remove. */
+export function QueueList(): React.JSX.Element {
+  const bloc = useBloc(QueueBloc);
+  const state = useBlocState(bloc);
+  const c = useColors();
+  const { pending, rejected } = state;
+
+  if (state.items.length === 0) {
+    return (
+      <EmptyView
+        icon="mdi:cloud-check-outline"
+        title="Semua absen sudah terkirim"
+        subtitle="Absen saat tanpa sinyal akan tersimpan di sini lalu terkirim otomatis."
+      />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={{ padding: 16 }}>
+      {pending.length > 0 ? (
+        <PrimaryButton
+          label={`Kirim sekarang (${pending.length})`}
+          icon="cloud-upload"
+          loading={state instanceof QueueSyncing}
+          onPress={() => void bloc.add(new QueueSyncRequested(false))}
+          style={{ marginBottom: 16 }}
+        />
+      ) : null}
+      {state.items.map((event) => (
+        <QueueCard key={event.clientUuid} event={event} onDismiss={() => void bloc.add(new QueueItemDismissed(event.clientUuid))} />
+      ))}
+      {rejected.length > 0 ? (
+        <AppText style={{ color: c.textMuted, marginTop: 4 }}>
+          Absen yang ditolak tidak tercatat. Ajukan koreksi absen bila perlu.
+        </AppText>
+      ) : null}
+    </ScrollView>
+  );
+}

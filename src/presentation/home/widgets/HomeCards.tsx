@@ -1,0 +1,206 @@
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import {
+  AppCard,
+  AppText,
+  Icon,
+  IconTile,
+  SectionTitle,
+  StatusChip,
+  useToast,
+  type IconName,
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { days } from '@/core/extensions/formatExt';
+import type { Announcement, HomeData, TeamToday } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
+import { useMainShell } from '../../shell/mainShell';
+import { isRegistered, open, Routes } from '../homeShared';
+import { teamLine } from '../homeRules';
+import { FontSizes } from '@/core/constants/typography';
+
+// The cards under the clock card: the team's day, the shortcuts, the figures and the announcements.
+
+export function TeamTodayCard(props: { team: TeamToday }): React.JSX.Element {
+  const c = useColors();
+  const line = teamLine(props.team);
+  return (
+    <AppCard
+      padding={14}
+      onPress={() => void open(Routes.teamAttendance)}
+      accessibilityLabel={`Tim saya hari ini, ${line.text}`}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <IconTile icon="groups" tone="primary" size={40} />
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <AppText style={{ fontWeight: '700' }}>Tim saya hari ini</AppText>
+          <AppText style={{ marginTop: 2, fontSize: FontSizes.small, color: line.attention ? c.warning : c.textMuted }}>{line.text}</AppText>
+        </View>
+        <Icon name="chevron-right" size={22} color={c.textFaint} />
+      </View>
+    </AppCard>
+  );
+}
+
+export function QuickActions(props: { onSent: () => void }): React.JSX.Element {
+  const toast = useToast();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const go = async (route: 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'PayslipList'): Promise<void> => {
+    const result = await open(route);
+    if (result !== true) return;
+    props.onSent();
+    if (mounted.current) toast('Pengajuan terkirim · menunggu persetujuan. Pantau di tab Pengajuan.');
+  };
+  return (
+    <View style={{ flexDirection: 'row', gap: 10 }}>
+      <Action icon="event" label="Cuti" tone="info" onPress={() => void go(Routes.leaveForm)} />
+      <Action icon="more-time" label="Lembur" tone="violet" onPress={() => void go(Routes.overtimeForm)} />
+      <Action icon="receipt-long" label="Klaim" tone="warning" onPress={() => void go(Routes.reimbursementForm)} />
+      <Action icon="account-balance-wallet" label="Slip" tone="success" onPress={() => void go(Routes.payslipList)} />
+    </View>
+  );
+}
+
+function Action(props: { icon: IconName; label: string; tone: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <AppCard padding={12} onPress={props.onPress} accessibilityLabel={props.label} style={{ flex: 1 }}>
+      <View style={{ alignItems: 'center' }}>
+        <IconTile icon={props.icon} tone={props.tone} size={40} />
+        <AppText style={{ marginTop: 8, fontWeight: '700', fontSize: FontSizes.small }}>{props.label}</AppText>
+      </View>
+    </AppCard>
+  );
+}
+
+export function Summary(props: { data: HomeData; user: SessionUser; onSent: () => void }): React.JSX.Element {
+  const { data, user } = props;
+  const c = useColors();
+  const shell = useMainShell();
+  const balance = data.leaveBalance;
+  const waiting = data.approvalsWaiting;
+  return (
+    <View style={{ gap: 10 }}>
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <Stat
+          icon="event-available"
+          tone="info"
+          label="Sisa cuti tahunan"
+          value={balance ? `${days(balance.available)} hari` : '-'}
+          sub={balance && balance.pending !== 0 ? `${days(balance.pending)} hari menunggu` : undefined}
+          onPress={() =>
+            void open(Routes.leaveForm).then((result) => {
+              if (result === true) props.onSent();
+            })
+          }
+        />
+        <Stat
+          icon="hourglass-empty"
+          tone="warning"
+          label="Pengajuan saya"
+          value={`${data.myPendingRequests} menunggu`}
+          onPress={() => shell?.goTo('requests')}
+        />
+      </View>
+      {user.isApprover && waiting !== undefined ? (
+        <AppCard
+          padding={14}
+          onPress={() => shell?.goTo('approvals')}
+          background={waiting >= 1 ? c.warningSoft : undefined}
+          borderColor={waiting >= 1 ? c.warningSoft : undefined}
+        >
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <IconTile icon="checklist" tone={waiting >= 1 ? 'warning' : 'success'} size={40} />
+            <View style={{ flex: 1, marginLeft: 12 }}>
+              <AppText style={{ fontWeight: '700' }}>
+                {waiting >= 1 ? `${waiting} pengajuan tim menunggu Anda` : 'Tidak ada pengajuan tim yang menunggu'}
+              </AppText>
+              <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>Cuti, lembur, koreksi, klaim</AppText>
+            </View>
+            <Icon name="chevron-right" size={22} color={c.textFaint} />
+          </View>
+        </AppCard>
+      ) : null}
+    </View>
+  );
+}
+
+function Stat(props: {
+  icon: IconName;
+  tone: string;
+  label: string;
+  value: string;
+  sub?: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  const c = useColors();
+  return (
+    <AppCard padding={14} onPress={props.onPress} accessibilityLabel={`${props.label}: ${props.value}`} style={{ flex: 1 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <AppText style={{ flex: 1, fontSize: FontSizes.note, fontWeight: '600', color: c.textMuted }}>{props.label}</AppText>
+        <IconTile icon={props.icon} tone={props.tone} size={32} />
+      </View>
+      <AppText style={{ marginTop: 8, fontSize: FontSizes.heading, fontWeight: '800' }}>{props.value}</AppText>
+      {props.sub !== undefined ? (
+        <AppText style={{ marginTop: 2, fontSize: FontSizes.caption, fontWeight: '600', color: c.warning }}>{props.sub}</AppText>
+      ) : null}
+    </AppCard>
+  );
+}
+
+/** The "Pengumuman" section: its title with the way to the full list, then one card per item. */
+export function Announcements(props: { items: ReadonlyArray<Announcement>; onReturn: () => void }): React.JSX.Element {
+  return (
+    <View>
+      <SectionTitle
+        title="Pengumuman"
+        actionLabel="Semua"
+        onAction={() => void open(Routes.announcements)}
+      />
+      <View style={{ gap: 10 }}>
+        {props.items.map((a) => (
+          <AnnouncementCard key={a.id} item={a} onReturn={props.onReturn} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function AnnouncementCard(props: { item: Announcement; onReturn: () => void }): React.JSX.Element {
+  const c = useColors();
+  const { item } = props;
+  const needsAck = item.requiresAck && item.acknowledgedAt === undefined;
+  return (
+    <AppCard
+      padding={14}
+      accessibilityLabel={item.title}
+      onPress={() => {
+        if (!isRegistered(Routes.announcementDetail)) return;
+        void open(Routes.announcementDetail, { id: item.id }).then(props.onReturn);
+      }}
+    >
+      <View style={{ flexDirection: 'row' }}>
+        <IconTile icon={item.isPinned ? 'push-pin' : 'campaign'} tone={needsAck ? 'warning' : 'primary'} size={40} />
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <AppText numberOfLines={1} style={{ fontWeight: '700' }}>
+            {item.title}
+          </AppText>
+          <AppText numberOfLines={2} style={{ marginTop: 2, fontSize: FontSizes.small, color: c.textMuted }}>
+            {item.excerpt}
+          </AppText>
+          {needsAck ? (
+            <View style={{ marginTop: 6 }}>
+              <StatusChip label="Wajib konfirmasi baca" tone="warning" />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
