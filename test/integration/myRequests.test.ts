@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
 import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { RequestKind } from '../../src/data/models/requestKind';
+import { RequestKind } from '../../src/data/models/requestModel';
 import { AuthRepository } from '../../src/data/repositories/authRepository';
 import { makeAttendance } from '../support/attendanceFixture';
 

@@ -1,5 +1,5 @@
 import type { ClockCommand } from '../models/clockCommand';
-import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
+import { isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
 import {
   readAttendanceMonth,
   readClockOutcome,
@@ -8,10 +8,10 @@ import {
   type ClockOutcome,
   type ScheduleDay,
 } from '../models/attendanceModel';
-import { HomeData } from '../models/homeModel';
-import { ReimbursementType } from '../models/reimbursementModel';
-import type { RequestKind } from '../models/requestKind';
+import { HomeData, LeaveBalance } from '../models/homeModel';
 import { MyRequest } from '../models/myRequestModel';
+import { ReimbursementType } from '../models/reimbursementModel';
+import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
 import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
@@ -23,6 +23,10 @@ export const EssFallback = {
   upload: 'Berkas gagal diunggah.',
   attendance: 'Riwayat absensi gagal dimuat.',
   schedule: 'Jadwal gagal dimuat.',
+  submit: 'Pengajuan gagal dikirim.',
+  leaveTypes: 'Jenis cuti gagal dimuat.',
+  leaveBalances: 'Saldo cuti gagal dimuat.',
+  leavePreview: 'Pratinjau cuti gagal dimuat.',
   myRequests: 'Daftar pengajuan gagal dimuat.',
   cancel: 'Pengajuan gagal dibatalkan.',
   reimbursementTypes: 'Jenis klaim gagal dimuat.',
@@ -151,6 +155,44 @@ export class EssRemoteDatasource {
         return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
       },
       EssFallback.reimbursementTypes,
+    );
+  }
+
+  // Requests: one submission road for every kind, and what the leave form reads.
+
+  /** Files one request of `kind` with the body the form built; yields the created request. */
+  submit(kind: RequestKind, body: JsonMap): Promise<ApiResult<SubmittedRequest>> {
+    return this.api.call(
+      () => this.api.post(`/${kind.path}`, body),
+      (data, meta) => SubmittedRequest.fromReply(kind, data, meta),
+      EssFallback.submit,
+    );
+  }
+
+  leaveTypes(): Promise<ApiResult<LeaveType[]>> {
+    return this.api.call(() => this.api.get(Endpoints.leaveTypes), (data) => mapList(data).map(LeaveType.fromJson), EssFallback.leaveTypes);
+  }
+
+  leaveBalances(): Promise<ApiResult<LeaveBalance[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.leaveBalances),
+      (data) => mapList(data).map(LeaveBalance.fromJson),
+      EssFallback.leaveBalances,
+    );
+  }
+
+  /** Dates as "yyyy-MM-dd" calendar days. */
+  leavePreview(query: { leaveTypeId: number; startDate: string; endDate: string; halfDay: boolean }): Promise<ApiResult<LeavePreview>> {
+    return this.api.call(
+      () =>
+        this.api.get(Endpoints.leavePreview, {
+          leave_type_id: String(query.leaveTypeId),
+          start_date: query.startDate,
+          end_date: query.endDate,
+          is_half_day: query.halfDay ? '1' : '0',
+        }),
+      (data) => LeavePreview.fromJson(objectOf(data)),
+      EssFallback.leavePreview,
     );
   }
 }

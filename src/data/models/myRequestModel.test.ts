@@ -1,5 +1,5 @@
 import { ReimbursementType } from './reimbursementModel';
-import { RequestKind } from './requestKind';
+import { RequestKind } from './requestModel';
 import { MyRequest, profileChangesOf } from './myRequestModel';
 
 describe('RequestKind.of', () => {

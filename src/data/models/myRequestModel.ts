@@ -1,7 +1,7 @@
 import { days, duration, hmOf, rupiah, shortDate } from '../../core/extensions/formatExt';
 import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { EnumValue, isJsonMap, isTrue, str, textOf, toInt, type JsonMap } from './commonModel';
-import { RequestKind } from './requestKind';
+import { RequestKind } from './requestModel';
 
 /** The personal-data fields an employee may ask to change, as the screens name them. */
 export const profileFieldLabels: Readonly<Record<string, string>> = Object.freeze({

@@ -1,5 +1,5 @@
 import { MyRequest } from '../../data/models/myRequestModel';
-import { RequestKind } from '../../data/models/requestKind';
+import { RequestKind } from '../../data/models/requestModel';
 import { detailRows, emptyTitle, waitingLine } from './myRequestsRules';
 
 const request = (kind: RequestKind, json: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
 import { duration, rupiah, shortDate, stampOf } from '../../core/extensions/formatExt';
 import { EnumValue, str, toInt } from '../../data/models/commonModel';
 import { profileChangesOf, type MyRequest } from '../../data/models/myRequestModel';
-import type { RequestKind } from '../../data/models/requestKind';
+import type { RequestKind } from '../../data/models/requestModel';
 
 export interface DetailRow {
   label: string;

@@ -3,12 +3,20 @@ import type React from 'react';
 import type { RouteName, RouteProps } from '@/core/navigation/routes';
 
 import { ClockRoute } from '../attendance/pages/ClockPage';
+import { LeaveFormRoute } from '../requests/pages/LeaveFormPage';
+import { OvertimeFormRoute } from '../requests/pages/OvertimeFormPage';
+import { ReimbursementFormRoute } from '../requests/pages/ReimbursementFormPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
  * knows them; the gate itself is always the first screen.
  */
-export const stackScreens: ReadonlyArray<StackScreen> = [screen('Clock', ClockRoute)];
+export const stackScreens: ReadonlyArray<StackScreen> = [
+  screen('Clock', ClockRoute),
+  screen('LeaveForm', LeaveFormRoute),
+  screen('OvertimeForm', OvertimeFormRoute),
+  screen('ReimbursementForm', ReimbursementFormRoute),
+];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];
 

@@ -8,7 +8,7 @@ import { useColors } from '@/core/constants/ThemeProvider';
 import { pushForResult } from '@/core/navigation/pushForResult';
 import { unhandled } from '@/core/utils/exhaustive';
 import type { MyRequest } from '@/data/models/myRequestModel';
-import { RequestKind } from '@/data/models/requestKind';
+import { RequestKind } from '@/data/models/requestModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { isRegistered, useHome } from '../../home/homeShared';
@@ -70,7 +70,9 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
     setDetail(request);
   };
 
+  const [pulling, setPulling] = useState(false);
   useBlocListener(bloc, (next) => {
+    if (next.kind !== 'RequestsLoading') setPulling(false);
     if (next.kind !== 'RequestsReady') return;
     if (next.success !== undefined) {
       toast(next.success);
@@ -106,7 +108,16 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
       <TopBar title="Pengajuan saya" />
       <KindChips selected={kindOf(state)} onTap={load} />
       <View style={s.body}>
-        <Content state={state} onLoad={load} onOpen={showDetail} />
+        <Content
+          state={state}
+          pulling={pulling}
+          onPull={(kind) => {
+            setPulling(true);
+            load(kind);
+          }}
+          onLoad={load}
+          onOpen={showDetail}
+        />
       </View>
       {entries.length > 0 ? <ExtendedFab icon="add" label="Ajukan" onPress={() => setMenuOpen(true)} /> : null}
       <NewRequestMenu
@@ -124,17 +135,14 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
 
 function Content(props: {
   state: RequestsState;
+  pulling: boolean;
+  onPull: (kind: RequestKind) => void;
   onLoad: (kind: RequestKind) => void;
   onOpen: (request: MyRequest) => void;
 }): React.JSX.Element {
-  const { state, onLoad } = props;
+  const { state, onLoad, pulling } = props;
   const s = useThemedStyles(styles);
   const c = useColors();
-  const [pulling, setPulling] = useState(false);
-  useEffect(() => {
-    if (state.kind !== 'RequestsLoading') setPulling(false);
-  }, [state]);
-
   switch (state.kind) {
     case 'RequestsInitial':
     case 'RequestsLoading':
@@ -150,10 +158,7 @@ function Content(props: {
   const refreshControl = (
     <PullRefresh
       refreshing={pulling}
-      onRefresh={() => {
-        setPulling(true);
-        onLoad(state.requestKind);
-      }}
+      onRefresh={() => props.onPull(state.requestKind)}
       colors={[c.primary]}
       tintColor={c.primary}
       progressBackgroundColor={c.surface}

@@ -4,7 +4,7 @@ import { Pressable, ScrollView } from 'react-native';
 import { AppText } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
-import { RequestKind } from '@/data/models/requestKind';
+import { RequestKind } from '@/data/models/requestModel';
 
 /** One choice chip per kind of request, in the kinds' order; tapping any chip asks for its list. */
 export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestKind) => void }): React.JSX.Element {

@@ -5,7 +5,7 @@ import { AppText, BottomSheet, IconTile, type IconName } from '@/core/components
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
 import type { RouteName } from '@/core/navigation/routes';
-import { RequestKind } from '@/data/models/requestKind';
+import { RequestKind } from '@/data/models/requestModel';
 
 export interface MenuEntry {
   kind: RequestKind;

@@ -8,6 +8,7 @@ import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
+import { RequestsPage } from '../../requests/pages/RequestsPage';
 import { QueueList } from '../../attendance/widgets/QueueList';
 import type { ShellTab } from '../mainShell';
 
@@ -35,10 +36,6 @@ function AttendanceTab(): React.JSX.Element {
       <QueueList />
     </View>
   );
-}
-
-function RequestsTab(): React.JSX.Element {
-  return <Placeholder title="Pengajuan" subtitle="Daftar pengajuan Anda segera hadir di sini." />;
 }
 
 function ApprovalsTab(): React.JSX.Element {
@@ -75,7 +72,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
 export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,
   attendance: AttendanceTab,
-  requests: RequestsTab,
+  requests: RequestsPage,
   approvals: ApprovalsTab,
   profile: ProfileTab,
 };

@@ -1,5 +1,5 @@
 import { ApiFailure, ApiResult, Paged } from '../../../../data/datasources/apiHelper';
-import { RequestKind } from '../../../../data/models/requestKind';
+import { RequestKind } from '../../../../data/models/requestModel';
 import { MyRequest } from '../../../../data/models/myRequestModel';
 import { RequestsBloc } from './requestsBloc';
 import { RequestCancelled, RequestsLoaded } from './requestsEvent';

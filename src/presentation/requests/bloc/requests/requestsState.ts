@@ -1,4 +1,4 @@
-import type { RequestKind } from '../../../../data/models/requestKind';
+import type { RequestKind } from '../../../../data/models/requestModel';
 import type { MyRequest } from '../../../../data/models/myRequestModel';
 
 export class RequestsInitial {

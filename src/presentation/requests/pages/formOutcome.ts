@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { useBlocListener } from '../../../core/bloc';
+import { navigatorKey } from '../../../core/navigation/navigatorKey';
+import { deliverResult } from '../../../core/navigation/pushForResult';
+import type { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
+
+/** A holder made with the screen and closed with it. */
+export function useOwnedHolder<B extends { close(): void }>(create: () => B): B {
+  const [bloc] = useState(create);
+  useEffect(() => () => bloc.close(), [bloc]);
+  return bloc;
+}
+
+/**
+ * How every request form answers its submission: a success closes the form, a refusal without
+ * field errors is a toast; field errors show under their inputs, read from the state by the form.
+ */
+export function useFormOutcome(bloc: RequestFormBloc, onSent: () => void, showError: (message: string) => void): void {
+  useBlocListener(bloc, (state) => {
+    if (state.kind === 'RequestFormSuccess') onSent();
+    else if (state.kind === 'RequestFormFailure' && Object.keys(state.fieldErrors).length === 0) showError(state.message);
+  });
+}
+
+/** What the home tab and the request list push: only the key under which they wait for the answer. */
+export interface FormRouteParams {
+  resultKey?: string;
+}
+
+/**
+ * A form screen on the root stack: answers its opener true once something was sent and closes,
+ * and answers undefined when it is left any other way (back key, browser back).
+ */
+export function useFormRoute(
+  route: 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm',
+  resultKey: string | undefined,
+): (sent: true | undefined) => void {
+  useEffect(() => () => deliverResult(route, resultKey, undefined), [route, resultKey]);
+  return (sent) => {
+    deliverResult(route, resultKey, sent);
+    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  };
+}
