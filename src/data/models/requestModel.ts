@@ -1,4 +1,4 @@
-import type { FieldsOf } from '../../core/utils/fieldsOf';
+import type { FieldsOf } from '@/core/utils/fieldsOf';
 import { isJsonMap, isTrue, notFalse, textOf, toInt, type JsonMap } from './commonModel';
 
 /** The kinds of request an employee files: the server's code, the label shown, the collection path. */

@@ -1,6 +1,6 @@
-import { ymd } from '../../core/extensions/formatExt';
-import { LeaveBalance } from '../../data/models/homeModel';
-import { LeaveType } from '../../data/models/requestModel';
+import { ymd } from '@/core/extensions/formatExt';
+import { LeaveBalance } from '@/data/models/homeModel';
+import { LeaveType } from '@/data/models/requestModel';
 import { breakdown, leaveTypeLabel, leaveTypeNote, nextWorkday } from './leaveRules';
 
 describe('the proposed first day of leave', () => {

@@ -1,7 +1,7 @@
-import { days } from '../../core/extensions/formatExt';
-import { addLocalDays, startOfLocalDay } from '../../core/utils/localDate';
-import type { LeaveBalance } from '../../data/models/homeModel';
-import type { LeaveType } from '../../data/models/requestModel';
+import { days } from '@/core/extensions/formatExt';
+import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
+import type { LeaveBalance } from '@/data/models/homeModel';
+import type { LeaveType } from '@/data/models/requestModel';
 
 /** The first day after `now` that is not a Saturday or a Sunday; holidays are the server's to count. */
 export function nextWorkday(now: Date): Date {

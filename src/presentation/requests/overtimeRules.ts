@@ -1,5 +1,5 @@
-import type { ToneName } from '../../core/constants/colors';
-import { duration, type TimeOfDay } from '../../core/extensions/formatExt';
+import type { ToneName } from '@/core/constants/colors';
+import { duration, type TimeOfDay } from '@/core/extensions/formatExt';
 
 /** More than this in one day is past what the server accepts; the banner warns before filing. */
 export const OVERTIME_DAY_LIMIT_MIN = 240;

@@ -3,9 +3,9 @@ import type React from 'react';
 import type { RouteName, RouteProps } from '@/core/navigation/routes';
 
 import { ClockRoute } from '../attendance/pages/ClockPage';
-import { LeaveFormRoute } from '../requests/pages/LeaveFormPage';
-import { OvertimeFormRoute } from '../requests/pages/OvertimeFormPage';
-import { ReimbursementFormRoute } from '../requests/pages/ReimbursementFormPage';
+import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
+import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
+import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack

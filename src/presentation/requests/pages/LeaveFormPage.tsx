@@ -1,20 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Switch, View } from 'react-native';
 
-import { BlocProvider, useBlocState } from '../../../core/bloc';
-import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { ymd } from '../../../core/extensions/formatExt';
-import { addLocalDays, sameLocalDay, startOfLocalDay } from '../../../core/utils/localDate';
-import type { PickedFile } from '../../../core/services/deviceServices';
-import { ApiResult } from '../../../data/datasources/apiResult';
-import type { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
-import type { LeaveBalance } from '../../../data/models/homeModel';
-import { RequestKind, type LeaveType } from '../../../data/models/requestModel';
-import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
-import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
-import { useEssRemote } from '../../common/dependencies';
-import { FetchView } from '../../common/widgets/FetchView';
+import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { RouteProps } from '@/core/navigation/routes';
+import { ymd } from '@/core/extensions/formatExt';
+import { addLocalDays, sameLocalDay, startOfLocalDay } from '@/core/utils/localDate';
+import type { PickedFile } from '@/core/services/deviceServices';
+import { ApiResult } from '@/data/datasources/apiResult';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import type { LeaveBalance } from '@/data/models/homeModel';
+import { RequestKind, type LeaveType } from '@/data/models/requestModel';
+import { FetchBloc } from '@/presentation/common/bloc/fetch/fetchBloc';
+import { FetchRequested } from '@/presentation/common/bloc/fetch/fetchEvent';
+import { useEssRemote } from '@/presentation/common/dependencies';
+import { FetchView } from '@/presentation/common/widgets/FetchView';
 import { LeavePreviewBloc } from '../bloc/leavePreview/leavePreviewBloc';
 import { LeavePreviewRequested } from '../bloc/leavePreview/leavePreviewEvent';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
@@ -23,7 +24,8 @@ import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
 import { leaveTypeNote, nextWorkday } from '../leaveRules';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
-import { useFormOutcome, useFormRoute, useOwnedHolder, type FormRouteParams } from './formOutcome';
+import { useFormOutcome, useFormRoute } from './formOutcome';
+import { FontSizes } from '@/core/constants/typography';
 
 /** What the form is drawn from: the balances and the types, both in the server's order. */
 export interface LeaveFormData {
@@ -69,8 +71,8 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
   const { data, remote } = props;
   const c = useColors();
   const toast = useToast();
-  const submitter = useOwnedHolder(() => new RequestFormBloc(remote));
-  const previewer = useOwnedHolder(() => new LeavePreviewBloc(remote));
+  const submitter = useOwnedBloc(() => new RequestFormBloc(remote));
+  const previewer = useOwnedBloc(() => new LeavePreviewBloc(remote));
   const submitState = useBlocState(submitter);
   const previewState = useBlocState(previewer);
   useFormOutcome(submitter, props.onSent, (message) => toast(message, { error: true }));
@@ -133,7 +135,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
       <FieldLabel text="Jenis cuti" required />
       <LeaveTypeSelect types={data.types} selected={type} onSelect={pickType} error={errors.leave_type_id} />
       {type ? (
-        <AppText style={{ marginTop: 6, fontSize: 12.5, color: c.textMuted }}>{leaveTypeNote(type, data.balances)}</AppText>
+        <AppText style={{ marginTop: 6, fontSize: FontSizes.note, color: c.textMuted }}>{leaveTypeNote(type, data.balances)}</AppText>
       ) : null}
 
       <FieldLabel text="Tanggal mulai" required />
@@ -149,7 +151,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
           <View style={{ flex: 1 }}>
             <AppText style={{ fontWeight: '700' }}>Setengah hari</AppText>
-            <AppText style={{ fontSize: 12.5, color: c.textMuted }}>Dihitung 0,5 hari</AppText>
+            <AppText style={{ fontSize: FontSizes.note, color: c.textMuted }}>Dihitung 0,5 hari</AppText>
           </View>
           <Switch
             accessibilityLabel="Setengah hari"
@@ -193,7 +195,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
 }
 
 /** The form on the root stack, answering its opener when it closes. */
-export function LeaveFormRoute(props: { route: { params?: FormRouteParams } }): React.JSX.Element {
+export function LeaveFormRoute(props: RouteProps<'LeaveForm'>): React.JSX.Element {
   const close = useFormRoute('LeaveForm', props.route.params?.resultKey);
   return <LeaveFormPage onClose={close} />;
 }

@@ -1,26 +1,28 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBlocState } from '../../../core/bloc';
-import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { hhmm, ymd, type TimeOfDay } from '../../../core/extensions/formatExt';
-import { addLocalDays, startOfLocalDay } from '../../../core/utils/localDate';
-import { RequestKind } from '../../../data/models/requestModel';
-import { useEssRemote } from '../../common/dependencies';
+import { useBlocState, useOwnedBloc } from '@/core/bloc';
+import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { RouteProps } from '@/core/navigation/routes';
+import { hhmm, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
+import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
+import { RequestKind } from '@/data/models/requestModel';
+import { useEssRemote } from '@/presentation/common/dependencies';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
 import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
 import { overtimeNote } from '../overtimeRules';
 import { DateField, TimeField } from '../widgets/FormWidgets';
-import { useFormOutcome, useFormRoute, useOwnedHolder, type FormRouteParams } from './formOutcome';
+import { useFormOutcome, useFormRoute } from './formOutcome';
+import { FontSizes } from '@/core/constants/typography';
 
 /** The overtime form; `onClose(true)` once a request was filed. */
 export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
   const remote = useEssRemote();
   const c = useColors();
   const toast = useToast();
-  const bloc = useOwnedHolder(() => new RequestFormBloc(remote));
+  const bloc = useOwnedBloc(() => new RequestFormBloc(remote));
   const state = useBlocState(bloc);
   useFormOutcome(bloc, () => props.onClose(true), (message) => toast(message, { error: true }));
 
@@ -79,7 +81,7 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
           numberOfLines={3}
           error={errors.reason}
         />
-        <AppText style={{ marginTop: 12, fontSize: 12.5, color: c.textMuted }}>Atasan Anda akan menerima pengajuan ini.</AppText>
+        <AppText style={{ marginTop: 12, fontSize: FontSizes.note, color: c.textMuted }}>Atasan Anda akan menerima pengajuan ini.</AppText>
         <PrimaryButton
           label="Kirim Pengajuan"
           onPress={submit}
@@ -92,7 +94,7 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
 }
 
 /** The form on the root stack, answering its opener when it closes. */
-export function OvertimeFormRoute(props: { route: { params?: FormRouteParams } }): React.JSX.Element {
+export function OvertimeFormRoute(props: RouteProps<'OvertimeForm'>): React.JSX.Element {
   const close = useFormRoute('OvertimeForm', props.route.params?.resultKey);
   return <OvertimeFormPage onClose={close} />;
 }

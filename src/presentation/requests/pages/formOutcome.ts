@@ -1,16 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { useBlocListener } from '../../../core/bloc';
-import { navigatorKey } from '../../../core/navigation/navigatorKey';
-import { deliverResult } from '../../../core/navigation/pushForResult';
+import { useBlocListener } from '@/core/bloc';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deliverResult } from '@/core/navigation/pushForResult';
 import type { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
-
-/** A holder made with the screen and closed with it. */
-export function useOwnedHolder<B extends { close(): void }>(create: () => B): B {
-  const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
-  return bloc;
-}
 
 /**
  * How every request form answers its submission: a success closes the form, a refusal without
@@ -21,11 +14,6 @@ export function useFormOutcome(bloc: RequestFormBloc, onSent: () => void, showEr
     if (state.kind === 'RequestFormSuccess') onSent();
     else if (state.kind === 'RequestFormFailure' && Object.keys(state.fieldErrors).length === 0) showError(state.message);
   });
-}
-
-/** What the home tab and the request list push: only the key under which they wait for the answer. */
-export interface FormRouteParams {
-  resultKey?: string;
 }
 
 /**

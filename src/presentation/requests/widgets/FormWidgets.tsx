@@ -1,13 +1,15 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { AppCard, AppText, Icon, IconTile, OutlinedButton, useToast, type IconName } from '../../../core/components';
-import { useAppTheme, useColors } from '../../../core/constants/ThemeProvider';
-import { fullDate, hmDot, type TimeOfDay } from '../../../core/extensions/formatExt';
+import { AppCard, AppText, Icon, IconTile, OutlinedButton, useToast, type IconName } from '@/core/components';
+import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
+import { fullDate, hmDot, type TimeOfDay } from '@/core/extensions/formatExt';
+// Relative: the alias resolver of the linter does not try the .native / .web files of a seam.
 import { DatePickerTrigger, TimePickerTrigger } from '../../../core/platform/device/pickers';
-import { DeviceException, type PickedFile } from '../../../core/services/deviceServices';
-import { addLocalDays, startOfLocalDay } from '../../../core/utils/localDate';
-import { useDeviceServices } from '../../common/dependencies';
+import { DeviceException, type PickedFile } from '@/core/services/deviceServices';
+import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
+import { useDeviceServices } from '@/presentation/common/dependencies';
+import { FontSizes } from '@/core/constants/typography';
 
 // The inputs every request form shares: the date and time boxes and the attachment picker.
 
@@ -25,7 +27,7 @@ export function fileSizeText(bytes: number): string {
 function FieldError(props: { text: string | undefined }): React.JSX.Element | null {
   const c = useColors();
   if (props.text === undefined || props.text === '') return null;
-  return <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: 12, color: c.danger }}>{props.text}</AppText>;
+  return <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger }}>{props.text}</AppText>;
 }
 
 /** The tappable outlined box a date or time field is drawn as. */
@@ -139,7 +141,7 @@ export function AttachmentPicker(props: {
             <AppText numberOfLines={1} ellipsizeMode="tail" style={{ fontWeight: '700' }}>
               {props.file.name}
             </AppText>
-            <AppText style={{ marginTop: 2, fontSize: 12.5, color: c.textMuted }}>{fileSizeText(props.file.bytes.length)}</AppText>
+            <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>{fileSizeText(props.file.bytes.length)}</AppText>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -164,9 +166,9 @@ export function AttachmentPicker(props: {
         <OutlinedButton icon="picture-as-pdf" label="PDF" onPress={() => void pick(() => media.document())} />
       </View>
       {hasError ? (
-        <AppText style={{ marginTop: 6, fontSize: 12, color: c.danger }}>{props.error}</AppText>
+        <AppText style={{ marginTop: 6, fontSize: FontSizes.caption, color: c.danger }}>{props.error}</AppText>
       ) : props.required ? (
-        <AppText style={{ marginTop: 6, fontSize: 12, color: c.textMuted }}>{FormText.attachmentHint}</AppText>
+        <AppText style={{ marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted }}>{FormText.attachmentHint}</AppText>
       ) : null}
     </View>
   );

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { AppText, Banner2, BottomSheet, Icon, StatusChip } from '../../../core/components';
-import { useAppTheme, useColors } from '../../../core/constants/ThemeProvider';
-import { days } from '../../../core/extensions/formatExt';
-import type { LeaveBalance } from '../../../data/models/homeModel';
-import type { LeaveType } from '../../../data/models/requestModel';
+import { AppText, Banner2, BottomSheet, Icon, StatusChip } from '@/core/components';
+import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
+import { days } from '@/core/extensions/formatExt';
+import type { LeaveBalance } from '@/data/models/homeModel';
+import type { LeaveType } from '@/data/models/requestModel';
 import type { LeavePreviewState } from '../bloc/leavePreview/leavePreviewState';
 import { breakdown, leaveTypeLabel } from '../leaveRules';
+import { FontSizes } from '@/core/constants/typography';
 
 // The pieces of the leave form: the balance box, the type list, the preview banner and the route.
 
@@ -22,15 +23,15 @@ export function BalanceBox(props: { annual: LeaveBalance | undefined }): React.J
       accessibilityLabel={annual ? `Sisa cuti tahunan ${days(annual.available)} hari` : 'Sisa cuti tahunan -'}
     >
       <View style={{ flex: 1 }}>
-        <AppText style={{ fontSize: 12.5, fontWeight: '600', color: tone.strong }}>Sisa cuti tahunan</AppText>
-        <AppText style={{ marginTop: 4, fontSize: 24, fontWeight: '800', color: tone.strong }}>
+        <AppText style={{ fontSize: FontSizes.note, fontWeight: '600', color: tone.strong }}>Sisa cuti tahunan</AppText>
+        <AppText style={{ marginTop: 4, fontSize: FontSizes.display, fontWeight: '800', color: tone.strong }}>
           {annual ? `${days(annual.available)} hari` : '-'}
         </AppText>
       </View>
       {annual ? (
         <View style={{ alignItems: 'flex-end', marginLeft: 12 }}>
-          <AppText style={{ fontSize: 12, color: tone.strong, textAlign: 'right' }}>{breakdown(annual)}</AppText>
-          <AppText style={{ marginTop: 2, fontSize: 12, color: tone.strong, textAlign: 'right' }}>
+          <AppText style={{ fontSize: FontSizes.caption, color: tone.strong, textAlign: 'right' }}>{breakdown(annual)}</AppText>
+          <AppText style={{ marginTop: 2, fontSize: FontSizes.caption, color: tone.strong, textAlign: 'right' }}>
             {`Terpakai ${days(annual.used)} · menunggu ${days(annual.pending)}`}
           </AppText>
         </View>
@@ -73,9 +74,9 @@ export function LeaveTypeSelect(props: {
         </AppText>
         <Icon name="arrow-drop-down" size={24} color={c.textMuted} />
       </Pressable>
-      {hasError ? <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: 12, color: c.danger }}>{props.error}</AppText> : null}
+      {hasError ? <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger }}>{props.error}</AppText> : null}
       <BottomSheet visible={open} onRequestClose={() => setOpen(false)} onScrimPress={() => setOpen(false)}>
-        <AppText style={{ fontSize: 16, fontWeight: '800', marginBottom: 8 }}>Jenis cuti</AppText>
+        <AppText style={{ fontSize: FontSizes.button, fontWeight: '800', marginBottom: 8 }}>Jenis cuti</AppText>
         <ScrollView style={{ maxHeight: 420 }}>
           {props.types.map((type) => {
             const chosen = type.id === props.selected?.id;
@@ -126,7 +127,7 @@ export function ApprovalRoute(): React.JSX.Element {
   const c = useColors();
   return (
     <View style={{ marginTop: 16, borderRadius: 12, borderWidth: 1, borderColor: c.border, padding: 12 }}>
-      <AppText style={{ fontSize: 12.5, fontWeight: '700', color: c.textMuted }}>Alur persetujuan</AppText>
+      <AppText style={{ fontSize: FontSizes.note, fontWeight: '700', color: c.textMuted }}>Alur persetujuan</AppText>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 }}>
         <StatusChip label="Atasan" tone="primary" />
         <Icon name="arrow-forward" size={16} color={c.textFaint} />

@@ -1,6 +1,6 @@
-import { ApiFailure, ApiResult } from '../../../../data/datasources/apiHelper';
-import type { EssRemoteDatasource } from '../../../../data/datasources/essRemoteDatasource';
-import { LeavePreview } from '../../../../data/models/requestModel';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiHelper';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { LeavePreview } from '@/data/models/requestModel';
 import { LeavePreviewBloc } from './leavePreviewBloc';
 import { LeavePreviewRequested } from './leavePreviewEvent';
 import type { LeavePreviewState } from './leavePreviewState';

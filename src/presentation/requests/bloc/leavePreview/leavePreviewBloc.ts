@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc';
-import { ymd } from '../../../../core/extensions/formatExt';
-import type { EssRemoteDatasource } from '../../../../data/datasources/essRemoteDatasource';
+import { Bloc } from '@/core/bloc';
+import { ymd } from '@/core/extensions/formatExt';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { LeavePreviewRequested, type LeavePreviewEvent } from './leavePreviewEvent';
 import { LeavePreviewError, LeavePreviewInitial, LeavePreviewLoaded, LeavePreviewLoading, type LeavePreviewState } from './leavePreviewState';
 

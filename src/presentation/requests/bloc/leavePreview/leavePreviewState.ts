@@ -1,4 +1,4 @@
-import type { LeavePreview } from '../../../../data/models/requestModel';
+import type { LeavePreview } from '@/data/models/requestModel';
 
 export class LeavePreviewInitial {
   readonly kind = 'LeavePreviewInitial';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc';
-import type { EssRemoteDatasource } from '../../../../data/datasources/essRemoteDatasource';
+import { Bloc } from '@/core/bloc';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { RequestFormSubmitted, type RequestFormEvent } from './requestFormEvent';
 import { RequestFormFailure, RequestFormIdle, RequestFormSubmitting, RequestFormSuccess, type RequestFormState } from './requestFormState';
 

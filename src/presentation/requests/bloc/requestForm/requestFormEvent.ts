@@ -1,6 +1,6 @@
-import type { PickedFile } from '../../../../core/services/deviceServices';
-import type { JsonMap } from '../../../../data/models/commonModel';
-import type { RequestKind } from '../../../../data/models/requestModel';
+import type { PickedFile } from '@/core/services/deviceServices';
+import type { JsonMap } from '@/data/models/commonModel';
+import type { RequestKind } from '@/data/models/requestModel';
 
 export class RequestFormSubmitted {
   readonly kind = 'RequestFormSubmitted';
