@@ -56,6 +56,8 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
   const home = useHome();
   const [menuOpen, setMenuOpen] = useState(false);
   const [detail, setDetail] = useState<MyRequest | undefined>(undefined);
+  // The question takes the detail sheet's place: one sheet over another would hide its buttons.
+  const [asking, setAsking] = useState(false);
   // Read after an await: whether the sheet of this request is still the one open, and the tab still here.
   const shownDetail = useRef<MyRequest | undefined>(undefined);
   const mounted = useRef(true);
@@ -85,7 +87,9 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
   const load = (kind: RequestKind): void => void bloc.add(new RequestsLoaded(kind));
 
   const askCancel = async (request: MyRequest): Promise<void> => {
+    setAsking(true);
     const sure = await confirm('Batalkan pengajuan?', cancelQuestion(request), 'Ya, batalkan', { danger: true });
+    if (mounted.current) setAsking(false);
     if (!sure || shownDetail.current !== request) return;
     showDetail(undefined);
     void bloc.add(new RequestCancelled(request.kind, request.id));
@@ -127,7 +131,12 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
         onPick={(entry) => void create(entry)}
       />
       {detail ? (
-        <RequestDetailSheet request={detail} onClose={() => showDetail(undefined)} onCancel={(r) => void askCancel(r)} />
+        <RequestDetailSheet
+          request={detail}
+          visible={!asking}
+          onClose={() => showDetail(undefined)}
+          onCancel={(r) => void askCancel(r)}
+        />
       ) : null}
     </View>
   );

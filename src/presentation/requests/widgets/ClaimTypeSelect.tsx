@@ -39,6 +39,7 @@ export function ClaimTypeSelect(props: {
             <Pressable
               key={type.id}
               accessibilityRole="radio"
+              aria-checked={on}
               accessibilityState={{ checked: on, selected: on }}
               accessibilityLabel={type.name}
               onPress={() => {

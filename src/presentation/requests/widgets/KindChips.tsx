@@ -17,6 +17,8 @@ export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestK
           <Pressable
             key={kind.code}
             accessibilityRole="radio"
+            // The browser build reads only the aria form of the checked state.
+            aria-checked={on}
             accessibilityState={{ selected: on, checked: on }}
             accessibilityLabel={kind.label}
             onPress={() => props.onTap(kind)}

@@ -14,13 +14,15 @@ import { attachmentFileName, detailRows } from '../myRequestsRules';
  */
 export function RequestDetailSheet(props: {
   request: MyRequest;
+  /** False while a question about it is asked over the screen. */
+  visible: boolean;
   onClose: () => void;
   onCancel: (request: MyRequest) => void;
 }): React.JSX.Element {
   const { request } = props;
   const s = useThemedStyles(styles);
   return (
-    <BottomSheet visible onRequestClose={props.onClose} onScrimPress={props.onClose} style={s.sheet}>
+    <BottomSheet visible={props.visible} onRequestClose={props.onClose} onScrimPress={props.onClose} style={s.sheet}>
       <ScrollView contentContainerStyle={s.content}>
         <View style={s.head}>
           <AppText accessibilityRole="header" style={s.title}>
