@@ -6,9 +6,8 @@ import { configure } from '@testing-library/react-native';
 // a screen that really never settles still fails, only later.
 configure({ asyncUtilTimeout: 15000 });
 
-// The tab shell registers the request forms, whose date and time dialogs are a native module the
-// test renderer does not have. A dialog that never opens is enough for screens that do not use it;
-// the forms' own tests record the dialogs with a mock of their own.
+// The date and time dialogs are native Android windows that a test renderer has no module for;
+// screens that open them are tested with a recorder of their own (see RequestForms.test.tsx).
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: () => undefined, dismiss: async () => true },
 }));

@@ -22,7 +22,7 @@ export const menuEntries: ReadonlyArray<MenuEntry> = [
   { kind: RequestKind.reimbursement, icon: 'receipt', tone: 'warning', route: 'ReimbursementForm' },
   // Their forms come with their own work; until then the menu does not offer them.
   { kind: RequestKind.correction, icon: 'edit-calendar', tone: 'primary', route: undefined },
-  { kind: RequestKind.profile, icon: 'manage-accounts', tone: 'neutral', route: undefined },
+  { kind: RequestKind.profile, icon: 'mdi:account-cog', tone: 'neutral', route: undefined },
 ];
 
 /** "Ajukan …" for each form that can be opened; tapping one closes the menu and opens its form. */
