@@ -9,10 +9,12 @@ import {
   type ScheduleDay,
 } from '../models/attendanceModel';
 import { HomeData, LeaveBalance } from '../models/homeModel';
+import { MyRequest } from '../models/myRequestModel';
+import { ReimbursementType } from '../models/reimbursementModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
 import { ApprovalInboxPage } from '../models/approvalModel';
 import { TeamAttendance } from '../models/teamAttendanceModel';
-import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
+import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -31,7 +33,12 @@ export const EssFallback = {
   approve: 'Gagal menyetujui.',
   reject: 'Gagal menolak.',
   teamAttendance: 'Absensi tim gagal dimuat.',
+  myRequests: 'Daftar pengajuan gagal dimuat.',
+  cancel: 'Pengajuan gagal dibatalkan.',
+  reimbursementTypes: 'Jenis klaim gagal dimuat.',
 } as const;
+
+export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 
 export type UploadKind = 'selfie' | 'attachment';
 
@@ -124,6 +131,37 @@ export class EssRemoteDatasource {
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
     return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+  }
+
+  // My requests and claims.
+
+  /** The first page of the employee's own requests of one kind, newest first. */
+  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
+    return this.api.call(
+      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
+      EssFallback.myRequests,
+    );
+  }
+
+  /** Withdraws a pending request; yields the server's confirmation text. */
+  cancel(kind: RequestKind, id: number): Promise<ApiResult<string>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.cancelRequest(kind.code, id)),
+      (_data, meta) => (typeof meta.message === 'string' && meta.message !== '' ? meta.message : CANCELLED_TEXT),
+      EssFallback.cancel,
+    );
+  }
+
+  reimbursementTypes(): Promise<ApiResult<ReimbursementType[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.reimbursementTypes),
+      (data) => {
+        if (!Array.isArray(data)) throw new TypeError('claim types must be a list');
+        return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
+      },
+      EssFallback.reimbursementTypes,
+    );
   }
 
   // Requests: one submission road for every kind, and what the leave form reads.

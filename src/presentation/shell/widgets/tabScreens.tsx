@@ -10,6 +10,7 @@ import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
 import { ApprovalsPage } from '../../approvals/pages/ApprovalsPage';
 import { AttendancePage } from '../../attendance/pages/AttendancePage';
+import { RequestsPage } from '../../requests/pages/RequestsPage';
 import type { ShellTab } from '../mainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
@@ -26,10 +27,6 @@ function Placeholder(props: { title: string; subtitle: string; children?: React.
       {props.children}
     </View>
   );
-}
-
-function RequestsTab(): React.JSX.Element {
-  return <Placeholder title="Pengajuan" subtitle="Daftar pengajuan Anda segera hadir di sini." />;
 }
 
 function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
@@ -62,7 +59,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
 export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,
   attendance: AttendancePage,
-  requests: RequestsTab,
+  requests: RequestsPage,
   approvals: ApprovalsPage,
   profile: ProfileTab,
 };
