@@ -3,12 +3,11 @@ import React, { useMemo, useSyncExternalStore } from 'react';
 import { useBloc } from '@/core/bloc';
 import { SplashView } from '@/core/components';
 import { unhandled } from '@/core/utils/exhaustive';
-import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { ConsentPage } from '../../auth/pages/ConsentPage';
 import { LoginPage } from '../../auth/pages/LoginPage';
 import { PinSetupPage } from '../../auth/pages/PinSetupPage';
-import { MainShell } from './MainShell';
+import { gateScreen } from '../gate';
 import { SessionUnauthenticated, type SessionState } from '../../auth/bloc/session/sessionState';
 
 /**
@@ -41,26 +40,27 @@ function useGateState(bloc: SessionBloc): SessionState {
   return useSyncExternalStore(gate.subscribe, gate.current, gate.current);
 }
 
+/**
+ * The screens before the signed-in shell: the splash, the login, consent and PIN set-up. None of
+ * them needs the navigation, which loads after them with the shell (see TamsaApp); a user who has
+ * passed them sees the splash here until the shell is there to take over.
+ */
 export function AppGate(): React.JSX.Element {
   const bloc = useBloc(SessionBloc);
-  const state = useGateState(bloc);
+  const screen = gateScreen(useGateState(bloc));
 
-  // Every session state has its screen; a state added later does not compile until it has one.
-  switch (state.kind) {
-    case 'SessionInitial':
+  // Every gate screen is drawn; one added later does not compile until it is.
+  switch (screen.kind) {
+    case 'splash':
+    case 'shell':
       return <SplashView />;
-    case 'SessionUnauthenticated':
-      return <LoginPage message={state.message} />;
-    case 'SessionAuthenticated':
-      return <SignedIn user={state.user} />;
+    case 'login':
+      return <LoginPage message={screen.message} />;
+    case 'consent':
+      return <ConsentPage key={`consent-${screen.user.id}`} user={screen.user} />;
+    case 'pin':
+      return <PinSetupPage key={`pin-${screen.user.id}`} user={screen.user} />;
     default:
-      return unhandled(state);
+      return unhandled(screen);
   }
-}
-
-function SignedIn(props: { user: SessionUser }): React.JSX.Element {
-  const { user } = props;
-  if (!user.privacyConsentedAt) return <ConsentPage key={`consent-${user.id}`} user={user} />;
-  if (!user.hasPin) return <PinSetupPage key={`pin-${user.id}`} user={user} />;
-  return <MainShell key={`shell-${user.id}`} user={user} />;
 }

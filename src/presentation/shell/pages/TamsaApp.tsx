@@ -1,49 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBlocListener, useOwnedBloc } from '@/core/bloc';
-import { ConfirmSheetProvider, PhoneFrame, ToastProvider } from '@/core/components';
+import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { ConfirmSheetProvider, ErrorView, PhoneFrame, ToastProvider } from '@/core/components';
 import { AppFonts } from '@/core/constants/AppFonts';
-import { ThemeProvider, useAppTheme } from '@/core/constants/ThemeProvider';
-import { navigatorKey, popToRoot } from '@/core/navigation/navigatorKey';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { ThemeProvider } from '@/core/constants/ThemeProvider';
 import type { SessionExpiry } from '@/data/datasources/sessionExpiry';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionExpired, SessionStarted } from '../../auth/bloc/session/sessionEvent';
-import { SessionUnauthenticated } from '../../auth/bloc/session/sessionState';
 import { DependenciesProvider, type Dependencies } from '../../common/dependencies';
-import { stackScreens } from '../stackScreens';
+import { gateScreen } from '../gate';
+import { loadSignedInApp, useSignedInApp } from '../signedInApp';
 import { AppGate } from './AppGate';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// In a browser the stack follows the page history, so the browser's back button closes the top screen.
-const linking = { enabled: Platform.OS === 'web', prefixes: [], config: { screens: { Gate: '' } } };
-
-function ThemedNavigation(props: { children: React.ReactNode }): React.JSX.Element {
-  const theme = useAppTheme();
-  return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme.navigation}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Orvelle' }}
-    >
-      {props.children}
-    </NavigationContainer>
-  );
-}
-
-function SessionStackGuard(props: { bloc: SessionBloc }): null {
-  // Whatever was pushed above the gate belongs to the session that just ended.
-  useBlocListener(props.bloc, (state, previous) => {
-    if (state instanceof SessionUnauthenticated && !(previous instanceof SessionUnauthenticated)) popToRoot();
-  });
-  return null;
-}
 
 /**
  * The application root. StrictMode runs every effect twice in development, so a holder that does
@@ -78,19 +47,7 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
                 <ConfirmSheetProvider>
                   <DependenciesProvider value={deps}>
                     <BlocProvider value={session}>
-                      <SessionStackGuard bloc={session} />
-                      <ThemedNavigation>
-                        <Stack.Navigator screenOptions={{ headerShown: false }}>
-                          <Stack.Screen name="Gate" component={AppGate} />
-                          {stackScreens.map((s) => (
-                            <Stack.Screen
-                              key={s.name}
-                              name={s.name}
-                              component={s.component as React.ComponentType<object>}
-                            />
-                          ))}
-                        </Stack.Navigator>
-                      </ThemedNavigation>
+                      <AppBody />
                     </BlocProvider>
                   </DependenciesProvider>
                 </ConfirmSheetProvider>
@@ -102,3 +59,53 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
     </AppFonts>
   );
 }
+
+/**
+ * The gate draws at once; the navigation and every signed-in screen come as code of their own,
+ * fetched as soon as someone is signed in, or right after the login has drawn so that it is there
+ * by the time the user has typed. The gate stays at its place in the tree while the navigation
+ * arrives beside it, so nothing typed into the login is lost.
+ */
+function AppBody(): React.JSX.Element {
+  const screen = gateScreen(useBlocState(useBloc(SessionBloc)));
+  const signedIn = useSignedInApp();
+
+  const waiting = screen.kind === 'splash';
+  const signedInNow = screen.kind !== 'splash' && screen.kind !== 'login';
+  useEffect(() => {
+    if (waiting) return;
+    if (signedInNow) {
+      loadSignedInApp();
+      return;
+    }
+    // After the frame that shows the login, so that its drawing does not wait for the fetch.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(loadSignedInApp, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [waiting, signedInNow]);
+
+  const app = signedIn.kind === 'loaded' ? signedIn.module : undefined;
+  const shellShown = screen.kind === 'shell' && app !== undefined;
+  return (
+    <View style={styles.fill}>
+      {app && (
+        <View style={shellShown ? styles.fill : styles.hidden}>
+          <app.SignedInApp />
+        </View>
+      )}
+      {!shellShown &&
+        (screen.kind === 'shell' && signedIn.kind === 'failed' ? (
+          <ErrorView message="Aplikasi belum termuat. Periksa koneksi Anda." onRetry={loadSignedInApp} />
+        ) : (
+          <AppGate />
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });

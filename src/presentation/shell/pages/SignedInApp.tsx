@@ -1,0 +1,66 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { Platform, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { navigatorKey, popToRoot } from '@/core/navigation/navigatorKey';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
+import { SessionUnauthenticated } from '../../auth/bloc/session/sessionState';
+import { gateScreen } from '../gate';
+import { stackScreens } from '../stackScreens';
+import { MainShell } from './MainShell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In a browser the stack follows the page history, so the browser's back button closes the top screen.
+const linking = { enabled: Platform.OS === 'web', prefixes: [], config: { screens: { Gate: '' } } };
+
+function SessionStackGuard(props: { bloc: SessionBloc }): null {
+  // Whatever was pushed above the gate belongs to the session that just ended.
+  useBlocListener(props.bloc, (state, previous) => {
+    if (state instanceof SessionUnauthenticated && !(previous instanceof SessionUnauthenticated)) popToRoot();
+  });
+  return null;
+}
+
+/** The root screen of the stack: the shell of the user who has passed the gate, nothing before. */
+function ShellRoot(): React.JSX.Element {
+  const screen = gateScreen(useBlocState(useBloc(SessionBloc)));
+  if (screen.kind !== 'shell') return <View style={{ flex: 1 }} />;
+  return <MainShell key={`shell-${screen.user.id}`} user={screen.user} />;
+}
+
+/**
+ * The navigation of the signed-in app: the shell as the root screen and every feature screen
+ * above it. It is fetched after the gate has drawn and stays for the page's life, hidden while the
+ * gate shows, so the page history it keeps is the same across sign-outs and sign-ins.
+ */
+export function SignedInApp(): React.JSX.Element {
+  const theme = useAppTheme();
+  const session = useBloc(SessionBloc);
+  return (
+    <>
+      <SessionStackGuard bloc={session} />
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={theme.navigation}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Orvelle' }}
+        // A page address restored while nobody is signed in belongs to an ended session too.
+        onReady={() => {
+          if (session.state instanceof SessionUnauthenticated) popToRoot();
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={ShellRoot} />
+          {stackScreens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component as React.ComponentType<object>} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
+  );
+}
