@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useColors } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { PinDot } from './PinDot';
 import { FontSizes } from '../constants/typography';
 
 export const pinLength = 6;
@@ -86,7 +87,7 @@ export function PinPad(props: {
         accessibilityLabel={`${entry.length} dari ${pinLength} angka`}
       >
         {Array.from({ length: pinLength }, (_, i) => (
-          <Dot key={i} filled={i < entry.length} error={hasError} />
+          <PinDot key={i} filled={i < entry.length} error={hasError} />
         ))}
       </View>
       <View style={{ height: 40, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' }}>
@@ -150,29 +151,5 @@ function DigitKey(props: { digit: string; onPress: (digit: string) => void }): R
         <AppText style={{ fontSize: FontSizes.display, fontWeight: '700' }}>{props.digit}</AppText>
       </Pressable>
     </View>
-  );
-}
-
-function Dot(props: { filled: boolean; error: boolean }): React.JSX.Element {
-  const c = useColors();
-  const [fill] = useState(() => new Animated.Value(props.filled ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(fill, { toValue: props.filled ? 1 : 0, duration: 120, useNativeDriver: false }).start();
-  }, [fill, props.filled]);
-  const outline = props.error
-    ? c.danger
-    : fill.interpolate({ inputRange: [0, 1], outputRange: [c.textFaint, c.primary] });
-  return (
-    <Animated.View
-      style={{
-        width: 15,
-        height: 15,
-        marginHorizontal: 7,
-        borderRadius: 7.5,
-        borderWidth: 2,
-        borderColor: outline,
-        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [`${c.primary}00`, c.primary] }),
-      }}
-    />
   );
 }

@@ -1,0 +1,29 @@
+import React, { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { useColors } from '../constants/ThemeProvider';
+
+/** One place of the PIN; it fills in a short fade as a digit is typed. */
+export function PinDot(props: { filled: boolean; error: boolean }): React.JSX.Element {
+  const c = useColors();
+  const [fill] = useState(() => new Animated.Value(props.filled ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fill, { toValue: props.filled ? 1 : 0, duration: 120, useNativeDriver: false }).start();
+  }, [fill, props.filled]);
+  const outline = props.error
+    ? c.danger
+    : fill.interpolate({ inputRange: [0, 1], outputRange: [c.textFaint, c.primary] });
+  return (
+    <Animated.View
+      style={{
+        width: 15,
+        height: 15,
+        marginHorizontal: 7,
+        borderRadius: 7.5,
+        borderWidth: 2,
+        borderColor: outline,
+        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [`${c.primary}00`, c.primary] }),
+      }}
+    />
+  );
+}
