@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'assets', 'scripts/buildWeb.mjs'];
+const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'assets', 'public', 'scripts/buildWeb.mjs'];
 const stampFile = 'dist/.build-stamp';
 
 function walk(path, hash) {
@@ -36,6 +36,18 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The page Expo writes, made to say what it is: the app's language and a description for search
+// results.
+const page = 'dist/index.html';
+const description =
+  '<meta name="description" content="Orvelle ESS: absensi, pengajuan cuti, lembur dan klaim, persetujuan, serta slip gaji karyawan." />';
+const html = readFileSync(page, 'utf8')
+  .replace('<html lang="en">', '<html lang="id">')
+  .replace(/ *<meta httpEquiv="X-UA-Compatible"[^>]*>\n/, '')
+  .replace('</title>', `</title>\n    ${description}`);
+if (!html.includes('lang="id"') || !html.includes('name="description"')) throw new Error('dist/index.html no longer has the expected shape');
+writeFileSync(page, html);
 
 // Precaches the whole build, the page included. Files with a content hash in their name are taken
 // as they are; the page is checked by its own hash, so a new build is a new precache. The new

@@ -13,8 +13,19 @@ export function AppFonts(props: { children: (fontsAvailable: boolean) => React.R
     const faces = Object.fromEntries(
       Object.entries(fontFiles).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
     );
-    // A file that never arrives leaves its text in the platform font; there is nothing else to do.
-    loadAsync(faces).catch(() => undefined);
+    // Asked for once the first screen is painted: before it, the files would only share the
+    // network with what that screen still needs.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // A file that never arrives leaves its text in the platform font; there is nothing else to do.
+        loadAsync(faces).catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, []);
   return <>{props.children(true)}</>;
 }

@@ -25,22 +25,30 @@ import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLoggedIn } from '../bloc/session/sessionEvent';
 import { FontSizes } from '@/core/constants/typography';
 
-/** The sign-in screen; `message` is why the previous session ended, shown as a warning. */
-export function LoginPage(props: { message?: string }): React.JSX.Element {
+/**
+ * The sign-in screen; `message` is why the previous session ended, shown as a warning.
+ * `onSubmit` hears of every send, before the holder has it (the gate starts loading the
+ * signed-in screens then, while the request is on its way).
+ */
+export function LoginPage(props: { message?: string; onSubmit?: () => void }): React.JSX.Element {
   const auth = useAuthRepository();
   // One function for the screen's life: the last login name is offered once, on opening, and a
   // redraw of the page must not put it back after the user cleared the input.
   const lastLogin = useCallback(() => auth.session.lastLogin(), [auth]);
   return (
     <BlocProvider create={() => new LoginBloc(auth)}>
-      <LoginView message={props.message} lastLogin={lastLogin} />
+      <LoginView message={props.message} lastLogin={lastLogin} onSubmit={props.onSubmit} />
     </BlocProvider>
   );
 }
 
 const otpAutoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
-function LoginView(props: { message?: string; lastLogin: () => Promise<string | undefined> }): React.JSX.Element {
+function LoginView(props: {
+  message?: string;
+  lastLogin: () => Promise<string | undefined>;
+  onSubmit?: () => void;
+}): React.JSX.Element {
   const c = useColors();
   const insets = useSafeAreaInsets();
   const bloc = useBloc(LoginBloc);
@@ -89,6 +97,7 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
 
   const submit = (): void => {
     Keyboard.dismiss();
+    props.onSubmit?.();
     if (codeFor !== undefined) void bloc.add(new LoginOtpSubmitted(codeFor, code));
     else if (otpMode) void bloc.add(new LoginOtpRequested(login));
     else void bloc.add(new LoginSubmitted(login, password));

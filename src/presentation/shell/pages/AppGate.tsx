@@ -43,9 +43,10 @@ function useGateState(bloc: SessionBloc): SessionState {
 /**
  * The screens before the signed-in shell: the splash, the login, consent and PIN set-up. None of
  * them needs the navigation, which loads after them with the shell (see TamsaApp); a user who has
- * passed them sees the splash here until the shell is there to take over.
+ * passed them sees the splash here until the shell is there to take over. `onSignInStarted`
+ * hears of every login sent.
  */
-export function AppGate(): React.JSX.Element {
+export function AppGate(props: { onSignInStarted?: () => void }): React.JSX.Element {
   const bloc = useBloc(SessionBloc);
   const screen = gateScreen(useGateState(bloc));
 
@@ -55,7 +56,7 @@ export function AppGate(): React.JSX.Element {
     case 'shell':
       return <SplashView />;
     case 'login':
-      return <LoginPage message={screen.message} />;
+      return <LoginPage message={screen.message} onSubmit={props.onSignInStarted} />;
     case 'consent':
       return <ConsentPage key={`consent-${screen.user.id}`} user={screen.user} />;
     case 'pin':

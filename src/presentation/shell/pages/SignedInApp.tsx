@@ -35,10 +35,10 @@ function ShellRoot(): React.JSX.Element {
 
 /**
  * The navigation of the signed-in app: the shell as the root screen and every feature screen
- * above it. It is fetched after the gate has drawn and stays for the page's life, hidden while the
+ * above it. It is fetched when someone signs in and stays for the page's life, hidden while the
  * gate shows, so the page history it keeps is the same across sign-outs and sign-ins.
  */
-export function SignedInApp(): React.JSX.Element {
+export function SignedInApp(props: { addressOutlivedSession: boolean }): React.JSX.Element {
   const theme = useAppTheme();
   const session = useBloc(SessionBloc);
   return (
@@ -49,9 +49,10 @@ export function SignedInApp(): React.JSX.Element {
         theme={theme.navigation}
         linking={linking}
         documentTitle={{ formatter: () => 'Orvelle' }}
-        // A page address restored while nobody is signed in belongs to an ended session too.
+        // A page address restored while nobody is signed in, or read after a sign-out that came
+        // before this navigation did, belongs to an ended session too.
         onReady={() => {
-          if (session.state instanceof SessionUnauthenticated) popToRoot();
+          if (props.addressOutlivedSession || session.state instanceof SessionUnauthenticated) popToRoot();
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>

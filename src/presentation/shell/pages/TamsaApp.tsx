@@ -62,47 +62,39 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
 
 /**
  * The gate draws at once; the navigation and every signed-in screen come as code of their own,
- * fetched as soon as someone is signed in, or right after the login has drawn so that it is there
- * by the time the user has typed. The gate stays at its place in the tree while the navigation
- * arrives beside it, so nothing typed into the login is lost.
+ * fetched as soon as someone is signed in or sends the login. Not before: on a slow phone its
+ * start-up would hold the page for a moment while the user types. The gate stays at its place in
+ * the tree while the navigation arrives beside it.
  */
 function AppBody(): React.JSX.Element {
   const screen = gateScreen(useBlocState(useBloc(SessionBloc)));
   const signedIn = useSignedInApp();
 
-  const waiting = screen.kind === 'splash';
   const signedInNow = screen.kind !== 'splash' && screen.kind !== 'login';
   useEffect(() => {
-    if (waiting) return;
-    if (signedInNow) {
-      loadSignedInApp();
-      return;
-    }
-    // After the frame that shows the login, so that its drawing does not wait for the fetch.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(loadSignedInApp, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [waiting, signedInNow]);
+    if (signedInNow) loadSignedInApp();
+  }, [signedInNow]);
 
   const app = signedIn.kind === 'loaded' ? signedIn.module : undefined;
+  // A page address that outlived its session (a reload on a pushed screen after the session
+  // ended) is dropped once the navigation reads it, as when the session ends under it.
+  const [signedOutFirst, setSignedOutFirst] = useState(false);
+  const signedOutNow = screen.kind === 'login';
+  const navigationHere = app !== undefined;
+  if (signedOutNow && !navigationHere && !signedOutFirst) setSignedOutFirst(true);
   const shellShown = screen.kind === 'shell' && app !== undefined;
   return (
     <View style={styles.fill}>
       {app && (
         <View style={shellShown ? styles.fill : styles.hidden}>
-          <app.SignedInApp />
+          <app.SignedInApp addressOutlivedSession={signedOutFirst} />
         </View>
       )}
       {!shellShown &&
         (screen.kind === 'shell' && signedIn.kind === 'failed' ? (
           <ErrorView message="Aplikasi belum termuat. Periksa koneksi Anda." onRetry={loadSignedInApp} />
         ) : (
-          <AppGate />
+          <AppGate onSignInStarted={loadSignedInApp} />
         ))}
     </View>
   );
