@@ -75,3 +75,30 @@ test('leaving the success sheet with the browser back button still shows the new
   await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
   await expect(page.getByText('Masuk', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(/^\d{2}\.\d{2}$/);
 });
+
+test('a reload on a pushed screen opens the shell alone, and so does the next sign-in after the session ended on such an address', async ({
+  page,
+  context,
+  request,
+}) => {
+  await placeDevice(context, { latitude: -5.1477, longitude: 119.4327 });
+  await signIn(page, demoAccounts.locationFree.email);
+  await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+  const send = page.getByRole('button', { name: 'Kirim Absen Masuk' });
+  await expect(send).toBeVisible();
+  const pushed = page.url();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+  await expect(send).toHaveCount(0);
+
+  const token = await page.evaluate(() => window.sessionStorage.getItem('tamsa_token'));
+  await request.post('/api/v1/auth/logout', { headers: { Authorization: `Bearer ${token}` }, data: {} });
+  await page.goto(pushed);
+  await expect(page.getByText('Sesi Anda berakhir. Silakan masuk lagi.')).toBeVisible();
+
+  await signInWithPassword(page, demoAccounts.locationFree.email);
+  await expectShell(page);
+  await expect(page.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+  await expect(send).toHaveCount(0);
+});

@@ -38,7 +38,7 @@ function ShellRoot(): React.JSX.Element {
  * above it. It is fetched when someone signs in and stays for the page's life, hidden while the
  * gate shows, so the page history it keeps is the same across sign-outs and sign-ins.
  */
-export function SignedInApp(props: { addressOutlivedSession: boolean }): React.JSX.Element {
+export function SignedInApp(): React.JSX.Element {
   const theme = useAppTheme();
   const session = useBloc(SessionBloc);
   return (
@@ -49,11 +49,6 @@ export function SignedInApp(props: { addressOutlivedSession: boolean }): React.J
         theme={theme.navigation}
         linking={linking}
         documentTitle={{ formatter: () => 'Orvelle' }}
-        // A page address restored while nobody is signed in, or read after a sign-out that came
-        // before this navigation did, belongs to an ended session too.
-        onReady={() => {
-          if (props.addressOutlivedSession || session.state instanceof SessionUnauthenticated) popToRoot();
-        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={ShellRoot} />

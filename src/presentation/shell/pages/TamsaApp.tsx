@@ -76,18 +76,12 @@ function AppBody(): React.JSX.Element {
   }, [signedInNow]);
 
   const app = signedIn.kind === 'loaded' ? signedIn.module : undefined;
-  // A page address that outlived its session (a reload on a pushed screen after the session
-  // ended) is dropped once the navigation reads it, as when the session ends under it.
-  const [signedOutFirst, setSignedOutFirst] = useState(false);
-  const signedOutNow = screen.kind === 'login';
-  const navigationHere = app !== undefined;
-  if (signedOutNow && !navigationHere && !signedOutFirst) setSignedOutFirst(true);
   const shellShown = screen.kind === 'shell' && app !== undefined;
   return (
     <View style={styles.fill}>
       {app && (
         <View style={shellShown ? styles.fill : styles.hidden}>
-          <app.SignedInApp addressOutlivedSession={signedOutFirst} />
+          <app.SignedInApp />
         </View>
       )}
       {!shellShown &&
