@@ -8,8 +8,10 @@ import {
   type ClockOutcome,
   type ScheduleDay,
 } from '../models/attendanceModel';
-import { HomeData } from '../models/homeModel';
-import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
+import { Announcement, HomeData } from '../models/homeModel';
+import { AppNotification } from '../models/inboxModel';
+import { EmployeeDocument, Profile } from '../models/profileModel';
+import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -20,6 +22,12 @@ export const EssFallback = {
   upload: 'Berkas gagal diunggah.',
   attendance: 'Riwayat absensi gagal dimuat.',
   schedule: 'Jadwal gagal dimuat.',
+  announcements: 'Pengumuman gagal dimuat.',
+  acknowledge: 'Konfirmasi baca gagal.',
+  notifications: 'Notifikasi gagal dimuat.',
+  readNotifications: 'Gagal menandai dibaca.',
+  profile: 'Profil gagal dimuat.',
+  documents: 'Dokumen gagal dimuat.',
 } as const;
 
 export type UploadKind = 'selfie' | 'attachment';
@@ -113,5 +121,54 @@ export class EssRemoteDatasource {
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
     return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+  }
+
+  // Inbox and profile.
+
+  announcements(page = 1): Promise<ApiResult<Paged<Announcement>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcements, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, Announcement.fromJson),
+      EssFallback.announcements,
+    );
+  }
+
+  /** One announcement; the server marks it read the first time. */
+  announcement(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcement(id)),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.announcements,
+    );
+  }
+
+  /** Confirms having read it; yields the announcement as the server now has it. */
+  acknowledge(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.acknowledge(id), {}),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.acknowledge,
+    );
+  }
+
+  notifications(page = 1): Promise<ApiResult<Paged<AppNotification>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.notifications, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, AppNotification.fromJson),
+      EssFallback.notifications,
+    );
+  }
+
+  /** Marks read what this session's last list showed; the server decides how far that reaches. */
+  readNotifications(): Promise<ApiResult<Unit>> {
+    return this.api.call(() => this.api.post(Endpoints.notificationsRead, {}), () => unit, EssFallback.readNotifications);
+  }
+
+  profile(): Promise<ApiResult<Profile>> {
+    return this.api.call(() => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
+  }
+
+  documents(): Promise<ApiResult<EmployeeDocument[]>> {
+    return this.api.call(() => this.api.get(Endpoints.documents), (data) => EmployeeDocument.listFromJson(data), EssFallback.documents);
   }
 }
