@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { ConfigError, resolveApiBaseUrl } from './core/config/apiBaseUrl';
+import { deviceFiles } from './core/platform/device/files';
 import { deviceFetch } from './core/platform/device/http';
 import { deviceLocation } from './core/platform/device/location';
 import { deviceMedia } from './core/platform/device/media';
@@ -15,6 +16,7 @@ import { DeviceLocationService, DeviceMediaService } from './core/services/devic
 import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
+import { FileOpener } from './data/datasources/fileOpener';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
@@ -61,6 +63,7 @@ export function main(): void {
     media: new DeviceMediaService(deviceMedia, devicePreferences),
     random: deviceRandomBytes,
   };
+  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
 
-  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, sessionExpiry }));
+  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, files, sessionExpiry }));
 }

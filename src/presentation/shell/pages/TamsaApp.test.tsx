@@ -17,6 +17,7 @@ import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { SessionUser } from '@/data/models/userModel';
 import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { AuthRepository } from '@/data/repositories/authRepository';
+import { FileOpener } from '@/data/datasources/fileOpener';
 import { TamsaApp } from './TamsaApp';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@test/support/glyphMock'));
@@ -54,8 +55,9 @@ async function startApp(stored: { token?: string; user?: SessionUser }, meStatus
   const attendance = new AttendanceRepository(remote, queue);
   // The tests below never open a screen that asks the phone for its position or camera.
   const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
+  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: nodeHttpFetch, files: { deliver: async () => ({ kind: 'opened' }) } });
   render(
-    <TamsaApp auth={auth} attendance={attendance} remote={remote} devices={devices} sessionExpiry={sessionExpiry} />,
+    <TamsaApp auth={auth} attendance={attendance} remote={remote} devices={devices} files={files} sessionExpiry={sessionExpiry} />,
   );
   return { session, remote, rejectAll: () => (rejectAll = true) };
 }
