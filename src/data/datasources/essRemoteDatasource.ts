@@ -1,5 +1,5 @@
 import type { ClockCommand } from '../models/clockCommand';
-import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
+import { isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
 import {
   readAttendanceMonth,
   readClockOutcome,
@@ -8,9 +8,10 @@ import {
   type ClockOutcome,
   type ScheduleDay,
 } from '../models/attendanceModel';
-import { Announcement, HomeData } from '../models/homeModel';
+import { Announcement, HomeData, LeaveBalance } from '../models/homeModel';
 import { AppNotification } from '../models/inboxModel';
 import { EmployeeDocument, Profile } from '../models/profileModel';
+import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
 import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
@@ -28,6 +29,10 @@ export const EssFallback = {
   readNotifications: 'Gagal menandai dibaca.',
   profile: 'Profil gagal dimuat.',
   documents: 'Dokumen gagal dimuat.',
+  submit: 'Pengajuan gagal dikirim.',
+  leaveTypes: 'Jenis cuti gagal dimuat.',
+  leaveBalances: 'Saldo cuti gagal dimuat.',
+  leavePreview: 'Pratinjau cuti gagal dimuat.',
 } as const;
 
 export type UploadKind = 'selfie' | 'attachment';
@@ -170,5 +175,42 @@ export class EssRemoteDatasource {
 
   documents(): Promise<ApiResult<EmployeeDocument[]>> {
     return this.api.call(() => this.api.get(Endpoints.documents), (data) => EmployeeDocument.listFromJson(data), EssFallback.documents);
+  }
+  // Requests: one submission road for every kind, and what the leave form reads.
+
+  /** Files one request of `kind` with the body the form built; yields the created request. */
+  submit(kind: RequestKind, body: JsonMap): Promise<ApiResult<SubmittedRequest>> {
+    return this.api.call(
+      () => this.api.post(`/${kind.path}`, body),
+      (data, meta) => SubmittedRequest.fromReply(kind, data, meta),
+      EssFallback.submit,
+    );
+  }
+
+  leaveTypes(): Promise<ApiResult<LeaveType[]>> {
+    return this.api.call(() => this.api.get(Endpoints.leaveTypes), (data) => mapList(data).map(LeaveType.fromJson), EssFallback.leaveTypes);
+  }
+
+  leaveBalances(): Promise<ApiResult<LeaveBalance[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.leaveBalances),
+      (data) => mapList(data).map(LeaveBalance.fromJson),
+      EssFallback.leaveBalances,
+    );
+  }
+
+  /** Dates as "yyyy-MM-dd" calendar days. */
+  leavePreview(query: { leaveTypeId: number; startDate: string; endDate: string; halfDay: boolean }): Promise<ApiResult<LeavePreview>> {
+    return this.api.call(
+      () =>
+        this.api.get(Endpoints.leavePreview, {
+          leave_type_id: String(query.leaveTypeId),
+          start_date: query.startDate,
+          end_date: query.endDate,
+          is_half_day: query.halfDay ? '1' : '0',
+        }),
+      (data) => LeavePreview.fromJson(objectOf(data)),
+      EssFallback.leavePreview,
+    );
   }
 }

@@ -3,12 +3,18 @@ import type React from 'react';
 import type { RouteName, RouteProps } from '@/core/navigation/routes';
 
 import { ClockRoute } from '../attendance/pages/ClockPage';
+import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
+import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
  * knows them; the gate itself is always the first screen.
  */
-export const stackScreens: ReadonlyArray<StackScreen> = [screen('Clock', ClockRoute)];
+export const stackScreens: ReadonlyArray<StackScreen> = [
+  screen('Clock', ClockRoute),
+  screen('LeaveForm', LeaveFormRoute),
+  screen('OvertimeForm', OvertimeFormRoute),
+];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];
 
