@@ -68,10 +68,13 @@ export function OutlinedButton(props: {
   label: string;
   onPress?: () => void;
   icon?: IconName;
+  /** A destructive action: text, icon and outline in `danger`. */
+  danger?: boolean;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const { colors: c, button } = useAppTheme();
   const disabled = props.onPress === undefined;
+  const ink = props.danger ? c.danger : c.text;
   return (
     <Pressable
       onPress={props.onPress}
@@ -86,7 +89,7 @@ export function OutlinedButton(props: {
           minWidth: button.minWidth,
           borderRadius: button.radius,
           borderWidth: 1,
-          borderColor: c.border,
+          borderColor: props.danger ? c.danger : c.border,
           alignItems: 'center',
           justifyContent: 'center',
           flexDirection: 'row',
@@ -98,10 +101,10 @@ export function OutlinedButton(props: {
     >
       {props.icon ? (
         <View style={{ marginRight: 8 }}>
-          <Icon name={props.icon} size={20} color={c.text} />
+          <Icon name={props.icon} size={20} color={ink} />
         </View>
       ) : null}
-      <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: c.text }}>
+      <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: ink }}>
         {props.label}
       </AppText>
     </Pressable>

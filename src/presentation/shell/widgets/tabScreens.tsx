@@ -1,13 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useBloc } from '@/core/bloc';
-import { EmptyView, OutlinedButton, TopBar, useConfirmSheet } from '@/core/components';
+import { EmptyView, TopBar } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import type { SessionUser } from '@/data/models/userModel';
-import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
-import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
+import { ProfilePage } from '../../profile/pages/ProfilePage';
 import { QueueList } from '../../attendance/widgets/QueueList';
 import type { ShellTab } from '../mainShell';
 
@@ -45,31 +43,8 @@ function ApprovalsTab(): React.JSX.Element {
   return <Placeholder title="Persetujuan" subtitle="Pengajuan tim yang menunggu keputusan segera hadir di sini." />;
 }
 
-function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
-  const s = useThemedStyles(styles);
-  const session = useBloc(SessionBloc);
-  const confirm = useConfirmSheet();
-  const signOut = async (): Promise<void> => {
-    const sure = await confirm(
-      'Keluar dari Orvelle?',
-      'Absen yang masih di antrean HP akan dihapus. Pastikan semua absen sudah terkirim.',
-      'Ya, keluar',
-      { danger: true },
-    );
-    if (sure) void session.add(new SessionLogoutRequested());
-  };
-  return (
-    <Placeholder title="Profil" subtitle={props.user.name}>
-      <View style={s.actions}>
-        <OutlinedButton label="Keluar" icon="logout" onPress={() => void signOut()} />
-      </View>
-    </Placeholder>
-  );
-}
-
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  actions: { padding: 16 },
 }));
 
 export const tabScreens: Record<ShellTab, TabScreen> = {
@@ -77,5 +52,5 @@ export const tabScreens: Record<ShellTab, TabScreen> = {
   attendance: AttendanceTab,
   requests: RequestsTab,
   approvals: ApprovalsTab,
-  profile: ProfileTab,
+  profile: ProfilePage,
 };

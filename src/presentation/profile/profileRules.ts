@@ -1,0 +1,68 @@
+import type { Profile } from '@/data/models/profileModel';
+
+/** The app's own names of the personal-data fields; the server's `field_labels` win over them. */
+export const profileFieldLabels: Readonly<Record<string, string>> = Object.freeze({
+  phone: 'No. HP',
+  email: 'Email',
+  address: 'Alamat',
+  nickname: 'Nama panggilan',
+  marital_status: 'Status kawin',
+  religion: 'Agama',
+  birth_place: 'Tempat lahir',
+  bank_name: 'Bank',
+  bank_account_no: 'No. rekening',
+  bank_account_name: 'Nama rekening',
+  bpjs_kes_no: 'No. BPJS Kesehatan',
+  bpjs_tk_no: 'No. BPJS TK',
+});
+
+export interface Choice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** Fields answered by choosing; the value is sent, the label shown. */
+export const fieldChoices: Readonly<Record<string, ReadonlyArray<Choice>>> = {
+  marital_status: [
+    { value: 'single', label: 'Belum menikah' },
+    { value: 'married', label: 'Menikah' },
+    { value: 'divorced', label: 'Cerai hidup' },
+    { value: 'widowed', label: 'Cerai mati' },
+  ],
+  religion: [
+    { value: 'islam', label: 'Islam' },
+    { value: 'kristen', label: 'Kristen' },
+    { value: 'katolik', label: 'Katolik' },
+    { value: 'hindu', label: 'Hindu' },
+    { value: 'buddha', label: 'Buddha' },
+    { value: 'konghucu', label: 'Konghucu' },
+  ],
+};
+
+const own = (map: Readonly<Record<string, string>>, key: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+
+/** A field's label: the server's, else the app's, else the field's own name. */
+export function fieldLabel(profile: Profile, field: string): string {
+  return own(profile.fieldLabels, field) ?? own(profileFieldLabels, field) ?? field;
+}
+
+/** What the form starts with: the current values, except the account number, which is never shown whole. */
+export function initialValues(profile: Profile): Record<string, string> {
+  return Object.fromEntries(
+    profile.editableFields.map((f) => [f, f === 'bank_account_no' ? '' : (own(profile.currentValues, f) ?? '')]),
+  );
+}
+
+/**
+ * The fields to send, in the order of the editable fields: those whose trimmed text is not empty
+ * and differs from the current value. An emptied field is never sent.
+ */
+export function changesOf(profile: Profile, values: Readonly<Record<string, string>>): Record<string, string> {
+  const changes: Record<string, string> = {};
+  for (const field of profile.editableFields) {
+    const text = (own(values, field) ?? '').trim();
+    if (text !== '' && text !== (own(profile.currentValues, field) ?? '')) changes[field] = text;
+  }
+  return changes;
+}
