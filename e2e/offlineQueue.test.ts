@@ -20,11 +20,14 @@ test('a queued clock event survives a reload of the page and is sent once the se
     await page.getByRole('button', { name: 'Selesai' }).click();
     await setFault(request, '/attendance/sync', 'error');
 
+    // The reopened app tries a sync by itself; its refusal must be in before the server recovers,
+    // or that very sync sends the event and the banner is gone before anyone taps it. The home no
+    // longer waits for anything before it shows, so the banner alone does not say the refusal is in.
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/attendance/sync') && r.status() === 503);
     await page.reload();
     // The queue lives in the browser's SQLite, not in memory.
     await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
-    // The reopened app tries a sync by itself; its refusal must be in before the server recovers,
-    // or that very sync sends the event and the banner is gone before anyone taps it.
+    await refused;
     await expect(page.getByRole('button', { name: 'Kirim', exact: true })).toBeVisible();
   } finally {
     await setFault(request, '/attendance/in', null);

@@ -7,6 +7,7 @@ import { deviceFiles } from './core/platform/device/files';
 import { deviceFetch } from './core/platform/device/http';
 import { deviceLocation } from './core/platform/device/location';
 import { deviceMedia } from './core/platform/device/media';
+import { keepAppOffline } from './core/platform/device/offlineShell';
 import { pageOrigin } from './core/platform/device/pageOrigin';
 import { devicePreferences } from './core/platform/device/preferences';
 import { deviceRandomBytes } from './core/platform/device/random';
@@ -66,4 +67,6 @@ export function main(): void {
   const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
 
   registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, files, sessionExpiry }));
+  // Development builds are served by Metro, which has no precached build to keep.
+  if (!__DEV__) keepAppOffline();
 }

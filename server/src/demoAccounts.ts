@@ -54,6 +54,13 @@ export const demoAccounts = {
     role: 'hr',
     note: 'HR Kantor Pusat: langkah HR persetujuan cuti, klaim dan lembur tanpa atasan',
   },
+  webOffline: {
+    email: 'maya.kusuma@nusantara-sejahtera.co.id',
+    phone: '081234560011',
+    name: 'Maya Kusuma',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (selfie wajib, absen offline boleh)',
+  },
   inboxManager: {
     email: 'hendra.gunawan@nusantara-sejahtera.co.id',
     phone: '081234560021',

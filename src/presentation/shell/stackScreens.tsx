@@ -5,6 +5,7 @@ import type { RouteName, RouteProps } from '@/core/navigation/routes';
 import { ClockRoute } from '../attendance/pages/ClockPage';
 import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
 import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
+import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
 import { AnnouncementDetailRoute } from '@/presentation/inbox/pages/AnnouncementDetailPage';
 import { AnnouncementsRoute } from '@/presentation/inbox/pages/AnnouncementsPage';
 import { NotificationsRoute } from '@/presentation/inbox/pages/NotificationsPage';
@@ -20,6 +21,7 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('Clock', ClockRoute),
   screen('LeaveForm', LeaveFormRoute),
   screen('OvertimeForm', OvertimeFormRoute),
+  screen('CorrectionForm', CorrectionFormRoute),
   screen('Announcements', AnnouncementsRoute),
   screen('AnnouncementDetail', AnnouncementDetailRoute),
   screen('Notifications', NotificationsRoute),

@@ -1,11 +1,12 @@
 import type { SeedStep } from '../seedSteps';
-import { forgottenClockOutStep } from './forgottenClockOut';
+import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { inboxAccountsStep } from './inboxAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
+import { webOfflineEmployee } from './webOfflineEmployee';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, inboxAccountsStep];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee, secondForgottenClockOutStep, inboxAccountsStep];

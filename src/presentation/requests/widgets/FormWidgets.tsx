@@ -161,7 +161,7 @@ export function AttachmentPicker(props: {
   return (
     <View>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-        <OutlinedButton icon="photo-camera" label="Foto" onPress={() => void pick(() => media.photo())} />
+        <OutlinedButton icon="mdi:camera" label="Foto" onPress={() => void pick(() => media.photo())} />
         <OutlinedButton icon="photo-library" label="Galeri" onPress={() => void pick(() => media.photo({ camera: false }))} />
         <OutlinedButton icon="picture-as-pdf" label="PDF" onPress={() => void pick(() => media.document())} />
       </View>

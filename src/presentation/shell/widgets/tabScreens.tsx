@@ -5,14 +5,14 @@ import { EmptyView, TopBar } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import type { SessionUser } from '@/data/models/userModel';
 import { HomePage } from '../../home/pages/HomePage';
+import { AttendancePage } from '../../attendance/pages/AttendancePage';
 import { ProfilePage } from '../../profile/pages/ProfilePage';
-import { QueueList } from '../../attendance/widgets/QueueList';
 import type { ShellTab } from '../mainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
 
 // Tabs whose own screens come with later work show what they will hold, so the shell never
-// dead-ends; the attendance tab already lists the offline queue.
+// dead-ends.
 
 function Placeholder(props: { title: string; subtitle: string; children?: React.ReactNode }): React.JSX.Element {
   const s = useThemedStyles(styles);
@@ -21,16 +21,6 @@ function Placeholder(props: { title: string; subtitle: string; children?: React.
       <TopBar title={props.title} />
       <EmptyView icon="construction" title={props.title} subtitle={props.subtitle} />
       {props.children}
-    </View>
-  );
-}
-
-function AttendanceTab(): React.JSX.Element {
-  const s = useThemedStyles(styles);
-  return (
-    <View style={s.screen}>
-      <TopBar title="Absensi" />
-      <QueueList />
     </View>
   );
 }
@@ -49,7 +39,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
 
 export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,
-  attendance: AttendanceTab,
+  attendance: AttendancePage,
   requests: RequestsTab,
   approvals: ApprovalsTab,
   profile: ProfilePage,
