@@ -103,7 +103,7 @@ function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () 
         />
       ) : null}
       <AppCard padding={4}>
-        <MenuRow icon="manage-accounts" label="Ubah data diri" onPress={() => void menu('ChangeRequest')()} />
+        <MenuRow icon="mdi:account-cog" label="Ubah data diri" onPress={() => void menu('ChangeRequest')()} />
         <MenuRow icon="pin" label="Ganti PIN slip" tone="neutral" onPress={() => void menu('ChangePin')()} />
         <BiometricTile />
       </AppCard>
