@@ -6,7 +6,7 @@ import { defaultSeed } from '../server/src/config';
 
 const demoPin = process.env.DEMO_PIN ?? defaultSeed.demoPin;
 
-test('a phone-number change goes to HR with only that field', async ({ page, request }) => {
+test('a phone-number change goes to HR with only that field and is listed in the requests tab', async ({ page }) => {
   const fitri = demoAccounts.inboxReader;
   await openLogin(page);
   await signInWithPassword(page, fitri.email);
@@ -24,12 +24,14 @@ test('a phone-number change goes to HR with only that field', async ({ page, req
   await expect(page.getByText('Pengajuan ubah data terkirim ke HR.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profil' })).toBeVisible();
 
-  // The requests tab is not on this branch yet: the list it will show is read from the server.
-  const token = await apiToken(request, fitri.email);
-  const mine = (await (await request.get('/api/v1/profile/change-requests', { headers: bearer(token) })).json()) as {
-    data: { status: { value: string }; changes: { field: string; new: string }[] }[];
-  };
-  expect(mine.data[0]).toMatchObject({ status: { value: 'pending' }, changes: [{ field: 'phone', new: '081298760022' }] });
+  // The requests tab lists it under its kind, naming the field it changes.
+  await page.getByRole('tab', { name: 'Pengajuan' }).click();
+  await page.getByRole('radio', { name: 'Ubah data diri' }).click();
+  const card = page.getByRole('button', { name: /^Ubah data diri, Menunggu/ });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText('No. HP', { exact: true })).toBeVisible();
+  await card.click();
+  await expect(page.getByText(`${fitri.phone} → 081298760022`)).toBeVisible();
 });
 
 test('the payslip PIN is changed in three stages, and the new PIN opens a payslip', async ({ page, request }) => {

@@ -59,12 +59,13 @@ export function main(): void {
   const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences));
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);
+  // Download links carry their own signature: the opener's fetch never sends the session token.
+  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
   const devices = {
     location: new DeviceLocationService(deviceLocation),
     media: new DeviceMediaService(deviceMedia, devicePreferences),
     random: deviceRandomBytes,
   };
-  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
 
   registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, files, sessionExpiry }));
   // Development builds are served by Metro, which has no precached build to keep.

@@ -13,6 +13,7 @@ const ic = (module: { default: IconData }): IconData => module.default;
  */
 export const icons = {
   'account-balance-wallet': ic(require('@iconify/icons-ic/baseline-account-balance-wallet')),
+  'add': ic(require('@iconify/icons-ic/baseline-add')),
   'arrow-back': ic(require('@iconify/icons-ic/baseline-arrow-back')),
   'arrow-drop-down': ic(require('@iconify/icons-ic/baseline-arrow-drop-down')),
   'arrow-forward': ic(require('@iconify/icons-ic/baseline-arrow-forward')),
@@ -20,6 +21,7 @@ export const icons = {
   'backspace': ic(require('@iconify/icons-ic/baseline-backspace')),
   'beach-access': ic(require('@iconify/icons-ic/baseline-beach-access')),
   'business': ic(require('@iconify/icons-ic/baseline-business')),
+  'calendar-month': ic(require('@iconify/icons-ic/baseline-calendar-month')),
   'calendar-today': ic(require('@iconify/icons-ic/baseline-calendar-today')),
   'camera-front': ic(require('@iconify/icons-ic/baseline-camera-front')),
   'cameraswitch': ic(require('@iconify/icons-ic/baseline-cameraswitch')),
@@ -83,6 +85,7 @@ export const icons = {
   'push-pin': ic(require('@iconify/icons-ic/baseline-push-pin')),
   'radio-button-checked': ic(require('@iconify/icons-ic/baseline-radio-button-checked')),
   'radio-button-unchecked': ic(require('@iconify/icons-ic/baseline-radio-button-unchecked')),
+  'receipt': ic(require('@iconify/icons-ic/baseline-receipt')),
   'receipt-long': ic(require('@iconify/icons-ic/baseline-receipt-long')),
   'refresh': ic(require('@iconify/icons-ic/baseline-refresh')),
   'schedule': ic(require('@iconify/icons-ic/baseline-schedule')),

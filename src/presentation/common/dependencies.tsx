@@ -19,7 +19,7 @@ export interface Dependencies {
   attendance: AttendanceRepository;
   remote: EssRemoteDatasource;
   devices: DeviceServices;
-  /** Downloads server files behind their links and opens them in another app. */
+  /** Downloads server files behind their links and opens them (one download at a time). */
   files: FileOpener;
 }
 

@@ -1,20 +1,5 @@
+import { profileFieldLabel } from '@/data/models/myRequestModel';
 import type { Profile } from '@/data/models/profileModel';
-
-/** The app's own names of the personal-data fields; the server's `field_labels` win over them. */
-export const profileFieldLabels: Readonly<Record<string, string>> = Object.freeze({
-  phone: 'No. HP',
-  email: 'Email',
-  address: 'Alamat',
-  nickname: 'Nama panggilan',
-  marital_status: 'Status kawin',
-  religion: 'Agama',
-  birth_place: 'Tempat lahir',
-  bank_name: 'Bank',
-  bank_account_no: 'No. rekening',
-  bank_account_name: 'Nama rekening',
-  bpjs_kes_no: 'No. BPJS Kesehatan',
-  bpjs_tk_no: 'No. BPJS TK',
-});
 
 export interface Choice {
   readonly value: string;
@@ -42,9 +27,9 @@ export const fieldChoices: Readonly<Record<string, ReadonlyArray<Choice>>> = {
 const own = (map: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 
-/** A field's label: the server's, else the app's, else the field's own name. */
+/** A field's label: the server's (it wins), else the app's, else the field's own name. */
 export function fieldLabel(profile: Profile, field: string): string {
-  return own(profile.fieldLabels, field) ?? own(profileFieldLabels, field) ?? field;
+  return own(profile.fieldLabels, field) ?? profileFieldLabel(field) ?? field;
 }
 
 /** What the form starts with: the current values, except the account number, which is never shown whole. */

@@ -6,6 +6,8 @@ import { ClockRoute } from '../attendance/pages/ClockPage';
 import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
 import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
 import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
+import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
+import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
 import { AnnouncementDetailRoute } from '@/presentation/inbox/pages/AnnouncementDetailPage';
 import { AnnouncementsRoute } from '@/presentation/inbox/pages/AnnouncementsPage';
 import { NotificationsRoute } from '@/presentation/inbox/pages/NotificationsPage';
@@ -22,6 +24,8 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('LeaveForm', LeaveFormRoute),
   screen('OvertimeForm', OvertimeFormRoute),
   screen('CorrectionForm', CorrectionFormRoute),
+  screen('TeamAttendance', TeamAttendanceRoute),
+  screen('ReimbursementForm', ReimbursementFormRoute),
   screen('Announcements', AnnouncementsRoute),
   screen('AnnouncementDetail', AnnouncementDetailRoute),
   screen('Notifications', NotificationsRoute),

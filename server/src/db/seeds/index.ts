@@ -1,4 +1,5 @@
 import type { SeedStep } from '../seedSteps';
+import { approvalsAccountStep } from './approvalsAccount';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { inboxAccountsStep } from './inboxAccounts';
@@ -9,4 +10,4 @@ import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee, secondForgottenClockOutStep, inboxAccountsStep];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee, secondForgottenClockOutStep, approvalsAccountStep, inboxAccountsStep];
