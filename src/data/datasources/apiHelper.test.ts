@@ -203,6 +203,22 @@ describe('replies', () => {
       { message: 'Masuk gagal.', code: '42', fields: { code: '' } },
     ],
     ['errors without any object', 400, { errors: ['x'], message: 'M' }, 'application/json', { message: 'M' }],
+    [
+      'fields named like members of every object are kept, first message wins',
+      422,
+      {
+        errors: [
+          { field: '__proto__', message: 'P' },
+          { field: 'constructor', message: 'C' },
+          { field: 'toString', message: 'T' },
+          { field: 'hasOwnProperty', message: 'H' },
+          { field: 'constructor', message: 'C2' },
+        ],
+      },
+      'application/json',
+      // Parsed, as a literal would set the prototype instead of a `__proto__` key.
+      { message: 'P', fields: JSON.parse('{"__proto__": "P", "constructor": "C", "toString": "T", "hasOwnProperty": "H"}') as object },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, status, body, contentType, want) => {

@@ -1,5 +1,5 @@
 import type { ClockCommand } from '../models/clockCommand';
-import { isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
+import { FormatError, isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
 import {
   readAttendanceMonth,
   readClockOutcome,
@@ -30,7 +30,7 @@ export const EssFallback = {
 export type UploadKind = 'selfie' | 'attachment';
 
 function objectOf(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('expected an object');
+  if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
 }
 
@@ -87,7 +87,7 @@ export class EssRemoteDatasource {
       () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
       (data) => {
         if (data === undefined || data === null) return [];
-        if (!Array.isArray(data)) throw new TypeError('sync results must be a list');
+        if (!Array.isArray(data)) throw new FormatError('sync results must be a list');
         return data.filter(isJsonMap);
       },
       EssFallback.sync,
@@ -101,7 +101,7 @@ export class EssRemoteDatasource {
       (data) => {
         const id = objectOf(data).upload_id;
         // An answer without an id would let an event go out claiming a photo the server never kept.
-        if (id === undefined || id === null || textOf(id) === '') throw new TypeError('upload without id');
+        if (id === undefined || id === null || textOf(id) === '') throw new FormatError('upload without id');
         return textOf(id);
       },
       EssFallback.upload,

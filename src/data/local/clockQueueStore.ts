@@ -1,5 +1,5 @@
 import type { OpenDatabase, SqlDatabase } from '../../core/platform/sqlite';
-import { isJsonMap, textOf } from '../models/commonModel';
+import { FormatError, isJsonMap, textOf } from '../models/commonModel';
 import { ClockCommand } from '../models/clockCommand';
 
 export const QUEUE_DATABASE_FILE = 'orvelle_ess.db';
@@ -43,9 +43,9 @@ interface StoredRow {
  */
 function readRow(row: StoredRow): ClockCommand {
   try {
-    if (typeof row.body !== 'string') throw new TypeError('a queued event is stored as text');
+    if (typeof row.body !== 'string') throw new FormatError('a queued event is stored as text');
     const json: unknown = JSON.parse(row.body);
-    if (!isJsonMap(json)) throw new TypeError('a queued event must be an object');
+    if (!isJsonMap(json)) throw new FormatError('a queued event must be an object');
     return ClockCommand.fromStore(json);
   } catch {
     return ClockCommand.damagedRow(textOf(row.client_uuid), textOf(row.created_at));
