@@ -273,6 +273,19 @@ describe('replies', () => {
     expect(result.valueOrUndefined).toBe('André Garçon');
   });
 
+  it('keeps a "__proto__" key of the reply as a key in the copies of meta and of page items', async () => {
+    const { api } = wireApi(`${server.origin}/api/v1`);
+    server.handle((_r, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"data": [{"__proto__": {"id": 9}}], "meta": {"__proto__": {"total": 99}}}');
+    });
+    const result = await api.call(() => api.get('/payslips'), (data, meta) => ({ meta, page: Paged.parse(data, meta, (item) => item) }), 'f');
+    const meta = result.valueOrUndefined?.meta;
+    const page = result.valueOrUndefined?.page;
+    expect([meta && Object.getPrototypeOf(meta), page?.items[0] && Object.getPrototypeOf(page.items[0])]).toEqual([Object.prototype, Object.prototype]);
+    expect([page?.total, page?.items[0]?.id]).toEqual([1, undefined]);
+  });
+
   it('reads page numbers with their defaults and refuses a page that is not a list of objects', () => {
     const read = (item: Record<string, unknown>): unknown => item.id;
     expect(Paged.parse([{ id: 1 }, { id: 2 }], {}, read)).toEqual(new Paged({ items: [1, 2], currentPage: 1, lastPage: 1, total: 2 }));

@@ -3,7 +3,7 @@ import type { RandomBytes } from '../../core/platform/random';
 import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { emptyRecord } from '../../core/utils/ownValue';
 import { decoderFor, latin1Decode } from '../../core/utils/textCodec';
-import { FormatError, isJsonMap, textOf, toInt, type JsonMap } from '../models/commonModel';
+import { copyJson, FormatError, isJsonMap, textOf, toInt, type JsonMap } from '../models/commonModel';
 import { ApiFailure, ApiResult } from './apiResult';
 import { multipartBody } from './multipart';
 import type { SessionLocalDatasource } from './sessionLocalDatasource';
@@ -72,7 +72,7 @@ export class Paged<T> {
     if (!Array.isArray(list)) throw new FormatError('a page must be a list');
     const items = list.map((item: unknown) => {
       if (!isJsonMap(item)) throw new FormatError('a page item must be an object');
-      return read({ ...item });
+      return read(copyJson(item));
     });
     return new Paged({
       items,
@@ -205,7 +205,7 @@ export class ApiHelper {
     const status = reply.status;
     if (status >= 200 && status <= 299) {
       try {
-        const meta = isJsonMap(body) && isJsonMap(body.meta) ? { ...body.meta } : {};
+        const meta = isJsonMap(body) && isJsonMap(body.meta) ? copyJson(body.meta) : {};
         const data = isJsonMap(body) ? body.data : undefined;
         return ApiResult.value(parse(data, meta));
       } catch {

@@ -17,6 +17,14 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A shallow copy with the same own keys. Not a spread: the build turns `{ ...json }` into
+ * Object.assign, which takes a reply's `"__proto__"` key as the copy's prototype.
+ */
+export function copyJson(json: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(json));
+}
+
 /** The ordinary text form of a JSON value ("" for null), as every record reads free text. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -57,7 +65,7 @@ export function toDouble(value: unknown): number {
 export function mapList(value: unknown): JsonMap[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new FormatError('expected a list');
-  return value.filter(isJsonMap).map((item) => ({ ...item }));
+  return value.filter(isJsonMap).map(copyJson);
 }
 
 /** true only for the JSON true. */
