@@ -17,7 +17,7 @@ export const demoAccounts = {
     phone: '081234560001',
     name: 'Sari Wulandari',
     role: 'atasan',
-    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi dan Rian',
+    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi, Rian dan Fajar',
   },
   employee: {
     email: 'budi.santoso@nusantara-sejahtera.co.id',
@@ -60,6 +60,13 @@ export const demoAccounts = {
     name: 'Maya Kusuma',
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta (selfie wajib, absen offline boleh)',
+  },
+  approvalsJourney: {
+    email: 'fajar.nugroho@nusantara-sejahtera.co.id',
+    phone: '081234560009',
+    name: 'Fajar Nugroho',
+    role: 'karyawan',
+    note: 'Cabang Jakarta Selatan, tim Sari: cuti, keputusan dan absen untuk uji persetujuan',
   },
 } satisfies Record<string, DemoAccount>;
 

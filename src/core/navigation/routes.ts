@@ -14,6 +14,7 @@ export type RootStackParamList = {
   AnnouncementDetail: WithResultKey<{ id: number }>;
   Notifications: WithResultKey<object> | undefined;
   TeamAttendance: WithResultKey<object> | undefined;
+  CorrectionForm: WithResultKey<object> | undefined;
 };
 
 /**
@@ -31,6 +32,7 @@ export type RootStackResults = {
   AnnouncementDetail: never;
   Notifications: never;
   TeamAttendance: never;
+  CorrectionForm: true;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,8 +9,12 @@ import {
   type ScheduleDay,
 } from '../models/attendanceModel';
 import { HomeData, LeaveBalance } from '../models/homeModel';
+import { MyRequest } from '../models/myRequestModel';
+import { ReimbursementType } from '../models/reimbursementModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
-import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
+import { ApprovalInboxPage } from '../models/approvalModel';
+import { TeamAttendance } from '../models/teamAttendanceModel';
+import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -25,7 +29,16 @@ export const EssFallback = {
   leaveTypes: 'Jenis cuti gagal dimuat.',
   leaveBalances: 'Saldo cuti gagal dimuat.',
   leavePreview: 'Pratinjau cuti gagal dimuat.',
+  approvals: 'Kotak persetujuan gagal dimuat.',
+  approve: 'Gagal menyetujui.',
+  reject: 'Gagal menolak.',
+  teamAttendance: 'Absensi tim gagal dimuat.',
+  myRequests: 'Daftar pengajuan gagal dimuat.',
+  cancel: 'Pengajuan gagal dibatalkan.',
+  reimbursementTypes: 'Jenis klaim gagal dimuat.',
 } as const;
+
+export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 
 export type UploadKind = 'selfie' | 'attachment';
 
@@ -120,6 +133,37 @@ export class EssRemoteDatasource {
     return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
   }
 
+  // My requests and claims.
+
+  /** The first page of the employee's own requests of one kind, newest first. */
+  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
+    return this.api.call(
+      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
+      EssFallback.myRequests,
+    );
+  }
+
+  /** Withdraws a pending request; yields the server's confirmation text. */
+  cancel(kind: RequestKind, id: number): Promise<ApiResult<string>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.cancelRequest(kind.code, id)),
+      (_data, meta) => (typeof meta.message === 'string' && meta.message !== '' ? meta.message : CANCELLED_TEXT),
+      EssFallback.cancel,
+    );
+  }
+
+  reimbursementTypes(): Promise<ApiResult<ReimbursementType[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.reimbursementTypes),
+      (data) => {
+        if (!Array.isArray(data)) throw new TypeError('claim types must be a list');
+        return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
+      },
+      EssFallback.reimbursementTypes,
+    );
+  }
+
   // Requests: one submission road for every kind, and what the leave form reads.
 
   /** Files one request of `kind` with the body the form built; yields the created request. */
@@ -156,5 +200,29 @@ export class EssRemoteDatasource {
       (data) => LeavePreview.fromJson(objectOf(data)),
       EssFallback.leavePreview,
     );
+  }
+
+  // Approvals: the approver's inbox, its decisions and the team's day.
+
+  /** The approver's inbox; no module asks for every module (and sends no query at all). */
+  approvals(module: string | undefined): Promise<ApiResult<ApprovalInboxPage>> {
+    return this.api.call(() => this.api.get(Endpoints.approvals, { module }), ApprovalInboxPage.parse, EssFallback.approvals);
+  }
+
+  /** Approves or rejects one request of the inbox; yields the server's message for the toast. */
+  decide(id: number, approve: boolean, note: string | undefined): Promise<ApiResult<string>> {
+    const trimmed = note?.trim() ?? '';
+    return this.api.call(
+      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), trimmed === '' ? {} : { note: trimmed }),
+      (_data, meta) => {
+        const message = typeof meta.message === 'string' && meta.message !== '' ? meta.message : undefined;
+        return message ?? (approve ? 'Pengajuan disetujui.' : 'Pengajuan ditolak.');
+      },
+      approve ? EssFallback.approve : EssFallback.reject,
+    );
+  }
+
+  teamAttendance(): Promise<ApiResult<TeamAttendance>> {
+    return this.api.call(() => this.api.get(Endpoints.teamAttendance), TeamAttendance.parse, EssFallback.teamAttendance);
   }
 }

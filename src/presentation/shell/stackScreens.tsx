@@ -5,6 +5,9 @@ import type { RouteName, RouteProps } from '@/core/navigation/routes';
 import { ClockRoute } from '../attendance/pages/ClockPage';
 import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
 import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
+import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
+import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
+import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -14,6 +17,9 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('Clock', ClockRoute),
   screen('LeaveForm', LeaveFormRoute),
   screen('OvertimeForm', OvertimeFormRoute),
+  screen('CorrectionForm', CorrectionFormRoute),
+  screen('TeamAttendance', TeamAttendanceRoute),
+  screen('ReimbursementForm', ReimbursementFormRoute),
 ];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];

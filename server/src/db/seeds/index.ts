@@ -1,5 +1,6 @@
 import type { SeedStep } from '../seedSteps';
-import { forgottenClockOutStep } from './forgottenClockOut';
+import { approvalsAccountStep } from './approvalsAccount';
+import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipsStep } from './payslips';
@@ -8,4 +9,4 @@ import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee, secondForgottenClockOutStep, approvalsAccountStep];

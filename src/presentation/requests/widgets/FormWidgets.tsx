@@ -4,8 +4,7 @@ import { Pressable, View } from 'react-native';
 import { AppCard, AppText, Icon, IconTile, OutlinedButton, useToast, type IconName } from '@/core/components';
 import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
 import { fullDate, hmDot, type TimeOfDay } from '@/core/extensions/formatExt';
-// Relative: the alias resolver of the linter does not try the .native / .web files of a seam.
-import { DatePickerTrigger, TimePickerTrigger } from '../../../core/platform/device/pickers';
+import { DatePickerTrigger, TimePickerTrigger } from '@/core/platform/pickerTriggers';
 import { DeviceException, type PickedFile } from '@/core/services/deviceServices';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
 import { useDeviceServices } from '@/presentation/common/dependencies';

@@ -8,13 +8,15 @@ import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
-import { QueueList } from '../../attendance/widgets/QueueList';
+import { ApprovalsPage } from '../../approvals/pages/ApprovalsPage';
+import { AttendancePage } from '../../attendance/pages/AttendancePage';
+import { RequestsPage } from '../../requests/pages/RequestsPage';
 import type { ShellTab } from '../mainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
 
 // Tabs whose own screens come with later work show what they will hold, so the shell never
-// dead-ends; the attendance tab already lists the offline queue.
+// dead-ends.
 
 function Placeholder(props: { title: string; subtitle: string; children?: React.ReactNode }): React.JSX.Element {
   const s = useThemedStyles(styles);
@@ -25,24 +27,6 @@ function Placeholder(props: { title: string; subtitle: string; children?: React.
       {props.children}
     </View>
   );
-}
-
-function AttendanceTab(): React.JSX.Element {
-  const s = useThemedStyles(styles);
-  return (
-    <View style={s.screen}>
-      <TopBar title="Absensi" />
-      <QueueList />
-    </View>
-  );
-}
-
-function RequestsTab(): React.JSX.Element {
-  return <Placeholder title="Pengajuan" subtitle="Daftar pengajuan Anda segera hadir di sini." />;
-}
-
-function ApprovalsTab(): React.JSX.Element {
-  return <Placeholder title="Persetujuan" subtitle="Pengajuan tim yang menunggu keputusan segera hadir di sini." />;
 }
 
 function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
@@ -74,8 +58,8 @@ const styles = themedStyleSheet(({ colors: c }) => ({
 
 export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,
-  attendance: AttendanceTab,
-  requests: RequestsTab,
-  approvals: ApprovalsTab,
+  attendance: AttendancePage,
+  requests: RequestsPage,
+  approvals: ApprovalsPage,
   profile: ProfileTab,
 };
