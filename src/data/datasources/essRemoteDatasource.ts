@@ -157,7 +157,7 @@ export class EssRemoteDatasource {
     return this.api.call(
       () => this.api.get(Endpoints.reimbursementTypes),
       (data) => {
-        if (!Array.isArray(data)) throw new TypeError('claim types must be a list');
+        if (!Array.isArray(data)) throw new FormatError('claim types must be a list');
         return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
       },
       EssFallback.reimbursementTypes,

@@ -6,8 +6,12 @@ import { AttendanceRecord, MonthSummary, readAttendanceMonth, readClockOutcome, 
 import { AuthSession } from './authModel';
 import { ClockCommand } from './clockCommand';
 import { EnumValue, FormatError, isJsonMap, type JsonMap } from './commonModel';
+import { ApprovalBrief, MyRequest, profileChangesOf } from './myRequestModel';
+import { ApprovalCard, ApprovalInboxPage, ChainStep, LabelValue } from './approvalModel';
 import { Announcement, ContractReminder, HomeData, LeaveBalance, TeamToday } from './homeModel';
+import { ReimbursementType } from './reimbursementModel';
 import { LeavePreview, LeaveType, RequestKind, SubmittedRequest } from './requestModel';
+import { TeamAttendance, TeamAttendanceRow } from './teamAttendanceModel';
 import { Branch, BranchRules, EmployeeBrief, SessionUser } from './userModel';
 
 // Every reader of server or stored JSON, fed random JSON and objects shaped like the server's with
@@ -167,9 +171,71 @@ const queued = {
   state: 'rejected',
   error: 'Di luar area cabang',
 };
+const approval = { current_step: 2, total_steps: 2, current_approver: 'HR', decided_at: '2026-01-06 10:00:00' };
+const change = { field: 'phone', label: 'No. HP', old: '0812', new: '0813' };
+// The keys of every kind at once: which of them a request reads depends on its kind.
+const myRequest = {
+  id: 12,
+  code: 'CUT-202601-0007',
+  status: { value: 'pending', label: 'Menunggu', color: 'warning' },
+  created_at: '2026-01-02 09:15:00',
+  approval,
+  reason: 'Acara keluarga',
+  description: 'Obat',
+  attachment_url: '/api/v1/files/uploads/5?s=1',
+  leave_type: { name: 'Cuti Tahunan' },
+  start_date: '2026-01-05',
+  end_date: '2026-01-06',
+  is_half_day: false,
+  total_days: 2,
+  date: '2026-01-05',
+  start_at: '2026-01-05 17:00:00',
+  end_at: '2026-01-05 19:00:00',
+  planned_min: 120,
+  approved_min: 90,
+  requested_clock_in: '08:00:00',
+  requested_clock_out: '2026-01-05 17:05:00',
+  reimbursement_type: { name: 'Rawat jalan' },
+  amount: 150000,
+  approved_amount: 100000,
+  changes: [change],
+};
+const labelValue = { label: 'Tanggal', value: '28 Des 2026' };
+const chainStep = { who: 'Sari Wulandari', state: 'done' };
+const approvalCard = {
+  id: 12,
+  code: 'CUT-202612-0003',
+  module: { value: 'leave', label: 'Cuti', color: 'info' },
+  employee: { name: 'Budi Santoso', initials: 'BS', role: 'Staf' },
+  submitted: '18 Des 2026 08.15',
+  fields: [labelValue],
+  note: 'Acara keluarga',
+  attachment_name: 'surat.pdf',
+  chain: [chainStep],
+  can_act: true,
+};
+const reimbursementType = { id: 1, name: 'Rawat jalan', requires_attachment: true, pay_via: { value: 'payroll', label: 'Payroll' }, limit: 500000, remaining: 350000, limit_period: 'month' };
+const teamRow = {
+  employee: { full_name: 'Budi Santoso', initials: 'BS', job_position: 'Staf', branch: 'Pusat' },
+  status: { value: 'late', label: 'Telat', color: 'warning' },
+  clock_in_at: '2026-12-21 08:12:00',
+  clock_out_at: '2026-12-21 17:00:00',
+  late_min: 12,
+  flagged: true,
+};
 const errorBody = { message: 'Periksa isian.', errors: [{ field: 'start_date', message: 'Tanggal wajib diisi.', code: 'required' }] };
 
 const api = wireApi('http://127.0.0.1:9/api/v1').api;
+
+/** Every value of a plain map (field errors, counts) is of this kind, under whatever key. */
+function expectAll(map: object, kind: 'string' | 'number'): void {
+  for (const [key, value] of Object.entries(map)) expect([key, typeof value]).toEqual([key, kind]);
+}
+
+/** A list of label and value lines, as the detail sheets show them. */
+function expectTexts(lines: unknown): void {
+  for (const line of lines as Array<{ label: unknown; value: unknown }>) expect([typeof line.label, typeof line.value]).toEqual(['string', 'string']);
+}
 
 /** One line per reader; a new record's reader joins here with a sample that has every key it reads. */
 const readers: Reader[] = [
@@ -197,6 +263,16 @@ const readers: Reader[] = [
   ofObject('AuthSession.fromJson', AuthSession.fromJson, { token: 't', user }, { user: {} }),
   ofObject('ClockCommand.fromStore', ClockCommand.fromStore, queued, { client_uuid: 'u' }),
   ofReply('Paged.parse', (data, meta) => Paged.parse(data, meta, Announcement.fromJson), [[announcement], { current_page: 1, last_page: 2, total: 3 }], [null, {}]),
+  ofObject('ApprovalBrief.fromJson', ApprovalBrief.fromJson, approval, {}),
+  ...RequestKind.values.map((kind) => ofObject(`MyRequest.fromJson (${kind.code})`, (json) => MyRequest.fromJson(json, kind), myRequest, {})),
+  { ...ofObject('profileChangesOf', profileChangesOf, { changes: [change] }, {}), check: expectTexts },
+  ofObject('LabelValue.fromJson', LabelValue.fromJson, labelValue, {}),
+  ofObject('ChainStep.fromJson', ChainStep.fromJson, chainStep, {}),
+  ofObject('ApprovalCard.fromJson', ApprovalCard.fromJson, approvalCard, {}),
+  { ...ofReply('ApprovalInboxPage.parse', ApprovalInboxPage.parse, [[approvalCard], { counts: { all: 1, leave: 1 } }], [null, {}]), check: (page) => expectAll((page as ApprovalInboxPage).counts, 'number') },
+  ofObject('ReimbursementType.fromJson', ReimbursementType.fromJson, reimbursementType, {}),
+  ofObject('TeamAttendanceRow.fromJson', TeamAttendanceRow.fromJson, teamRow, {}),
+  ofReply('TeamAttendance.parse', TeamAttendance.parse, [[teamRow], { total: 3, clocked_in: 1, late: 1 }], [null, {}]),
   {
     name: 'ApiHelper.failureFromBody',
     input: fc.tuple(fc.oneof(like(errorBody), anyJson), fc.integer({ min: 300, max: 599 })),
@@ -205,10 +281,7 @@ const readers: Reader[] = [
       return api.failureFromBody(body, code, 'Gagal.');
     },
     samples: [[errorBody, 422], [{ errors: [{ field: 'a' }] }, 400], [undefined, 500]],
-    check: (failure) => {
-      const fields = (failure as { fieldErrors: object }).fieldErrors;
-      for (const [name, message] of Object.entries(fields)) expect([name, typeof message]).toEqual([name, 'string']);
-    },
+    check: (failure) => expectAll((failure as { fieldErrors: object }).fieldErrors, 'string'),
   },
 ];
 
