@@ -1,5 +1,5 @@
 import type { ClockCommand } from '../models/clockCommand';
-import { isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
+import { FormatError, isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
 import {
   readAttendanceMonth,
   readClockOutcome,
@@ -51,7 +51,7 @@ export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 export type UploadKind = 'selfie' | 'attachment';
 
 function objectOf(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('expected an object');
+  if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
 }
 
@@ -108,7 +108,7 @@ export class EssRemoteDatasource {
       () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
       (data) => {
         if (data === undefined || data === null) return [];
-        if (!Array.isArray(data)) throw new TypeError('sync results must be a list');
+        if (!Array.isArray(data)) throw new FormatError('sync results must be a list');
         return data.filter(isJsonMap);
       },
       EssFallback.sync,
@@ -122,7 +122,7 @@ export class EssRemoteDatasource {
       (data) => {
         const id = objectOf(data).upload_id;
         // An answer without an id would let an event go out claiming a photo the server never kept.
-        if (id === undefined || id === null || textOf(id) === '') throw new TypeError('upload without id');
+        if (id === undefined || id === null || textOf(id) === '') throw new FormatError('upload without id');
         return textOf(id);
       },
       EssFallback.upload,
@@ -165,7 +165,7 @@ export class EssRemoteDatasource {
     return this.api.call(
       () => this.api.get(Endpoints.reimbursementTypes),
       (data) => {
-        if (!Array.isArray(data)) throw new TypeError('claim types must be a list');
+        if (!Array.isArray(data)) throw new FormatError('claim types must be a list');
         return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
       },
       EssFallback.reimbursementTypes,
