@@ -1,6 +1,7 @@
 import { dayDate } from '../../core/extensions/formatExt';
 import type { FieldsOf } from '../../core/utils/fieldsOf';
-import { EnumValue, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
+import { emptyRecord } from '../../core/utils/ownValue';
+import { EnumValue, FormatError, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
 import { EmployeeBrief } from './userModel';
 
 /** One row of a profile section: what it is, and the value as shown. */
@@ -26,6 +27,13 @@ function current(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (isJsonMap(value)) return textOf(value.value);
   return textOf(value);
+}
+
+/** The server's labels by field; a field such as "__proto__" is stored as just another key. */
+function labelsOf(labels: JsonMap | null | undefined): Record<string, string> {
+  const out = emptyRecord<string>();
+  for (const [k, v] of Object.entries(labels ?? {})) out[k] = textOf(v);
+  return out;
 }
 
 function row(label: string, value: string): LabelValue {
@@ -83,9 +91,9 @@ export class Profile {
       row('Status PTKP', display(employment.ptkp_status)),
     ];
     const editable = json.editable_fields;
-    if (editable !== undefined && editable !== null && !Array.isArray(editable)) throw new TypeError('editable_fields must be a list');
+    if (editable !== undefined && editable !== null && !Array.isArray(editable)) throw new FormatError('editable_fields must be a list');
     const labels = json.field_labels;
-    if (labels !== undefined && labels !== null && !isJsonMap(labels)) throw new TypeError('field_labels must be an object');
+    if (labels !== undefined && labels !== null && !isJsonMap(labels)) throw new FormatError('field_labels must be an object');
     return new Profile({
       employee: EmployeeBrief.fromJson(json),
       personal: [
@@ -103,7 +111,7 @@ export class Profile {
       bpjs: [row('BPJS Kesehatan', display(bpjs.kesehatan)), row('BPJS Ketenagakerjaan', display(bpjs.ketenagakerjaan))],
       families: mapList(json.families).map(FamilyMember.fromJson),
       editableFields: (editable ?? []).map((f: unknown) => textOf(f)),
-      fieldLabels: Object.fromEntries(Object.entries(labels ?? {}).map(([k, v]) => [k, textOf(v)])),
+      fieldLabels: labelsOf(labels),
       currentValues: {
         phone: current(personal.phone),
         email: current(personal.email),

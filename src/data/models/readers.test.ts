@@ -12,6 +12,8 @@ import { Announcement, ContractReminder, HomeData, LeaveBalance, TeamToday } fro
 import { ReimbursementType } from './reimbursementModel';
 import { LeavePreview, LeaveType, RequestKind, SubmittedRequest } from './requestModel';
 import { TeamAttendance, TeamAttendanceRow } from './teamAttendanceModel';
+import { AppNotification } from './inboxModel';
+import { EmployeeDocument, FamilyMember, Profile } from './profileModel';
 import { Branch, BranchRules, EmployeeBrief, SessionUser } from './userModel';
 
 // Every reader of server or stored JSON, fed random JSON and objects shaped like the server's with
@@ -223,6 +225,19 @@ const teamRow = {
   late_min: 12,
   flagged: true,
 };
+const notification = { id: 1, type: 'request_decided', title: 'Pengajuan lembur disetujui', body: 'LBR-1 telah disetujui.', tone: 'success', read_at: '2026-01-05T08:00:00+07:00', created_at: '2026-01-05T07:00:00+07:00' };
+const family = { name: 'Rina', relation: { value: 'spouse', label: 'Pasangan' }, birth_date: '1994-05-20', is_dependent: true };
+const profile = {
+  ...employee,
+  personal: { nik: '3404', birth_place: 'Klaten', birth_date: '1992-11-03', gender: { value: 'male', label: 'Laki-laki' }, religion: 'islam', marital_status: { value: 'married', label: 'Menikah' }, phone: '0812', email: 'a@b.c', address: 'Jl. A' },
+  employment: { employment_status: { value: 'permanent', label: 'Tetap' }, job_level: 'staff', join_date: '2021-07-12', contract_end_date: '2027-01-01', ptkp_status: 'K/0' },
+  bank: { bank_name: 'BCA', account_no: '****5672', account_name: 'Budi' },
+  bpjs: { kesehatan: '0001', ketenagakerjaan: '2107' },
+  families: [family],
+  editable_fields: ['phone', 'email'],
+  field_labels: { phone: 'No. HP' },
+};
+const document = { id: 3, type: { value: 'ktp', label: 'KTP', color: 'primary' }, name: 'KTP elektronik', expired_at: '2027-01-01', is_expired: true, url: '/api/v1/files/documents/3?s=x' };
 const errorBody = { message: 'Periksa isian.', errors: [{ field: 'start_date', message: 'Tanggal wajib diisi.', code: 'required' }] };
 
 const api = wireApi('http://127.0.0.1:9/api/v1').api;
@@ -272,6 +287,18 @@ const readers: Reader[] = [
   { ...ofReply('ApprovalInboxPage.parse', ApprovalInboxPage.parse, [[approvalCard], { counts: { all: 1, leave: 1 } }], [null, {}]), check: (page) => expectAll((page as ApprovalInboxPage).counts, 'number') },
   ofObject('ReimbursementType.fromJson', ReimbursementType.fromJson, reimbursementType, {}),
   ofObject('TeamAttendanceRow.fromJson', TeamAttendanceRow.fromJson, teamRow, {}),
+  ofObject('AppNotification.fromJson', AppNotification.fromJson, notification, {}),
+  ofObject('FamilyMember.fromJson', FamilyMember.fromJson, family, {}),
+  {
+    ...ofObject('Profile.fromJson', Profile.fromJson, profile, { employment: { join_date: null } }, {}),
+    check: (p) => {
+      expectAll((p as Profile).fieldLabels, 'string');
+      expectAll((p as Profile).currentValues, 'string');
+      for (const rows of [(p as Profile).personal, (p as Profile).employment, (p as Profile).bank, (p as Profile).bpjs]) expectTexts(rows);
+    },
+  },
+  ofObject('EmployeeDocument.fromJson', EmployeeDocument.fromJson, document, {}),
+  ofReply('EmployeeDocument.listFromJson', (data) => EmployeeDocument.listFromJson(data), [[document], {}], [null, {}]),
   ofReply('TeamAttendance.parse', TeamAttendance.parse, [[teamRow], { total: 3, clocked_in: 1, late: 1 }], [null, {}]),
   {
     name: 'ApiHelper.failureFromBody',

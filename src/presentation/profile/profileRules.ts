@@ -1,3 +1,4 @@
+import { emptyRecord, ownValue } from '@/core/utils/ownValue';
 import { profileFieldLabel } from '@/data/models/myRequestModel';
 import type { Profile } from '@/data/models/profileModel';
 
@@ -24,8 +25,7 @@ export const fieldChoices: Readonly<Record<string, ReadonlyArray<Choice>>> = {
   ],
 };
 
-const own = (map: Readonly<Record<string, string>>, key: string): string | undefined =>
-  Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+const own = ownValue;
 
 /** A field's label: the server's (it wins), else the app's, else the field's own name. */
 export function fieldLabel(profile: Profile, field: string): string {
@@ -34,9 +34,9 @@ export function fieldLabel(profile: Profile, field: string): string {
 
 /** What the form starts with: the current values, except the account number, which is never shown whole. */
 export function initialValues(profile: Profile): Record<string, string> {
-  return Object.fromEntries(
-    profile.editableFields.map((f) => [f, f === 'bank_account_no' ? '' : (own(profile.currentValues, f) ?? '')]),
-  );
+  const values = emptyRecord<string>();
+  for (const f of profile.editableFields) values[f] = f === 'bank_account_no' ? '' : (own(profile.currentValues, f) ?? '');
+  return values;
 }
 
 /**
@@ -44,7 +44,7 @@ export function initialValues(profile: Profile): Record<string, string> {
  * and differs from the current value. An emptied field is never sent.
  */
 export function changesOf(profile: Profile, values: Readonly<Record<string, string>>): Record<string, string> {
-  const changes: Record<string, string> = {};
+  const changes = emptyRecord<string>();
   for (const field of profile.editableFields) {
     const text = (own(values, field) ?? '').trim();
     if (text !== '' && text !== (own(profile.currentValues, field) ?? '')) changes[field] = text;
