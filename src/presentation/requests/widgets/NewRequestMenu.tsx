@@ -12,7 +12,7 @@ export interface MenuEntry {
   icon: IconName;
   tone: string;
   /** The form's route; none while that form is still to be built. */
-  route: Extract<RouteName, 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'ChangeRequest'> | undefined;
+  route: Extract<RouteName, 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'CorrectionForm' | 'ChangeRequest'> | undefined;
 }
 
 /** The forms the menu offers, in its order. */
@@ -20,8 +20,7 @@ export const menuEntries: ReadonlyArray<MenuEntry> = [
   { kind: RequestKind.leave, icon: 'calendar-month', tone: 'info', route: 'LeaveForm' },
   { kind: RequestKind.overtime, icon: 'more-time', tone: 'violet', route: 'OvertimeForm' },
   { kind: RequestKind.reimbursement, icon: 'receipt', tone: 'warning', route: 'ReimbursementForm' },
-  // Its form comes with its own work; until then the menu does not offer it.
-  { kind: RequestKind.correction, icon: 'edit-calendar', tone: 'primary', route: undefined },
+  { kind: RequestKind.correction, icon: 'edit-calendar', tone: 'primary', route: 'CorrectionForm' },
   { kind: RequestKind.profile, icon: 'mdi:account-cog', tone: 'neutral', route: 'ChangeRequest' },
 ];
 
