@@ -2,6 +2,7 @@ import { ApiFailure, ApiResult, FailureText } from '../datasources/apiHelper';
 import type { EssRemoteDatasource } from '../datasources/essRemoteDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
 import { ClockOutcome, SyncReport } from '../models/attendanceModel';
+import { QueueView } from '../models/queueView';
 import { ClockCommand } from '../models/clockCommand';
 import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
 
@@ -94,6 +95,23 @@ export class AttendanceRepository {
     return this.queue.all();
   }
 
+  /**
+   * What the screens show of the queue, whatever its length: the counts, the first `limit` events
+   * in queue order, and the newest pending event (the clock card's next action follows it).
+   */
+  async queueView(limit: number): Promise<QueueView> {
+    // The events first: a row found unreadable on the way counts as refused in the counts after it.
+    const items = await this.queue.page(0, limit);
+    const latestPending = await this.queue.latestPending();
+    const counts = await this.queue.counts();
+    return new QueueView(items, counts.pending, counts.rejected, latestPending);
+  }
+
+  /** The next `limit` events of the list after the first `offset`. */
+  queuePage(offset: number, limit: number): Promise<ClockCommand[]> {
+    return this.queue.page(offset, limit);
+  }
+
   dismiss(clientUuid: string): Promise<void> {
     return this.queue.remove(clientUuid);
   }
@@ -118,11 +136,24 @@ export class AttendanceRepository {
     const pending = await this.queue.pending();
     let sent = 0;
     let rejected = 0;
-    const reject = async (event: ClockCommand, message: string): Promise<void> => {
-      if (await this.queue.update(event.copyWith({ state: 'rejected', error: message }))) rejected += 1;
-    };
 
-    const ready: ClockCommand[] = [];
+    // Upload ids and refused uploads are written back a batch at a time, in one commit each. An id
+    // lost before its commit costs one more upload of that photo; the server keeps a selfie for
+    // the first event that uses it and sweeps the unused one.
+    let ready: ClockCommand[] = [];
+    let unsaved: ClockCommand[] = [];
+    const gone = new Set<string>();
+    const saveUploads = async (): Promise<void> => {
+      if (unsaved.length === 0) return;
+      const written = unsaved;
+      unsaved = [];
+      const kept = await this.queue.writeBack({ rewritten: written });
+      for (const event of written) {
+        // Gone meanwhile (removed, or the queue cleared): nothing to send or to count.
+        if (!kept.has(event.clientUuid)) gone.add(event.clientUuid);
+        else if (event.isRejected) rejected += 1;
+      }
+    };
     for (const event of pending) {
       if (!stillOurs()) return new SyncReport(sent, rejected);
       if (!event.hasPhoto || event.photoUploadId !== undefined) {
@@ -130,19 +161,25 @@ export class AttendanceRepository {
         continue;
       }
       const photo = event.photo ?? (await this.queue.photoOf(event.clientUuid));
-      // Gone meanwhile (removed, or the queue cleared): nothing to send.
       if (!photo) continue;
       const upload = await this.remote.uploadSelfie(event.clientUuid, photo);
       const failure = upload.failure;
       const uploadId = upload.valueOrUndefined;
       if (uploadId !== undefined) {
         const uploaded = event.photoUploaded(uploadId);
-        if (await this.queue.update(uploaded)) ready.push(uploaded);
-        continue;
+        unsaved.push(uploaded);
+        ready.push(uploaded);
+      } else if (!failure || isTryLater(failure)) {
+        break;
+      } else {
+        unsaved.push(event.copyWith({ state: 'rejected', error: failure.message }));
       }
-      if (!failure || isTryLater(failure)) break;
-      await reject(event, failure.message);
+      if (unsaved.length >= SYNC_BATCH_SIZE) await saveUploads();
     }
+    if (!stillOurs()) return new SyncReport(sent, rejected);
+    await saveUploads();
+    // Events removed or cleared meanwhile are not sent.
+    if (gone.size > 0) ready = ready.filter((e) => !gone.has(e.clientUuid));
 
     for (const batch of batchesOf(ready, SYNC_BATCH_SIZE)) {
       if (!stillOurs()) break;
@@ -150,23 +187,27 @@ export class AttendanceRepository {
       const failure = answer.failure;
       if (failure) {
         if (isTryLater(failure)) break;
-        for (const event of batch) await reject(event, failure.message);
+        const refused = batch.map((e) => e.copyWith({ state: 'rejected', error: failure.message }));
+        rejected += (await this.queue.writeBack({ rewritten: refused })).size;
         continue;
       }
       const open = new Map(batch.map((e) => [e.clientUuid, e]));
+      const taken: string[] = [];
+      const refused: ClockCommand[] = [];
       for (const result of answer.valueOrUndefined ?? []) {
         if (result.client_uuid === undefined || result.client_uuid === null) continue;
         // Only events of this batch are settled, each once: an answer naming anything else is ignored.
         const event = open.get(textOf(result.client_uuid));
         if (!event) continue;
         open.delete(event.clientUuid);
-        if (result.result === 'ok' || result.result === 'replayed') {
-          await this.queue.remove(event.clientUuid);
-          sent += 1;
-        } else {
-          await reject(event, refusalMessage(result));
-        }
+        if (result.result === 'ok' || result.result === 'replayed') taken.push(event.clientUuid);
+        else refused.push(event.copyWith({ state: 'rejected', error: refusalMessage(result) }));
       }
+      // The batch's answer in one commit. Lost before it (a crash, a full disk), the events stay
+      // pending and go out again; the server answers "replayed" for those it took.
+      const kept = await this.queue.writeBack({ removed: taken, rewritten: refused });
+      sent += taken.length;
+      rejected += kept.size;
     }
     return new SyncReport(sent, rejected);
   }
