@@ -131,36 +131,57 @@ export class AttendanceRepository {
     const clearings = this.queue.clearings;
     // Checked before every request: after a sign-out the events in hand belong to nobody signed in.
     const stillOurs = (): boolean => this.queue.clearings === clearings;
-    // Listed without photo bytes: each selfie is read when its own upload goes out and dropped
-    // once it is on the server, so a run holds one photo at a time, whatever the queue's length.
+    // Listed without photo bytes: each selfie is read when its upload is next in line and dropped
+    // once it is on the server, so a run holds two photos at most, whatever the queue's length.
     const pending = await this.queue.pending();
     let sent = 0;
     let rejected = 0;
 
-    // Upload ids and refused uploads are written back a batch at a time, in one commit each. An id
-    // lost before its commit costs one more upload of that photo; the server keeps a selfie for
-    // the first event that uses it and sweeps the unused one.
+    // Upload ids and refused uploads are written back a batch at a time, in one commit each, while
+    // the next uploads go out. An id lost before its commit costs one more upload of that photo;
+    // the server keeps a selfie for the first event that uses it and sweeps the unused one.
     let ready: ClockCommand[] = [];
     let unsaved: ClockCommand[] = [];
     const gone = new Set<string>();
-    const saveUploads = async (): Promise<void> => {
+    let saving: Promise<void> = Promise.resolve();
+    const saveUploads = (): void => {
       if (unsaved.length === 0) return;
       const written = unsaved;
       unsaved = [];
-      const kept = await this.queue.writeBack({ rewritten: written });
-      for (const event of written) {
-        // Gone meanwhile (removed, or the queue cleared): nothing to send or to count.
-        if (!kept.has(event.clientUuid)) gone.add(event.clientUuid);
-        else if (event.isRejected) rejected += 1;
-      }
+      const before = saving;
+      saving = (async () => {
+        await before;
+        const kept = await this.queue.writeBack({ rewritten: written });
+        for (const event of written) {
+          // Gone meanwhile (removed, or the queue cleared): nothing to send or to count.
+          if (!kept.has(event.clientUuid)) gone.add(event.clientUuid);
+          else if (event.isRejected) rejected += 1;
+        }
+      })();
+      // Awaited before anything is sent; a run that ends earlier leaves its failure to the next run.
+      saving.catch(() => undefined);
     };
-    for (const event of pending) {
+
+    const needsUpload = (e: ClockCommand): boolean => e.hasPhoto && e.photoUploadId === undefined;
+    const photoOf = (e: ClockCommand): Promise<Uint8Array | undefined> => {
+      const read = e.photo ? Promise.resolve(e.photo) : this.queue.photoOf(e.clientUuid);
+      read.catch(() => undefined);
+      return read;
+    };
+    // The next selfie is read from the phone while the current one goes out.
+    let ahead: { at: number; photo: Promise<Uint8Array | undefined> } | undefined;
+    for (let i = 0; i < pending.length; i += 1) {
+      const event = pending[i]!;
       if (!stillOurs()) return new SyncReport(sent, rejected);
-      if (!event.hasPhoto || event.photoUploadId !== undefined) {
+      if (!needsUpload(event)) {
         ready.push(event);
         continue;
       }
-      const photo = event.photo ?? (await this.queue.photoOf(event.clientUuid));
+      const photo = await (ahead?.at === i ? ahead.photo : photoOf(event));
+      let next = i + 1;
+      while (next < pending.length && !needsUpload(pending[next]!)) next += 1;
+      ahead = next >= pending.length ? undefined : { at: next, photo: photoOf(pending[next]!) };
+      // Gone meanwhile (removed, or the queue cleared): nothing to send.
       if (!photo) continue;
       const upload = await this.remote.uploadSelfie(event.clientUuid, photo);
       const failure = upload.failure;
@@ -174,10 +195,12 @@ export class AttendanceRepository {
       } else {
         unsaved.push(event.copyWith({ state: 'rejected', error: failure.message }));
       }
-      if (unsaved.length >= SYNC_BATCH_SIZE) await saveUploads();
+      if (unsaved.length >= SYNC_BATCH_SIZE) saveUploads();
     }
+    ahead = undefined;
     if (!stillOurs()) return new SyncReport(sent, rejected);
-    await saveUploads();
+    saveUploads();
+    await saving;
     // Events removed or cleared meanwhile are not sent.
     if (gone.size > 0) ready = ready.filter((e) => !gone.has(e.clientUuid));
 
