@@ -190,7 +190,7 @@ describe('queue sync against the reference server', () => {
     const [again] = rig.events(1, withPhotos, 0, 60_000); // refused: a second clock-in on the first day
     const events = [firstIn!, firstOut!, secondIn!, again!];
     await enqueue(events);
-    rig.database.failOnce((sql, before) => sql === 'COMMIT' && openTransaction(before)?.some((s) => written.test(s.sql)));
+    rig.database.failOnce((sql, before) => sql === 'COMMIT' && openTransaction(before)?.some((s) => written.test(s.sql)) === true);
 
     await expect(rig.repository.sync()).rejects.toThrow('disk I/O error');
 
