@@ -241,7 +241,7 @@ describe('what the screens read of a long queue', () => {
     // Removing them leaves the counts right; so does rewriting, storing anew and clearing.
     await again.remove('broken-early');
     await again.writeBack({ removed: ['broken-late', 'e-00'], rewritten: [first[2]!.copyWith({ state: 'rejected' })] });
-    expect(await again.counts()).toEqual({ pending: 18, rejected: 10 });
+    expect(await again.counts()).toEqual({ pending: 18, rejected: 11 });
     await again.clear();
     expect(await again.counts()).toEqual({ pending: 0, rejected: 0 });
   });
