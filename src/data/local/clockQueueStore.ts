@@ -1,5 +1,5 @@
 import type { OpenDatabase, SqlDatabase } from '../../core/platform/sqlite';
-import { isJsonMap, textOf } from '../models/commonModel';
+import { FormatError, isJsonMap, textOf } from '../models/commonModel';
 import { ClockCommand } from '../models/clockCommand';
 
 export const QUEUE_DATABASE_FILE = 'orvelle_ess.db';
@@ -79,9 +79,9 @@ interface StoredRow {
 }
 
 function parseBody(body: unknown, photoStored: boolean): ClockCommand {
-  if (typeof body !== 'string') throw new TypeError('a queued event is stored as text');
+  if (typeof body !== 'string') throw new FormatError('a queued event is stored as text');
   const json: unknown = JSON.parse(body);
-  if (!isJsonMap(json)) throw new TypeError('a queued event must be an object');
+  if (!isJsonMap(json)) throw new FormatError('a queued event must be an object');
   return ClockCommand.fromStore(json, photoStored);
 }
 

@@ -8,6 +8,12 @@ import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPag
 import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
 import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
 import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
+import { AnnouncementDetailRoute } from '@/presentation/inbox/pages/AnnouncementDetailPage';
+import { AnnouncementsRoute } from '@/presentation/inbox/pages/AnnouncementsPage';
+import { NotificationsRoute } from '@/presentation/inbox/pages/NotificationsPage';
+import { ChangePinRoute } from '@/presentation/profile/pages/ChangePinPage';
+import { ChangeRequestRoute } from '@/presentation/profile/pages/ChangeRequestPage';
+import { DocumentsRoute } from '@/presentation/profile/pages/DocumentsPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -20,6 +26,12 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('CorrectionForm', CorrectionFormRoute),
   screen('TeamAttendance', TeamAttendanceRoute),
   screen('ReimbursementForm', ReimbursementFormRoute),
+  screen('Announcements', AnnouncementsRoute),
+  screen('AnnouncementDetail', AnnouncementDetailRoute),
+  screen('Notifications', NotificationsRoute),
+  screen('Documents', DocumentsRoute),
+  screen('ChangeRequest', ChangeRequestRoute),
+  screen('ChangePin', ChangePinRoute),
 ];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];
