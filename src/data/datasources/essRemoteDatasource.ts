@@ -9,7 +9,8 @@ import {
   type ScheduleDay,
 } from '../models/attendanceModel';
 import { HomeData } from '../models/homeModel';
-import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
+import { PayslipDetail, PayslipItem } from '../models/payslipModel';
+import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -20,6 +21,8 @@ export const EssFallback = {
   upload: 'Berkas gagal diunggah.',
   attendance: 'Riwayat absensi gagal dimuat.',
   schedule: 'Jadwal gagal dimuat.',
+  payslips: 'Daftar slip gagal dimuat.',
+  payslipUnlock: 'Slip gagal dibuka.',
 } as const;
 
 export type UploadKind = 'selfie' | 'attachment';
@@ -113,5 +116,23 @@ export class EssRemoteDatasource {
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
     return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+  }
+
+  /** The published payslips, without amounts. */
+  payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.payslips, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, PayslipItem.fromJson),
+      EssFallback.payslips,
+    );
+  }
+
+  /** The whole payslip, in answer to the payslip PIN. */
+  unlockPayslip(id: number, pin: string): Promise<ApiResult<PayslipDetail>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.payslipUnlock(id), { pin }),
+      (data, meta) => PayslipDetail.fromJson(data, meta),
+      EssFallback.payslipUnlock,
+    );
   }
 }
