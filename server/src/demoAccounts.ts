@@ -54,6 +54,20 @@ export const demoAccounts = {
     role: 'hr',
     note: 'HR Kantor Pusat: langkah HR persetujuan cuti, klaim dan lembur tanpa atasan',
   },
+  payslipReader: {
+    email: 'lina.marlina@nusantara-sejahtera.co.id',
+    phone: '081234560007',
+    name: 'Lina Marlina',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: slip gaji untuk uji buka slip dan unduh PDF',
+  },
+  pinLockout: {
+    email: 'tono.wijaya@nusantara-sejahtera.co.id',
+    phone: '081234560008',
+    name: 'Tono Wijaya',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji kunci PIN slip (lima PIN salah)',
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

@@ -1,8 +1,9 @@
 import type { SeedStep } from '../seedSteps';
 import { inboxStep } from './inbox';
+import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payslipAccountsStep];

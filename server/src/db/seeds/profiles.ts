@@ -4,7 +4,7 @@ import { addDays, localDate } from '../../time';
 import type { Db } from '../schema';
 import type { SeedStep } from '../seedSteps';
 
-interface Person {
+export interface Person {
   nik: string;
   birthPlace: string;
   gender: 'male' | 'female';
@@ -59,16 +59,17 @@ const PEOPLE: Record<string, Person> = {
   },
 };
 
-/** Personal data, family and four documents (with real small files) for every demo employee. */
-function seedProfiles(db: Db, _settings: unknown, now: Date): void {
+interface ProfileEmployee {
+  id: number;
+  employee_no: string;
+  full_name: string;
+  joined_on: string;
+  contract_end_date: string | null;
+}
+
+/** One employee's personal data, family and four documents (with real small files). */
+export function seedProfileFor(db: Db, e: ProfileEmployee, p: Person, now: Date): void {
   const today = localDate(now, 'Asia/Jakarta');
-  const employees = db.prepare('SELECT id, employee_no, full_name, joined_on, contract_end_date FROM employees').all() as {
-    id: number;
-    employee_no: string;
-    full_name: string;
-    joined_on: string;
-    contract_end_date: string | null;
-  }[];
   const update = db.prepare(
     `UPDATE employees SET nik = ?, birth_place = ?, gender = ?, religion = ?, marital_status = ?, address = ?, employment_status = ?,
        ptkp_status = ?, bank_name = ?, bank_account_no = ?, bank_account_name = ?, bpjs_kes_no = ?, bpjs_tk_no = ? WHERE id = ?`,
@@ -77,32 +78,37 @@ function seedProfiles(db: Db, _settings: unknown, now: Date): void {
   const doc = db.prepare('INSERT INTO employee_documents (employee_id, type, name, expired_at, file_id) VALUES (?, ?, ?, ?, ?)');
   const pdf = (name: string, title: string, lines: string[]) => storeFile(db, name, 'application/pdf', textPdf(title, lines), now);
 
+  update.run(p.nik, p.birthPlace, p.gender, p.religion, p.marital, p.address, p.status, p.ptkp, p.bank, p.account, e.full_name, p.bpjsKes, p.bpjsTk, e.id);
+  for (const [name, relation, birth, dependent] of p.family) family.run(e.id, name, relation, birth, dependent ? 1 : 0);
+
+  const who = [`Nama: ${e.full_name}`, `No. karyawan: ${e.employee_no}`];
+  doc.run(e.id, 'ktp', 'KTP elektronik', null, pdf(`KTP-${e.employee_no}.pdf`, 'Kartu Tanda Penduduk (salinan)', [...who, `NIK: ${p.nik}`, 'Berlaku: seumur hidup']));
+  doc.run(e.id, 'npwp', 'Kartu NPWP', null, pdf(`NPWP-${e.employee_no}.pdf`, 'Nomor Pokok Wajib Pajak (salinan)', [...who, `NPWP: ${p.nik} (NIK sebagai NPWP)`]));
+  // The first contract ended a year after joining; the current one (if any) runs on.
+  const firstEnd = addDays(e.joined_on, 364) < today ? addDays(e.joined_on, 364) : addDays(today, -30);
+  doc.run(
+    e.id,
+    'contract',
+    'PKWT pertama',
+    firstEnd,
+    pdf(`PKWT-${e.employee_no}.pdf`, 'Perjanjian Kerja Waktu Tertentu', [...who, `Mulai: ${e.joined_on}`, `Berakhir: ${firstEnd}`]),
+  );
+  const certEnd = addDays(today, 400);
+  doc.run(
+    e.id,
+    'certificate',
+    'Sertifikat K3 Umum',
+    certEnd,
+    pdf(`K3-${e.employee_no}.pdf`, 'Sertifikat Keselamatan dan Kesehatan Kerja', [...who, `Berlaku sampai: ${certEnd}`]),
+  );
+}
+
+/** Personal data, family and four documents (with real small files) for every demo employee. */
+function seedProfiles(db: Db, _settings: unknown, now: Date): void {
+  const employees = db.prepare('SELECT id, employee_no, full_name, joined_on, contract_end_date FROM employees').all() as ProfileEmployee[];
   for (const e of employees) {
     const p = PEOPLE[e.employee_no];
-    if (!p) continue;
-    update.run(p.nik, p.birthPlace, p.gender, p.religion, p.marital, p.address, p.status, p.ptkp, p.bank, p.account, e.full_name, p.bpjsKes, p.bpjsTk, e.id);
-    for (const [name, relation, birth, dependent] of p.family) family.run(e.id, name, relation, birth, dependent ? 1 : 0);
-
-    const who = [`Nama: ${e.full_name}`, `No. karyawan: ${e.employee_no}`];
-    doc.run(e.id, 'ktp', 'KTP elektronik', null, pdf(`KTP-${e.employee_no}.pdf`, 'Kartu Tanda Penduduk (salinan)', [...who, `NIK: ${p.nik}`, 'Berlaku: seumur hidup']));
-    doc.run(e.id, 'npwp', 'Kartu NPWP', null, pdf(`NPWP-${e.employee_no}.pdf`, 'Nomor Pokok Wajib Pajak (salinan)', [...who, `NPWP: ${p.nik} (NIK sebagai NPWP)`]));
-    // The first contract ended a year after joining; the current one (if any) runs on.
-    const firstEnd = addDays(e.joined_on, 364) < today ? addDays(e.joined_on, 364) : addDays(today, -30);
-    doc.run(
-      e.id,
-      'contract',
-      'PKWT pertama',
-      firstEnd,
-      pdf(`PKWT-${e.employee_no}.pdf`, 'Perjanjian Kerja Waktu Tertentu', [...who, `Mulai: ${e.joined_on}`, `Berakhir: ${firstEnd}`]),
-    );
-    const certEnd = addDays(today, 400);
-    doc.run(
-      e.id,
-      'certificate',
-      'Sertifikat K3 Umum',
-      certEnd,
-      pdf(`K3-${e.employee_no}.pdf`, 'Sertifikat Keselamatan dan Kesehatan Kerja', [...who, `Berlaku sampai: ${certEnd}`]),
-    );
+    if (p) seedProfileFor(db, e, p, now);
   }
 }
 
