@@ -1,4 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The one deployment setting is the API base URL (EXPO_PUBLIC_API_BASE_URL, read when the bundle
 // is built). On the web build it may stay unset: the app then talks to the origin that served it.
@@ -20,12 +23,20 @@ const config: ExpoConfig = {
       'android.permission.USE_FINGERPRINT',
     ],
     // The project template asks to draw over other apps for React Native's developer tools, which
-    // only debug builds carry; the app itself never needs it.
+    // only debug builds carry; the app itself never needs it. The file-system and image-picker
+    // libraries ask for shared storage, which the app never reads or writes (the camera and the
+    // system pickers hand it files), and it never tracks location in the background.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
     ],
+    // The session token, the clock queue and the preferences never leave the phone in a backup.
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', name: 'Orvelle ESS', themeColor: '#1F4FD8' },
   plugins: [
@@ -39,4 +50,43 @@ const config: ExpoConfig = {
   extra: {},
 };
 
-export default config;
+// Android 12 and later still move app data to a new phone when backup is off, unless extraction
+// rules exclude it; older versions read the full-backup rules. Both exclude every domain.
+const EXCLUDE_ALL = ['root', 'file', 'database', 'sharedpref', 'external']
+  .map((domain) => `    <exclude domain="${domain}" path="." />`)
+  .join('\n');
+const RULES: Record<string, string> = {
+  app_backup_rules: `<?xml version="1.0" encoding="utf-8"?>\n<full-backup-content>\n${EXCLUDE_ALL}\n</full-backup-content>\n`,
+  app_data_extraction_rules:
+    `<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n  <cloud-backup>\n${EXCLUDE_ALL}\n  </cloud-backup>\n` +
+    `  <device-transfer>\n${EXCLUDE_ALL}\n  </device-transfer>\n</data-extraction-rules>\n`,
+};
+
+// expo-location declares a location foreground service for background tracking; the app only
+// reads the position while the clock screen is open.
+const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
+
+const withAppDataKeptOnDevice: ConfigPlugin = (expo) => {
+  const withRules = withDangerousMod(expo, [
+    'android',
+    (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(dir, { recursive: true });
+      for (const [name, xml] of Object.entries(RULES)) writeFileSync(join(dir, `${name}.xml`), xml);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(withRules, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    // Replaces the secure store's own rules, which exclude only its keys.
+    application.$['android:allowBackup'] = 'false';
+    application.$['android:fullBackupContent'] = '@xml/app_backup_rules';
+    application.$['android:dataExtractionRules'] = '@xml/app_data_extraction_rules';
+    mod.modResults.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const services = (application.service ?? []).filter((s) => s.$['android:name'] !== LOCATION_SERVICE);
+    application.service = [...services, { $: { 'android:name': LOCATION_SERVICE, 'tools:node': 'remove' } }];
+    return mod;
+  });
+};
+
+export default withAppDataKeptOnDevice(config);

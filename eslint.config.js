@@ -61,13 +61,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, reactPattern] }] },
   },
   {
-    // Screens take every colour from the palette, so both themes stay complete.
+    // Screens take every colour from the palette, so both themes stay complete, and every text
+    // size from the type scale, so one role reads the same on every screen.
     files: ['src/presentation/**/*.{ts,tsx}'],
+    // Tests check the drawn values themselves.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a palette role from useColors().' },
         { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a palette role from useColors().' },
+        {
+          selector: 'Property[key.name="fontSize"] > Literal.value, Property[key.name="fontSize"] > UnaryExpression',
+          message: 'Use a size of the type scale (FontSizes in core/constants/typography).',
+        },
       ],
     },
   },

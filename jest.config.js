@@ -1,5 +1,7 @@
 // Two app projects (pure TypeScript on Node, screens on the Android preset) and the reference server.
 const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+// The import aliases of tsconfig.json: `@/` is src/, `@test/` the shared test support.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
   // Integration tests run against a real server on loopback and screens render cold on a clean
@@ -10,12 +12,14 @@ module.exports = {
       displayName: 'unit',
       testEnvironment: 'node',
       transform,
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       transformIgnorePatterns: ['/node_modules/(?!(date-fns)/)'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo/android',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/support/uiSetup.ts'],
     },
@@ -23,6 +27,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       transform,
+      moduleNameMapper,
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
     },
   ],

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/journey';
 
 import { demoAccounts, setFault } from './support/app';
 import { headOffice, placeDevice, send, signIn, takeSelfie } from './support/clock';

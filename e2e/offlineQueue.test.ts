@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 
 import { demoAccounts, setFault } from './support/app';
 import { headOffice, placeDevice, send, signIn, takeSelfie } from './support/clock';

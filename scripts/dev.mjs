@@ -1,11 +1,11 @@
-// `npm run dev`: the reference server on PORT (default 8080) and Metro with live reload, whose
-// web app talks to that server.
+// `npm run dev`: the reference server on PORT (default 8080) in development mode (outbox and fault
+// routes) and Metro with live reload, whose web app talks to that server.
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8080';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}/api/v1`;
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port, NODE_ENV: 'development' } }),
   spawn('npx', ['expo', 'start', '--web'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },

@@ -1,19 +1,31 @@
 // `npm start`: builds the web app (reused when nothing changed) and serves it together with the
-// reference server and its demo data on one port (PORT, default 8080).
+// reference server and its demo data on one port (PORT, default 8080), in production mode: no
+// development routes. The demo's one-time codes are printed to this terminal instead of being
+// sent (the demo's outbox). `--api-only` (`npm run server`) skips the web app.
 import { spawn, spawnSync } from 'node:child_process';
 
-const build = spawnSync('node', ['scripts/buildWeb.mjs'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const apiOnly = process.argv.includes('--api-only');
+if (!apiOnly) {
+  const build = spawnSync('node', ['scripts/buildWeb.mjs'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port, HOST: host, WEB_ROOT: 'dist' },
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: host,
+    NODE_ENV: 'production',
+    DEMO_OUTBOX: 'stdout',
+    ...(apiOnly ? { WEB_ROOT: '' } : { WEB_ROOT: 'dist' }),
+  },
 });
 
 const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
-let opened = false;
+let opened = apiOnly;
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (opened) return;

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
@@ -20,7 +21,10 @@ import { registerRequestRoutes } from './requests/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
+import { registerTeamRoutes } from './team/routes';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
+import { sweepUnusedUploads } from './uploads/sweep';
 import { serveWebApp } from './web';
 
 export interface ServerOptions {
@@ -38,6 +42,11 @@ export interface ServerOptions {
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
+  /**
+   * Where the demo shows the messages it would send (one line each, code included): `npm start`
+   * prints them to its terminal, since production mode has no outbox route.
+   */
+  demoOutbox?: (line: string) => void;
 }
 
 export interface ServerParts {
@@ -63,7 +72,7 @@ export function createServer(options: ServerOptions): ServerParts {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
-  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir };
+  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
@@ -114,6 +123,7 @@ export function createServer(options: ServerOptions): ServerParts {
     });
   }
 
+  registerSecurityHeaders(app);
   void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
 
   void app.register(
@@ -130,6 +140,8 @@ export function createServer(options: ServerOptions): ServerParts {
       registerAnnouncementRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
+      registerTeamRoutes(api, ctx);
+      registerApprovalRoutes(api, ctx);
       if (faults) registerDevRoutes(api, ctx, faults);
     },
     { prefix: '/api/v1' },
@@ -143,7 +155,20 @@ export function createServer(options: ServerOptions): ServerParts {
     return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
   });
 
+  const sweep = () => {
+    try {
+      sweepUnusedUploads(ctx);
+    } catch (error) {
+      app.log.error({ err: error }, 'upload sweep failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, settings.security.uploadSweepMinutes * 60_000);
+  // The sweep never keeps the process alive on its own.
+  sweeper.unref();
+
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeper);
     db.close();
     done();
   });

@@ -14,6 +14,15 @@ export interface SecuritySettings {
   otpResendSeconds: number;
   loginMaxFailures: number;
   loginLockMinutes: number;
+  /**
+   * Failed sign-ins (wrong passwords and wrong codes, any login) one client address may make
+   * per window before it is refused for a while: this is what slows guessing across accounts.
+   * Generous, since a whole office may share one address.
+   */
+  clientSignInFailures: number;
+  clientWindowMinutes: number;
+  /** One-time-code requests one client address may make per hour, whatever logins it names. */
+  clientOtpRequestsPerHour: number;
   pinMaxFailures: number;
   pinLockMinutes: number;
   uploadMaxBytes: number;
@@ -21,6 +30,8 @@ export interface SecuritySettings {
   deviceTimeFutureMinutes: number;
   /** Offline events older than this are refused instead of rewriting old days. */
   deviceTimeMaxAgeDays: number;
+  /** How often selfies no event used are looked for and deleted (also once at start). */
+  uploadSweepMinutes: number;
 }
 
 export interface SeedSettings {
@@ -38,11 +49,15 @@ export const defaultSecurity: SecuritySettings = {
   otpResendSeconds: 30,
   loginMaxFailures: 5,
   loginLockMinutes: 15,
+  clientSignInFailures: 30,
+  clientWindowMinutes: 15,
+  clientOtpRequestsPerHour: 30,
   pinMaxFailures: 5,
   pinLockMinutes: 15,
   uploadMaxBytes: 5_242_880,
   deviceTimeFutureMinutes: 5,
   deviceTimeMaxAgeDays: 7,
+  uploadSweepMinutes: 60,
 };
 
 export const defaultSeed: SeedSettings = {

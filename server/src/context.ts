@@ -7,4 +7,6 @@ export interface AppContext {
   settings: Settings;
   now: () => Date;
   uploadDir: string;
+  /** The demo's outbox on a terminal: receives each delivered message's line (production demo only). */
+  demoOutbox?: (line: string) => void;
 }

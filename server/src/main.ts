@@ -6,7 +6,10 @@ import { parseFaultList } from './dev/faults';
 
 const serverRoot = resolve(__dirname, '..');
 const env = process.env;
-const production = env.NODE_ENV === 'production';
+// The development routes (outbox, faults) only when asked for: anyone who reaches the port could
+// read every one-time code and break the server for everyone.
+const devMode = env.NODE_ENV === 'development';
+const demoOutbox = env.DEMO_OUTBOX === 'stdout' ? (line: string) => console.log(line) : undefined;
 const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 const { security, seed } = settingsFromEnv(env);
@@ -15,17 +18,19 @@ const { app } = createServer({
   dbFile: env.DB_FILE ?? join(serverRoot, 'data', 'orvelle.db'),
   uploadDir: env.UPLOAD_DIR ?? join(serverRoot, 'data', 'uploads'),
   webRoot: env.WEB_ROOT,
-  devMode: !production,
+  devMode,
   security,
   seed,
-  faults: production ? {} : parseFaultList(env.FAULTS),
+  faults: devMode ? parseFaultList(env.FAULTS) : {},
+  demoOutbox,
   logger: env.LOG === '1',
 });
 
 app.listen({ port, host }).then(
   (address) => {
-    console.log(`Orvelle reference server: ${address}/api/v1${production ? '' : ' (mode pengembangan)'}`);
-    if (!production) for (const line of describeDemoAccounts(resolveSettings(security, seed).seed)) console.log(line);
+    console.log(`Orvelle reference server: ${address}/api/v1${devMode ? ' (mode pengembangan)' : ''}`);
+    if (devMode || demoOutbox) for (const line of describeDemoAccounts(resolveSettings(security, seed).seed)) console.log(line);
+    if (demoOutbox) console.log('Kode OTP demo tidak dikirim ke mana pun: kodenya muncul di terminal ini.');
   },
   (error: unknown) => {
     console.error('Server gagal berjalan:', error instanceof Error ? error.message : error);

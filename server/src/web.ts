@@ -3,13 +3,6 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The web build keeps its queue in SQLite on OPFS, which needs cross-origin
-// isolation; "credentialless" still lets map tiles from other origins load.
-const ISOLATION = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
-};
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -85,7 +78,6 @@ export function serveWebApp(webRoot: string, request: FastifyRequest, reply: Fas
   const root = resolve(webRoot);
   const file = fileUnder(root, request.url) ?? join(root, 'index.html');
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  if (type.startsWith('text/html')) void reply.headers(ISOLATION);
   void reply.header('Cache-Control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
   const { size, mtimeMs } = statSync(file);
   if (COMPRESSIBLE.test(type) && size > 1024) {

@@ -78,7 +78,7 @@ describe('a working day', () => {
   let inEvent: Record<string, unknown> = {};
 
   it('records a late clock-in in the branch time zone', async () => {
-    inEvent = event({ photo_upload_id: selfies.employee });
+    inEvent = event({ photo_upload_id: await selfieOf(h, tokens.employee ?? '') });
     const res = await h.post('/attendance/in', inEvent, tokens.employee);
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({
@@ -101,19 +101,19 @@ describe('a working day', () => {
   });
 
   it('refuses a second clock-in', async () => {
-    const res = await h.post('/attendance/in', event({ photo_upload_id: selfies.employee }), tokens.employee);
+    const res = await h.post('/attendance/in', event({ photo_upload_id: await selfieOf(h, tokens.employee ?? '') }), tokens.employee);
     expect(firstCode(res)).toBe('already_clocked_in');
   });
 
   it('records an early clock-out with a warning, then refuses another', async () => {
     h.clock.now = new Date('2025-05-06T09:30:00Z'); // 16:30 in Jakarta
-    const res = await h.post('/attendance/out', event({ photo_upload_id: selfies.employee }), tokens.employee);
+    const res = await h.post('/attendance/out', event({ photo_upload_id: await selfieOf(h, tokens.employee ?? '') }), tokens.employee);
     expect(res.status).toBe(200);
     const record = res.body.data as Record_;
     expect([record.early_leave_min, record.work_min]).toEqual([30, 495]);
     expect(res.body.meta?.warnings).toEqual([expect.objectContaining({ code: 'early_leave' })]);
 
-    const again = await h.post('/attendance/out', event({ photo_upload_id: selfies.employee }), tokens.employee);
+    const again = await h.post('/attendance/out', event({ photo_upload_id: await selfieOf(h, tokens.employee ?? '') }), tokens.employee);
     expect(firstCode(again)).toBe('already_clocked_out');
   });
 

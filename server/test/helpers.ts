@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { startTestServer, type TestServer, type TestServerOptions } from '../src/testing';
 
 export interface Reply {
@@ -81,4 +82,35 @@ export function newUuid(): string {
 export async function selfieOf(h: Harness, token: string): Promise<string> {
   const res = await h.upload(token, 'selfie', JPEG, 'selfie.jpg');
   return (res.body.data as { upload_id: string }).upload_id;
+}
+
+/**
+ * A JSON post over a socket bound to another loopback address (all of 127.0.0.0/8 is the
+ * machine itself on Linux), so the server sees a different client.
+ */
+export function postFrom(address: string, url: string, body: unknown): Promise<Reply> {
+  const target = new URL(url);
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        localAddress: address,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, body: text ? (JSON.parse(text) as Reply['body']) : {} });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }

@@ -13,9 +13,8 @@ const home = async (token: string) => (await h.get('/home', token)).body.data as
 
 it('moves the clock action through the day', async () => {
   const { token } = await h.server.signIn('employee');
-  const photo = await selfieOf(h, token);
-  const clock = (type: string) =>
-    h.post(`/attendance/${type}`, { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, photo_upload_id: photo, offline: false, device_time: h.clock.now.toISOString() }, token);
+  const clock = async (type: string) =>
+    h.post(`/attendance/${type}`, { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, photo_upload_id: await selfieOf(h, token), offline: false, device_time: h.clock.now.toISOString() }, token);
 
   const before = await home(token);
   expect(before).toMatchObject({ today: '2025-05-06', clock_action: 'clock_in', attendance: null, schedule: { date: '2025-05-06', is_off: false } });

@@ -19,17 +19,17 @@ interface Result {
 
 async function dayOf(account: 'employee' | 'approver' | 'locationFree') {
   const { token } = await h.server.signIn(account);
-  const photo = await selfieOf(h, token);
-  const queued = (type: 'in' | 'out', at: string) => ({
+  // Each event has a selfie of its own, as the app takes one per clocking.
+  const queued = async (type: 'in' | 'out', at: string) => ({
     client_uuid: newUuid(),
     type,
     ...NEAR_YOGYAKARTA,
     is_mocked: false,
-    photo_upload_id: photo,
+    photo_upload_id: await selfieOf(h, token),
     offline: true,
     device_time: at,
   });
-  return { token, events: [queued('in', '2025-05-06T00:55:00.000Z'), queued('out', '2025-05-06T10:10:00.000Z')] };
+  return { token, events: [await queued('in', '2025-05-06T00:55:00.000Z'), await queued('out', '2025-05-06T10:10:00.000Z')] };
 }
 
 const sync = async (token: string, events: unknown[]) => {
@@ -75,8 +75,8 @@ it('answers every event of a mixed batch on its own', async () => {
   const results = await sync(token, [
     good,
     { ...good, client_uuid: newUuid(), type: 'sideways' },
-    { ...good, client_uuid: newUuid(), type: 'in' },
-    { ...good, client_uuid: newUuid(), type: 'out', device_time: '2025-05-06T12:00:00.000Z' },
+    { ...good, client_uuid: newUuid(), type: 'in', photo_upload_id: await selfieOf(h, token) },
+    { ...good, client_uuid: newUuid(), type: 'out', device_time: '2025-05-06T12:00:00.000Z', photo_upload_id: await selfieOf(h, token) },
   ]);
   expect(results.map((r) => [r.result, r.error?.code])).toEqual([
     ['ok', undefined],

@@ -24,7 +24,7 @@ export interface RenderOptions {
   session?: SessionBloc;
 }
 
-/** Renders a screen inside the app's providers: safe area, theme, toast and confirmation sheet. */
+/** Renders a screen inside the app's providers under StrictMode: safe area, theme, toast and confirmation sheet. */
 export function renderWithApp(ui: React.ReactElement, options: RenderOptions = {}): RenderResult {
   let tree: React.ReactElement = ui;
   if (options.session) tree = <BlocProvider value={options.session}>{tree}</BlocProvider>;
@@ -32,13 +32,17 @@ export function renderWithApp(ui: React.ReactElement, options: RenderOptions = {
     // The screens under test read only the parts a test provides.
     tree = <DependenciesProvider value={options.dependencies as Dependencies}>{tree}</DependenciesProvider>;
   }
+  // StrictMode as in the app root: every effect runs twice, so a holder or a subscription that
+  // does not survive React re-running its effects fails here.
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider scheme={options.scheme ?? 'light'}>
-        <ToastProvider>
-          <ConfirmSheetProvider>{tree}</ConfirmSheetProvider>
-        </ToastProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>,
+    <React.StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ThemeProvider scheme={options.scheme ?? 'light'}>
+          <ToastProvider>
+            <ConfirmSheetProvider>{tree}</ConfirmSheetProvider>
+          </ToastProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </React.StrictMode>,
   );
 }

@@ -7,7 +7,7 @@ import { ownUpload } from '../uploads/routes';
 import { addDays, isoInZone, localDate, minutesBetween } from '../time';
 import { distanceMeters } from './geo';
 import { dayRow, dayRowById, type AttendanceDayRow } from './records';
-import { scheduleFor, shiftEnd, shiftStart } from './schedule';
+import { earlyLeaveMinutes, lateMinutes, scheduleFor } from './schedule';
 
 export type ClockType = 'in' | 'out';
 
@@ -172,8 +172,15 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
 
   if (input.photoUploadId === null) {
     if (rules.requireSelfie) throw refusal('selfie_required', 'Selfie wajib untuk absen di cabang Anda.');
-  } else if (!ownUpload(ctx.db, user.id, input.photoUploadId, 'selfie')) {
-    throw fieldErrors([{ field: 'photo_upload_id', message: 'Foto selfie tidak ditemukan. Ambil ulang selfie.', code: 'upload_not_found' }]);
+  } else {
+    const photo = ownUpload(ctx.db, user.id, input.photoUploadId, 'selfie');
+    if (!photo) {
+      throw fieldErrors([{ field: 'photo_upload_id', message: 'Foto selfie tidak ditemukan. Ambil ulang selfie.', code: 'upload_not_found' }]);
+    }
+    // One selfie proves one clock event; a replay of that event never reaches this point.
+    if (photo.used_by !== null && photo.used_by !== input.clientUuid) {
+      throw fieldErrors([{ field: 'photo_upload_id', message: 'Foto selfie ini sudah dipakai untuk absen lain. Ambil ulang selfie.', code: 'upload_used' }]);
+    }
   }
 
   if (input.isMocked && rules.blockMock) {
@@ -202,9 +209,8 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
     if (current?.clock_in_at) {
       throw refusal('already_clocked_in', `Anda sudah absen masuk hari ini pukul ${hm(current.clock_in_at, tz)}.`);
     }
-    let late = 0;
-    if (schedule.shift && !schedule.isOff) late = Math.max(0, minutesBetween(shiftStart(schedule, schedule.shift, tz), at));
-    else warnings.push({ code: 'off_day', message: 'Hari ini bukan jadwal kerja Anda. Absen tetap dicatat.' });
+    const late = lateMinutes(schedule, tz, at);
+    if (!schedule.shift || schedule.isOff) warnings.push({ code: 'off_day', message: 'Hari ini bukan jadwal kerja Anda. Absen tetap dicatat.' });
     ctx.db
       .prepare(
         `INSERT INTO attendance_days (employee_id, date, clock_in_at, clock_in_offline, distance_m, late_min, is_mocked, is_outside_radius)
@@ -222,8 +228,7 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
       throw refusal('device_time_invalid', 'Jam pulang lebih awal dari jam masuk. Periksa jam HP Anda.');
     }
     const schedule = scheduleFor(ctx.db, employee, day.date);
-    let early = 0;
-    if (schedule.shift && !schedule.isOff) early = Math.max(0, minutesBetween(at, shiftEnd(schedule, schedule.shift, tz)));
+    const early = earlyLeaveMinutes(schedule, tz, at);
     if (early > 0) warnings.push({ code: 'early_leave', message: `Tercatat pulang cepat ${early} menit dari jadwal.` });
     ctx.db
       .prepare(
@@ -257,6 +262,9 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
       input.photoUploadId,
       input.note,
     );
+  if (input.photoUploadId !== null) {
+    ctx.db.prepare('UPDATE uploads SET used_by = ? WHERE id = ? AND used_by IS NULL').run(input.clientUuid, input.photoUploadId);
+  }
   return { replayed: false, day, warnings };
 }
 

@@ -21,7 +21,7 @@ export interface AttendanceDayRow {
   pending_correction: number;
 }
 
-interface EnumValue {
+export interface EnumValue {
   value: string;
   label: string;
   color: string;
@@ -47,13 +47,14 @@ export function dayRowById(db: Db, id: number): AttendanceDayRow | null {
   return (db.prepare('SELECT * FROM attendance_days WHERE id = ?').get(id) as AttendanceDayRow | undefined) ?? null;
 }
 
-function statusOf(row: AttendanceDayRow): EnumValue {
+export function statusOf(row: AttendanceDayRow): EnumValue {
   if (row.late_min > 0) return STATUS.late;
   if (row.early_leave_min > 0) return STATUS.earlyLeave;
   return STATUS.present;
 }
 
-export function recordJson(row: AttendanceDayRow, employee: Employee): Record<string, unknown> {
+/** One day as the app reads it; whether a correction waits comes from the requests, not from the row. */
+export function recordJson(row: AttendanceDayRow, employee: Employee, pendingCorrection = false): Record<string, unknown> {
   const tz = employee.timezone;
   return {
     date: row.date,
@@ -69,16 +70,16 @@ export function recordJson(row: AttendanceDayRow, employee: Employee): Record<st
     work_min: row.work_min,
     is_mocked: row.is_mocked === 1,
     is_outside_radius: row.is_outside_radius === 1,
-    pending_correction: row.pending_correction === 1,
+    pending_correction: pendingCorrection,
   };
 }
 
-/** A past scheduled day without any clock-in: on leave or absent. */
-export function missingDayJson(day: DaySchedule, employee: Employee): Record<string, unknown> {
+/** A day without any clock-in: on leave, absent, or (today, an off day) without a status yet. */
+export function blankDayJson(date: string, employee: Employee, status: EnumValue | null, pendingCorrection = false): Record<string, unknown> {
   const blank: AttendanceDayRow = {
     id: 0,
     employee_id: employee.row.id,
-    date: day.date,
+    date,
     clock_in_at: null,
     clock_out_at: null,
     clock_in_offline: 0,
@@ -92,5 +93,10 @@ export function missingDayJson(day: DaySchedule, employee: Employee): Record<str
     is_outside_radius: 0,
     pending_correction: 0,
   };
-  return { ...recordJson(blank, employee), status: day.leave ? STATUS.leave : STATUS.absent };
+  return { ...recordJson(blank, employee, pendingCorrection), status };
+}
+
+/** A past scheduled day without any clock-in: on leave or absent. */
+export function missingDayJson(day: DaySchedule, employee: Employee, pendingCorrection = false): Record<string, unknown> {
+  return blankDayJson(day.date, employee, day.leave ? STATUS.leave : STATUS.absent, pendingCorrection);
 }

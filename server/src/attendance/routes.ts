@@ -8,7 +8,8 @@ import { ok } from '../http/envelope';
 import { bodyOf } from '../http/input';
 import { datesOfMonth, isMonth, localDate } from '../time';
 import { clock, readClockInput, type ClockOutcome, type ClockType } from './clock';
-import { missingDayJson, recordJson, type AttendanceDayRow } from './records';
+import { hasPendingCorrection, pendingCorrectionDates } from '../corrections/pending';
+import { blankDayJson, missingDayJson, recordJson, STATUS, type AttendanceDayRow } from './records';
 import { scheduleFor, scheduleJson } from './schedule';
 
 const MAX_SYNC_EVENTS = 100;
@@ -33,7 +34,7 @@ type SyncResult =
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const replyFor = (employee: Employee | null, outcome: ClockOutcome, type: ClockType) =>
-    ok(employee ? recordJson(outcome.day, employee) : null, {
+    ok(employee ? dayJson(ctx, outcome, employee) : null, {
       message: CLOCK_MESSAGES[type],
       replayed: outcome.replayed,
       warnings: outcome.warnings,
@@ -68,7 +69,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
         return {
           client_uuid: clientUuid,
           result: outcome.replayed ? 'replayed' : 'ok',
-          record: employee ? recordJson(outcome.day, employee) : {},
+          record: employee ? dayJson(ctx, outcome, employee) : {},
         };
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
@@ -97,35 +98,51 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
   });
 }
 
+function dayJson(ctx: AppContext, outcome: ClockOutcome, employee: Employee): Record<string, unknown> {
+  return recordJson(outcome.day, employee, hasPendingCorrection(ctx.db, employee.row.id, outcome.day.date));
+}
+
 function emptySummary() {
   return { present: 0, late: 0, late_min: 0, absent: 0, leave: 0, work_min: 0 };
 }
 
-/** Newest day first; past scheduled days without a clock-in count as leave or absent. */
+/**
+ * Newest day first; past scheduled days without a clock-in count as leave or absent. A day with a
+ * correction waiting is listed even without any record (today, or an off day someone worked).
+ */
 function monthRecords(ctx: AppContext, employee: Employee, month: string): [Record<string, unknown>[], Record<string, unknown>] {
   const today = localDate(ctx.now(), employee.timezone);
   const rows = ctx.db
     .prepare("SELECT * FROM attendance_days WHERE employee_id = ? AND date LIKE ? || '-%'")
     .all(employee.row.id, month) as AttendanceDayRow[];
   const byDate = new Map(rows.map((r) => [r.date, r]));
+  const dates = datesOfMonth(month).reverse();
+  const pending = pendingCorrectionDates(ctx.db, employee.row.id, dates[dates.length - 1] ?? month, dates[0] ?? month);
   const summary = emptySummary();
   const records: Record<string, unknown>[] = [];
-  for (const date of datesOfMonth(month).reverse()) {
+  for (const date of dates) {
     const row = byDate.get(date);
+    const waiting = pending.has(date);
     if (row?.clock_in_at) {
-      records.push(recordJson(row, employee));
+      records.push(recordJson(row, employee, waiting));
       summary.present += 1;
       if (row.late_min > 0) summary.late += 1;
       summary.late_min += row.late_min;
       summary.work_min += row.work_min;
       continue;
     }
-    if (date >= today || date < employee.row.joined_on) continue;
     const day = scheduleFor(ctx.db, employee, date);
-    if (day.isOff && !day.leave) continue;
-    records.push(missingDayJson(day, employee));
-    if (day.leave) summary.leave += 1;
-    else summary.absent += 1;
+    const missed = date < today && date >= employee.row.joined_on && !(day.isOff && !day.leave);
+    if (missed) {
+      // A corrected day may carry a clock-out only; it still shows, with the day's status.
+      const json = missingDayJson(day, employee, waiting);
+      records.push(row?.clock_out_at ? { ...recordJson(row, employee, waiting), status: json.status } : json);
+      if (day.leave) summary.leave += 1;
+      else summary.absent += 1;
+    } else if (waiting || row?.clock_out_at) {
+      const json = blankDayJson(date, employee, day.leave ? STATUS.leave : null, waiting);
+      records.push(row ? { ...recordJson(row, employee, waiting), status: json.status } : json);
+    }
   }
   return [records, { summary }];
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema';
 import type { Employee } from '../employees';
-import { addDays, isoInZone, weekday, zonedInstant } from '../time';
+import { addDays, isoInZone, minutesBetween, weekday, zonedInstant } from '../time';
 
 export interface ShiftRow {
   id: number;
@@ -55,6 +55,18 @@ export function shiftStart(day: DaySchedule, shift: ShiftRow, timeZone: string):
 
 export function shiftEnd(day: DaySchedule, shift: ShiftRow, timeZone: string): Date {
   return zonedInstant(shift.is_overnight ? addDays(day.date, 1) : day.date, shift.end_time, timeZone);
+}
+
+/** Minutes after the shift's start; a day without work to start has no lateness. */
+export function lateMinutes(day: DaySchedule, timeZone: string, clockIn: Date): number {
+  if (!day.shift || day.isOff) return 0;
+  return Math.max(0, minutesBetween(shiftStart(day, day.shift, timeZone), clockIn));
+}
+
+/** Minutes before the shift's end. */
+export function earlyLeaveMinutes(day: DaySchedule, timeZone: string, clockOut: Date): number {
+  if (!day.shift || day.isOff) return 0;
+  return Math.max(0, minutesBetween(clockOut, shiftEnd(day, day.shift, timeZone)));
 }
 
 export function scheduleJson(day: DaySchedule, timeZone: string): Record<string, unknown> {

@@ -1,15 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
+import { checkClientSignIn, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
 import { clearPinFailures, pinLockRemainingMs, recordPinFailure } from './pinGuard';
-import { consumeOtp, issueOtp, otpGone, throttleOtpRequest } from './otp';
+import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
 import { hashSecret, verifySecret } from './secrets';
 import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
-import { clearFailures, lockedFor, recordFailure, tooManyAttempts } from './throttle';
+import { clearFailures, failureCounter, lockedFor, recordFailure, tooManyAttempts } from './throttle';
 import { wallStamp, zoneOfUser } from '../wallTime';
 import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
 
@@ -39,26 +40,40 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     });
   };
 
-  app.post('/auth/login', async (request, reply) => {
+  // The replies that carry a session token must stay out of every cache.
+  const noStore: RouteShorthandOptions = {
+    onRequest: (_request, reply, done) => {
+      void reply.header('Cache-Control', 'no-store');
+      done();
+    },
+  };
+
+  app.post('/auth/login', noStore, async (request, reply) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     const password = c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
 
+    checkClientSignIn(ctx, request.ip);
     const key = loginKey(login);
-    const locked = lockedFor(ctx, key);
-    if (locked > 0) throw tooManyAttempts('login', locked);
-
     const user = userByLoginKey(ctx.db, key);
+    const counter = failureCounter(user, key);
+    const locked = lockedFor(ctx, counter);
+    if (locked > 0) {
+      recordClientFailure(ctx, request.ip);
+      throw tooManyAttempts('login', locked);
+    }
+
     const valid = verifySecret(password, user?.password_hash ?? decoyHash) && user !== null;
     if (!valid || !user) {
-      const lockedNow = recordFailure(ctx, key);
+      recordClientFailure(ctx, request.ip);
+      const lockedNow = recordFailure(ctx, counter);
       if (lockedNow > 0) throw tooManyAttempts('login', lockedNow);
       const message = 'Email/no. HP atau kata sandi salah.';
       throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
     }
-    clearFailures(ctx, key);
+    clearFailures(ctx, counter);
     return reply.send(signedInReply(user, deviceOf(body)));
   });
 
@@ -67,24 +82,33 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     c.throwIfAny();
     const key = loginKey(login);
-    throttleOtpRequest(ctx, key);
+    throttleOtpRequest(ctx, key, request.ip);
     const user = userByLoginKey(ctx.db, key);
-    if (user) issueOtp(ctx, user, login, key);
+    if (user) issueOtp(ctx, user, login, key, request.ip);
+    else issueDecoy(ctx, key);
     // The same answer for unknown logins, so the endpoint cannot list accounts.
     const message = 'Kode OTP dikirim bila email/no. HP terdaftar. Berlaku 5 menit.';
     return ok({ message, expires_in: ctx.settings.security.otpTtlSeconds }, { message });
   });
 
-  app.post('/auth/otp/verify', async (request) => {
+  app.post('/auth/otp/verify', noStore, async (request) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     const code = c.text('code', 'Kode OTP wajib diisi.');
     if (code && !/^\d{6}$/.test(code)) c.fail('code', 'Kode OTP terdiri dari 6 digit.');
     c.throwIfAny();
-    const user = userByLoginKey(ctx.db, loginKey(login));
+    checkClientSignIn(ctx, request.ip);
+    const key = loginKey(login);
+    const user = userByLoginKey(ctx.db, key);
+    try {
+      consumeOtp(ctx, user ? { user } : { unknownKey: key }, code);
+    } catch (error) {
+      recordClientFailure(ctx, request.ip);
+      throw error;
+    }
+    // Unreachable (a stand-in matches no code), but never a session without an account.
     if (!user) throw otpGone();
-    consumeOtp(ctx, user, code);
     return signedInReply(user, deviceOf(body));
   });
 

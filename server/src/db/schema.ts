@@ -394,6 +394,58 @@ const migrations: string[] = [
   );
   CREATE INDEX employee_documents_by_employee ON employee_documents (employee_id);
   `,
+  `
+  -- Pay periods per company; once HR locks one, the attendance of its days is final.
+  CREATE TABLE payroll_periods (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    locked_at TEXT
+  );
+  CREATE INDEX payroll_periods_by_company ON payroll_periods (company_id, start_date);
+  `,
+  `
+  -- Stand-in codes for unknown login names: a wrong code then counts and runs out exactly as for an account.
+  CREATE TABLE otp_decoys (
+    id INTEGER PRIMARY KEY,
+    login_key TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX otp_decoys_by_login ON otp_decoys (login_key, used_at);
+  `,
+  `
+  -- Failed passwords of an account whatever spelling of its login was used; login_failures keeps unknown names.
+  CREATE TABLE account_login_failures (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    failures INTEGER NOT NULL,
+    locked_until TEXT
+  );
+  `,
+  `
+  -- Code allowances count per client address too, so a stranger elsewhere cannot spend someone's.
+  ALTER TABLE otp_requests ADD COLUMN client TEXT;
+  ALTER TABLE otp_codes ADD COLUMN client TEXT;
+  CREATE INDEX otp_requests_by_client ON otp_requests (client, created_at);
+  CREATE TABLE client_failures (
+    id INTEGER PRIMARY KEY,
+    client TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX client_failures_by_client ON client_failures (client, created_at);
+  `,
+  `
+  -- A selfie is evidence of one clock event: the client_uuid of the first event that used it.
+  ALTER TABLE uploads ADD COLUMN used_by TEXT;
+  UPDATE uploads SET used_by =
+    (SELECT e.client_uuid FROM attendance_events e WHERE e.photo_upload_id = uploads.id ORDER BY e.id LIMIT 1);
+  CREATE INDEX uploads_unused ON uploads (kind, created_at) WHERE used_by IS NULL;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

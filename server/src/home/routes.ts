@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
 import { abilitiesOf } from '../auth/users';
 import { announcementJson, listAnnouncements } from '../announcements/store';
-import { dayRow, recordJson, type AttendanceDayRow } from '../attendance/records';
-import { scheduleFor, scheduleJson, shiftEnd } from '../attendance/schedule';
+import { blankDayJson, dayRow, recordJson } from '../attendance/records';
+import { hasPendingCorrection } from '../corrections/pending';
+import { scheduleFor, scheduleJson } from '../attendance/schedule';
 import type { AppContext } from '../context';
-import { loadEmployee, teamOf, type Employee } from '../employees';
+import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
 import { annualBalance, balanceJson } from '../leave/balances';
 import { countOwnPending, countWaitingOn } from '../requests/engine';
+import { teamCounts, teamDay } from '../team/today';
 import { addDays, localDate } from '../time';
 
 // A contract ending further away than this is not worth a banner yet.
@@ -28,26 +30,6 @@ function clockAction(ctx: AppContext, employee: Employee, today: string): string
   const overnight = yesterday && scheduleFor(ctx.db, employee, yesterday.date).shift?.is_overnight === 1;
   if (yesterday?.clock_in_at && !yesterday.clock_out_at && overnight) return 'clock_out';
   return 'clock_in';
-}
-
-function teamToday(ctx: AppContext, manager: Employee, now: Date): Record<string, number> {
-  const counts = { total: 0, clocked_in: 0, late: 0, absent: 0, not_yet: 0 };
-  for (const member of teamOf(ctx.db, manager.row.id)) {
-    counts.total += 1;
-    const date = localDate(now, member.timezone);
-    const row: AttendanceDayRow | null = dayRow(ctx.db, member.row.id, date);
-    if (row?.clock_in_at) {
-      counts.clocked_in += 1;
-      if (row.late_min > 0) counts.late += 1;
-      continue;
-    }
-    const schedule = scheduleFor(ctx.db, member, date);
-    if (schedule.isOff || schedule.leave || !schedule.shift) continue;
-    // Until the shift is over a missing clock-in is only "not yet".
-    if (now.getTime() >= shiftEnd(schedule, schedule.shift, member.timezone).getTime()) counts.absent += 1;
-    else counts.not_yet += 1;
-  }
-  return counts;
 }
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -74,7 +56,11 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (employee) {
       data.schedule = scheduleJson(scheduleFor(ctx.db, employee, today), tz);
       const row = dayRow(ctx.db, employee.row.id, today);
-      data.attendance = row?.clock_in_at ? recordJson(row, employee) : null;
+      // A correction asked for today shows even before a clock-in, so the card tells not to clock again.
+      const waiting = hasPendingCorrection(ctx.db, employee.row.id, today);
+      if (row?.clock_in_at) data.attendance = recordJson(row, employee, waiting);
+      else if (waiting) data.attendance = blankDayJson(today, employee, null, true);
+      else data.attendance = null;
       const balance = annualBalance(ctx.db, employee.row.id, Number(today.slice(0, 4)));
       data.leave_balance = balance ? balanceJson(balance) : null;
       data.my_pending_requests = countOwnPending(ctx, employee.row.id);
@@ -84,7 +70,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       if (approver) {
         data.approvals_waiting = countWaitingOn(ctx, user);
-        data.team_today = teamToday(ctx, employee, now);
+        data.team_today = teamCounts(teamDay(ctx.db, employee, now));
       }
     }
     return ok(data);

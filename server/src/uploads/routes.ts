@@ -5,21 +5,23 @@ import { join } from 'node:path';
 import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { Db } from '../db/schema';
-import { fieldErrors } from '../http/errors';
+import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
-import { ALLOWED, EXTENSION, MIME, sniff } from './sniff';
+import { allowedTypesOf, EXTENSION, MIME, sniff } from './sniff';
 
 export interface UploadRow {
   id: string;
   user_id: number;
   kind: string;
   mime: string;
+  /** The clock event a selfie is the evidence of; null while nothing used it. */
+  used_by: string | null;
 }
 
 /** An upload the user may refer to; someone else's id reads as missing. */
 export function ownUpload(db: Db, userId: number, id: string, kind: string): UploadRow | null {
   return (
-    (db.prepare('SELECT id, user_id, kind, mime FROM uploads WHERE id = ? AND user_id = ? AND kind = ?').get(id, userId, kind) as
+    (db.prepare('SELECT id, user_id, kind, mime, used_by FROM uploads WHERE id = ? AND user_id = ? AND kind = ?').get(id, userId, kind) as
       | UploadRow
       | undefined) ?? null
   );
@@ -38,7 +40,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!request.isMultipart()) {
       throw fieldErrors([{ field: 'file', message: 'Berkas wajib dikirim sebagai multipart.', code: 'required' }]);
     }
-    const fields: Record<string, string> = {};
+    const fields = new Map<string, string>();
     let file: { name: string; bytes: Buffer } | null = null;
     try {
       for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 20 } })) {
@@ -46,16 +48,19 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
           const bytes = await part.toBuffer();
           if (part.fieldname === 'file' && !file) file = { name: part.filename || 'berkas', bytes };
         } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
+          fields.set(part.fieldname, part.value);
         }
       }
     } catch (error) {
       if (isTooLarge(error)) throw tooLarge();
-      throw error;
+      if (error instanceof ApiError) throw error;
+      // A body that does not parse as multipart (no or a wrong boundary, cut off, not multipart at
+      // all) is the client's fault, whatever the parser calls it.
+      throw new ApiError(400, 'Berkas tidak terbaca. Kirim ulang.', [{ field: 'file', message: 'Berkas tidak terbaca. Kirim ulang.', code: 'invalid' }]);
     }
 
-    const kind = (fields.kind ?? '').trim();
-    const allowed = ALLOWED[kind];
+    const kind = (fields.get('kind') ?? '').trim();
+    const allowed = allowedTypesOf(kind);
     if (!allowed) throw fieldErrors([{ field: 'kind', message: 'Jenis unggahan tidak dikenal.', code: 'invalid' }]);
     if (!file || file.bytes.length === 0) throw fieldErrors([{ field: 'file', message: 'Berkas wajib dipilih.', code: 'required' }]);
     if (file.bytes.length > maxBytes) throw tooLarge();

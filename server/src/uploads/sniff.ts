@@ -19,3 +19,8 @@ export const ALLOWED: Record<string, FileType[]> = {
   selfie: ['jpeg', 'png'],
   attachment: ['pdf', 'jpeg', 'png'],
 };
+
+/** The types a kind takes; a name from the plain object's prototype (`__proto__`, `constructor`) is no kind. */
+export function allowedTypesOf(kind: string): readonly FileType[] | null {
+  return Object.hasOwn(ALLOWED, kind) ? (ALLOWED[kind] ?? null) : null;
+}

@@ -5,6 +5,7 @@ import { fontOf } from '../constants/fonts';
 import { useAppTheme, useFontsAvailable } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
+import { FontSizes } from '../constants/typography';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   leadingIcon?: IconName;
@@ -62,7 +63,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             onBlur?.(e);
           }}
           style={[
-            { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: 14.5 },
+            { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: FontSizes.input },
             StyleSheet.flatten(valueStyle),
             fontOf(StyleSheet.flatten(valueStyle)?.fontWeight ?? '500', fonts),
             webNoOutline,
@@ -71,7 +72,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {trailing}
       </View>
       {hasError ? (
-        <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: 12, color: c.danger }}>{error}</AppText>
+        <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger }}>{error}</AppText>
       ) : null}
     </View>
   );

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useColors } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
+import { FontSizes } from '../constants/typography';
 
 export function Banner2(props: {
   message: string;
@@ -25,7 +26,7 @@ export function Banner2(props: {
       }}
     >
       <Icon name={props.icon} size={19} color={tone.strong} />
-      <AppText style={{ flex: 1, marginLeft: 10, fontSize: 13, fontWeight: '600', color: tone.strong }}>
+      <AppText style={{ flex: 1, marginLeft: 10, fontSize: FontSizes.small, fontWeight: '600', color: tone.strong }}>
         {props.message}
       </AppText>
       {props.trailing}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderWithApp } from '@test/support/render';
 import { AppColors } from '../constants/colors';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { AppText } from './AppText';

@@ -4,6 +4,7 @@ import { useColors } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { OutlinedButton, PrimaryButton } from './Buttons';
+import { FontSizes } from '../constants/typography';
 
 export type ConfirmSheet = (
   title: string,
@@ -73,7 +74,7 @@ function SheetContent(props: { sheet: OpenSheet; onClose: (value: boolean) => vo
   const { title, message, confirmLabel, danger } = props.sheet;
   return (
     <>
-      <AppText accessibilityRole="header" style={{ fontSize: 17, fontWeight: '800' }}>
+      <AppText accessibilityRole="header" style={{ fontSize: FontSizes.title, fontWeight: '800' }}>
         {title}
       </AppText>
       <AppText style={{ marginTop: 8, color: c.textMuted }}>{message}</AppText>

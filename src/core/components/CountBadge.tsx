@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useColors } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
+import { FontSizes } from '../constants/typography';
 
 /** The small count in the corner of an icon (unread notifications, requests waiting). */
 export function CountBadge(props: { count: number; top?: number; right?: number }): React.JSX.Element | null {
@@ -23,7 +24,7 @@ export function CountBadge(props: { count: number; top?: number; right?: number 
         justifyContent: 'center',
       }}
     >
-      <AppText style={{ color: c.onBrand, fontSize: 11, fontWeight: '700' }}>{String(props.count)}</AppText>
+      <AppText style={{ color: c.onBrand, fontSize: FontSizes.badge, fontWeight: '700' }}>{String(props.count)}</AppText>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderWithApp } from '@test/support/render';
 import { PinPad } from './PinPad';
 
 beforeEach(() => jest.useFakeTimers());

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
 import { useColors } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { FontSizes } from '../constants/typography';
 
 export const pinLength = 6;
 /** Long enough to see the sixth dot filled before the pad hands the PIN over. */
@@ -73,10 +74,10 @@ export function PinPad(props: {
 
   return (
     <View style={{ alignSelf: 'center', alignItems: 'center', width: '100%', maxWidth: 360 }}>
-      <AppText accessibilityRole="header" style={{ fontSize: 18, fontWeight: '800', textAlign: 'center' }}>
+      <AppText accessibilityRole="header" style={{ fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center' }}>
         {props.title}
       </AppText>
-      <AppText style={{ marginTop: 6, fontSize: 13.5, color: c.textMuted, textAlign: 'center' }}>
+      <AppText style={{ marginTop: 6, fontSize: FontSizes.label, color: c.textMuted, textAlign: 'center' }}>
         {props.subtitle}
       </AppText>
       <View
@@ -94,7 +95,7 @@ export function PinPad(props: {
         ) : (
           <AppText
             accessibilityLiveRegion="polite"
-            style={{ fontSize: 13, fontWeight: '600', color: c.danger, textAlign: 'center' }}
+            style={{ fontSize: FontSizes.small, fontWeight: '600', color: c.danger, textAlign: 'center' }}
           >
             {props.error ?? ''}
           </AppText>
@@ -146,7 +147,7 @@ function DigitKey(props: { digit: string; onPress: (digit: string) => void }): R
           justifyContent: 'center',
         }}
       >
-        <AppText style={{ fontSize: 24, fontWeight: '700' }}>{props.digit}</AppText>
+        <AppText style={{ fontSize: FontSizes.display, fontWeight: '700' }}>{props.digit}</AppText>
       </Pressable>
     </View>
   );

@@ -6,6 +6,7 @@ import { AppText } from './AppText';
 import { OutlinedButton } from './Buttons';
 import { Icon, type IconName } from './Icon';
 import { IconTile } from './IconTile';
+import { FontSizes } from '../constants/typography';
 
 export function LoadingView(): React.JSX.Element {
   const c = useColors();
@@ -32,9 +33,9 @@ export function EmptyView(props: { icon: IconName; title: string; subtitle?: str
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 }}>
       <IconTile icon={props.icon} tone="neutral" size={56} />
-      <AppText style={{ marginTop: 14, fontSize: 15, fontWeight: '800', textAlign: 'center' }}>{props.title}</AppText>
+      <AppText style={{ marginTop: 14, fontSize: FontSizes.button, fontWeight: '800', textAlign: 'center' }}>{props.title}</AppText>
       {props.subtitle !== undefined ? (
-        <AppText style={{ marginTop: 6, fontSize: 13.5, color: c.textMuted, textAlign: 'center' }}>
+        <AppText style={{ marginTop: 6, fontSize: FontSizes.label, color: c.textMuted, textAlign: 'center' }}>
           {props.subtitle}
         </AppText>
       ) : null}

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useColors } from '../constants/ThemeProvider';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
+import { FontSizes } from '../constants/typography';
 
 export function StatusChip(props: { label: string; tone: string; icon?: IconName }): React.JSX.Element {
   const tone = useColors().tone(props.tone);
@@ -25,7 +26,7 @@ export function StatusChip(props: { label: string; tone: string; icon?: IconName
           <Icon name={props.icon} size={13} color={tone.strong} />
         </View>
       ) : null}
-      <AppText numberOfLines={1} style={{ fontSize: 12, fontWeight: '700', color: tone.strong, flexShrink: 1 }}>
+      <AppText numberOfLines={1} style={{ fontSize: FontSizes.caption, fontWeight: '700', color: tone.strong, flexShrink: 1 }}>
         {props.label}
       </AppText>
     </View>

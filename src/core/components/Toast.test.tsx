@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderWithApp } from '@test/support/render';
 import { PrimaryButton } from './Buttons';
 import { useToast, useToastClearance, type ToastOptions } from './Toast';
 

@@ -1,7 +1,8 @@
 import type { Theme } from '@react-navigation/native';
 
 import { AppColors, type Palette } from './colors';
-import { fontOf } from './fonts';
+import { fontOf, type FontWeight } from './fonts';
+import { FontSizes, FontWeights } from './typography';
 
 function navFont(weight: '400' | '500' | '700' | '800'): Theme['fonts']['regular'] {
   const style = fontOf(weight);
@@ -35,13 +36,12 @@ export interface AppThemeData {
     selected: string;
     unselected: string;
     labelSize: number;
+    selectedWeight: FontWeight;
+    unselectedWeight: FontWeight;
     iconSize: number;
   };
   readonly toast: { background: string; text: string; errorBackground: string; errorText: string; radius: number };
   readonly sheet: { background: string; radius: number };
-  readonly dialog: { background: string; radius: number };
-  readonly chip: { background: string; selected: string; border: string; labelSize: number; text: string };
-  readonly tabBar: { indicator: string; divider: string; selected: string; unselected: string; labelSize: number };
 }
 
 function buildTheme(c: Palette, dark: boolean): AppThemeData {
@@ -60,7 +60,7 @@ function buildTheme(c: Palette, dark: boolean): AppThemeData {
       },
       fonts: { regular: navFont('400'), medium: navFont('500'), bold: navFont('700'), heavy: navFont('800') },
     },
-    topBar: { background: c.surface, foreground: c.text, borderColor: c.border, titleSize: 17 },
+    topBar: { background: c.surface, foreground: c.text, borderColor: c.border, titleSize: FontSizes.title },
     input: {
       fill: c.surface,
       radius: 10,
@@ -74,14 +74,16 @@ function buildTheme(c: Palette, dark: boolean): AppThemeData {
       label: c.textMuted,
       hint: c.textFaint,
     },
-    button: { minHeight: 48, minWidth: 64, radius: 10, fontSize: 15 },
+    button: { minHeight: 48, minWidth: 64, radius: 10, fontSize: FontSizes.button },
     navigationBar: {
       height: 66,
       background: c.surface,
       indicator: c.primarySoft,
       selected: c.primaryText,
       unselected: c.textMuted,
-      labelSize: 11.5,
+      labelSize: FontSizes.navLabel,
+      selectedWeight: FontWeights.extraBold,
+      unselectedWeight: FontWeights.semiBold,
       iconSize: 23,
     },
     toast: {
@@ -93,9 +95,6 @@ function buildTheme(c: Palette, dark: boolean): AppThemeData {
       radius: 10,
     },
     sheet: { background: c.surface, radius: 16 },
-    dialog: { background: c.surface, radius: 14 },
-    chip: { background: c.surface, selected: c.primarySoft, border: c.border, labelSize: 13, text: c.text },
-    tabBar: { indicator: c.primary, divider: c.border, selected: c.primaryText, unselected: c.textMuted, labelSize: 13.5 },
   };
 }
 

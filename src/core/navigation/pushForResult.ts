@@ -1,22 +1,33 @@
 import { navigatorKey } from './navigatorKey';
+import type { OpenParams, RootStackParamList, RootStackResults, RouteName } from './routes';
 
-// Screens that may submit something are pushed and awaited; their result travels back through
-// this table instead of through navigation params, which must stay serialisable.
+// The one way a pushed screen's result travels back: the opener awaits `pushForResult`, the
+// screen answers through `deliverResult` (or `useResultDelivery`). Navigation params must stay
+// serialisable, so the answer goes through this table instead, found by the key in the params.
 const waiting = new Map<string, (value: unknown) => void>();
 let counter = 0;
 
 /** Pushes a screen and waits until it closes; undefined when it was closed without a result. */
-export function pushForResult<T>(route: string, params: object = {}): Promise<T | undefined> {
+export function pushForResult<R extends RouteName>(
+  route: R,
+  params: OpenParams<R>,
+): Promise<RootStackResults[R] | undefined> {
   counter += 1;
   const resultKey = `result-${counter}`;
-  return new Promise<T | undefined>((resolve) => {
+  return new Promise((resolve) => {
     waiting.set(resultKey, resolve as (value: unknown) => void);
-    navigatorKey.navigate(route, { ...params, resultKey });
+    // The list's entries are checked per route above; the navigator's overloads cannot see that.
+    const withKey = { ...params, resultKey } as unknown as RootStackParamList[R];
+    (navigatorKey.navigate as (name: RouteName, params: RootStackParamList[R]) => void)(route, withKey);
   });
 }
 
 /** Hands a pushed screen's result to its opener; later calls for the same key do nothing. */
-export function deliverResult(resultKey: string | undefined, value: unknown): void {
+export function deliverResult<R extends RouteName>(
+  _route: R,
+  resultKey: string | undefined,
+  value: RootStackResults[R] | undefined,
+): void {
   if (resultKey === undefined) return;
   const resolve = waiting.get(resultKey);
   waiting.delete(resultKey);

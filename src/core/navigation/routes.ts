@@ -1,8 +1,47 @@
 /**
- * Screens pushed above the gate. Feature issues add their routes here; every pushed screen that
- * may submit something is awaited through `pushForResult`.
+ * Every screen of the root stack with its parameters. Only plain values: on the web they end up
+ * in the page address. A feature's screen registers in shell/stackScreens.tsx under one of these
+ * names; a route listed here before its screen exists is simply not opened yet.
  */
 export type RootStackParamList = {
   Gate: undefined;
-  [route: string]: object | undefined;
+  Clock: WithResultKey<{ type: 'in' | 'out'; /** The `end_at` of today's shift, when the home data has one. */ scheduledEnd?: string }>;
+  LeaveForm: WithResultKey<object> | undefined;
+  OvertimeForm: WithResultKey<object> | undefined;
+  ReimbursementForm: WithResultKey<object> | undefined;
+  PayslipList: WithResultKey<object> | undefined;
+  Announcements: WithResultKey<object> | undefined;
+  AnnouncementDetail: WithResultKey<{ id: number }>;
+  Notifications: WithResultKey<object> | undefined;
+  TeamAttendance: WithResultKey<object> | undefined;
 };
+
+/**
+ * What each pushed screen answers its opener with when it closes; `undefined` (closed without an
+ * answer, the back key) is always possible on top. A form answers true once it sent something.
+ */
+export type RootStackResults = {
+  Gate: never;
+  Clock: true;
+  LeaveForm: true;
+  OvertimeForm: true;
+  ReimbursementForm: true;
+  PayslipList: never;
+  Announcements: never;
+  AnnouncementDetail: never;
+  Notifications: never;
+  TeamAttendance: never;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The key under which a pushed screen finds the opener waiting for its answer (see pushForResult). */
+type WithResultKey<P extends object> = P & { resultKey?: string };
+
+/** A route's parameters as its opener gives them: without the key `pushForResult` adds. */
+export type OpenParams<R extends RouteName> = Omit<NonNullable<RootStackParamList[R]>, 'resultKey'>;
+
+/** The props the root stack gives a screen of this route; the page address may have lost the params. */
+export interface RouteProps<R extends RouteName> {
+  route: { params?: RootStackParamList[R] };
+}

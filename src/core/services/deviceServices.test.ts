@@ -7,7 +7,7 @@ import {
   type PlatformPosition,
 } from '../platform/location';
 import type { ImageRequest, MediaPlatform, PickedDocument } from '../platform/media';
-import { MemoryStore } from '../../../test/support/stores';
+import { MemoryStore } from '@test/support/stores';
 import { distanceMeters } from '../utils/geo';
 import {
   CAMERA_PURPOSE_KEY,

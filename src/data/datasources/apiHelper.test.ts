@@ -1,5 +1,5 @@
-import { startLoopbackServer, json } from '../../../test/support/loopbackServer';
-import { wireApi } from '../../../test/support/api';
+import { startLoopbackServer, json } from '@test/support/loopbackServer';
+import { wireApi } from '@test/support/api';
 import { isJsonMap } from '../models/commonModel';
 import { FailureText, Paged, unit, type HttpReply } from './apiHelper';
 import { SessionExpiry } from './sessionExpiry';

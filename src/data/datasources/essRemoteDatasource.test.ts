@@ -1,5 +1,5 @@
-import { answer, makeAttendance, pathOf, type Answer } from '../../../test/support/attendanceFixture';
-import { startLoopbackServer } from '../../../test/support/loopbackServer';
+import { answer, makeAttendance, pathOf, type Answer } from '@test/support/attendanceFixture';
+import { startLoopbackServer } from '@test/support/loopbackServer';
 import { FailureText } from './apiHelper';
 import { StorageKeys } from './sessionLocalDatasource';
 

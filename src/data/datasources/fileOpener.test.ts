@@ -1,4 +1,4 @@
-import { json, startLoopbackServer } from '../../../test/support/loopbackServer';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
 import type { FileDelivery, FilePlatform } from '../../core/platform/files';
 import type { HttpFetch } from '../../core/platform/http';
 import { DeviceException } from '../../core/services/deviceServices';

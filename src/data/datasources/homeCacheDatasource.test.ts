@@ -1,4 +1,4 @@
-import { MemoryStore } from '../../../test/support/stores';
+import { MemoryStore } from '@test/support/stores';
 import { HomeCacheDatasource } from './homeCacheDatasource';
 import { StorageKeys } from './sessionLocalDatasource';
 

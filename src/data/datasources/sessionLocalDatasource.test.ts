@@ -1,4 +1,4 @@
-import { MemoryStore, nodeRandomBytes } from '../../../test/support/stores';
+import { MemoryStore, nodeRandomBytes } from '@test/support/stores';
 import { SessionUser } from '../models/userModel';
 import { SessionLocalDatasource } from './sessionLocalDatasource';
 

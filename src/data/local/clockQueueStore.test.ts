@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openTestDatabase } from '../../../test/support/sqlite';
+import { openTestDatabase } from '@test/support/sqlite';
 import { ClockCommand, ClockType } from '../models/clockCommand';
 import { ClockQueueStore } from './clockQueueStore';
 

@@ -1,5 +1,5 @@
-import { answer, bodyJson, command, JPEG, makeAttendance, pathOf, type Answer } from '../../../test/support/attendanceFixture';
-import { startLoopbackServer } from '../../../test/support/loopbackServer';
+import { answer, bodyJson, command, JPEG, makeAttendance, pathOf, type Answer } from '@test/support/attendanceFixture';
+import { startLoopbackServer } from '@test/support/loopbackServer';
 import { FailureText } from '../datasources/apiHelper';
 import { OFFLINE_NOT_ALLOWED, REFUSED_BY_SERVER } from './attendanceRepository';
 

@@ -1,5 +1,5 @@
-import { makeAuth, userJson } from '../../../test/support/authFixture';
-import { json, startLoopbackServer } from '../../../test/support/loopbackServer';
+import { makeAuth, userJson } from '@test/support/authFixture';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
 import { FailureText } from '../datasources/apiHelper';
 import { ClockCommand, ClockType } from '../models/clockCommand';
 import { SessionUser } from '../models/userModel';

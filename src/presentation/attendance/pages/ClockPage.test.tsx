@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../test/support/render';
-import { DeviceException, GeoFix, PickedFile, type LocationService } from '../../../core/services/deviceServices';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
-import { AttendanceRecord, ClockOutcome } from '../../../data/models/attendanceModel';
-import { ClockType, type ClockCommand } from '../../../data/models/clockCommand';
-import { SessionUser } from '../../../data/models/userModel';
-import type { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { renderWithApp } from '@test/support/render';
+import { DeviceException, GeoFix, PickedFile, type LocationService } from '@/core/services/deviceServices';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { AttendanceRecord, ClockOutcome } from '@/data/models/attendanceModel';
+import { ClockType, type ClockCommand } from '@/data/models/clockCommand';
+import { SessionUser } from '@/data/models/userModel';
+import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { ClockPage } from './ClockPage';
 
 const office = { lat: -7.7829, lng: 110.3671 };

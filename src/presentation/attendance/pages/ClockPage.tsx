@@ -1,27 +1,29 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { navigatorKey } from '../../../core/navigation/navigatorKey';
-import { deliverResult } from '../../../core/navigation/pushForResult';
-import type { ClockOutcome } from '../../../data/models/attendanceModel';
-import { ClockType } from '../../../data/models/clockCommand';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deliverResult } from '@/core/navigation/pushForResult';
+import type { RouteProps } from '@/core/navigation/routes';
+import type { ClockOutcome } from '@/data/models/attendanceModel';
+import { ClockType } from '@/data/models/clockCommand';
+import type { SessionUser } from '@/data/models/userModel';
 import { ClockBloc } from '../bloc/clock/clockBloc';
 import { ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from '../bloc/clock/clockEvent';
 import { ClockFailure, ClockLocating, ClockSubmitting, ClockSuccess } from '../bloc/clock/clockState';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionAuthenticated } from '../../auth/bloc/session/sessionState';
 import { useAttendanceRepository, useDeviceServices } from '../../common/dependencies';
-import { MapView } from './BranchMap';
-import { FailureBox, ResultSheet } from './ClockResult';
-import { LocationCard } from './LocationCard';
-import { SelfieCard } from './SelfieCard';
-import { earlyLeaveQuestion, locationStatus, titleFor } from './clockStatus';
+import { MapView } from '../widgets/BranchMap';
+import { FailureBox, ResultSheet } from '../widgets/ClockResult';
+import { LocationCard } from '../widgets/LocationCard';
+import { SelfieCard } from '../widgets/SelfieCard';
+import { earlyLeaveQuestion, locationStatus, titleFor } from '../clockStatus';
+import { FontSizes } from '@/core/constants/typography';
 
-export { earlyLeaveMinutes } from './clockStatus';
+export { earlyLeaveMinutes } from '../clockStatus';
 
 export interface ClockPageProps {
   type: ClockType;
@@ -38,24 +40,18 @@ export interface ClockPageProps {
 export function ClockPage(props: ClockPageProps): React.JSX.Element {
   const repository = useAttendanceRepository();
   const devices = useDeviceServices();
-  const [bloc] = useState(() => new ClockBloc(repository, props.user.employee, props.type, devices));
-  useEffect(() => {
-    void bloc.add(new ClockLocationRequested());
-    void bloc.add(new ClockPendingSelfieRequested());
-    return () => bloc.close();
-  }, [bloc]);
+  const bloc = useOwnedBloc(
+    () => new ClockBloc(repository, props.user.employee, props.type, devices),
+    (b) => {
+      void b.add(new ClockLocationRequested());
+      void b.add(new ClockPendingSelfieRequested());
+    },
+  );
   return <ClockView {...props} bloc={bloc} />;
 }
 
-/** What the clock card pushes; only plain values, since on the web they end up in the address. */
-export interface ClockRouteParams {
-  type: 'in' | 'out';
-  scheduledEnd?: string;
-  resultKey?: string;
-}
-
 /** The clock screen on the root stack, for the signed-in user, answering its opener when it closes. */
-export function ClockRoute(props: { route: { params?: ClockRouteParams } }): React.JSX.Element | null {
+export function ClockRoute(props: RouteProps<'Clock'>): React.JSX.Element | null {
   const session = useBlocState(useBloc(SessionBloc));
   const params = props.route.params;
   const resultKey = params?.resultKey;
@@ -63,10 +59,10 @@ export function ClockRoute(props: { route: { params?: ClockRouteParams } }): Rea
   // Leaving by the back key or the browser still answers the opener, which then re-reads the queue;
   // after a sent event the answer is true even when the result sheet was never closed, so the
   // opener refreshes and shows the new times.
-  useEffect(() => () => deliverResult(resultKey, sent.current ? true : undefined), [resultKey]);
+  useEffect(() => () => deliverResult('Clock', resultKey, sent.current ? true : undefined), [resultKey]);
   if (!(session instanceof SessionAuthenticated) || !params) return null;
   const close = (result: true | undefined): void => {
-    deliverResult(resultKey, result);
+    deliverResult('Clock', resultKey, result);
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   };
   return (
@@ -166,7 +162,7 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
           onPress={locating ? undefined : () => void submit()}
           style={{ marginTop: 4 }}
         />
-        <AppText style={{ textAlign: 'center', fontSize: 12.5, color: c.textFaint }}>
+        <AppText style={{ textAlign: 'center', fontSize: FontSizes.note, color: c.textFaint }}>
           {offlineAllowed
             ? 'Tanpa sinyal? Absen tetap tersimpan di HP dan terkirim otomatis saat online.'
             : 'Cabang Anda mewajibkan koneksi internet saat absen.'}

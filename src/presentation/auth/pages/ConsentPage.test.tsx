@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeScreenAuth, testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
-import { SessionUser } from '../../../data/models/userModel';
+import { fakeScreenAuth, testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { SessionUser } from '@/data/models/userModel';
 import { SessionAuthenticated } from '../bloc/session/sessionState';
 import { ConsentPage } from './ConsentPage';
 

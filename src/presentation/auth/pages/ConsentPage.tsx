@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {
   AppCard,
   AppCheckbox,
@@ -13,15 +13,16 @@ import {
   TopBar,
   useToast,
   type IconName,
-} from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { SessionUser } from '../../../data/models/userModel';
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingConsentGiven } from '../bloc/onboarding/onboardingEvent';
 import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
+import { FontSizes } from '@/core/constants/typography';
 
 /** Consent to the selfie and position taken at clocking, asked once before anything else. */
 export function ConsentPage(props: { user: SessionUser }): React.JSX.Element {
@@ -59,7 +60,7 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
       />
       <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 24 }}>
         <IconTile icon="verified-user" tone="primary" size={52} />
-        <AppText style={{ marginTop: 16, fontSize: 20, fontWeight: '800' }}>{`Halo, ${user.displayName}`}</AppText>
+        <AppText style={{ marginTop: 16, fontSize: FontSizes.headline, fontWeight: '800' }}>{`Halo, ${user.displayName}`}</AppText>
         <AppText style={{ marginTop: 8, color: c.textMuted, lineHeight: 14 * 1.45 }}>
           {`${company} memakai Orvelle untuk absensi. Sesuai UU No. 27 Tahun 2022 tentang Pelindungan Data Pribadi, kami meminta persetujuan Anda sebelum memproses data berikut.`}
         </AppText>
@@ -77,7 +78,7 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
           ticked={location}
           onChange={setLocation}
         />
-        <AppText style={{ marginTop: 16, color: c.textFaint, fontSize: 13, lineHeight: 13 * 1.4 }}>
+        <AppText style={{ marginTop: 16, color: c.textFaint, fontSize: FontSizes.small, lineHeight: 13 * 1.4 }}>
           Anda dapat meminta salinan atau penghapusan data pribadi melalui HR. Kebijakan privasi lengkap ada di situs
           Orvelle.
         </AppText>
@@ -112,7 +113,7 @@ function ConsentTile(props: {
         <IconTile icon={props.icon} tone="primary" size={40} />
         <View style={{ flex: 1, marginHorizontal: 12 }}>
           <AppText style={{ fontWeight: '800' }}>{props.title}</AppText>
-          <AppText style={{ marginTop: 4, color: c.textMuted, fontSize: 13, lineHeight: 13 * 1.4 }}>
+          <AppText style={{ marginTop: 4, color: c.textMuted, fontSize: FontSizes.small, lineHeight: 13 * 1.4 }}>
             {props.description}
           </AppText>
         </View>

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {
   AppText,
   AppTextField,
@@ -15,14 +15,15 @@ import {
   TextButton,
   useToast,
   type IconName,
-} from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
 import { useAuthRepository } from '../../common/dependencies';
 import { LoginBloc } from '../bloc/login/loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted } from '../bloc/login/loginEvent';
 import { LoginFailure, LoginLoading, LoginOtpSent, LoginSuccess } from '../bloc/login/loginState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLoggedIn } from '../bloc/session/sessionEvent';
+import { FontSizes } from '@/core/constants/typography';
 
 /** The sign-in screen; `message` is why the previous session ended, shown as a warning. */
 export function LoginPage(props: { message?: string }): React.JSX.Element {
@@ -106,11 +107,11 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
         <BrandLogo size={44} withWord />
         <AppText
           accessibilityRole="header"
-          style={{ marginTop: 22, color: c.onBrand, fontSize: 24, fontWeight: '800', letterSpacing: -0.3 }}
+          style={{ marginTop: 22, color: c.onBrand, fontSize: FontSizes.display, fontWeight: '800', letterSpacing: -0.3 }}
         >
           Masuk ke akun Anda
         </AppText>
-        <AppText style={{ marginTop: 6, color: c.onBrandMuted, fontSize: 14 }}>
+        <AppText style={{ marginTop: 6, color: c.onBrandMuted, fontSize: FontSizes.body }}>
           Absen, ajukan cuti, dan lihat slip gaji dari HP.
         </AppText>
       </View>
@@ -191,7 +192,7 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
               returnKeyType="done"
               onSubmitEditing={submit}
               error={fieldErrors.code}
-              valueStyle={{ fontSize: 24, fontWeight: '800', letterSpacing: 10, textAlign: 'center' }}
+              valueStyle={{ fontSize: FontSizes.display, fontWeight: '800', letterSpacing: 10, textAlign: 'center' }}
             />
             <TextButton
               label="Ganti email / no. HP"
@@ -204,7 +205,7 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
 
         <PrimaryButton label={label} loading={loading} onPress={submit} style={{ marginTop: 22 }} />
 
-        <AppText style={{ marginTop: 18, textAlign: 'center', color: c.textFaint, fontSize: 13, lineHeight: 19 }}>
+        <AppText style={{ marginTop: 18, textAlign: 'center', color: c.textFaint, fontSize: FontSizes.small, lineHeight: 19 }}>
           Lupa kata sandi? Hubungi HR perusahaan Anda atau masuk dengan kode OTP.
         </AppText>
       </View>
@@ -265,7 +266,7 @@ function Segment(props: {
       }}
     >
       <Icon name={props.icon} size={18} color={color} />
-      <AppText style={{ marginLeft: 8, fontSize: 13.5, fontWeight: props.selected ? '800' : '600', color }}>
+      <AppText style={{ marginLeft: 8, fontSize: FontSizes.label, fontWeight: props.selected ? '800' : '600', color }}>
         {props.label}
       </AppText>
     </Pressable>

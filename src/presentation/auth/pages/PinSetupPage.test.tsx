@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeScreenAuth, signedInUser, testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
+import { fakeScreenAuth, signedInUser, testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { SessionAuthenticated } from '../bloc/session/sessionState';
 import { PinSetupPage } from './PinSetupPage';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {
   AppText,
   AppTextField,
@@ -13,15 +13,16 @@ import {
   TextButton,
   TopBar,
   useToast,
-} from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { SessionUser } from '../../../data/models/userModel';
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
 import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
+import { FontSizes } from '@/core/constants/typography';
 
 export const PinSetupTexts = {
   mismatch: 'PIN tidak sama. Ulangi dari awal.',
@@ -103,7 +104,7 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
         ) : (
           <View>
             <IconTile icon="lock-person" tone="primary" size={52} />
-            <AppText style={{ marginTop: 16, fontSize: 20, fontWeight: '800' }}>Konfirmasi kata sandi</AppText>
+            <AppText style={{ marginTop: 16, fontSize: FontSizes.headline, fontWeight: '800' }}>Konfirmasi kata sandi</AppText>
             <AppText style={{ marginTop: 6, color: c.textMuted }}>
               Masukkan kata sandi akun Anda untuk menyimpan PIN.
             </AppText>

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { renderWithApp } from '../../../../test/support/render';
-import { BlocProvider } from '../../../core/bloc';
-import { AppText } from '../../../core/components';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
+import { renderWithApp } from '@test/support/render';
+import { BlocProvider } from '@/core/bloc';
+import { AppText } from '@/core/components';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { FetchBloc } from '../bloc/fetch/fetchBloc';
 import { FetchRequested } from '../bloc/fetch/fetchEvent';
 import { FetchView } from './FetchView';

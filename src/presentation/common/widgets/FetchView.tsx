@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { ErrorView, LoadingView, PullRefresh, useToast } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { ErrorView, LoadingView, PullRefresh, useToast } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { unhandled } from '@/core/utils/exhaustive';
 import { FetchBloc } from '../bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetchEvent';
-import { FetchError, FetchLoaded } from '../bloc/fetch/fetchState';
+import { FetchLoaded } from '../bloc/fetch/fetchState';
 
 export interface FetchContent {
   /** For content that scrolls itself (`scrolls`): put this on its FlatList or ScrollView. */
@@ -35,10 +36,17 @@ export function FetchView<T>(props: {
     if (next instanceof FetchLoaded && next.refreshError !== undefined) toast(next.refreshError, { refresh: true });
   });
 
-  if (state instanceof FetchError) {
-    return <ErrorView message={state.message} onRetry={() => void bloc.add(new FetchRequested())} />;
+  switch (state.kind) {
+    case 'FetchInitial':
+    case 'FetchLoading':
+      return <LoadingView />;
+    case 'FetchError':
+      return <ErrorView message={state.message} onRetry={() => void bloc.add(new FetchRequested())} />;
+    case 'FetchLoaded':
+      break;
+    default:
+      return unhandled(state);
   }
-  if (!(state instanceof FetchLoaded)) return <LoadingView />;
 
   const refreshControl = (
     <PullRefresh

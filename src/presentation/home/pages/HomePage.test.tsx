@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../test/support/render';
-import { BlocProvider } from '../../../core/bloc';
-import { ApiFailure, ApiResult } from '../../../data/datasources/apiResult';
-import { ClockCommand, ClockType } from '../../../data/models/clockCommand';
-import { HomeData } from '../../../data/models/homeModel';
-import { SessionUser } from '../../../data/models/userModel';
-import type { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { renderWithApp } from '@test/support/render';
+import { BlocProvider } from '@/core/bloc';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import { HomeData } from '@/data/models/homeModel';
+import { SessionUser } from '@/data/models/userModel';
+import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
-import { CLOCK_TICK_MS } from './ClockCard';
+import { CLOCK_TICK_MS } from '../widgets/ClockCard';
 import { HomePage } from './HomePage';
 
 // Every screen the home tab opens counts as built here; a push waits until the test closes it.
@@ -23,7 +23,7 @@ interface MockPush {
   close: (value: unknown) => void;
 }
 const mockPushes: MockPush[] = [];
-jest.mock('../../../core/navigation/pushForResult', () => ({
+jest.mock('@/core/navigation/pushForResult', () => ({
   pushForResult: (route: string, params: object) =>
     new Promise((resolve) => mockPushes.push({ route, params, close: resolve })),
 }));

@@ -1,20 +1,21 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { PullRefresh } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { PullRefresh } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { unhandled } from '@/core/utils/exhaustive';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
-import { FetchError, FetchInitial, FetchLoaded, FetchLoading, type FetchState } from '../../common/bloc/fetch/fetchState';
-import { ClockCard } from './ClockCard';
-import { ContractCard, CorrectionBanner, NetworkBanner, QueueBanner } from './HomeBanners';
-import { Announcements, QuickActions, Summary, TeamTodayCard } from './HomeCards';
-import { Header } from './HomeHeader';
-import { useHome } from './homeShared';
+import type { FetchState } from '../../common/bloc/fetch/fetchState';
+import { ClockCard } from '../widgets/ClockCard';
+import { ContractCard, CorrectionBanner, NetworkBanner, QueueBanner } from '../widgets/HomeBanners';
+import { Announcements, QuickActions, Summary, TeamTodayCard } from '../widgets/HomeCards';
+import { Header } from '../widgets/HomeHeader';
+import { useHome } from '../homeShared';
 
 /** The first tab: the employee's day at a glance, from the shell's home and queue holders. */
 export function HomePage(props: { user: SessionUser }): React.JSX.Element {
@@ -25,9 +26,7 @@ export function HomePage(props: { user: SessionUser }): React.JSX.Element {
   const state = useBlocState(home);
   const [pulling, setPulling] = useState(false);
 
-  const data = state instanceof FetchLoaded ? state.data : undefined;
-  const loading = state instanceof FetchInitial || state instanceof FetchLoading;
-  const unreachable = state instanceof FetchError ? state.unreachable : false;
+  const { data, loading, unreachable } = homeView(state);
 
   useBlocListener(home, (next) => {
     if (!isRunning(next)) setPulling(false);
@@ -64,7 +63,32 @@ export function HomePage(props: { user: SessionUser }): React.JSX.Element {
   );
 }
 
+/** What the home tab's pieces read of the home data's state. */
+function homeView(state: FetchState<HomeData>): { data?: HomeData; loading: boolean; unreachable: boolean } {
+  switch (state.kind) {
+    case 'FetchInitial':
+    case 'FetchLoading':
+      return { loading: true, unreachable: false };
+    case 'FetchError':
+      return { loading: false, unreachable: state.unreachable };
+    case 'FetchLoaded':
+      return { data: state.data, loading: false, unreachable: false };
+    default:
+      return unhandled(state);
+  }
+}
+
 /** Still fetching: the spinner of pull-to-refresh stays until the answer, with data or an error. */
 function isRunning(state: FetchState<HomeData>): boolean {
-  return state instanceof FetchLoading || (state instanceof FetchLoaded && state.refreshing);
+  switch (state.kind) {
+    case 'FetchLoading':
+      return true;
+    case 'FetchLoaded':
+      return state.refreshing;
+    case 'FetchInitial':
+    case 'FetchError':
+      return false;
+    default:
+      return unhandled(state);
+  }
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeScreenAuth, testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { SessionUser } from '../../../data/models/userModel';
+import { fakeScreenAuth, testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { SessionUser } from '@/data/models/userModel';
 import { SessionExpired, SessionLoggedIn, SessionLogoutRequested, SessionUserUpdated } from '../../auth/bloc/session/sessionEvent';
 import { AppGate } from './AppGate';
 

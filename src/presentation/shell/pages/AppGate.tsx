@@ -1,19 +1,15 @@
 import React, { useMemo, useSyncExternalStore } from 'react';
 
-import { useBloc } from '../../../core/bloc';
-import { SplashView } from '../../../core/components';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc } from '@/core/bloc';
+import { SplashView } from '@/core/components';
+import { unhandled } from '@/core/utils/exhaustive';
+import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { ConsentPage } from '../../auth/pages/ConsentPage';
 import { LoginPage } from '../../auth/pages/LoginPage';
 import { PinSetupPage } from '../../auth/pages/PinSetupPage';
 import { MainShell } from './MainShell';
-import {
-  SessionAuthenticated,
-  SessionInitial,
-  SessionUnauthenticated,
-  type SessionState,
-} from '../../auth/bloc/session/sessionState';
+import { SessionUnauthenticated, type SessionState } from '../../auth/bloc/session/sessionState';
 
 /**
  * A second "signed out" in a row keeps the screen already shown (its typed inputs stay); every
@@ -49,10 +45,17 @@ export function AppGate(): React.JSX.Element {
   const bloc = useBloc(SessionBloc);
   const state = useGateState(bloc);
 
-  if (state instanceof SessionInitial) return <SplashView />;
-  if (state instanceof SessionUnauthenticated) return <LoginPage message={state.message} />;
-  if (state instanceof SessionAuthenticated) return <SignedIn user={state.user} />;
-  return <SplashView />;
+  // Every session state has its screen; a state added later does not compile until it has one.
+  switch (state.kind) {
+    case 'SessionInitial':
+      return <SplashView />;
+    case 'SessionUnauthenticated':
+      return <LoginPage message={state.message} />;
+    case 'SessionAuthenticated':
+      return <SignedIn user={state.user} />;
+    default:
+      return unhandled(state);
+  }
 }
 
 function SignedIn(props: { user: SessionUser }): React.JSX.Element {

@@ -1,18 +1,19 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
-import { openTestDatabase } from '../../../../test/support/sqlite';
-import { testSessionBloc } from '../../../../test/support/fakeAuth';
-import { renderWithApp } from '../../../../test/support/render';
-import { ApiResult } from '../../../data/datasources/apiResult';
-import type { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
-import { ClockQueueStore } from '../../../data/local/clockQueueStore';
-import { ClockCommand, ClockType } from '../../../data/models/clockCommand';
-import type { JsonMap } from '../../../data/models/commonModel';
-import { HomeData } from '../../../data/models/homeModel';
-import { SessionUser } from '../../../data/models/userModel';
-import { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { openTestDatabase } from '@test/support/sqlite';
+import { testSessionBloc } from '@test/support/fakeAuth';
+import { renderWithApp } from '@test/support/render';
+import { ApiResult } from '@/data/datasources/apiResult';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import type { JsonMap } from '@/data/models/commonModel';
+import { HomeData } from '@/data/models/homeModel';
+import { SessionUser } from '@/data/models/userModel';
+import { Icon } from '@/core/components';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { MainShell } from './MainShell';
 
 const staff = SessionUser.fromJson({ id: 1, name: 'Budi Santoso', has_pin: true, privacy_consented_at: 'x' });
@@ -59,6 +60,24 @@ beforeEach(() => {
 const tabNames = (): string[] => screen.getAllByRole('tab').map((t) => String(t.props.accessibilityLabel));
 
 describe('MainShell', () => {
+  it('draws the tab bar with the navigation-bar tokens of the dark theme', async () => {
+    renderWithApp(<MainShell user={staff} />, { dependencies: rig().dependencies, scheme: 'dark' });
+    await waitFor(() => expect(tabNames()).toEqual(['Beranda', 'Absensi', 'Pengajuan', 'Profil']));
+    const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(label('Beranda')).toMatchObject({ fontSize: 11.5, fontFamily: 'PlusJakartaSans_800ExtraBold', color: '#6FD0C3' });
+    expect(label('Absensi')).toMatchObject({ fontSize: 11.5, fontFamily: 'PlusJakartaSans_600SemiBold', color: '#9DB1AD' });
+    const icons = screen
+      .getAllByRole('tab')
+      .map((tab) => within(tab).UNSAFE_getByType(Icon).props)
+      .map((icon) => [icon.size, icon.color]);
+    expect(icons).toEqual([
+      [23, '#6FD0C3'],
+      [23, '#9DB1AD'],
+      [23, '#9DB1AD'],
+      [23, '#9DB1AD'],
+    ]);
+  });
+
   it('gives a non-approver four tabs and an approver five, with the waiting count on the unselected approvals tab', async () => {
     const first = renderWithApp(<MainShell user={staff} />, { dependencies: rig().dependencies });
     await waitFor(() => expect(tabNames()).toEqual(['Beranda', 'Absensi', 'Pengajuan', 'Profil']));

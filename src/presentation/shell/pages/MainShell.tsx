@@ -1,39 +1,37 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { AppState, type AppStateStatus, Pressable, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppText, CountBadge, Icon, useToast, useToastClearance } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { useScreenFocused } from '../../../core/navigation/useScreenFocused';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+import { BlocProvider, useBlocListener, useOwnedBloc } from '@/core/bloc';
+import { useToast, useToastClearance } from '@/core/components';
+import { useScreenFocused } from '@/core/navigation/useScreenFocused';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { QueueSynced } from '../../attendance/bloc/queue/queueState';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
-import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { useAttendanceRepository, useEssRemote } from '../../common/dependencies';
-import { MainShellContext, ShellTabs, visibleTabs, type MainShellState, type ShellTab } from '../mainShell';
+import { MainShellContext, visibleTabs, type MainShellState } from '../mainShell';
+import { TabBar } from '../widgets/TabBar';
 import { tabScreens } from '../widgets/tabScreens';
 
 /** The signed-in user's tabs; owns the queue and home holders for as long as this user stays. */
 export function MainShell(props: { user: SessionUser }): React.JSX.Element {
   const attendance = useAttendanceRepository();
   const remote = useEssRemote();
-  const [queue] = useState(() => new QueueBloc(attendance));
-  const [home] = useState(() => new FetchBloc<HomeData>(() => remote.home()));
+  const queue = useOwnedBloc(
+    () => new QueueBloc(attendance),
+    (q) => void q.add(new QueueLoaded()).then(() => q.add(new QueueSyncRequested(true))),
+  );
+  const home = useOwnedBloc(
+    () => new FetchBloc<HomeData>(() => remote.home()),
+    (h) => void h.add(new FetchRequested()),
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', foregroundWatcher(queue, home));
-    void queue.add(new QueueLoaded()).then(() => queue.add(new QueueSyncRequested(true)));
-    void home.add(new FetchRequested());
-    return () => {
-      subscription.remove();
-      queue.close();
-      home.close();
-    };
+    return () => subscription.remove();
   }, [queue, home]);
 
   return (
@@ -95,8 +93,8 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   const Screen = tabScreens[tab];
   return (
     <MainShellContext.Provider value={shell}>
-      <View style={{ flex: 1 }}>
-        <View style={{ flex: 1 }}>
+      <View style={styles.fill}>
+        <View style={styles.fill}>
           <Screen key={tab} user={user} />
         </View>
         <TabBar tabs={tabs} selected={position} onSelect={setSelected} home={home} onHeight={setBarHeight} />
@@ -105,63 +103,4 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   );
 }
 
-function TabBar(props: {
-  tabs: ShellTab[];
-  selected: number;
-  onSelect: (position: number) => void;
-  home: FetchBloc<HomeData>;
-  onHeight: (height: number) => void;
-}): React.JSX.Element {
-  const c = useColors();
-  const insets = useSafeAreaInsets();
-  const homeState = useBlocState(props.home);
-  const waiting = homeState instanceof FetchLoaded ? (homeState.data.approvalsWaiting ?? 0) : 0;
-  return (
-    <View
-      accessibilityRole="tablist"
-      onLayout={(e) => props.onHeight(e.nativeEvent.layout.height)}
-      style={{
-        flexDirection: 'row',
-        backgroundColor: c.surface,
-        borderTopWidth: 1,
-        borderTopColor: c.border,
-        paddingBottom: insets.bottom,
-      }}
-    >
-      {props.tabs.map((tab, index) => {
-        const active = index === props.selected;
-        const meta = ShellTabs[tab];
-        const badge = tab === 'approvals' && !active && waiting >= 1 ? waiting : 0;
-        return (
-          <Pressable
-            key={tab}
-            accessibilityRole="tab"
-            // The browser build reads only the aria form of the selected state.
-            aria-selected={active}
-            accessibilityState={{ selected: active }}
-            accessibilityLabel={badge > 0 ? `${meta.label}, ${badge}` : meta.label}
-            onPress={() => props.onSelect(index)}
-            style={{ flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 }}
-          >
-            <View
-              style={{
-                paddingHorizontal: 18,
-                paddingVertical: 4,
-                borderRadius: 16,
-                backgroundColor: active ? c.primarySoft : 'transparent',
-              }}
-            >
-              <Icon name={active ? meta.selectedIcon : meta.icon} size={24} color={active ? c.primary : c.textMuted} />
-              <CountBadge count={badge} top={0} right={8} />
-            </View>
-            <AppText
-              style={{ fontSize: 12, fontWeight: active ? '700' : '500', color: active ? c.primary : c.textMuted }}
-            >
-              {meta.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
+const styles = StyleSheet.create({ fill: { flex: 1 } });

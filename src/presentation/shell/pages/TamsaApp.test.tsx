@@ -1,25 +1,26 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { wireApi } from '../../../../test/support/api';
-import { userJson } from '../../../../test/support/authFixture';
-import { json, startLoopbackServer } from '../../../../test/support/loopbackServer';
-import { openTestDatabase } from '../../../../test/support/sqlite';
-import { nodeHttpFetch } from '../../../../test/support/nodeHttpFetch';
-import { nodeRandomBytes } from '../../../../test/support/stores';
-import { navigatorKey } from '../../../core/navigation/navigatorKey';
-import type { LocationService, MediaService } from '../../../core/services/deviceServices';
-import { AuthRemoteDatasource } from '../../../data/datasources/authRemoteDatasource';
-import { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
-import { HomeCacheDatasource } from '../../../data/datasources/homeCacheDatasource';
-import { ClockQueueStore } from '../../../data/local/clockQueueStore';
-import { SessionUser } from '../../../data/models/userModel';
-import { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
-import { AuthRepository } from '../../../data/repositories/authRepository';
+import { wireApi } from '@test/support/api';
+import { userJson } from '@test/support/authFixture';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
+import { openTestDatabase } from '@test/support/sqlite';
+import { nodeHttpFetch } from '@test/support/nodeHttpFetch';
+import { nodeRandomBytes } from '@test/support/stores';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import type { LocationService, MediaService } from '@/core/services/deviceServices';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { SessionUser } from '@/data/models/userModel';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
+import { AuthRepository } from '@/data/repositories/authRepository';
 import { TamsaApp } from './TamsaApp';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../../../../test/support/glyphMock'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('../../../../test/support/glyphMock'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@test/support/glyphMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('@test/support/glyphMock'));
 // The root's own safe-area provider would wait for a native measurement that never comes here.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -78,7 +79,8 @@ describe('TamsaApp', () => {
     const { remote, rejectAll } = await startApp({ token: 'tok', user: storedUser }, 200);
     await screen.findByRole('tab', { name: 'Beranda' });
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
-    await act(async () => navigatorKey.navigate('Clock'));
+    // Without params: the clock screen then draws nothing and asks the phone for nothing.
+    await act(async () => navigatorKey.dispatch(StackActions.push('Clock')));
     await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Clock']));
 
     rejectAll();

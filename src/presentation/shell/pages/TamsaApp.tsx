@@ -4,13 +4,13 @@ import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBlocListener } from '../../../core/bloc';
-import { ConfirmSheetProvider, PhoneFrame, ToastProvider } from '../../../core/components';
-import { AppFonts } from '../../../core/constants/AppFonts';
-import { ThemeProvider, useAppTheme } from '../../../core/constants/ThemeProvider';
-import { navigatorKey, popToRoot } from '../../../core/navigation/navigatorKey';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import type { SessionExpiry } from '../../../data/datasources/sessionExpiry';
+import { BlocProvider, useBlocListener, useOwnedBloc } from '@/core/bloc';
+import { ConfirmSheetProvider, PhoneFrame, ToastProvider } from '@/core/components';
+import { AppFonts } from '@/core/constants/AppFonts';
+import { ThemeProvider, useAppTheme } from '@/core/constants/ThemeProvider';
+import { navigatorKey, popToRoot } from '@/core/navigation/navigatorKey';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import type { SessionExpiry } from '@/data/datasources/sessionExpiry';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionExpired, SessionStarted } from '../../auth/bloc/session/sessionEvent';
 import { SessionUnauthenticated } from '../../auth/bloc/session/sessionState';
@@ -45,16 +45,28 @@ function SessionStackGuard(props: { bloc: SessionBloc }): null {
   return null;
 }
 
-/** The application root: provides the long-lived objects and the session holder, shows the gate. */
+/**
+ * The application root. StrictMode runs every effect twice in development, so a holder that does
+ * not survive React re-running its effects shows at once instead of in a later `<Activity>`.
+ */
 export function TamsaApp(props: Dependencies & { sessionExpiry: SessionExpiry }): React.JSX.Element {
+  return (
+    <React.StrictMode>
+      <AppRoot {...props} />
+    </React.StrictMode>
+  );
+}
+
+/** Provides the long-lived objects and the session holder, shows the gate. */
+function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.JSX.Element {
   const { auth, attendance, remote, devices, sessionExpiry } = props;
   const [deps] = useState<Dependencies>(() => ({ auth, attendance, remote, devices }));
-  const [session] = useState(() => new SessionBloc(auth));
+  const session = useOwnedBloc(
+    () => new SessionBloc(auth),
+    (s) => void s.add(new SessionStarted()),
+  );
   // A 401 from any server call, however deep in the stack, ends the session in this holder.
   useEffect(() => sessionExpiry.listen(() => void session.add(new SessionExpired())), [sessionExpiry, session]);
-  useEffect(() => {
-    void session.add(new SessionStarted());
-  }, [session]);
 
   return (
     <AppFonts>

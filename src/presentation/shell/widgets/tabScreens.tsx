@@ -1,14 +1,14 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useBloc } from '../../../core/bloc';
-import { EmptyView, OutlinedButton, TopBar, useConfirmSheet } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc } from '@/core/bloc';
+import { EmptyView, OutlinedButton, TopBar, useConfirmSheet } from '@/core/components';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionLogoutRequested } from '../../auth/bloc/session/sessionEvent';
 import { HomePage } from '../../home/pages/HomePage';
-import { QueueList } from '../../attendance/pages/QueueList';
+import { QueueList } from '../../attendance/widgets/QueueList';
 import type { ShellTab } from '../mainShell';
 
 type TabScreen = React.ComponentType<{ user: SessionUser }>;
@@ -17,9 +17,9 @@ type TabScreen = React.ComponentType<{ user: SessionUser }>;
 // dead-ends; the attendance tab already lists the offline queue.
 
 function Placeholder(props: { title: string; subtitle: string; children?: React.ReactNode }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View style={{ flex: 1, backgroundColor: c.background }}>
+    <View style={s.screen}>
       <TopBar title={props.title} />
       <EmptyView icon="construction" title={props.title} subtitle={props.subtitle} />
       {props.children}
@@ -28,9 +28,9 @@ function Placeholder(props: { title: string; subtitle: string; children?: React.
 }
 
 function AttendanceTab(): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View style={{ flex: 1, backgroundColor: c.background }}>
+    <View style={s.screen}>
       <TopBar title="Absensi" />
       <QueueList />
     </View>
@@ -46,6 +46,7 @@ function ApprovalsTab(): React.JSX.Element {
 }
 
 function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
+  const s = useThemedStyles(styles);
   const session = useBloc(SessionBloc);
   const confirm = useConfirmSheet();
   const signOut = async (): Promise<void> => {
@@ -59,12 +60,17 @@ function ProfileTab(props: { user: SessionUser }): React.JSX.Element {
   };
   return (
     <Placeholder title="Profil" subtitle={props.user.name}>
-      <View style={{ padding: 16 }}>
+      <View style={s.actions}>
         <OutlinedButton label="Keluar" icon="logout" onPress={() => void signOut()} />
       </View>
     </Placeholder>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  actions: { padding: 16 },
+}));
 
 export const tabScreens: Record<ShellTab, TabScreen> = {
   home: HomePage,

@@ -1,12 +1,12 @@
-import { Bloc } from '../../../../core/bloc';
-import type { RandomBytes } from '../../../../core/platform/random';
-import { DeviceException, type LocationService, type MediaService } from '../../../../core/services/deviceServices';
-import { distanceMeters } from '../../../../core/utils/geo';
-import { uuidV4 } from '../../../../core/utils/uuid';
-import { FailureText } from '../../../../data/datasources/apiHelper';
-import { ClockCommand, type ClockType } from '../../../../data/models/clockCommand';
-import { BranchRules, type EmployeeBrief } from '../../../../data/models/userModel';
-import type { AttendanceRepository } from '../../../../data/repositories/attendanceRepository';
+import { Bloc } from '@/core/bloc';
+import type { RandomBytes } from '@/core/platform/random';
+import { DeviceException, type LocationService, type MediaService } from '@/core/services/deviceServices';
+import { distanceMeters } from '@/core/utils/geo';
+import { uuidV4 } from '@/core/utils/uuid';
+import { FailureText } from '@/data/datasources/apiHelper';
+import { ClockCommand, type ClockType } from '@/data/models/clockCommand';
+import { BranchRules, type EmployeeBrief } from '@/data/models/userModel';
+import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { ClockEvent, ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from './clockEvent';
 import { ClockData, ClockFailure, ClockLocating, ClockReady, ClockSubmitting, ClockSuccess, type ClockState } from './clockState';
 

@@ -1,5 +1,5 @@
-import type { GeoFix } from '../../../../core/services/deviceServices';
-import type { ClockOutcome } from '../../../../data/models/attendanceModel';
+import type { GeoFix } from '@/core/services/deviceServices';
+import type { ClockOutcome } from '@/data/models/attendanceModel';
 
 /** What the clock screen has gathered so far. */
 export class ClockData {
@@ -30,18 +30,27 @@ export class ClockData {
   }
 }
 
-export abstract class ClockState {
+/** What every clock state carries. */
+abstract class ClockStep {
   constructor(readonly data: ClockData) {}
 }
 
 /** Idle; also the initial state. */
-export class ClockReady extends ClockState {}
+export class ClockReady extends ClockStep {
+  readonly kind = 'ClockReady';
+}
 
-export class ClockLocating extends ClockState {}
+export class ClockLocating extends ClockStep {
+  readonly kind = 'ClockLocating';
+}
 
-export class ClockSubmitting extends ClockState {}
+export class ClockSubmitting extends ClockStep {
+  readonly kind = 'ClockSubmitting';
+}
 
-export class ClockSuccess extends ClockState {
+export class ClockSuccess extends ClockStep {
+  readonly kind = 'ClockSuccess';
+
   constructor(
     data: ClockData,
     readonly outcome: ClockOutcome,
@@ -50,7 +59,9 @@ export class ClockSuccess extends ClockState {
   }
 }
 
-export class ClockFailure extends ClockState {
+export class ClockFailure extends ClockStep {
+  readonly kind = 'ClockFailure';
+
   constructor(
     data: ClockData,
     readonly message: string,
@@ -60,3 +71,6 @@ export class ClockFailure extends ClockState {
     super(data);
   }
 }
+
+/** Every state the holder emits; views switch on `kind`. */
+export type ClockState = ClockReady | ClockLocating | ClockSubmitting | ClockSuccess | ClockFailure;

@@ -1,5 +1,5 @@
-import { answer, command, makeAttendance, pathOf, type Answer } from '../../../../../test/support/attendanceFixture';
-import { startLoopbackServer } from '../../../../../test/support/loopbackServer';
+import { answer, command, makeAttendance, pathOf, type Answer } from '@test/support/attendanceFixture';
+import { startLoopbackServer } from '@test/support/loopbackServer';
 import { QueueBloc } from './queueBloc';
 import { QueueItemDismissed, QueueLoaded, QueueSyncRequested } from './queueEvent';
 import { QueueIdle, QueueSynced, type QueueState } from './queueState';

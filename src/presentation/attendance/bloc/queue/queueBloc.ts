@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc';
-import type { AttendanceRepository } from '../../../../data/repositories/attendanceRepository';
+import { Bloc } from '@/core/bloc';
+import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { QueueEvent, QueueItemDismissed, QueueLoaded, QueueSyncRequested } from './queueEvent';
 import { QueueIdle, QueueSynced, QueueSyncing, type QueueState } from './queueState';
 

@@ -1,7 +1,8 @@
-import type { SyncReport } from '../../../../data/models/attendanceModel';
-import type { ClockCommand } from '../../../../data/models/clockCommand';
+import type { SyncReport } from '@/data/models/attendanceModel';
+import type { ClockCommand } from '@/data/models/clockCommand';
 
-export abstract class QueueState {
+/** What every queue state carries. */
+abstract class QueueItems {
   /** Every queued event, pending and rejected, in queue order. */
   constructor(readonly items: ReadonlyArray<ClockCommand>) {}
 
@@ -14,11 +15,17 @@ export abstract class QueueState {
   }
 }
 
-export class QueueIdle extends QueueState {}
+export class QueueIdle extends QueueItems {
+  readonly kind = 'QueueIdle';
+}
 
-export class QueueSyncing extends QueueState {}
+export class QueueSyncing extends QueueItems {
+  readonly kind = 'QueueSyncing';
+}
 
-export class QueueSynced extends QueueState {
+export class QueueSynced extends QueueItems {
+  readonly kind = 'QueueSynced';
+
   constructor(
     items: ReadonlyArray<ClockCommand>,
     readonly report: SyncReport,
@@ -26,3 +33,6 @@ export class QueueSynced extends QueueState {
     super(items);
   }
 }
+
+/** Every state the holder emits; views switch on `kind`. */
+export type QueueState = QueueIdle | QueueSyncing | QueueSynced;

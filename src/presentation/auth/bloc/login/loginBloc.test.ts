@@ -1,5 +1,5 @@
-import { ApiFailure, ApiResult } from '../../../../data/datasources/apiResult';
-import { SessionUser } from '../../../../data/models/userModel';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { SessionUser } from '@/data/models/userModel';
 import { LoginBloc, type LoginAuth } from './loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted, type LoginEvent } from './loginEvent';
 import { LoginFailure, LoginLoading, LoginOtpSent, LoginSuccess, type LoginState } from './loginState';

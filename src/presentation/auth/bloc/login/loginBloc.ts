@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc';
-import type { ApiFailure, ApiResult } from '../../../../data/datasources/apiResult';
-import type { SessionUser } from '../../../../data/models/userModel';
+import { Bloc } from '@/core/bloc';
+import type { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import type { SessionUser } from '@/data/models/userModel';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted, type LoginEvent } from './loginEvent';
 import { LoginFailure, LoginInitial, LoginLoading, LoginOtpSent, LoginSuccess, type LoginState } from './loginState';
 

@@ -1,33 +1,38 @@
-import type { SessionUser } from '../../../../data/models/userModel';
+import type { SessionUser } from '@/data/models/userModel';
 
-export abstract class LoginState {}
+export class LoginInitial {
+  readonly kind = 'LoginInitial';
+}
 
-export class LoginInitial extends LoginState {}
+export class LoginLoading {
+  readonly kind = 'LoginLoading';
+}
 
-export class LoginLoading extends LoginState {}
+export class LoginFailure {
+  readonly kind = 'LoginFailure';
 
-export class LoginFailure extends LoginState {
   constructor(
     readonly message: string,
     /** The server's messages per input (`login`, `password`, `code`); empty for a toast. */
     readonly fieldErrors: Readonly<Record<string, string>> = {},
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class LoginOtpSent extends LoginState {
+export class LoginOtpSent {
+  readonly kind = 'LoginOtpSent';
+
   constructor(
     /** Trimmed. */
     readonly login: string,
     readonly message: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class LoginSuccess extends LoginState {
-  constructor(readonly user: SessionUser) {
-    super();
-  }
+export class LoginSuccess {
+  readonly kind = 'LoginSuccess';
+
+  constructor(readonly user: SessionUser) {}
 }
+
+/** Every state the holder emits; views switch on `kind`. */
+export type LoginState = LoginInitial | LoginLoading | LoginFailure | LoginOtpSent | LoginSuccess;

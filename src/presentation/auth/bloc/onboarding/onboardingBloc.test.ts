@@ -1,5 +1,5 @@
-import { ApiFailure, ApiResult } from '../../../../data/datasources/apiResult';
-import { SessionUser } from '../../../../data/models/userModel';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
+import { SessionUser } from '@/data/models/userModel';
 import { OnboardingBloc } from './onboardingBloc';
 import { OnboardingPinCreated } from './onboardingEvent';
 import { OnboardingFailure } from './onboardingState';

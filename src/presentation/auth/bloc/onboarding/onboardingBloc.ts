@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc';
-import type { ApiResult } from '../../../../data/datasources/apiResult';
-import type { SessionUser } from '../../../../data/models/userModel';
+import { Bloc } from '@/core/bloc';
+import type { ApiResult } from '@/data/datasources/apiResult';
+import type { SessionUser } from '@/data/models/userModel';
 import { OnboardingConsentGiven, OnboardingPinCreated, type OnboardingEvent } from './onboardingEvent';
 import { OnboardingDone, OnboardingFailure, OnboardingInitial, OnboardingLoading, type OnboardingState } from './onboardingState';
 

@@ -1,4 +1,4 @@
-import type { SessionUser } from '../../../../data/models/userModel';
+import type { SessionUser } from '@/data/models/userModel';
 
 export abstract class OnboardingEvent {}
 

@@ -1,19 +1,24 @@
-import type { SessionUser } from '../../../../data/models/userModel';
+import type { SessionUser } from '@/data/models/userModel';
 
-export abstract class OnboardingState {}
-
-export class OnboardingInitial extends OnboardingState {}
-
-export class OnboardingLoading extends OnboardingState {}
-
-export class OnboardingDone extends OnboardingState {
-  constructor(readonly user: SessionUser) {
-    super();
-  }
+export class OnboardingInitial {
+  readonly kind = 'OnboardingInitial';
 }
 
-export class OnboardingFailure extends OnboardingState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class OnboardingLoading {
+  readonly kind = 'OnboardingLoading';
 }
+
+export class OnboardingDone {
+  readonly kind = 'OnboardingDone';
+
+  constructor(readonly user: SessionUser) {}
+}
+
+export class OnboardingFailure {
+  readonly kind = 'OnboardingFailure';
+
+  constructor(readonly message: string) {}
+}
+
+/** Every state the holder emits; views switch on `kind`. */
+export type OnboardingState = OnboardingInitial | OnboardingLoading | OnboardingDone | OnboardingFailure;

@@ -1,6 +1,6 @@
-import { makeAuth, userJson } from '../../../../../test/support/authFixture';
-import { json, startLoopbackServer } from '../../../../../test/support/loopbackServer';
-import { SessionUser } from '../../../../data/models/userModel';
+import { makeAuth, userJson } from '@test/support/authFixture';
+import { json, startLoopbackServer } from '@test/support/loopbackServer';
+import { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from './sessionBloc';
 import {
   SessionExpired,

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc';
-import type { AuthRepository } from '../../../../data/repositories/authRepository';
+import { Bloc } from '@/core/bloc';
+import type { AuthRepository } from '@/data/repositories/authRepository';
 import {
   SessionExpired,
   SessionLoggedIn,

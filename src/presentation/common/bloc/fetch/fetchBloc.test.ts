@@ -1,4 +1,4 @@
-import { ApiFailure, ApiResult } from '../../../../data/datasources/apiResult';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { FetchBloc } from './fetchBloc';
 import { FetchRefreshed, FetchRequested } from './fetchEvent';
 import { FetchError, FetchLoaded, FetchLoading, type FetchState } from './fetchState';

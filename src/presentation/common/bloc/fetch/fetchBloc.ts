@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc';
-import type { ApiResult } from '../../../../data/datasources/apiResult';
+import { Bloc } from '@/core/bloc';
+import type { ApiResult } from '@/data/datasources/apiResult';
 import { FetchRefreshed, FetchRequested, type FetchEvent } from './fetchEvent';
 import { FetchError, FetchInitial, FetchLoaded, FetchLoading, type FetchState } from './fetchState';
 

@@ -26,4 +26,5 @@ export class FetchError {
   ) {}
 }
 
+/** Every state the holder emits; views switch on `kind`. */
 export type FetchState<T> = FetchInitial | FetchLoading | FetchLoaded<T> | FetchError;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../core/bloc';
-import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { localDateTime, stampOf } from '../../../core/extensions/formatExt';
-import type { ClockCommand } from '../../../data/models/clockCommand';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { localDateTime, stampOf } from '@/core/extensions/formatExt';
+import type { ClockCommand } from '@/data/models/clockCommand';
 import { QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueItemDismissed, QueueSyncRequested } from '../bloc/queue/queueEvent';
 import { QueueSyncing } from '../bloc/queue/queueState';

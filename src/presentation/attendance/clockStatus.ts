@@ -1,8 +1,8 @@
-import type { IconName } from '../../../core/components/Icon';
-import { duration, hmOf } from '../../../core/extensions/formatExt';
-import type { ToneName } from '../../../core/constants/colors';
-import type { EmployeeBrief } from '../../../data/models/userModel';
-import type { ClockData } from '../bloc/clock/clockState';
+import type { IconName } from '../../core/components/Icon';
+import { duration, hmOf } from '../../core/extensions/formatExt';
+import type { ToneName } from '../../core/constants/colors';
+import type { EmployeeBrief } from '../../data/models/userModel';
+import type { ClockData } from './bloc/clock/clockState';
 
 /** What the clock screen's location card says about the gathered position. */
 export interface LocationStatus {

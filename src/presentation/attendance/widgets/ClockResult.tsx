@@ -1,11 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppText, Banner2, BottomSheet, Icon, IconTile, PrimaryButton, StatusChip } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { duration, hmOf } from '../../../core/extensions/formatExt';
-import type { ClockOutcome } from '../../../data/models/attendanceModel';
-import { ClockType } from '../../../data/models/clockCommand';
+import { AppText, Banner2, BottomSheet, Icon, IconTile, PrimaryButton, StatusChip } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { duration, hmOf } from '@/core/extensions/formatExt';
+import type { ClockOutcome } from '@/data/models/attendanceModel';
+import { ClockType } from '@/data/models/clockCommand';
+import { FontSizes } from '@/core/constants/typography';
 
 // How a send ended: a failure stays on the screen as a box, a recorded or queued event gets the sheet.
 
@@ -21,7 +22,7 @@ export function FailureBox(props: { title: string; message: string }): React.JSX
       <Icon name="error" size={20} color={c.danger} />
       <View style={{ flex: 1, marginLeft: 10 }}>
         <AppText style={{ fontWeight: '700', color: c.danger }}>{props.title}</AppText>
-        <AppText style={{ marginTop: 2, fontSize: 13, color: c.danger }}>{props.message}</AppText>
+        <AppText style={{ marginTop: 2, fontSize: FontSizes.small, color: c.danger }}>{props.message}</AppText>
       </View>
     </View>
   );
@@ -46,7 +47,7 @@ export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | un
       style={{ alignItems: 'center', gap: 10, paddingTop: 24 }}
     >
       <IconTile icon={queued ? 'cloud-upload' : 'check-circle'} tone={queued ? 'warning' : 'success'} size={56} />
-      <AppText accessibilityRole="header" style={{ fontSize: 18, fontWeight: '800', textAlign: 'center' }}>
+      <AppText accessibilityRole="header" style={{ fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center' }}>
         {queued ? 'Absen disimpan di HP' : `${type.label} berhasil`}
       </AppText>
       <AppText style={{ color: c.textMuted, textAlign: 'center' }}>{body}</AppText>

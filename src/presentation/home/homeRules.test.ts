@@ -1,5 +1,5 @@
-import { ClockCommand, ClockType } from '../../../data/models/clockCommand';
-import { ContractReminder, HomeData } from '../../../data/models/homeModel';
+import { ClockCommand, ClockType } from '../../data/models/clockCommand';
+import { ContractReminder, HomeData } from '../../data/models/homeModel';
 import { contractTone, nextClockAction } from './homeRules';
 
 const homeSays = (clockAction: string | undefined) =>

@@ -1,8 +1,9 @@
-import { useBloc } from '../../../core/bloc';
-import { pushForResult } from '../../../core/navigation/pushForResult';
-import type { HomeData } from '../../../data/models/homeModel';
-import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
-import { stackScreens } from '../../shell/stackScreens';
+import { useBloc } from '../../core/bloc';
+import { pushForResult } from '../../core/navigation/pushForResult';
+import type { OpenParams, RootStackResults, RouteName } from '../../core/navigation/routes';
+import type { HomeData } from '../../data/models/homeModel';
+import { FetchBloc } from '../common/bloc/fetch/fetchBloc';
+import { stackScreens } from '../shell/stackScreens';
 
 // What the home tab's pieces share: the screens they open and the holder of the home data.
 
@@ -18,16 +19,19 @@ export const Routes = {
   announcementDetail: 'AnnouncementDetail',
   notifications: 'Notifications',
   teamAttendance: 'TeamAttendance',
-} as const;
+} as const satisfies Record<string, RouteName>;
 
-export function isRegistered(route: string): boolean {
+export function isRegistered(route: RouteName): boolean {
   return stackScreens.some((s) => s.name === route);
 }
 
 /** Pushes a screen when it exists and waits for its result; undefined when it is not built yet. */
-export async function open<T>(route: string, params: object = {}): Promise<T | undefined> {
+export async function open<R extends RouteName>(
+  route: R,
+  ...params: Partial<OpenParams<R>> extends OpenParams<R> ? [params?: OpenParams<R>] : [params: OpenParams<R>]
+): Promise<RootStackResults[R] | undefined> {
   if (!isRegistered(route)) return undefined;
-  return pushForResult<T>(route, params);
+  return pushForResult(route, params[0] ?? ({} as OpenParams<R>));
 }
 
 export function useHome(): FetchBloc<HomeData> {

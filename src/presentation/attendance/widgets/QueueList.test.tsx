@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../test/support/render';
-import { openTestDatabase } from '../../../../test/support/sqlite';
-import { BlocProvider } from '../../../core/bloc';
-import { ApiResult } from '../../../data/datasources/apiResult';
-import type { EssRemoteDatasource } from '../../../data/datasources/essRemoteDatasource';
-import { ClockQueueStore } from '../../../data/local/clockQueueStore';
-import { ClockCommand, ClockType } from '../../../data/models/clockCommand';
-import { AttendanceRepository } from '../../../data/repositories/attendanceRepository';
+import { renderWithApp } from '@test/support/render';
+import { openTestDatabase } from '@test/support/sqlite';
+import { BlocProvider } from '@/core/bloc';
+import { ApiResult } from '@/data/datasources/apiResult';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueLoaded } from '../bloc/queue/queueEvent';
 import { QueueList } from './QueueList';

@@ -1,9 +1,10 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import { AppCard, AppText, Icon, IconTile } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { base64Encode } from '../../../core/utils/base64';
+import { AppCard, AppText, Icon, IconTile } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { base64Encode } from '@/core/utils/base64';
+import { FontSizes } from '@/core/constants/typography';
 
 /** The selfie of the clock event: a tile that opens the camera, or the picture with its retake button. */
 export function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () => void }): React.JSX.Element {
@@ -17,7 +18,7 @@ export function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () =>
         <View style={{ alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 }}>
           <IconTile icon="camera-front" tone="primary" size={48} />
           <AppText style={{ marginTop: 10, fontWeight: '700' }}>Ambil selfie</AppText>
-          <AppText style={{ marginTop: 2, fontSize: 12.5, color: c.textMuted }}>Kamera depan · wajah terlihat jelas</AppText>
+          <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>Kamera depan · wajah terlihat jelas</AppText>
         </View>
       </AppCard>
     );

@@ -10,14 +10,15 @@ import {
   StatusChip,
   useToast,
   type IconName,
-} from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { days } from '../../../core/extensions/formatExt';
-import type { Announcement, HomeData, TeamToday } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+} from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { days } from '@/core/extensions/formatExt';
+import type { Announcement, HomeData, TeamToday } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { useMainShell } from '../../shell/mainShell';
-import { isRegistered, open, Routes } from './homeShared';
-import { teamLine } from './homeRules';
+import { isRegistered, open, Routes } from '../homeShared';
+import { teamLine } from '../homeRules';
+import { FontSizes } from '@/core/constants/typography';
 
 // The cards under the clock card: the team's day, the shortcuts, the figures and the announcements.
 
@@ -34,7 +35,7 @@ export function TeamTodayCard(props: { team: TeamToday }): React.JSX.Element {
         <IconTile icon="groups" tone="primary" size={40} />
         <View style={{ flex: 1, marginLeft: 12 }}>
           <AppText style={{ fontWeight: '700' }}>Tim saya hari ini</AppText>
-          <AppText style={{ marginTop: 2, fontSize: 13, color: line.attention ? c.warning : c.textMuted }}>{line.text}</AppText>
+          <AppText style={{ marginTop: 2, fontSize: FontSizes.small, color: line.attention ? c.warning : c.textMuted }}>{line.text}</AppText>
         </View>
         <Icon name="chevron-right" size={22} color={c.textFaint} />
       </View>
@@ -51,8 +52,8 @@ export function QuickActions(props: { onSent: () => void }): React.JSX.Element {
       mounted.current = false;
     };
   }, []);
-  const go = async (route: string): Promise<void> => {
-    const result = await open<unknown>(route);
+  const go = async (route: 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'PayslipList'): Promise<void> => {
+    const result = await open(route);
     if (result !== true) return;
     props.onSent();
     if (mounted.current) toast('Pengajuan terkirim · menunggu persetujuan. Pantau di tab Pengajuan.');
@@ -72,7 +73,7 @@ function Action(props: { icon: IconName; label: string; tone: string; onPress: (
     <AppCard padding={12} onPress={props.onPress} accessibilityLabel={props.label} style={{ flex: 1 }}>
       <View style={{ alignItems: 'center' }}>
         <IconTile icon={props.icon} tone={props.tone} size={40} />
-        <AppText style={{ marginTop: 8, fontWeight: '700', fontSize: 13 }}>{props.label}</AppText>
+        <AppText style={{ marginTop: 8, fontWeight: '700', fontSize: FontSizes.small }}>{props.label}</AppText>
       </View>
     </AppCard>
   );
@@ -94,7 +95,7 @@ export function Summary(props: { data: HomeData; user: SessionUser; onSent: () =
           value={balance ? `${days(balance.available)} hari` : '-'}
           sub={balance && balance.pending !== 0 ? `${days(balance.pending)} hari menunggu` : undefined}
           onPress={() =>
-            void open<unknown>(Routes.leaveForm).then((result) => {
+            void open(Routes.leaveForm).then((result) => {
               if (result === true) props.onSent();
             })
           }
@@ -120,7 +121,7 @@ export function Summary(props: { data: HomeData; user: SessionUser; onSent: () =
               <AppText style={{ fontWeight: '700' }}>
                 {waiting >= 1 ? `${waiting} pengajuan tim menunggu Anda` : 'Tidak ada pengajuan tim yang menunggu'}
               </AppText>
-              <AppText style={{ marginTop: 2, fontSize: 12.5, color: c.textMuted }}>Cuti, lembur, koreksi, klaim</AppText>
+              <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>Cuti, lembur, koreksi, klaim</AppText>
             </View>
             <Icon name="chevron-right" size={22} color={c.textFaint} />
           </View>
@@ -142,12 +143,12 @@ function Stat(props: {
   return (
     <AppCard padding={14} onPress={props.onPress} accessibilityLabel={`${props.label}: ${props.value}`} style={{ flex: 1 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <AppText style={{ flex: 1, fontSize: 12.5, fontWeight: '600', color: c.textMuted }}>{props.label}</AppText>
+        <AppText style={{ flex: 1, fontSize: FontSizes.note, fontWeight: '600', color: c.textMuted }}>{props.label}</AppText>
         <IconTile icon={props.icon} tone={props.tone} size={32} />
       </View>
-      <AppText style={{ marginTop: 8, fontSize: 18, fontWeight: '800' }}>{props.value}</AppText>
+      <AppText style={{ marginTop: 8, fontSize: FontSizes.heading, fontWeight: '800' }}>{props.value}</AppText>
       {props.sub !== undefined ? (
-        <AppText style={{ marginTop: 2, fontSize: 12, fontWeight: '600', color: c.warning }}>{props.sub}</AppText>
+        <AppText style={{ marginTop: 2, fontSize: FontSizes.caption, fontWeight: '600', color: c.warning }}>{props.sub}</AppText>
       ) : null}
     </AppCard>
   );
@@ -190,7 +191,7 @@ function AnnouncementCard(props: { item: Announcement; onReturn: () => void }): 
           <AppText numberOfLines={1} style={{ fontWeight: '700' }}>
             {item.title}
           </AppText>
-          <AppText numberOfLines={2} style={{ marginTop: 2, fontSize: 13, color: c.textMuted }}>
+          <AppText numberOfLines={2} style={{ marginTop: 2, fontSize: FontSizes.small, color: c.textMuted }}>
             {item.excerpt}
           </AppText>
           {needsAck ? (

@@ -1,16 +1,17 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../core/bloc';
-import { Banner2, TextButton } from '../../../core/components';
-import { hmOfDate } from '../../../core/extensions/formatExt';
-import type { ContractReminder, HomeData } from '../../../data/models/homeModel';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { Banner2, TextButton } from '@/core/components';
+import { hmOfDate } from '@/core/extensions/formatExt';
+import { unhandled } from '@/core/utils/exhaustive';
+import type { ContractReminder, HomeData } from '@/data/models/homeModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { QueueSyncing } from '../../attendance/bloc/queue/queueState';
-import { FetchError, FetchLoaded, type FetchState } from '../../common/bloc/fetch/fetchState';
+import type { FetchState } from '../../common/bloc/fetch/fetchState';
 import { useMainShell } from '../../shell/mainShell';
-import { contractText, contractTone, queueBannerText } from './homeRules';
+import { contractText, contractTone, queueBannerText } from '../homeRules';
 
 /**
  * At most one banner about the home data: the load failed (retry reloads in full), or the data came
@@ -22,26 +23,34 @@ export function NetworkBanner(props: {
   onRefresh: () => void;
 }): React.JSX.Element | null {
   const { state } = props;
-  const data = state instanceof FetchLoaded ? state.data : undefined;
-  if (state instanceof FetchError) {
-    return (
-      <Banner2
-        tone="danger"
-        icon="cloud-off"
-        message={state.message}
-        trailing={<TextButton label="Ulangi" compact onPress={props.onReload} />}
-      />
-    );
+  switch (state.kind) {
+    case 'FetchInitial':
+    case 'FetchLoading':
+      return null;
+    case 'FetchError':
+      return (
+        <Banner2
+          tone="danger"
+          icon="cloud-off"
+          message={state.message}
+          trailing={<TextButton label="Ulangi" compact onPress={props.onReload} />}
+        />
+      );
+    case 'FetchLoaded': {
+      const cachedAt = state.data.cachedAt;
+      if (!cachedAt) return null;
+      return (
+        <Banner2
+          tone="warning"
+          icon="cloud-off"
+          message={`Tanpa sinyal · data terakhir pukul ${hmOfDate(cachedAt)}. Absen tetap tersimpan di HP.`}
+          trailing={<TextButton label="Ulangi" compact onPress={props.onRefresh} />}
+        />
+      );
+    }
+    default:
+      return unhandled(state);
   }
-  if (!data?.cachedAt) return null;
-  return (
-    <Banner2
-      tone="warning"
-      icon="cloud-off"
-      message={`Tanpa sinyal · data terakhir pukul ${hmOfDate(data.cachedAt)}. Absen tetap tersimpan di HP.`}
-      trailing={<TextButton label="Ulangi" compact onPress={props.onRefresh} />}
-    />
-  );
 }
 
 /** The offline clock events still waiting or rejected, with the button to send or to see them. */

@@ -1,20 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../core/bloc';
-import { AppCard, AppText, Banner2, Icon, StatusChip, type IconName } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { duration, hmOf, hmOfDate, weekdayDate } from '../../../core/extensions/formatExt';
-import { ClockType } from '../../../data/models/clockCommand';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { AppCard, AppText, Banner2, Icon, StatusChip, type IconName } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { duration, hmOf, hmOfDate, weekdayDate } from '@/core/extensions/formatExt';
+import { ClockType } from '@/data/models/clockCommand';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
-import type { ClockRouteParams } from '../../attendance/pages/ClockPage';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
-import { open, Routes, useHome } from './homeShared';
-import { nextClockAction } from './homeRules';
+import { open, Routes, useHome } from '../homeShared';
+import { nextClockAction } from '../homeRules';
+import { FontSizes } from '@/core/constants/typography';
 
 /** The clock card re-reads the time this often; the minute on screen is at most 15 s late. */
 export const CLOCK_TICK_MS = 15_000;
@@ -48,11 +48,10 @@ export function ClockCard(props: {
 
   const openClock = async (type: ClockType): Promise<void> => {
     const homeState = home.state;
-    const params: ClockRouteParams = {
+    const result = await open(Routes.clock, {
       type: type.value,
       scheduledEnd: homeState instanceof FetchLoaded ? homeState.data.schedule?.shift?.endAt : undefined,
-    };
-    const result = await open<boolean>(Routes.clock, params);
+    });
     void queue.add(new QueueLoaded());
     if (result === true) void home.add(new FetchRefreshed());
   };
@@ -60,7 +59,7 @@ export function ClockCard(props: {
   return (
     <AppCard padding={18}>
       <View style={{ alignItems: 'center' }}>
-        <AppText style={{ fontSize: 40, fontWeight: '800', letterSpacing: -1, fontVariant: ['tabular-nums'] }}>
+        <AppText style={{ fontSize: FontSizes.clock, fontWeight: '800', letterSpacing: -1, fontVariant: ['tabular-nums'] }}>
           {hmOfDate(now)}
         </AppText>
         <AppText style={{ color: c.textMuted, marginTop: 2 }}>{weekdayDate(now)}</AppText>
@@ -91,7 +90,7 @@ export function ClockCard(props: {
               }
             />
             <View style={{ flex: 1, alignItems: 'center' }}>
-              <AppText style={{ fontSize: 12, color: c.textFaint }}>Status</AppText>
+              <AppText style={{ fontSize: FontSizes.caption, color: c.textFaint }}>Status</AppText>
               <View style={{ marginTop: 6 }}>
                 {attendance?.status ? (
                   <StatusChip label={attendance.status.label} tone={attendance.status.color} />
@@ -140,7 +139,7 @@ function RoundButton(props: { action: ClockType | undefined; onPress: (type: Clo
         }}
       >
         <Icon name={look.icon} size={48} color={look.ink} />
-        <AppText style={{ marginTop: 4, fontWeight: '700', fontSize: 14, color: look.ink }}>{look.label}</AppText>
+        <AppText style={{ marginTop: 4, fontWeight: '700', fontSize: FontSizes.body, color: look.ink }}>{look.label}</AppText>
       </View>
     </Pressable>
   );
@@ -161,7 +160,7 @@ function Pill(props: { icon: IconName; text: string }): React.JSX.Element {
       }}
     >
       <Icon name={props.icon} size={14} color={c.primaryText} />
-      <AppText style={{ marginLeft: 5, fontSize: 12, fontWeight: '600', color: c.primaryText, flexShrink: 1 }}>
+      <AppText style={{ marginLeft: 5, fontSize: FontSizes.caption, fontWeight: '600', color: c.primaryText, flexShrink: 1 }}>
         {props.text}
       </AppText>
     </View>
@@ -172,8 +171,8 @@ function TimeCell(props: { label: string; value: string }): React.JSX.Element {
   const c = useColors();
   return (
     <View style={{ flex: 1, alignItems: 'center' }}>
-      <AppText style={{ fontSize: 12, color: c.textFaint }}>{props.label}</AppText>
-      <AppText style={{ marginTop: 4, fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] }}>{props.value}</AppText>
+      <AppText style={{ fontSize: FontSizes.caption, color: c.textFaint }}>{props.label}</AppText>
+      <AppText style={{ marginTop: 4, fontSize: FontSizes.headline, fontWeight: '800', fontVariant: ['tabular-nums'] }}>{props.value}</AppText>
     </View>
   );
 }

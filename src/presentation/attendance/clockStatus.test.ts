@@ -1,6 +1,6 @@
-import { GeoFix } from '../../../core/services/deviceServices';
-import { EmployeeBrief } from '../../../data/models/userModel';
-import { ClockData } from '../bloc/clock/clockState';
+import { GeoFix } from '../../core/services/deviceServices';
+import { EmployeeBrief } from '../../data/models/userModel';
+import { ClockData } from './bloc/clock/clockState';
 import { earlyLeaveMinutes, earlyLeaveQuestion, locationStatus, titleFor } from './clockStatus';
 
 const employee = (free: boolean) =>

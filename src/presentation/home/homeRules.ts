@@ -1,8 +1,8 @@
-import type { ToneName } from '../../../core/constants/colors';
-import { dayDate } from '../../../core/extensions/formatExt';
-import type { ScheduleDay } from '../../../data/models/attendanceModel';
-import { ClockType, type ClockCommand } from '../../../data/models/clockCommand';
-import type { ContractReminder, HomeData, TeamToday } from '../../../data/models/homeModel';
+import type { ToneName } from '../../core/constants/colors';
+import { dayDate } from '../../core/extensions/formatExt';
+import type { ScheduleDay } from '../../data/models/attendanceModel';
+import { ClockType, type ClockCommand } from '../../data/models/clockCommand';
+import type { ContractReminder, HomeData, TeamToday } from '../../data/models/homeModel';
 
 /**
  * The clock action the card offers. The server's answer comes first; events still waiting on the

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppText, Icon } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { MapColors } from '../../../core/constants/colors';
+import { AppText, Icon } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { MapColors } from '@/core/constants/colors';
 import {
   clampZoom,
   metersPerPixel,
@@ -23,8 +23,9 @@ import {
   visibleTiles,
   type LatLng,
   type MapViewport,
-} from '../../../core/utils/tiles';
-import type { Branch } from '../../../data/models/userModel';
+} from '@/core/utils/tiles';
+import type { Branch } from '@/data/models/userModel';
+import { FontSizes } from '@/core/constants/typography';
 
 // Where the map looks when neither the branch nor the device has a position: central Yogyakarta.
 const FALLBACK_CENTER: LatLng = { lat: -7.7956, lng: 110.3695 };
@@ -204,7 +205,7 @@ export function MapView(props: { branch: Branch | undefined; device: LatLng | un
           backgroundColor: `${c.surface}CC`,
         }}
       >
-        <AppText style={{ fontSize: 10.5, color: c.textMuted }}>{OSM_ATTRIBUTION}</AppText>
+        <AppText style={{ fontSize: FontSizes.micro, color: c.textMuted }}>{OSM_ATTRIBUTION}</AppText>
       </View>
     </View>
   );

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { AppCard, AppText, Icon, IconTile } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import type { LocationStatus } from './clockStatus';
+import { AppCard, AppText, Icon, IconTile } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { LocationStatus } from '../clockStatus';
+import { FontSizes } from '@/core/constants/typography';
 
 /** Where the device stands against the branch area, with the button that locates it again. */
 export function LocationCard(props: { status: LocationStatus; locating: boolean; onRefresh: () => void }): React.JSX.Element {
@@ -14,9 +15,9 @@ export function LocationCard(props: { status: LocationStatus; locating: boolean;
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <IconTile icon={status.icon} tone={status.tone} size={40} />
         <View style={{ flex: 1, marginLeft: 12 }}>
-          <AppText style={{ fontWeight: '700', fontSize: 14.5 }}>{status.title}</AppText>
+          <AppText style={{ fontWeight: '700', fontSize: FontSizes.input }}>{status.title}</AppText>
           {status.subtitle !== '' ? (
-            <AppText style={{ marginTop: 2, fontSize: 12.5, color: c.textMuted }}>{status.subtitle}</AppText>
+            <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>{status.subtitle}</AppText>
           ) : null}
         </View>
         <Pressable

@@ -2,13 +2,14 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandStatusBar, CountBadge, Icon } from '../../../core/components';
-import { useColors } from '../../../core/constants/ThemeProvider';
-import { greeting } from '../../../core/extensions/formatExt';
-import type { HomeData } from '../../../data/models/homeModel';
-import type { SessionUser } from '../../../data/models/userModel';
-import { isRegistered, open, Routes } from './homeShared';
-import { dayPillText } from './homeRules';
+import { AppText, BrandStatusBar, CountBadge, Icon } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { greeting } from '@/core/extensions/formatExt';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
+import { isRegistered, open, Routes } from '../homeShared';
+import { dayPillText } from '../homeRules';
+import { FontSizes } from '@/core/constants/typography';
 
 /** The brand band at the top of the home tab: greeting, name, day pill and the notification bell. */
 export function Header(props: { user: SessionUser; data: HomeData | undefined; onReturn: () => void }): React.JSX.Element {
@@ -22,8 +23,8 @@ export function Header(props: { user: SessionUser; data: HomeData | undefined; o
       <BrandStatusBar />
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>
-          <AppText style={{ color: c.onBrandMuted, fontSize: 13.5 }}>{greeting(new Date())}</AppText>
-          <AppText numberOfLines={1} style={{ color: c.onBrand, fontSize: 20, fontWeight: '800', marginTop: 2 }}>
+          <AppText style={{ color: c.onBrandMuted, fontSize: FontSizes.label }}>{greeting(new Date())}</AppText>
+          <AppText numberOfLines={1} style={{ color: c.onBrand, fontSize: FontSizes.headline, fontWeight: '800', marginTop: 2 }}>
             {name}
           </AppText>
           {data?.schedule ? (
@@ -37,7 +38,7 @@ export function Header(props: { user: SessionUser; data: HomeData | undefined; o
                 backgroundColor: `${c.onBrand}24`,
               }}
             >
-              <AppText style={{ color: c.onBrand, fontSize: 12, fontWeight: '600' }}>{dayPillText(data.schedule)}</AppText>
+              <AppText style={{ color: c.onBrand, fontSize: FontSizes.caption, fontWeight: '600' }}>{dayPillText(data.schedule)}</AppText>
             </View>
           ) : null}
         </View>

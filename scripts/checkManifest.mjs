@@ -1,0 +1,80 @@
+// Checks the Android project that `expo prebuild` generated: each check has a name and answers
+// null when it holds, or what is wrong. New checks are added to the list.
+//
+//   node scripts/checkManifest.mjs [android folder]
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = process.argv[2] ?? 'android';
+const main = join(root, 'app', 'src', 'main');
+const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+
+const attributesOf = (tag) => Object.fromEntries([...tag.matchAll(/([\w:.-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+const elements = (name) => [...manifest.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((m) => attributesOf(m[0]));
+const application = elements('application')[0] ?? {};
+
+/**
+ * A permission the merged manifest will still ask for: requested here and not removed. Libraries
+ * add theirs when Gradle merges manifests, so a permission a library brings must be present here
+ * with tools:node="remove" (android.blockedPermissions) to be gone.
+ */
+const removed = (permission) =>
+  elements('uses-permission').some((p) => p['android:name'] === permission && p['tools:node'] === 'remove');
+const requested = (permission) =>
+  elements('uses-permission').some((p) => p['android:name'] === permission && p['tools:node'] !== 'remove');
+
+const notRequested = (permissions) => {
+  const kept = permissions.filter((p) => requested(p) || !removed(p));
+  return kept.length ? `still asked for: ${kept.join(', ')}` : null;
+};
+
+/** Every data domain excluded in a rules file referenced as @xml/<name>. */
+const excludesEverything = (reference, sections) => {
+  const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+  if (!name) return `no rules file (${reference ?? 'none'})`;
+  const file = join(main, 'res', 'xml', `${name}.xml`);
+  if (!existsSync(file)) return `${file} is missing`;
+  const xml = readFileSync(file, 'utf8');
+  for (const section of sections) {
+    const body = section ? (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '') : xml;
+    for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+      if (!new RegExp(`<exclude domain="${domain}" path="\\."`).test(body)) return `${name}: ${section || 'rules'} keep the ${domain} domain`;
+    }
+    if (/<include\b/.test(body)) return `${name}: ${section || 'rules'} include something`;
+  }
+  return null;
+};
+
+export const checks = [
+  {
+    name: 'backup off',
+    run: () => (application['android:allowBackup'] === 'false' ? null : `android:allowBackup="${application['android:allowBackup'] ?? 'unset'}"`),
+  },
+  {
+    name: 'no app data in backups or device transfers',
+    run: () =>
+      excludesEverything(application['android:dataExtractionRules'], ['cloud-backup', 'device-transfer']) ??
+      excludesEverything(application['android:fullBackupContent'], ['']),
+  },
+  {
+    name: 'no storage permissions',
+    run: () => notRequested(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']),
+  },
+  {
+    name: 'no location foreground service',
+    run: () => {
+      const permissions = notRequested(['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_LOCATION']);
+      if (permissions) return permissions;
+      const service = elements('service').find((s) => s['android:name'] === 'expo.modules.location.services.LocationTaskService');
+      return service?.['tools:node'] === 'remove' ? null : 'expo-location\'s LocationTaskService is not removed';
+    },
+  },
+];
+
+let failed = 0;
+for (const check of checks) {
+  const problem = check.run();
+  if (problem) failed += 1;
+  console.log(problem ? `✗ ${check.name}: ${problem}` : `✓ ${check.name}`);
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,80 @@
+import type { UserRow } from '../auth/users';
+import type { AppContext } from '../context';
+import { loadEmployee } from '../employees';
+import { fieldErrors } from '../http/errors';
+import { waitingOn } from '../requests/engine';
+import { requestKinds } from '../requests/kinds';
+import type { RequestKind } from '../requests/kinds/types';
+import { stepWho } from '../requests/serialize';
+import { stepsOf, type RequestRow } from '../requests/store';
+import { isoInZone } from '../time';
+import { cardFields } from './cardFields';
+import { stampText } from './format';
+
+/** The inbox's modules in chip order; one without a kind yet (profile) simply counts 0. */
+export const MODULES = ['leave', 'overtime', 'correction', 'reimburse', 'profile'] as const;
+export type Module = (typeof MODULES)[number];
+
+const kindOfModule = (module: string, kinds: RequestKind[]): RequestKind | null => kinds.find((k) => k.module.value === module) ?? null;
+
+export function moduleOf(query: unknown): Module | null {
+  const raw = (query as Record<string, unknown> | undefined)?.module;
+  if (raw === undefined || raw === '') return null;
+  if (typeof raw === 'string' && (MODULES as readonly string[]).includes(raw)) return raw as Module;
+  throw fieldErrors([{ field: 'module', message: 'Modul tidak dikenal.', code: 'invalid' }]);
+}
+
+const CHAIN_STATES = new Set(['done', 'current', 'rejected']);
+
+function cardJson(ctx: AppContext, kind: RequestKind, row: RequestRow, user: UserRow): Record<string, unknown> {
+  const employee = loadEmployee(ctx.db, row.employee_id);
+  const upload = row.attachment_upload_id
+    ? (ctx.db.prepare('SELECT file_name FROM uploads WHERE id = ?').get(row.attachment_upload_id) as { file_name: string } | undefined)
+    : undefined;
+  const submittedAt = isoInZone(new Date(row.created_at), employee?.timezone ?? 'Asia/Jakarta');
+  return {
+    id: row.id,
+    code: row.code ?? '',
+    type: kind.code,
+    module: kind.module,
+    employee: {
+      id: row.employee_id,
+      name: employee?.row.full_name ?? '',
+      initials: employee?.row.initials ?? '',
+      role: [employee?.row.job_position, employee?.branch?.name].filter(Boolean).join(' · '),
+    },
+    submitted: stampText(submittedAt),
+    submitted_at: submittedAt,
+    fields: employee ? cardFields(ctx, row, employee) : [],
+    note: row.reason,
+    attachment_name: upload?.file_name ?? null,
+    chain: stepsOf(ctx.db, row.id).map((s) => ({ who: stepWho(ctx, s), state: CHAIN_STATES.has(s.state) ? s.state : 'pending' })),
+    can_act: waitsOn(ctx, user, row.id),
+  };
+}
+
+/** Whether the current step of the request waits on the user: the same rule the inbox lists by. */
+export function waitsOn(ctx: AppContext, user: UserRow, requestId: number): boolean {
+  const w = waitingOn(user);
+  return !!ctx.db.prepare(`SELECT 1 FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE r.id = ? AND ${w.where}`).get(requestId, ...w.params);
+}
+
+/** The cards waiting on the user, oldest first, with the count per module over the whole inbox. */
+export function inbox(ctx: AppContext, user: UserRow, module: Module | null, kinds: RequestKind[] = requestKinds) {
+  const w = waitingOn(user);
+  const rows = ctx.db
+    .prepare(`SELECT r.* FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where} ORDER BY r.created_at, r.id`)
+    .all(...w.params) as RequestRow[];
+  const counts: Record<string, number> = { all: 0 };
+  for (const m of MODULES) counts[m] = 0;
+  const cards: Record<string, unknown>[] = [];
+  const wanted = module === null ? null : kindOfModule(module, kinds);
+  for (const row of rows) {
+    const kind = kinds.find((k) => k.code === row.kind);
+    if (!kind) continue;
+    counts.all = (counts.all ?? 0) + 1;
+    counts[kind.module.value] = (counts[kind.module.value] ?? 0) + 1;
+    if (module === null || wanted?.code === kind.code) cards.push(cardJson(ctx, kind, row, user));
+  }
+  return { cards, counts };
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth/sessions';
+import type { UserRow } from '../auth/users';
+import type { AppContext } from '../context';
+import { ApiError, refusal } from '../http/errors';
+import { ok } from '../http/envelope';
+import { bodyOf } from '../http/input';
+import { NOT_FOUND_MESSAGE } from '../requests/engine';
+import { requestKinds } from '../requests/kinds';
+import { approvalJson, STATUS } from '../requests/serialize';
+import { loadEmployee } from '../employees';
+import { isApprover } from '../team/routes';
+import { decide, type Decision } from './decide';
+import { inbox, moduleOf } from './inbox';
+
+function approverOnly(user: UserRow): void {
+  if (!isApprover(user)) throw refusal('forbidden', 'Menu ini hanya untuk atasan.', 403);
+}
+
+export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/approvals', async (request) => {
+    const { user } = authenticate(ctx, request);
+    approverOnly(user);
+    const { cards, counts } = inbox(ctx, user, moduleOf(request.query));
+    return ok(cards, { counts, total: cards.length });
+  });
+
+  for (const decision of ['approve', 'reject'] as const satisfies readonly Decision[]) {
+    app.post(`/approvals/:id/${decision}`, async (request) => {
+      const { user } = authenticate(ctx, request);
+      approverOnly(user);
+      const { id } = request.params as { id: string };
+      if (!/^[1-9]\d{0,15}$/.test(id)) throw new ApiError(404, NOT_FOUND_MESSAGE, [{ field: null, message: NOT_FOUND_MESSAGE, code: 'not_found' }]);
+      const { row, message } = decide(ctx, user, Number(id), decision, bodyOf(request.body), requestKinds);
+      const employee = loadEmployee(ctx.db, row.employee_id);
+      return ok(
+        { id: row.id, code: row.code, status: STATUS[row.status], approval: employee ? approvalJson(ctx, row, employee) : null },
+        { message },
+      );
+    });
+  }
+}

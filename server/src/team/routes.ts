@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth/sessions';
+import { abilitiesOf, type UserRow } from '../auth/users';
+import type { AppContext } from '../context';
+import { loadEmployee, type Employee } from '../employees';
+import { ok } from '../http/envelope';
+import { refusal } from '../http/errors';
+import { isoInZone } from '../time';
+import { teamCounts, teamDay, teamStatus } from './today';
+
+export function isApprover(user: UserRow): boolean {
+  return abilitiesOf(user).includes('approver');
+}
+
+/** The signed-in approver's employee record; anyone else is refused before any team data is read. */
+export function approverEmployee(ctx: AppContext, user: UserRow): Employee | null {
+  if (!isApprover(user)) throw refusal('forbidden', 'Menu ini hanya untuk atasan.', 403);
+  return user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
+}
+
+export function registerTeamRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/team/attendance', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const manager = approverEmployee(ctx, user);
+    const days = manager ? teamDay(ctx.db, manager, ctx.now()) : [];
+    const rows = days.map((d) => {
+      const tz = d.member.timezone;
+      const row = d.row;
+      return {
+        employee: {
+          id: d.member.row.id,
+          full_name: d.member.row.full_name,
+          initials: d.member.row.initials,
+          job_position: d.member.row.job_position,
+          branch: d.member.branch?.name ?? null,
+        },
+        date: d.date,
+        status: teamStatus(d),
+        clock_in_at: row?.clock_in_at ? isoInZone(new Date(row.clock_in_at), tz) : null,
+        clock_out_at: row?.clock_out_at ? isoInZone(new Date(row.clock_out_at), tz) : null,
+        late_min: row?.clock_in_at ? row.late_min : 0,
+        flagged: row?.clock_in_at ? row.is_mocked === 1 || row.is_outside_radius === 1 : false,
+      };
+    });
+    const counts = teamCounts(days);
+    return ok(rows, { total: counts.total, clocked_in: counts.clocked_in, late: counts.late, absent: counts.absent, not_yet: counts.not_yet });
+  });
+}

@@ -1,0 +1,129 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../src/app';
+import { demoAccounts } from '../src/demoAccounts';
+import { JPEG, NEAR_YOGYAKARTA, fieldsOf, firstCode, newUuid, selfieOf, startHarness, type Harness } from './helpers';
+
+const DAY = 86400_000;
+
+describe('a selfie proves one clock event', () => {
+  let h: Harness;
+  let token = '';
+
+  beforeAll(async () => {
+    h = await startHarness();
+    token = (await h.server.signIn('employee')).token;
+  });
+  afterAll(async () => {
+    await h.server.close();
+  });
+
+  const event = (photo: string, o: Record<string, unknown> = {}) => ({
+    client_uuid: newUuid(),
+    ...NEAR_YOGYAKARTA,
+    is_mocked: false,
+    offline: false,
+    photo_upload_id: photo,
+    device_time: h.clock.now.toISOString(),
+    ...o,
+  });
+
+  it('refuses it for a second event under its field, online and queued, while a replay of the first still answers', async () => {
+    const photo = await selfieOf(h, token);
+    const first = event(photo);
+    expect((await h.post('/attendance/in', first, token)).status).toBe(200);
+    const replay = await h.post('/attendance/in', first, token);
+    expect([replay.status, replay.body.meta?.replayed]).toEqual([200, true]);
+
+    h.clock.now = new Date(h.clock.now.getTime() + 8 * 3600_000);
+    const online = await h.post('/attendance/out', event(photo), token);
+    expect([online.status, firstCode(online), Object.keys(fieldsOf(online))]).toEqual([422, 'upload_used', ['photo_upload_id']]);
+
+    const queued = await h.post('/attendance/sync', { events: [{ ...event(photo), type: 'out', offline: true }, { ...first, type: 'in', offline: true }] }, token);
+    const results = queued.body.data as { result: string; error?: { code: string; field: string | null } }[];
+    expect(results.map((r) => [r.result, r.error?.code, r.error?.field])).toEqual([
+      ['rejected', 'upload_used', 'photo_upload_id'],
+      ['replayed', undefined, undefined],
+    ]);
+    expect(h.server.countAttendanceEvents()).toBe(1);
+  });
+
+  it('lets a refused event leave the selfie free for the next try', async () => {
+    const { token: other } = await h.server.signIn('approver');
+    const photo = await selfieOf(h, other);
+    const far = await h.post('/attendance/in', event(photo, { lat: -7.9, lng: 110.5 }), other);
+    expect(firstCode(far)).toBe('outside_radius');
+    expect((await h.post('/attendance/in', event(photo, { lat: -7.7829, lng: 110.3671 }), other)).status).toBe(200);
+  });
+});
+
+describe('selfies nothing used', () => {
+  const until = async (check: () => boolean): Promise<void> => {
+    for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  it('are deleted, row and file, once no queued event could claim them any more', async () => {
+    // A sweep every 60 ms; the clock is moved by hand.
+    const h = await startHarness({ security: { uploadSweepMinutes: 0.001 } });
+    try {
+      const { token } = await h.server.signIn('employee');
+      const unused = await selfieOf(h, token);
+      const used = await selfieOf(h, token);
+      const attachment = (await h.upload(token, 'attachment', JPEG)).body.data as { upload_id: string };
+      const clockIn = { client_uuid: newUuid(), ...NEAR_YOGYAKARTA, is_mocked: false, offline: false, photo_upload_id: used, device_time: h.clock.now.toISOString() };
+      expect((await h.post('/attendance/in', clockIn, token)).status).toBe(200);
+      const start = h.clock.now.getTime();
+      const present = (id: string) => h.server.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE id = ?').get(id) as { n: number };
+
+      // Seven days (the oldest queued event still taken) and a day more: the selfie may still be claimed.
+      h.clock.now = new Date(start + 8 * DAY - 60_000);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(present(unused).n).toBe(1);
+      expect(readdirSync(h.server.uploadDir)).toHaveLength(3);
+
+      h.clock.now = new Date(start + 8 * DAY + 60_000);
+      await until(() => present(unused).n === 0);
+      expect([present(unused).n, present(used).n, present(attachment.upload_id).n]).toEqual([0, 1, 1]);
+      expect(readdirSync(h.server.uploadDir)).toHaveLength(2);
+      const late = await h.post('/attendance/sync', { events: [{ ...clockIn, client_uuid: newUuid(), type: 'in', offline: true, photo_upload_id: unused, device_time: h.clock.now.toISOString() }] }, token);
+      expect((late.body.data as { error?: { code: string } }[])[0]?.error?.code).toBe('upload_not_found');
+    } finally {
+      await h.server.close();
+    }
+  });
+
+  it('are deleted when the server starts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvelle-sweep-'));
+    const uploadDir = join(dir, 'up');
+    let now = new Date('2025-05-06T01:15:00Z');
+    const start = () => buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir, devMode: false, now: () => now, security: { bcryptCost: 4 } });
+    try {
+      const first = start();
+      const origin = await first.listen({ port: 0, host: '127.0.0.1' });
+      const login = await fetch(`${origin}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ login: demoAccounts.employee.email, password: 'Orvelle#2025' }),
+      });
+      const { token } = ((await login.json()) as { data: { token: string } }).data;
+      const form = new FormData();
+      form.append('kind', 'selfie');
+      form.append('file', new Blob([JPEG as Uint8Array<ArrayBuffer>]), 'selfie.jpg');
+      const upload = await fetch(`${origin}/api/v1/uploads`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      expect(upload.status).toBe(200);
+      await first.close();
+      expect(readdirSync(uploadDir)).toHaveLength(1);
+
+      now = new Date(now.getTime() + 9 * DAY);
+      const second = start();
+      try {
+        expect(readdirSync(uploadDir)).toEqual([]);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      if (existsSync(dir)) rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
