@@ -11,6 +11,10 @@ import { devicePreferences } from './core/platform/device/preferences';
 import { deviceRandomBytes } from './core/platform/device/random';
 import { deviceSecureStore } from './core/platform/device/secureStore';
 import { openDeviceDatabase } from './core/platform/device/sqlite';
+import { deviceBiometrics } from './core/platform/device/biometrics';
+import { deviceFiles } from './core/platform/device/files';
+import { DeviceBiometricService } from './core/services/biometricService';
+import { FileOpener } from './data/datasources/fileOpener';
 import { DeviceLocationService, DeviceMediaService } from './core/services/deviceServices';
 import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
@@ -61,6 +65,11 @@ export function main(): void {
     media: new DeviceMediaService(deviceMedia, devicePreferences),
     random: deviceRandomBytes,
   };
+  // Payslips: the fingerprint shortcut, and server files behind signed links (never sent with the token).
+  const biometrics = new DeviceBiometricService(deviceBiometrics);
+  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
 
-  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, sessionExpiry }));
+  registerRootComponent(() =>
+    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, sessionExpiry }),
+  );
 }

@@ -4,9 +4,9 @@ import {
   ScriptedBiometrics,
   ScriptedUnlock,
   wrongPin,
-} from '../../../../../test/support/payslipRig';
-import { ApiFailure } from '../../../../data/datasources/apiHelper';
-import { StorageKeys } from '../../../../data/datasources/sessionLocalDatasource';
+} from '@test/support/payslipRig';
+import { ApiFailure } from '@/data/datasources/apiHelper';
+import { StorageKeys } from '@/data/datasources/sessionLocalDatasource';
 import { PayslipBloc, PayslipText } from './payslipBloc';
 import { PayslipBiometricRequested, PayslipOpened, PayslipPinEntered } from './payslipEvent';
 import type { PayslipState } from './payslipState';

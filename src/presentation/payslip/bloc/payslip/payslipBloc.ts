@@ -1,7 +1,7 @@
-import { Bloc } from '../../../../core/bloc';
-import { BiometricText, type BiometricService } from '../../../../core/services/biometricService';
-import type { EssRemoteDatasource } from '../../../../data/datasources/essRemoteDatasource';
-import type { SessionLocalDatasource } from '../../../../data/datasources/sessionLocalDatasource';
+import { Bloc } from '@/core/bloc';
+import { BiometricText, type BiometricService } from '@/core/services/biometricService';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import type { SessionLocalDatasource } from '@/data/datasources/sessionLocalDatasource';
 import { PayslipBiometricRequested, PayslipOpened, PayslipPinEntered, type PayslipEvent } from './payslipEvent';
 import { PayslipLocked, PayslipLockedOut, PayslipUnlocked, PayslipUnlocking, type PayslipState } from './payslipState';
 

@@ -1,4 +1,4 @@
-import type { PayslipDetail } from '../../../../data/models/payslipModel';
+import type { PayslipDetail } from '@/data/models/payslipModel';
 
 /** Waiting for the PIN. */
 export class PayslipLocked {
