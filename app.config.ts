@@ -1,7 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+// The palette's brand colours (light and dark), which the launcher icon and the splash share.
+const BRAND = '#0E5E57';
+const BRAND_DARK = '#0A3F3B';
 
 // The one deployment setting is the API base URL (EXPO_PUBLIC_API_BASE_URL, read when the bundle
 // is built). On the web build it may stay unset: the app then talks to the origin that served it.
@@ -12,9 +16,16 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'orvelle',
+  icon: './assets/icon.png',
+  primaryColor: BRAND,
   android: {
     package: 'id.orvelle.ess',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: BRAND,
+    },
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -38,7 +49,7 @@ const config: ExpoConfig = {
     // The session token, the clock queue and the preferences never leave the phone in a backup.
     allowBackup: false,
   },
-  web: { bundler: 'metro', output: 'single', name: 'Orvelle ESS', themeColor: '#1F4FD8' },
+  web: { bundler: 'metro', output: 'single', name: 'Orvelle ESS', themeColor: BRAND, favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
     'expo-sqlite',
@@ -46,6 +57,21 @@ const config: ExpoConfig = {
     ['expo-image-picker', { cameraPermission: 'Kamera dipakai untuk foto selfie saat absen.', microphonePermission: false }],
     ['expo-local-authentication', { faceIDPermission: false }],
     'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 120,
+        resizeMode: 'contain',
+        backgroundColor: BRAND,
+        dark: { image: './assets/splash-icon.png', backgroundColor: BRAND_DARK },
+      },
+    ],
+    [
+      'expo-build-properties',
+      // Release builds drop unused code and resources; debug builds stay as they are for debugging.
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
   ],
   extra: {},
 };
@@ -89,4 +115,43 @@ const withAppDataKeptOnDevice: ConfigPlugin = (expo) => {
   });
 };
 
-export default withAppDataKeptOnDevice(config);
+// The template signs release builds with the public debug key. A release is signed only with the
+// upload key named by these settings (Gradle properties or environment variables), and a release
+// build without them stops instead of quietly falling back to the debug key.
+const SIGNING_SETTINGS = ['ORVELLE_UPLOAD_STORE_FILE', 'ORVELLE_UPLOAD_STORE_PASSWORD', 'ORVELLE_UPLOAD_KEY_ALIAS', 'ORVELLE_UPLOAD_KEY_PASSWORD'];
+const RELEASE_SIGNING = `
+        release {
+            def setting = { name -> findProperty(name) ?: System.getenv(name) }
+            if (setting('ORVELLE_UPLOAD_STORE_FILE')) {
+                storeFile file(setting('ORVELLE_UPLOAD_STORE_FILE'))
+                storePassword setting('ORVELLE_UPLOAD_STORE_PASSWORD')
+                keyAlias setting('ORVELLE_UPLOAD_KEY_ALIAS')
+                keyPassword setting('ORVELLE_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+const RELEASE_GUARD = `
+gradle.taskGraph.whenReady { graph ->
+    def releasing = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
+    def missing = ${JSON.stringify(SIGNING_SETTINGS)}.findAll { !(findProperty(it) ?: System.getenv(it)) }
+    if (releasing && !missing.isEmpty()) {
+        throw new GradleException("Release builds are signed with the upload key only; set " + missing.join(', '))
+    }
+}
+`;
+
+const withReleaseSigning: ConfigPlugin = (expo) =>
+  withAppBuildGradle(expo, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (!gradle.includes('ORVELLE_UPLOAD_STORE_FILE')) {
+      gradle = gradle.replace(/(signingConfigs \{\n\s*debug \{[\s\S]*?\n\s{8}\})/, `$1${RELEASE_SIGNING}`);
+      gradle = gradle.replace(
+        /(release \{\n(?:\s*\/\/.*\n)*\s*)signingConfig signingConfigs\.debug/,
+        '$1signingConfig signingConfigs.release',
+      );
+      gradle += RELEASE_GUARD;
+    }
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+
+export default withReleaseSigning(withAppDataKeptOnDevice(config));

@@ -18,6 +18,7 @@ const deviceModules = [
   'expo-crypto',
   'expo/fetch',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
 ];
 const devicePattern = { group: deviceModules, message: 'Device modules belong in src/core/platform/.' };
 const presentationPattern = { group: ['**/presentation/**'], message: 'Layers look down only: presentation → data → core.' };

@@ -1,10 +1,11 @@
-// Builds the web app into dist/ unless nothing that goes into it changed since the last build.
+// Builds the web app into dist/ unless nothing that goes into it changed since the last build, and
+// the service worker that keeps the build in the browser so that the app opens without a network.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'assets'];
+const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'assets', 'scripts/buildWeb.mjs'];
 const stampFile = 'dist/.build-stamp';
 
 function walk(path, hash) {
@@ -35,4 +36,30 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+// Precaches the whole build, the page included. Files with a content hash in their name are taken
+// as they are; the page is checked by its own hash, so a new build is a new precache. The new
+// worker does not take over open tabs (no skipWaiting): a running page keeps the build it started
+// with, chunks loaded later included, and the next visit gets the new build whole. Only navigations
+// fall back to the page; the API (/api/) is never answered from the worker's cache.
+const { generateSW } = await import('workbox-build');
+const { count, size, warnings } = await generateSW({
+  globDirectory: 'dist',
+  globPatterns: ['**/*.{html,js,css,woff2,wasm,png,jpg,svg,ico}'],
+  globIgnores: ['sw.js', '**/*.map'],
+  swDest: 'dist/sw.js',
+  mode: 'production',
+  sourcemap: false,
+  inlineWorkboxRuntime: true,
+  cleanupOutdatedCaches: true,
+  clientsClaim: false,
+  skipWaiting: false,
+  directoryIndex: 'index.html',
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/api\//],
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+});
+for (const warning of warnings) console.warn(warning);
+console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB).`);
 writeFileSync(stampFile, stamp);

@@ -45,6 +45,13 @@ const excludesEverything = (reference, sections) => {
   return null;
 };
 
+const read = (...parts) => {
+  const file = join(root, ...parts);
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+};
+const colorOf = (values, name) => new RegExp(`<color name="${name}">([^<]+)</color>`).exec(read('app', 'src', 'main', 'res', values, 'colors.xml'))?.[1];
+const BRAND = { light: '#0E5E57', dark: '#0A3F3B' };
+
 export const checks = [
   {
     name: 'backup off',
@@ -67,6 +74,44 @@ export const checks = [
       if (permissions) return permissions;
       const service = elements('service').find((s) => s['android:name'] === 'expo.modules.location.services.LocationTaskService');
       return service?.['tools:node'] === 'remove' ? null : 'expo-location\'s LocationTaskService is not removed';
+    },
+  },
+  {
+    name: 'brand launcher icon (adaptive, with a monochrome layer)',
+    run: () => {
+      const adaptive = read('app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+      if (!/<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive)) return 'no adaptive foreground layer';
+      if (!/<monochrome /.test(adaptive)) return 'no monochrome layer for themed icons';
+      const layers = ['ic_launcher_foreground', 'ic_launcher_monochrome'];
+      const missing = layers.filter((l) => !existsSync(join(main, 'res', 'mipmap-xxxhdpi', `${l}.webp`)) && !existsSync(join(main, 'res', 'mipmap-xxxhdpi', `${l}.png`)));
+      if (missing.length) return `missing ${missing.join(', ')}`;
+      return colorOf('values', 'iconBackground')?.toUpperCase() === BRAND.light ? null : `icon background ${colorOf('values', 'iconBackground')}`;
+    },
+  },
+  {
+    name: 'splash in the brand colours, light and dark',
+    run: () => {
+      const light = colorOf('values', 'splashscreen_background')?.toUpperCase();
+      const dark = colorOf('values-night', 'splashscreen_background')?.toUpperCase();
+      if (light !== BRAND.light || dark !== BRAND.dark) return `splash backgrounds ${light} / ${dark}`;
+      return existsSync(join(main, 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png')) ? null : 'no splash logo';
+    },
+  },
+  {
+    name: 'release builds shrink code and resources',
+    run: () => {
+      const properties = read('gradle.properties');
+      const off = ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds'].filter((p) => !properties.includes(`${p}=true`));
+      return off.length ? `not on: ${off.join(', ')}` : null;
+    },
+  },
+  {
+    name: 'release builds never signed with the debug key',
+    run: () => {
+      const gradle = read('app', 'build.gradle');
+      const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+      if (!/signingConfig signingConfigs\.release/.test(release)) return 'the release build type does not use the release signing config';
+      return gradle.includes('ORVELLE_UPLOAD_STORE_FILE') ? null : 'the release signing config reads no settings';
     },
   },
 ];

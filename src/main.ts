@@ -3,22 +3,23 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { ConfigError, resolveApiBaseUrl } from './core/config/apiBaseUrl';
+import { deviceFiles } from './core/platform/device/files';
 import { deviceFetch } from './core/platform/device/http';
 import { deviceLocation } from './core/platform/device/location';
 import { deviceMedia } from './core/platform/device/media';
+import { keepAppOffline } from './core/platform/device/offlineShell';
 import { pageOrigin } from './core/platform/device/pageOrigin';
 import { devicePreferences } from './core/platform/device/preferences';
 import { deviceRandomBytes } from './core/platform/device/random';
 import { deviceSecureStore } from './core/platform/device/secureStore';
 import { openDeviceDatabase } from './core/platform/device/sqlite';
 import { deviceBiometrics } from './core/platform/device/biometrics';
-import { deviceFiles } from './core/platform/device/files';
 import { DeviceBiometricService } from './core/services/biometricService';
-import { FileOpener } from './data/datasources/fileOpener';
 import { DeviceLocationService, DeviceMediaService } from './core/services/deviceServices';
 import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
+import { FileOpener } from './data/datasources/fileOpener';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
@@ -60,16 +61,19 @@ export function main(): void {
   const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences));
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);
+  // Download links carry their own signature: the opener's fetch never sends the session token.
+  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
   const devices = {
     location: new DeviceLocationService(deviceLocation),
     media: new DeviceMediaService(deviceMedia, devicePreferences),
     random: deviceRandomBytes,
   };
-  // Payslips: the fingerprint shortcut, and server files behind signed links (never sent with the token).
+  // Payslips: the fingerprint shortcut (never available in a browser).
   const biometrics = new DeviceBiometricService(deviceBiometrics);
-  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
 
   registerRootComponent(() =>
     React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, sessionExpiry }),
   );
+  // Development builds are served by Metro, which has no precached build to keep.
+  if (!__DEV__) keepAppOffline();
 }

@@ -3,7 +3,11 @@
  * AttendanceRepository.sync to the in-process reference server on loopback, next to a bare loop
  * of the same uploads and batch posts made with plain fetch in the same run.
  *
- *   npx tsx scripts/bench/sync.ts [events] [photoKB]
+ *   npx tsx scripts/bench/sync.ts [events] [photoKB] [--faults]
+ *
+ * --faults adds a run over a queue of the same size on a bad network: 10 % of the replies are lost
+ * after the server has done its work and 5 % of the requests are answered 503. Sync runs repeat
+ * until the queue is empty; the server must then hold every event exactly once.
  *
  * Memory figures are for the whole process, which also hosts the server.
  */
@@ -14,8 +18,21 @@ import { join } from 'node:path';
 import { SYNC_BATCH_SIZE } from '../../src/data/repositories/attendanceRepository';
 import { fakeJpeg, startSyncRig } from '../../test/support/syncRig';
 
-const EVENTS = Number(process.argv[2] ?? 1000);
-const PHOTO_BYTES = Number(process.argv[3] ?? 100) * 1024;
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const FAULTS = process.argv.includes('--faults');
+const EVENTS = Number(args[0] ?? 1000);
+const PHOTO_BYTES = Number(args[1] ?? 100) * 1024;
+const LOST_REPLIES = 0.1;
+const UNAVAILABLE = 0.05;
+/** A bad network gives up eventually; this many runs without an empty queue means the sync is stuck. */
+const MAX_RUNS = 10_000;
+
+/** The same pseudo-random draw in [0, 1) for the n-th request to a path, run after run. */
+function draw(path: string, nth: number, salt: number): number {
+  let h = 2166136261 ^ salt;
+  for (const ch of `${path}#${nth}`) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  return ((h >>> 0) % 100_000) / 100_000;
+}
 
 interface Figures {
   seconds: number;
@@ -34,12 +51,16 @@ async function measure(run: () => Promise<number>): Promise<Figures> {
     peakHeap = Math.max(peakHeap, m.heapUsed);
   };
   const sampler = setInterval(sample, 10);
-  const started = process.hrtime.bigint();
-  const requests = await run();
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  clearInterval(sampler);
-  sample();
-  return { seconds, requests, peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20 };
+  try {
+    const started = process.hrtime.bigint();
+    const requests = await run();
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    sample();
+    return { seconds, requests, peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20 };
+  } finally {
+    // A run that throws must not leave the timer holding the process open.
+    clearInterval(sampler);
+  }
 }
 
 async function main(): Promise<void> {
@@ -58,9 +79,42 @@ async function main(): Promise<void> {
       return total() - before;
     });
 
+    let faulty: (Figures & { runs: number; recorded: number; duplicates: number }) | undefined;
+    if (FAULTS) {
+      // Other days' events, so the server records them afresh.
+      const events = rig.events(EVENTS, photo, EVENTS);
+      for (const e of events) await rig.queue.put(e);
+      const recordedBefore = rig.server.countAttendanceEvents();
+      rig.onRequest((path, nth) => rig.server.setFault(path, draw(path, nth, 1) < UNAVAILABLE ? 'error' : null));
+      rig.loseReplies((path, nth) => draw(path, nth, 1) >= UNAVAILABLE && draw(path, nth, 2) < LOST_REPLIES);
+      let runs = 0;
+      try {
+        const figures = await measure(async () => {
+          const before = total();
+          // Counted from the reports, so that the benchmark itself does not read the queue between runs.
+          let settled = 0;
+          while (settled < EVENTS) {
+            if (++runs > MAX_RUNS) throw new Error(`queue not empty after ${MAX_RUNS} sync runs`);
+            const report = await rig.repository.sync();
+            settled += report.sent + report.rejected;
+          }
+          return total() - before;
+        });
+        const left = (await rig.queue.all()).length;
+        if (left > 0) throw new Error(`${left} events still queued after the bad-network runs`);
+        const recorded = rig.server.countAttendanceEvents() - recordedBefore;
+        const duplicates = events.filter((e) => rig.server.countAttendanceEvents(e.clientUuid) !== 1).length;
+        faulty = { ...figures, runs, recorded, duplicates };
+      } finally {
+        rig.onRequest(() => undefined);
+        rig.loseReplies(() => false);
+        rig.server.clearFaults();
+      }
+    }
+
     // The same work without the app: other days' events, so the server records them afresh.
     const { token } = await rig.server.signIn('employee');
-    const bare = rig.events(EVENTS, photo, EVENTS);
+    const bare = rig.events(EVENTS, photo, FAULTS ? 2 * EVENTS : EVENTS);
     const loop = await measure(async () => {
       let requests = 0;
       const ids: string[] = [];
@@ -91,7 +145,14 @@ async function main(): Promise<void> {
     console.log(`${EVENTS} events, ${PHOTO_BYTES / 1024} KB selfies, batches of ${SYNC_BATCH_SIZE}, server in-process on loopback`);
     console.log(`${'run'.padEnd(22)} ${'events/s'.padStart(10)} ${'requests'.padStart(9)} ${'seconds'.padStart(8)} ${'peak RSS MB'.padStart(10)} ${'peak heap MB'.padStart(11)}`);
     console.log(row('AttendanceRepository', app));
+    if (faulty) console.log(row('same, bad network', faulty));
     console.log(row('bare fetch loop', loop));
+    console.log(`app / bare loop: ${(loop.seconds / app.seconds).toFixed(2)}× the speed, ${(app.peakHeapMb / loop.peakHeapMb).toFixed(2)}× the peak heap`);
+    if (faulty) {
+      console.log(
+        `bad network (${LOST_REPLIES * 100} % replies lost after commit, ${UNAVAILABLE * 100} % 503): ${(app.seconds / faulty.seconds).toFixed(2)}× the clean run's speed, ${faulty.runs} sync runs, ${faulty.recorded} of ${EVENTS} events recorded, ${faulty.duplicates} not exactly once`,
+      );
+    }
     console.log(`events recorded by the server: ${rig.server.countAttendanceEvents()}`);
   } finally {
     await rig.close();

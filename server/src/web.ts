@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -48,6 +48,9 @@ const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg)/;
 // may keep them for good; the page itself is asked for anew, so a new build is picked up at once.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+// The service worker decides which build a browser runs, so browsers must ask for it on every visit.
+const SERVICE_WORKER = 'sw.js';
+
 /** Compressed copies of the files served, made once per file version. */
 const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
 
@@ -78,7 +81,8 @@ export function serveWebApp(webRoot: string, request: FastifyRequest, reply: Fas
   const root = resolve(webRoot);
   const file = fileUnder(root, request.url) ?? join(root, 'index.html');
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  void reply.header('Cache-Control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const keep = HASHED.test(file) && basename(file) !== SERVICE_WORKER;
+  void reply.header('Cache-Control', keep ? 'public, max-age=31536000, immutable' : 'no-cache');
   const { size, mtimeMs } = statSync(file);
   if (COMPRESSIBLE.test(type) && size > 1024) {
     // Caches must keep the plain and the compressed reply apart.

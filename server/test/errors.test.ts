@@ -12,6 +12,7 @@ beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'orvelle-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Orvelle</title>');
   writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  writeFileSync(join(webRoot, 'sw.js'), `// service worker\n${'self.addEventListener("fetch", () => {});\n'.repeat(100)}`);
   writeFileSync(join(webRoot, 'index-0123456789abcdef0123.js'), `// bundle\n${'console.log("Absen Masuk");\n'.repeat(500)}`);
   h = await startHarness({ webRoot });
 });
@@ -80,6 +81,15 @@ describe('web app', () => {
     expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await rawGet('/')).headers['cache-control']).toBe('no-cache');
     expect((await rawGet('/app.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('has browsers check the service worker on every visit', async () => {
+    const res = await rawGet('/sw.js', { 'Accept-Encoding': 'gzip' });
+    expect([res.status, res.headers['cache-control'], res.headers['content-type']]).toEqual([
+      200,
+      'no-cache',
+      'text/javascript; charset=utf-8',
+    ]);
   });
 
   it('keeps unknown API paths as JSON 404', async () => {

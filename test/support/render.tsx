@@ -8,10 +8,6 @@ import { ThemeProvider } from '../../src/core/constants/ThemeProvider';
 import type { SessionBloc } from '../../src/presentation/auth/bloc/session/sessionBloc';
 import { DependenciesProvider, type Dependencies } from '../../src/presentation/common/dependencies';
 
-// The icon fonts load asynchronously and would update every icon after the test's act(); the
-// glyph is no part of what the tests read.
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./glyphMock'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./glyphMock'));
 
 // Lays the screen out at once instead of waiting for the native inset measurement.
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };

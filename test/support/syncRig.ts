@@ -19,8 +19,8 @@ const DAY_MS = 86_400_000;
  * just before the n-th request to a path goes out.
  */
 export async function startSyncRig(options: { dbDir?: string } = {}) {
-  // Queued events reach back months, further than the server accepts by default.
-  const server: TestServer = await startTestServer({ security: { deviceTimeMaxAgeDays: 3650 } });
+  // Queued events reach back decades, further than the server accepts by default.
+  const server: TestServer = await startTestServer({ security: { deviceTimeMaxAgeDays: 36_500 } });
   const { token, user } = await server.signIn('employee');
   const secure = new MemoryStore();
   const prefs = new MemoryStore();
@@ -51,11 +51,12 @@ export async function startSyncRig(options: { dbDir?: string } = {}) {
   const branch = isJsonMap(employee.branch) ? employee.branch : {};
   const lat = Number(branch.lat);
   const lng = Number(branch.lng);
-  const firstDay = Math.floor(Date.now() / DAY_MS) * DAY_MS - 1500 * DAY_MS;
+  // Far enough back that thousands of days of events end years before the seeded months.
+  const firstDay = Date.UTC(1995, 0, 2);
 
   /**
    * `count` events that the server accepts one by one: a clock-in at 08:00 and a clock-out at 17:00
-   * (western Indonesian time) on consecutive days long before the seeded months.
+   * (western Indonesian time) on consecutive days from early 1995, long before the seeded months.
    */
   function events(count: number, photo: (i: number) => Uint8Array | undefined, from = 0, laterByMs = 0): ClockCommand[] {
     return Array.from({ length: count }, (_, k) => {

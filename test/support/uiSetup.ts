@@ -5,3 +5,7 @@ import { configure } from '@testing-library/react-native';
 // take several seconds. The wait is generous so a cold start is not reported as a failure;
 // a screen that really never settles still fails, only later.
 configure({ asyncUtilTimeout: 15000 });
+
+// The Android date and time dialogs live in a native module the test renderer lacks; every form
+// screen imports them. A test that picks replaces `open` and plays the dialog itself.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

@@ -9,6 +9,8 @@ import { FontSizes } from '../constants/typography';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   leadingIcon?: IconName;
+  /** Text before the value, such as the currency of an amount ("Rp "). */
+  prefix?: string;
   trailing?: React.ReactNode;
   /** The server's message for this input, shown under it. */
   error?: string;
@@ -25,7 +27,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const { input, colors: c } = useAppTheme();
   const fonts = useFontsAvailable();
   const [focused, setFocused] = useState(false);
-  const { leadingIcon, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
+  const { leadingIcon, prefix, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
   const hasError = error !== undefined && error !== '';
   const borderColor = hasError ? input.errorBorder : focused ? input.focusBorder : input.border;
   const borderWidth = focused ? input.focusBorderWidth : input.borderWidth;
@@ -48,6 +50,9 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           <View style={{ marginRight: 10 }}>
             <Icon name={leadingIcon} size={20} color={c.textFaint} />
           </View>
+        ) : null}
+        {prefix !== undefined ? (
+          <AppText style={{ color: c.textMuted, fontSize: FontSizes.input, fontWeight: '600' }}>{prefix}</AppText>
         ) : null}
         <TextInput
           ref={ref}

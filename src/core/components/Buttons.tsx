@@ -68,10 +68,13 @@ export function OutlinedButton(props: {
   label: string;
   onPress?: () => void;
   icon?: IconName;
+  /** Outline and text in `danger`, for the way into a destructive action. */
+  danger?: boolean;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const { colors: c, button } = useAppTheme();
   const disabled = props.onPress === undefined;
+  const foreground = props.danger ? c.danger : c.text;
   return (
     <Pressable
       onPress={props.onPress}
@@ -86,7 +89,7 @@ export function OutlinedButton(props: {
           minWidth: button.minWidth,
           borderRadius: button.radius,
           borderWidth: 1,
-          borderColor: c.border,
+          borderColor: props.danger ? c.danger : c.border,
           alignItems: 'center',
           justifyContent: 'center',
           flexDirection: 'row',
@@ -98,10 +101,10 @@ export function OutlinedButton(props: {
     >
       {props.icon ? (
         <View style={{ marginRight: 8 }}>
-          <Icon name={props.icon} size={20} color={c.text} />
+          <Icon name={props.icon} size={20} color={foreground} />
         </View>
       ) : null}
-      <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: c.text }}>
+      <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: foreground }}>
         {props.label}
       </AppText>
     </Pressable>
@@ -116,10 +119,12 @@ export function TextButton(props: {
   compact?: boolean;
   /** Text on `brand` or on a coloured fill. */
   color?: string;
+  icon?: IconName;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const c = useAppTheme().colors;
   const disabled = (props.disabled ?? false) || props.onPress === undefined;
+  const foreground = props.color ?? c.primaryText;
   return (
     <Pressable
       onPress={props.onPress}
@@ -134,13 +139,16 @@ export function TextButton(props: {
           paddingHorizontal: props.compact ? 8 : 12,
           justifyContent: 'center',
           alignItems: 'center',
+          flexDirection: 'row',
+          gap: 6,
           borderRadius: 10,
           opacity: disabled ? 0.45 : 1,
         },
         props.style,
       ]}
     >
-      <AppText style={{ fontWeight: '700', color: props.color ?? c.primaryText }}>{props.label}</AppText>
+      {props.icon ? <Icon name={props.icon} size={20} color={foreground} /> : null}
+      <AppText style={{ fontWeight: '700', color: foreground }}>{props.label}</AppText>
     </Pressable>
   );
 }

@@ -1,18 +1,21 @@
-// Per-set imports: the package index would ship every icon font of every set in the bundle.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useMemo } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
-type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { pathsOf } from './iconPaths';
+import { icons, type IconData, type IconName } from './icons';
 
-/** A Material icon by name, or a Material Community icon as "mdi:" + its name. */
-export type IconName = MaterialName | `mdi:${CommunityName}`;
+export type { IconName };
 
+/** One icon of the app's set (icons.ts) as a vector drawing in the given colour. */
 export function Icon(props: { name: IconName; size: number; color: string }): React.JSX.Element {
   const { name, size, color } = props;
-  if (name.startsWith('mdi:')) {
-    return <MaterialCommunityIcons name={name.slice(4) as CommunityName} size={size} color={color} />;
-  }
-  return <MaterialIcons name={name as MaterialName} size={size} color={color} />;
+  const icon: IconData = icons[name];
+  const paths = useMemo(() => pathsOf(icon.body), [icon]);
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${icon.width ?? 24} ${icon.height ?? 24}`} pointerEvents="none">
+      {paths.map((p, i) => (
+        <Path key={i} d={p.d} fill={color} fillRule={p.fillRule} opacity={p.opacity} />
+      ))}
+    </Svg>
+  );
 }

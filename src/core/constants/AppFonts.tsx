@@ -1,14 +1,20 @@
-import { useFonts } from 'expo-font';
-import React from 'react';
+import { FontDisplay, loadAsync } from 'expo-font';
+import React, { useEffect } from 'react';
 
-import { fontFiles } from './fonts';
+import { fontFiles } from './fontFiles';
 
 /**
- * Holds the first screen back until the font files are in, so no screen flashes in the platform
- * font; a failed load lets the app start in the platform font instead of not at all.
+ * In a browser the first screen never waits for the font files: text shows at once in the platform
+ * font and takes the app's font when a file arrives (font-display: swap). On a slow phone network
+ * the files would otherwise hold back a login that is ready to type into.
  */
-export function AppFonts(props: { children: (fontsAvailable: boolean) => React.ReactNode }): React.JSX.Element | null {
-  const [loaded, error] = useFonts(fontFiles);
-  if (!loaded && !error) return null;
-  return <>{props.children(loaded && !error)}</>;
+export function AppFonts(props: { children: (fontsAvailable: boolean) => React.ReactNode }): React.JSX.Element {
+  useEffect(() => {
+    const faces = Object.fromEntries(
+      Object.entries(fontFiles).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
+    );
+    // A file that never arrives leaves its text in the platform font; there is nothing else to do.
+    loadAsync(faces).catch(() => undefined);
+  }, []);
+  return <>{props.children(true)}</>;
 }

@@ -164,3 +164,13 @@ export function greeting(now: Date): string {
   if (h < 19) return 'Selamat sore,';
   return 'Selamat malam,';
 }
+
+/** "Senin, 5 Mei 2025": a picked day as the date fields show it. */
+export function fullDate(date: Date): string {
+  return `${daysLong[date.getDay()] ?? ''}, ${date.getDate()} ${monthsLong[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
+/** "08.05" of a time of day; no time is "--.--". */
+export function hmDot(time: TimeOfDay | undefined): string {
+  return time ? `${pad2(time.hour)}.${pad2(time.minute)}` : '--.--';
+}

@@ -1,5 +1,5 @@
 import type { ClockCommand } from '../models/clockCommand';
-import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
+import { FormatError, isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
 import {
   readAttendanceMonth,
   readClockOutcome,
@@ -8,9 +8,16 @@ import {
   type ClockOutcome,
   type ScheduleDay,
 } from '../models/attendanceModel';
-import { HomeData } from '../models/homeModel';
+import { Announcement, HomeData, LeaveBalance } from '../models/homeModel';
+import { AppNotification } from '../models/inboxModel';
+import { EmployeeDocument, Profile } from '../models/profileModel';
+import { MyRequest } from '../models/myRequestModel';
+import { ReimbursementType } from '../models/reimbursementModel';
+import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
+import { ApprovalInboxPage } from '../models/approvalModel';
+import { TeamAttendance } from '../models/teamAttendanceModel';
 import { PayslipDetail, PayslipItem } from '../models/payslipModel';
-import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
+import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -21,14 +28,33 @@ export const EssFallback = {
   upload: 'Berkas gagal diunggah.',
   attendance: 'Riwayat absensi gagal dimuat.',
   schedule: 'Jadwal gagal dimuat.',
+  announcements: 'Pengumuman gagal dimuat.',
+  acknowledge: 'Konfirmasi baca gagal.',
+  notifications: 'Notifikasi gagal dimuat.',
+  readNotifications: 'Gagal menandai dibaca.',
+  profile: 'Profil gagal dimuat.',
+  documents: 'Dokumen gagal dimuat.',
+  submit: 'Pengajuan gagal dikirim.',
+  leaveTypes: 'Jenis cuti gagal dimuat.',
+  leaveBalances: 'Saldo cuti gagal dimuat.',
+  leavePreview: 'Pratinjau cuti gagal dimuat.',
+  approvals: 'Kotak persetujuan gagal dimuat.',
+  approve: 'Gagal menyetujui.',
+  reject: 'Gagal menolak.',
+  teamAttendance: 'Absensi tim gagal dimuat.',
+  myRequests: 'Daftar pengajuan gagal dimuat.',
+  cancel: 'Pengajuan gagal dibatalkan.',
+  reimbursementTypes: 'Jenis klaim gagal dimuat.',
   payslips: 'Daftar slip gagal dimuat.',
   payslipUnlock: 'Slip gagal dibuka.',
 } as const;
 
+export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
+
 export type UploadKind = 'selfie' | 'attachment';
 
 function objectOf(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('expected an object');
+  if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
 }
 
@@ -85,7 +111,7 @@ export class EssRemoteDatasource {
       () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
       (data) => {
         if (data === undefined || data === null) return [];
-        if (!Array.isArray(data)) throw new TypeError('sync results must be a list');
+        if (!Array.isArray(data)) throw new FormatError('sync results must be a list');
         return data.filter(isJsonMap);
       },
       EssFallback.sync,
@@ -99,7 +125,7 @@ export class EssRemoteDatasource {
       (data) => {
         const id = objectOf(data).upload_id;
         // An answer without an id would let an event go out claiming a photo the server never kept.
-        if (id === undefined || id === null || textOf(id) === '') throw new TypeError('upload without id');
+        if (id === undefined || id === null || textOf(id) === '') throw new FormatError('upload without id');
         return textOf(id);
       },
       EssFallback.upload,
@@ -117,6 +143,150 @@ export class EssRemoteDatasource {
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
     return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
   }
+
+  // My requests and claims.
+
+  /** The first page of the employee's own requests of one kind, newest first. */
+  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
+    return this.api.call(
+      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
+      EssFallback.myRequests,
+    );
+  }
+
+  /** Withdraws a pending request; yields the server's confirmation text. */
+  cancel(kind: RequestKind, id: number): Promise<ApiResult<string>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.cancelRequest(kind.code, id)),
+      (_data, meta) => (typeof meta.message === 'string' && meta.message !== '' ? meta.message : CANCELLED_TEXT),
+      EssFallback.cancel,
+    );
+  }
+
+  reimbursementTypes(): Promise<ApiResult<ReimbursementType[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.reimbursementTypes),
+      (data) => {
+        if (!Array.isArray(data)) throw new FormatError('claim types must be a list');
+        return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
+      },
+      EssFallback.reimbursementTypes,
+    );
+  }
+
+  // Inbox and profile.
+
+  announcements(page = 1): Promise<ApiResult<Paged<Announcement>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcements, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, Announcement.fromJson),
+      EssFallback.announcements,
+    );
+  }
+
+  /** One announcement; the server marks it read the first time. */
+  announcement(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcement(id)),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.announcements,
+    );
+  }
+
+  /** Confirms having read it; yields the announcement as the server now has it. */
+  acknowledge(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.acknowledge(id), {}),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.acknowledge,
+    );
+  }
+
+  notifications(page = 1): Promise<ApiResult<Paged<AppNotification>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.notifications, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, AppNotification.fromJson),
+      EssFallback.notifications,
+    );
+  }
+
+  /** Marks read what this session's last list showed; the server decides how far that reaches. */
+  readNotifications(): Promise<ApiResult<Unit>> {
+    return this.api.call(() => this.api.post(Endpoints.notificationsRead, {}), () => unit, EssFallback.readNotifications);
+  }
+
+  profile(): Promise<ApiResult<Profile>> {
+    return this.api.call(() => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
+  }
+
+  documents(): Promise<ApiResult<EmployeeDocument[]>> {
+    return this.api.call(() => this.api.get(Endpoints.documents), (data) => EmployeeDocument.listFromJson(data), EssFallback.documents);
+  }
+
+  // Requests: one submission road for every kind, and what the leave form reads.
+
+  /** Files one request of `kind` with the body the form built; yields the created request. */
+  submit(kind: RequestKind, body: JsonMap): Promise<ApiResult<SubmittedRequest>> {
+    return this.api.call(
+      () => this.api.post(`/${kind.path}`, body),
+      (data, meta) => SubmittedRequest.fromReply(kind, data, meta),
+      EssFallback.submit,
+    );
+  }
+
+  leaveTypes(): Promise<ApiResult<LeaveType[]>> {
+    return this.api.call(() => this.api.get(Endpoints.leaveTypes), (data) => mapList(data).map(LeaveType.fromJson), EssFallback.leaveTypes);
+  }
+
+  leaveBalances(): Promise<ApiResult<LeaveBalance[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.leaveBalances),
+      (data) => mapList(data).map(LeaveBalance.fromJson),
+      EssFallback.leaveBalances,
+    );
+  }
+
+  /** Dates as "yyyy-MM-dd" calendar days. */
+  leavePreview(query: { leaveTypeId: number; startDate: string; endDate: string; halfDay: boolean }): Promise<ApiResult<LeavePreview>> {
+    return this.api.call(
+      () =>
+        this.api.get(Endpoints.leavePreview, {
+          leave_type_id: String(query.leaveTypeId),
+          start_date: query.startDate,
+          end_date: query.endDate,
+          is_half_day: query.halfDay ? '1' : '0',
+        }),
+      (data) => LeavePreview.fromJson(objectOf(data)),
+      EssFallback.leavePreview,
+    );
+  }
+
+  // Approvals: the approver's inbox, its decisions and the team's day.
+
+  /** The approver's inbox; no module asks for every module (and sends no query at all). */
+  approvals(module: string | undefined): Promise<ApiResult<ApprovalInboxPage>> {
+    return this.api.call(() => this.api.get(Endpoints.approvals, { module }), ApprovalInboxPage.parse, EssFallback.approvals);
+  }
+
+  /** Approves or rejects one request of the inbox; yields the server's message for the toast. */
+  decide(id: number, approve: boolean, note: string | undefined): Promise<ApiResult<string>> {
+    const trimmed = note?.trim() ?? '';
+    return this.api.call(
+      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), trimmed === '' ? {} : { note: trimmed }),
+      (_data, meta) => {
+        const message = typeof meta.message === 'string' && meta.message !== '' ? meta.message : undefined;
+        return message ?? (approve ? 'Pengajuan disetujui.' : 'Pengajuan ditolak.');
+      },
+      approve ? EssFallback.approve : EssFallback.reject,
+    );
+  }
+
+  teamAttendance(): Promise<ApiResult<TeamAttendance>> {
+    return this.api.call(() => this.api.get(Endpoints.teamAttendance), TeamAttendance.parse, EssFallback.teamAttendance);
+  }
+
+  // Payslips.
 
   /** The published payslips, without amounts. */
   payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {

@@ -24,7 +24,7 @@ export interface Dependencies {
   /** The one session store (the API client's), for the payslip PIN and the fingerprint flag. */
   session: SessionLocalDatasource;
   biometrics: BiometricService;
-  /** Downloads and opens server files behind signed links. */
+  /** Downloads server files behind their links and opens them (one download at a time). */
   files: FileOpener;
 }
 

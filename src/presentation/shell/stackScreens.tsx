@@ -3,6 +3,17 @@ import type React from 'react';
 import type { RouteName, RouteProps } from '@/core/navigation/routes';
 
 import { ClockRoute } from '../attendance/pages/ClockPage';
+import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
+import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
+import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
+import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
+import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
+import { AnnouncementDetailRoute } from '@/presentation/inbox/pages/AnnouncementDetailPage';
+import { AnnouncementsRoute } from '@/presentation/inbox/pages/AnnouncementsPage';
+import { NotificationsRoute } from '@/presentation/inbox/pages/NotificationsPage';
+import { ChangePinRoute } from '@/presentation/profile/pages/ChangePinPage';
+import { ChangeRequestRoute } from '@/presentation/profile/pages/ChangeRequestPage';
+import { DocumentsRoute } from '@/presentation/profile/pages/DocumentsPage';
 import { PayslipDetailRoute } from '../payslip/pages/PayslipDetailPage';
 import { PayslipListRoute } from '../payslip/pages/PayslipListPage';
 
@@ -12,6 +23,17 @@ import { PayslipListRoute } from '../payslip/pages/PayslipListPage';
  */
 export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('Clock', ClockRoute),
+  screen('LeaveForm', LeaveFormRoute),
+  screen('OvertimeForm', OvertimeFormRoute),
+  screen('CorrectionForm', CorrectionFormRoute),
+  screen('TeamAttendance', TeamAttendanceRoute),
+  screen('ReimbursementForm', ReimbursementFormRoute),
+  screen('Announcements', AnnouncementsRoute),
+  screen('AnnouncementDetail', AnnouncementDetailRoute),
+  screen('Notifications', NotificationsRoute),
+  screen('Documents', DocumentsRoute),
+  screen('ChangeRequest', ChangeRequestRoute),
+  screen('ChangePin', ChangePinRoute),
   screen('PayslipList', PayslipListRoute),
   screen('PayslipDetail', PayslipDetailRoute),
 ];

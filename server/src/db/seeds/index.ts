@@ -1,11 +1,14 @@
 import type { SeedStep } from '../seedSteps';
-import { forgottenClockOutStep } from './forgottenClockOut';
+import { approvalsAccountStep } from './approvalsAccount';
+import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
+import { inboxAccountsStep } from './inboxAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
+import { webOfflineEmployee } from './webOfflineEmployee';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
 export const laterSeedSteps: SeedStep[] = [
@@ -15,5 +18,9 @@ export const laterSeedSteps: SeedStep[] = [
   profilesStep,
   payrollPeriodsStep,
   forgottenClockOutStep,
+  webOfflineEmployee,
+  secondForgottenClockOutStep,
+  approvalsAccountStep,
+  inboxAccountsStep,
   payslipAccountsStep,
 ];

@@ -4,7 +4,7 @@ import { demoAccounts, type DemoAccount } from '../../demoAccounts';
 import type { Db } from '../schema';
 import type { SeedStep } from '../seedSteps';
 import { seedSlipsFor, slipCalendar } from './payslips';
-import { seedProfileFor, type Person } from './profiles';
+import { giveProfile, type Person } from './profiles';
 
 interface Extra {
   id: number;
@@ -61,7 +61,7 @@ export const payslipAccountsStep: SeedStep = {
     const calendar = slipCalendar(now);
     for (const e of EXTRAS) {
       addAccount(db, e, password, pin);
-      seedProfileFor(db, { id: e.id, employee_no: e.no, full_name: e.account.name, joined_on: e.joinedOn, contract_end_date: null }, e.person, now);
+      giveProfile(db, { id: e.id, employee_no: e.no, full_name: e.account.name, joined_on: e.joinedOn, contract_end_date: null }, e.person, now);
       seedSlipsFor(
         db,
         { id: e.id, employee_no: e.no, joined_on: e.joinedOn },

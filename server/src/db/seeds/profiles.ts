@@ -59,7 +59,7 @@ const PEOPLE: Record<string, Person> = {
   },
 };
 
-interface ProfileEmployee {
+interface EmployeeOnFile {
   id: number;
   employee_no: string;
   full_name: string;
@@ -67,8 +67,11 @@ interface ProfileEmployee {
   contract_end_date: string | null;
 }
 
-/** One employee's personal data, family and four documents (with real small files). */
-export function seedProfileFor(db: Db, e: ProfileEmployee, p: Person, now: Date): void {
+/**
+ * One employee's personal data, family and four documents (with real small files). Steps that add
+ * an employee after this one call it too, so every demo account has a whole profile.
+ */
+export function giveProfile(db: Db, e: EmployeeOnFile, p: Person, now: Date): void {
   const today = localDate(now, 'Asia/Jakarta');
   const update = db.prepare(
     `UPDATE employees SET nik = ?, birth_place = ?, gender = ?, religion = ?, marital_status = ?, address = ?, employment_status = ?,
@@ -103,12 +106,12 @@ export function seedProfileFor(db: Db, e: ProfileEmployee, p: Person, now: Date)
   );
 }
 
-/** Personal data, family and four documents (with real small files) for every demo employee. */
+/** Personal data, family and four documents for every demo employee of the first release. */
 function seedProfiles(db: Db, _settings: unknown, now: Date): void {
-  const employees = db.prepare('SELECT id, employee_no, full_name, joined_on, contract_end_date FROM employees').all() as ProfileEmployee[];
+  const employees = db.prepare('SELECT id, employee_no, full_name, joined_on, contract_end_date FROM employees').all() as EmployeeOnFile[];
   for (const e of employees) {
     const p = PEOPLE[e.employee_no];
-    if (p) seedProfileFor(db, e, p, now);
+    if (p) giveProfile(db, e, p, now);
   }
 }
 

@@ -1,6 +1,6 @@
 // One file for both builds: expo-sqlite itself runs SQLite natively on Android and as WebAssembly
 // over the origin-private file system in the browser, behind the same API.
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import type { OpenDatabase, SqlDatabase, SqlValue } from '../sqlite';
 
@@ -9,7 +9,10 @@ function params(values: ReadonlyArray<SqlValue> | undefined): SQLite.SQLiteBindV
 }
 
 export const openDeviceDatabase: OpenDatabase = async (fileName) => {
-  const db = await SQLite.openDatabaseAsync(fileName);
+  // Loaded on first use: in the browser the module brings its worker and 600 KB of WebAssembly,
+  // which the login and most screens never need; the web build puts it in a chunk of its own.
+  const { openDatabaseAsync } = await import('expo-sqlite');
+  const db = await openDatabaseAsync(fileName);
   const wrapped: SqlDatabase = {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, values) => {

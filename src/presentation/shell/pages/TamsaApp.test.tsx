@@ -22,8 +22,6 @@ import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { AuthRepository } from '@/data/repositories/authRepository';
 import { TamsaApp } from './TamsaApp';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@test/support/glyphMock'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('@test/support/glyphMock'));
 // The root's own safe-area provider would wait for a native measurement that never comes here.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

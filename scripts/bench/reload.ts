@@ -1,0 +1,78 @@
+/**
+ * Reload with a stored session: an employee signed in to the web app reloads the tab on a phone;
+ * how long until the home is back with every icon drawn. Two cases, five runs each in turns:
+ * "empty cache" (nothing kept: HTTP cache off, no service worker) and "cache kept" (what a browser
+ * normally keeps between two visits: HTTP cache and, where the build registers one, the service worker).
+ *
+ *   npx tsx scripts/bench/reload.ts [--runs 5] [--app dist]
+ */
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { startTestServer } from '../../server/src/testing';
+import { demoAccounts } from '../../server/src/demoAccounts';
+import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, throttle, watchFor } from './phone';
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+const RUNS = Number(option('runs') ?? 5);
+const root = resolve(__dirname, '..', '..');
+
+async function main(): Promise<void> {
+  let appDist = option('app');
+  if (appDist === undefined) {
+    const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (build.status !== 0) throw new Error('the web build failed');
+    appDist = resolve(root, 'dist');
+  }
+  const server = await startTestServer({ webRoot: appDist });
+  const browser = await launchChromium();
+  try {
+    const cases = [
+      { name: 'empty cache', kept: false, samples: [] as Array<{ ms: number; bytes: number }> },
+      { name: 'cache kept', kept: true, samples: [] as Array<{ ms: number; bytes: number }> },
+    ];
+    const run = async (kept: boolean): Promise<{ ms: number; bytes: number }> => {
+      const context = await phoneContext(browser, { serviceWorkers: kept ? 'allow' : 'block' });
+      try {
+        const page = await context.newPage();
+        await page.goto(server.origin);
+        await page.getByRole('textbox', { name: 'Email atau no. HP' }).fill(demoAccounts.approver.email);
+        await page.getByRole('textbox', { name: 'Kata sandi' }).fill(server.password);
+        await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+        await page.getByText('Beranda', { exact: true }).last().waitFor();
+        // Whatever the first visit set up in the background (a service worker's precache) is done.
+        await page.waitForLoadState('networkidle');
+        await throttle(page, { cacheDisabled: !kept });
+        await watchFor(page, { kind: 'icons', text: 'Beranda' });
+        await page.reload({ waitUntil: 'commit' });
+        const r = await reached(page);
+        const b = bytesByKind(r.resources, r.at);
+        return { ms: r.at, bytes: b.js + b.font + b.wasm + b.other };
+      } finally {
+        await context.close();
+      }
+    };
+    await run(false);
+    for (let i = 0; i < RUNS; i += 1) for (const c of cases) c.samples.push(await run(c.kept));
+
+    console.log(`reload with a stored session until the home shows its icons, ${RUNS} runs each; ${profileLine}`);
+    for (const c of cases) {
+      const runs = c.samples.map((s) => (s.ms / 1000).toFixed(2)).join(' ');
+      console.log(
+        `${c.name.padEnd(12)} median ${sec(median(c.samples.map((s) => s.ms))).padStart(8)}   runs ${runs}   fetched over the network before: ${kib(median(c.samples.map((s) => s.bytes)))}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

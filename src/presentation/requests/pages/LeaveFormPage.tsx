@@ -1,0 +1,201 @@
+import React, { useEffect, useState } from 'react';
+import { Switch, View } from 'react-native';
+
+import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import type { RouteProps } from '@/core/navigation/routes';
+import { ymd } from '@/core/extensions/formatExt';
+import { addLocalDays, sameLocalDay, startOfLocalDay } from '@/core/utils/localDate';
+import type { PickedFile } from '@/core/services/deviceServices';
+import { ApiResult } from '@/data/datasources/apiResult';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import type { LeaveBalance } from '@/data/models/homeModel';
+import { RequestKind, type LeaveType } from '@/data/models/requestModel';
+import { FetchBloc } from '@/presentation/common/bloc/fetch/fetchBloc';
+import { FetchRequested } from '@/presentation/common/bloc/fetch/fetchEvent';
+import { useEssRemote } from '@/presentation/common/dependencies';
+import { FetchView } from '@/presentation/common/widgets/FetchView';
+import { LeavePreviewBloc } from '../bloc/leavePreview/leavePreviewBloc';
+import { LeavePreviewRequested } from '../bloc/leavePreview/leavePreviewEvent';
+import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
+import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
+import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
+import { leaveTypeNote, nextWorkday } from '../leaveRules';
+import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
+import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
+import { useFormOutcome, useFormRoute } from './formOutcome';
+import { FontSizes } from '@/core/constants/typography';
+
+/** What the form is drawn from: the balances and the types, both in the server's order. */
+export interface LeaveFormData {
+  balances: ReadonlyArray<LeaveBalance>;
+  types: ReadonlyArray<LeaveType>;
+}
+
+/** Both lists, the balances asked for even when the types failed; the types' failure is told first. */
+export async function loadLeaveForm(remote: Pick<EssRemoteDatasource, 'leaveTypes' | 'leaveBalances'>): Promise<ApiResult<LeaveFormData>> {
+  const types = await remote.leaveTypes();
+  const balances = await remote.leaveBalances();
+  const typesFailure = types.failure;
+  if (typesFailure) return ApiResult.failure(typesFailure);
+  const balancesFailure = balances.failure;
+  if (balancesFailure) return ApiResult.failure(balancesFailure);
+  return ApiResult.value({ types: types.valueOrUndefined ?? [], balances: balances.valueOrUndefined ?? [] });
+}
+
+/** The leave form; `onClose(true)` once a request was filed. */
+export function LeaveFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
+  const remote = useEssRemote();
+  const c = useColors();
+  return (
+    <View style={{ flex: 1, backgroundColor: c.background }}>
+      <TopBar title="Ajukan Cuti" onBack={() => props.onClose(undefined)} />
+      <BlocProvider
+        create={() => {
+          const bloc = new FetchBloc(() => loadLeaveForm(remote));
+          void bloc.add(new FetchRequested());
+          return bloc;
+        }}
+      >
+        <FetchView<LeaveFormData>
+          contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
+          builder={(data) => <LeaveForm data={data} remote={remote} onSent={() => props.onClose(true)} />}
+        />
+      </BlocProvider>
+    </View>
+  );
+}
+
+function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; onSent: () => void }): React.JSX.Element {
+  const { data, remote } = props;
+  const c = useColors();
+  const toast = useToast();
+  const submitter = useOwnedBloc(() => new RequestFormBloc(remote));
+  const previewer = useOwnedBloc(() => new LeavePreviewBloc(remote));
+  const submitState = useBlocState(submitter);
+  const previewState = useBlocState(previewer);
+  useFormOutcome(submitter, props.onSent, (message) => toast(message, { error: true }));
+
+  const [typeId, setTypeId] = useState<number | undefined>(() => data.types[0]?.id);
+  const [start, setStart] = useState(() => nextWorkday(new Date()));
+  const [end, setEnd] = useState(start);
+  const [halfDaySwitch, setHalfDaySwitch] = useState(false);
+  const [attachment, setAttachment] = useState<PickedFile | undefined>(undefined);
+  const [reason, setReason] = useState('');
+
+  // A refreshed list keeps the choice when the type is still offered.
+  const type = data.types.find((t) => t.id === typeId) ?? data.types[0];
+  const oneDay = sameLocalDay(start, end);
+  const halfDay = halfDaySwitch && oneDay && (type?.allowHalfDay ?? false);
+  const errors = fieldErrorsOf(submitState);
+  const earliest = addLocalDays(startOfLocalDay(new Date()), -30);
+
+  const typeIdShown = type?.id;
+  const startKey = ymd(start);
+  const endKey = ymd(end);
+  useEffect(() => {
+    if (typeIdShown === undefined) return;
+    void previewer.add(new LeavePreviewRequested(typeIdShown, start, end, halfDay));
+    // The days are compared by their text: a new Date object for the same day asks nothing new.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [previewer, typeIdShown, startKey, endKey, halfDay]);
+
+  const pickType = (id: number): void => {
+    setTypeId(id);
+    if (!(data.types.find((t) => t.id === id)?.allowHalfDay ?? false)) setHalfDaySwitch(false);
+  };
+  const pickStart = (day: Date): void => {
+    setStart(day);
+    if (end.getTime() < day.getTime()) setEnd(day);
+  };
+
+  const submit = (): void => {
+    if (!type) return;
+    void submitter.add(
+      new RequestFormSubmitted(
+        RequestKind.leave,
+        {
+          leave_type_id: type.id,
+          start_date: ymd(start),
+          end_date: ymd(end),
+          is_half_day: halfDay,
+          reason: reason.trim(),
+        },
+        attachment,
+      ),
+    );
+  };
+
+  const annual = data.balances[0];
+  return (
+    <View>
+      <BalanceBox annual={annual} />
+
+      <FieldLabel text="Jenis cuti" required />
+      <LeaveTypeSelect types={data.types} selected={type} onSelect={pickType} error={errors.leave_type_id} />
+      {type ? (
+        <AppText style={{ marginTop: 6, fontSize: FontSizes.note, color: c.textMuted }}>{leaveTypeNote(type, data.balances)}</AppText>
+      ) : null}
+
+      <FieldLabel text="Tanggal mulai" required />
+      <DateField label="Tanggal mulai" value={start} first={earliest} onChange={pickStart} error={errors.start_date} />
+      <FieldLabel text="Tanggal selesai" required />
+      <DateField label="Tanggal selesai" value={end} first={start} onChange={setEnd} error={errors.end_date} />
+
+      <View style={{ marginTop: 12 }}>
+        <PreviewBanner state={previewState} />
+      </View>
+
+      {type?.allowHalfDay && oneDay ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
+          <View style={{ flex: 1 }}>
+            <AppText style={{ fontWeight: '700' }}>Setengah hari</AppText>
+            <AppText style={{ fontSize: FontSizes.note, color: c.textMuted }}>Dihitung 0,5 hari</AppText>
+          </View>
+          <Switch
+            accessibilityLabel="Setengah hari"
+            value={halfDaySwitch}
+            onValueChange={setHalfDaySwitch}
+            trackColor={{ false: c.border, true: c.primary }}
+            thumbColor={c.surface}
+          />
+        </View>
+      ) : null}
+
+      <FieldLabel text="Alasan" required />
+      <AppTextField
+        accessibilityLabel="Alasan"
+        value={reason}
+        onChangeText={setReason}
+        placeholder="mis. Acara keluarga di Klaten"
+        multiline
+        numberOfLines={3}
+        error={errors.reason}
+      />
+
+      <FieldLabel text="Lampiran" />
+      <AttachmentPicker
+        file={attachment}
+        onChange={setAttachment}
+        required={type?.requiresAttachment ?? false}
+        error={errors.attachment_upload_id}
+      />
+
+      <ApprovalRoute />
+
+      <PrimaryButton
+        label="Kirim Pengajuan"
+        onPress={type ? submit : undefined}
+        loading={submitState.kind === 'RequestFormSubmitting'}
+        style={{ marginTop: 20 }}
+      />
+    </View>
+  );
+}
+
+/** The form on the root stack, answering its opener when it closes. */
+export function LeaveFormRoute(props: RouteProps<'LeaveForm'>): React.JSX.Element {
+  const close = useFormRoute('LeaveForm', props.route.params?.resultKey);
+  return <LeaveFormPage onClose={close} />;
+}

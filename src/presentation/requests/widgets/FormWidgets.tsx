@@ -1,0 +1,174 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { AppCard, AppText, Icon, IconTile, OutlinedButton, useToast, type IconName } from '@/core/components';
+import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
+import { fullDate, hmDot, type TimeOfDay } from '@/core/extensions/formatExt';
+import { DatePickerTrigger, TimePickerTrigger } from '@/core/platform/pickerTriggers';
+import { DeviceException, type PickedFile } from '@/core/services/deviceServices';
+import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
+import { useDeviceServices } from '@/presentation/common/dependencies';
+import { FontSizes } from '@/core/constants/typography';
+
+// The inputs every request form shares: the date and time boxes and the attachment picker.
+
+export const FormText = {
+  attachmentHint: 'Lampiran wajib untuk jenis ini (JPG/PNG/PDF, maks 5 MB).',
+  fileUnreadable: 'Berkas tidak dapat dibuka.',
+  removeAttachment: 'Hapus lampiran',
+} as const;
+
+/** "2 KB": whole kilobytes, rounded. */
+export function fileSizeText(bytes: number): string {
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
+function FieldError(props: { text: string | undefined }): React.JSX.Element | null {
+  const c = useColors();
+  if (props.text === undefined || props.text === '') return null;
+  return <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger }}>{props.text}</AppText>;
+}
+
+/** The tappable outlined box a date or time field is drawn as. */
+function Box(props: { icon: IconName; text: string; error: string | undefined }): React.JSX.Element {
+  const { colors: c, input } = useAppTheme();
+  const hasError = props.error !== undefined && props.error !== '';
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: 48,
+        paddingHorizontal: 12,
+        borderRadius: input.radius,
+        borderWidth: input.borderWidth,
+        borderColor: hasError ? c.danger : input.border,
+        backgroundColor: input.fill,
+      }}
+    >
+      <Icon name={props.icon} size={20} color={c.textMuted} />
+      <AppText numberOfLines={1} style={{ flex: 1, marginLeft: 10, fontWeight: '600' }}>
+        {props.text}
+      </AppText>
+      <Icon name="expand-more" size={22} color={c.textFaint} />
+    </View>
+  );
+}
+
+/** A day, picked in the platform's own calendar between `first` and `last` (a year ahead when none). */
+export function DateField(props: {
+  label: string;
+  value: Date;
+  first: Date;
+  last?: Date;
+  onChange: (day: Date) => void;
+  error?: string;
+}): React.JSX.Element {
+  // The default last day is a year from now, at local midnight like every bound.
+  const last = props.last ?? addLocalDays(startOfLocalDay(new Date()), 365);
+  return (
+    <View>
+      <DatePickerTrigger
+        value={props.value}
+        first={startOfLocalDay(props.first)}
+        last={startOfLocalDay(last)}
+        onPick={props.onChange}
+        label={`${props.label}, ${fullDate(props.value)}`}
+      >
+        <Box icon="calendar-today" text={fullDate(props.value)} error={props.error} />
+      </DatePickerTrigger>
+      <FieldError text={props.error} />
+    </View>
+  );
+}
+
+const EIGHT_O_CLOCK: TimeOfDay = { hour: 8, minute: 0 };
+
+/** A time of day on a 24-hour clock; "--.--" until one is picked. */
+export function TimeField(props: {
+  label: string;
+  value: TimeOfDay | undefined;
+  onChange: (time: TimeOfDay) => void;
+  error?: string;
+  suggested?: TimeOfDay;
+}): React.JSX.Element {
+  const start = props.value ?? props.suggested ?? EIGHT_O_CLOCK;
+  return (
+    <View>
+      <TimePickerTrigger value={start} onPick={props.onChange} label={`${props.label}, ${hmDot(props.value)}`}>
+        <Box icon="schedule" text={hmDot(props.value)} error={props.error} />
+      </TimePickerTrigger>
+      <FieldError text={props.error} />
+    </View>
+  );
+}
+
+/** One optional file: a photo, a picture from the gallery or a PDF. The form keeps the choice. */
+export function AttachmentPicker(props: {
+  file: PickedFile | undefined;
+  onChange: (file: PickedFile | undefined) => void;
+  required: boolean;
+  error?: string;
+}): React.JSX.Element {
+  const c = useColors();
+  const toast = useToast();
+  const { media } = useDeviceServices();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pick = async (source: () => Promise<PickedFile | undefined>): Promise<void> => {
+    try {
+      const file = await source();
+      if (file) props.onChange(file);
+    } catch (error) {
+      if (!mounted.current) return;
+      toast(error instanceof DeviceException ? error.message : FormText.fileUnreadable, { error: true });
+    }
+  };
+
+  if (props.file) {
+    return (
+      <AppCard padding={12}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <IconTile icon="attach-file" tone="primary" size={40} />
+          <View style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={{ fontWeight: '700' }}>
+              {props.file.name}
+            </AppText>
+            <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>{fileSizeText(props.file.bytes.length)}</AppText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={FormText.removeAttachment}
+            onPress={() => props.onChange(undefined)}
+            hitSlop={8}
+            style={{ padding: 8 }}
+          >
+            <Icon name="close" size={20} color={c.textMuted} />
+          </Pressable>
+        </View>
+      </AppCard>
+    );
+  }
+
+  const hasError = props.error !== undefined && props.error !== '';
+  return (
+    <View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <OutlinedButton icon="mdi:camera" label="Foto" onPress={() => void pick(() => media.photo())} />
+        <OutlinedButton icon="photo-library" label="Galeri" onPress={() => void pick(() => media.photo({ camera: false }))} />
+        <OutlinedButton icon="picture-as-pdf" label="PDF" onPress={() => void pick(() => media.document())} />
+      </View>
+      {hasError ? (
+        <AppText style={{ marginTop: 6, fontSize: FontSizes.caption, color: c.danger }}>{props.error}</AppText>
+      ) : props.required ? (
+        <AppText style={{ marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted }}>{FormText.attachmentHint}</AppText>
+      ) : null}
+    </View>
+  );
+}
