@@ -68,6 +68,41 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'Cabang Jakarta Selatan, tim Sari: cuti, keputusan dan absen untuk uji persetujuan',
   },
+  inboxManager: {
+    email: 'hendra.gunawan@nusantara-sejahtera.co.id',
+    phone: '081234560021',
+    name: 'Hendra Gunawan',
+    role: 'atasan',
+    note: 'Kantor Pusat Yogyakarta, atasan Fitri saja: untuk uji keputusan dan notifikasinya',
+  },
+  inboxReader: {
+    email: 'fitri.handayani@nusantara-sejahtera.co.id',
+    phone: '081234560022',
+    name: 'Fitri Handayani',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tim Hendra: untuk uji pengumuman, notifikasi dan ubah data diri',
+  },
+  pinChanger: {
+    email: 'yusuf.maulana@nusantara-sejahtera.co.id',
+    phone: '081234560023',
+    name: 'Yusuf Maulana',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji ganti PIN slip',
+  },
+  payslipReader: {
+    email: 'lina.marlina@nusantara-sejahtera.co.id',
+    phone: '081234560007',
+    name: 'Lina Marlina',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: slip gaji untuk uji buka slip dan unduh PDF',
+  },
+  pinLockout: {
+    email: 'tono.wijaya@nusantara-sejahtera.co.id',
+    phone: '081234560008',
+    name: 'Tono Wijaya',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji kunci PIN slip (lima PIN salah)',
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

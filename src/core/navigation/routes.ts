@@ -10,11 +10,18 @@ export type RootStackParamList = {
   OvertimeForm: WithResultKey<object> | undefined;
   ReimbursementForm: WithResultKey<object> | undefined;
   PayslipList: WithResultKey<object> | undefined;
+  /** One payslip of the list: its id to unlock and its name for the title. */
+  PayslipDetail: WithResultKey<{ id: number; name: string }>;
   Announcements: WithResultKey<object> | undefined;
   AnnouncementDetail: WithResultKey<{ id: number }>;
   Notifications: WithResultKey<object> | undefined;
   TeamAttendance: WithResultKey<object> | undefined;
   CorrectionForm: WithResultKey<object> | undefined;
+  // The profile tab's screens. The change form loads the profile itself: personal data must not
+  // travel in params, which on the web end up in the page address.
+  Documents: WithResultKey<object> | undefined;
+  ChangeRequest: WithResultKey<object> | undefined;
+  ChangePin: WithResultKey<object> | undefined;
 };
 
 /**
@@ -28,11 +35,15 @@ export type RootStackResults = {
   OvertimeForm: true;
   ReimbursementForm: true;
   PayslipList: never;
+  PayslipDetail: never;
   Announcements: never;
   AnnouncementDetail: never;
   Notifications: never;
   TeamAttendance: never;
   CorrectionForm: true;
+  Documents: never;
+  ChangeRequest: true;
+  ChangePin: never;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,5 @@
 import type { ClockCommand } from '../models/clockCommand';
-import { isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
+import { FormatError, isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
 import {
   readAttendanceMonth,
   readClockOutcome,
@@ -8,13 +8,16 @@ import {
   type ClockOutcome,
   type ScheduleDay,
 } from '../models/attendanceModel';
-import { HomeData, LeaveBalance } from '../models/homeModel';
+import { Announcement, HomeData, LeaveBalance } from '../models/homeModel';
+import { AppNotification } from '../models/inboxModel';
+import { EmployeeDocument, Profile } from '../models/profileModel';
 import { MyRequest } from '../models/myRequestModel';
 import { ReimbursementType } from '../models/reimbursementModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
 import { ApprovalInboxPage } from '../models/approvalModel';
 import { TeamAttendance } from '../models/teamAttendanceModel';
-import { ApiFailure, ApiResult, Paged, type ApiHelper } from './apiHelper';
+import { PayslipDetail, PayslipItem } from '../models/payslipModel';
+import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -25,6 +28,12 @@ export const EssFallback = {
   upload: 'Berkas gagal diunggah.',
   attendance: 'Riwayat absensi gagal dimuat.',
   schedule: 'Jadwal gagal dimuat.',
+  announcements: 'Pengumuman gagal dimuat.',
+  acknowledge: 'Konfirmasi baca gagal.',
+  notifications: 'Notifikasi gagal dimuat.',
+  readNotifications: 'Gagal menandai dibaca.',
+  profile: 'Profil gagal dimuat.',
+  documents: 'Dokumen gagal dimuat.',
   submit: 'Pengajuan gagal dikirim.',
   leaveTypes: 'Jenis cuti gagal dimuat.',
   leaveBalances: 'Saldo cuti gagal dimuat.',
@@ -36,6 +45,8 @@ export const EssFallback = {
   myRequests: 'Daftar pengajuan gagal dimuat.',
   cancel: 'Pengajuan gagal dibatalkan.',
   reimbursementTypes: 'Jenis klaim gagal dimuat.',
+  payslips: 'Daftar slip gagal dimuat.',
+  payslipUnlock: 'Slip gagal dibuka.',
 } as const;
 
 export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
@@ -43,7 +54,7 @@ export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 export type UploadKind = 'selfie' | 'attachment';
 
 function objectOf(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('expected an object');
+  if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
 }
 
@@ -100,7 +111,7 @@ export class EssRemoteDatasource {
       () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
       (data) => {
         if (data === undefined || data === null) return [];
-        if (!Array.isArray(data)) throw new TypeError('sync results must be a list');
+        if (!Array.isArray(data)) throw new FormatError('sync results must be a list');
         return data.filter(isJsonMap);
       },
       EssFallback.sync,
@@ -114,7 +125,7 @@ export class EssRemoteDatasource {
       (data) => {
         const id = objectOf(data).upload_id;
         // An answer without an id would let an event go out claiming a photo the server never kept.
-        if (id === undefined || id === null || textOf(id) === '') throw new TypeError('upload without id');
+        if (id === undefined || id === null || textOf(id) === '') throw new FormatError('upload without id');
         return textOf(id);
       },
       EssFallback.upload,
@@ -157,11 +168,60 @@ export class EssRemoteDatasource {
     return this.api.call(
       () => this.api.get(Endpoints.reimbursementTypes),
       (data) => {
-        if (!Array.isArray(data)) throw new TypeError('claim types must be a list');
+        if (!Array.isArray(data)) throw new FormatError('claim types must be a list');
         return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
       },
       EssFallback.reimbursementTypes,
     );
+  }
+
+  // Inbox and profile.
+
+  announcements(page = 1): Promise<ApiResult<Paged<Announcement>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcements, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, Announcement.fromJson),
+      EssFallback.announcements,
+    );
+  }
+
+  /** One announcement; the server marks it read the first time. */
+  announcement(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcement(id)),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.announcements,
+    );
+  }
+
+  /** Confirms having read it; yields the announcement as the server now has it. */
+  acknowledge(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.acknowledge(id), {}),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.acknowledge,
+    );
+  }
+
+  notifications(page = 1): Promise<ApiResult<Paged<AppNotification>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.notifications, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, AppNotification.fromJson),
+      EssFallback.notifications,
+    );
+  }
+
+  /** Marks read what this session's last list showed; the server decides how far that reaches. */
+  readNotifications(): Promise<ApiResult<Unit>> {
+    return this.api.call(() => this.api.post(Endpoints.notificationsRead, {}), () => unit, EssFallback.readNotifications);
+  }
+
+  profile(): Promise<ApiResult<Profile>> {
+    return this.api.call(() => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
+  }
+
+  documents(): Promise<ApiResult<EmployeeDocument[]>> {
+    return this.api.call(() => this.api.get(Endpoints.documents), (data) => EmployeeDocument.listFromJson(data), EssFallback.documents);
   }
 
   // Requests: one submission road for every kind, and what the leave form reads.
@@ -224,5 +284,25 @@ export class EssRemoteDatasource {
 
   teamAttendance(): Promise<ApiResult<TeamAttendance>> {
     return this.api.call(() => this.api.get(Endpoints.teamAttendance), TeamAttendance.parse, EssFallback.teamAttendance);
+  }
+
+  // Payslips.
+
+  /** The published payslips, without amounts. */
+  payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.payslips, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, PayslipItem.fromJson),
+      EssFallback.payslips,
+    );
+  }
+
+  /** The whole payslip, in answer to the payslip PIN. */
+  unlockPayslip(id: number, pin: string): Promise<ApiResult<PayslipDetail>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.payslipUnlock(id), { pin }),
+      (data, meta) => PayslipDetail.fromJson(data, meta),
+      EssFallback.payslipUnlock,
+    );
   }
 }

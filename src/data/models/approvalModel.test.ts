@@ -56,6 +56,15 @@ describe('ApprovalInboxPage', () => {
     expect(after.counts).toEqual({ all: 1, leave: 0, overtime: 1 });
     expect(after.without(card)).toBe(after);
   });
+
+  it('counts modules whose codes name members of every object like any other module', () => {
+    const counts = JSON.parse('{"all": 2, "__proto__": 1, "constructor": 1}') as Record<string, unknown>;
+    const page = ApprovalInboxPage.parse([{ id: 1, module: { value: 'constructor' } }], { counts });
+    expect(Object.entries(page.counts)).toEqual([['all', 2], ['__proto__', 1], ['constructor', 1]]);
+    expect(page.counts.toString).toBeUndefined();
+    const card = page.cards[0]!;
+    expect(Object.entries(page.without(card).counts)).toEqual([['all', 1], ['__proto__', 1], ['constructor', 0]]);
+  });
 });
 
 describe('TeamAttendance', () => {

@@ -1,4 +1,5 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
+import { emptyRecord, ownValue } from '../../core/utils/ownValue';
 import { EnumValue, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
 
 /** One label and value line of a card. */
@@ -72,7 +73,8 @@ export class ApprovalInboxPage {
   ) {}
 
   static parse(data: unknown, meta: JsonMap): ApprovalInboxPage {
-    const counts: Record<string, number> = {};
+    // Keyed by the server's module codes, which may be any text.
+    const counts = emptyRecord<number>();
     if (isJsonMap(meta.counts)) {
       for (const [key, value] of Object.entries(meta.counts)) counts[key] = toInt(value);
     }
@@ -85,9 +87,9 @@ export class ApprovalInboxPage {
    */
   without(card: ApprovalCard): ApprovalInboxPage {
     if (!this.cards.some((c) => c.id === card.id)) return this;
-    const counts = { ...this.counts };
+    const counts = Object.assign(emptyRecord<number>(), this.counts);
     for (const key of ['all', card.module.value]) {
-      const n = counts[key];
+      const n = ownValue(counts, key);
       if (n !== undefined) counts[key] = Math.max(0, n - 1);
     }
     return new ApprovalInboxPage(

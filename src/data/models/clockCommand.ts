@@ -1,6 +1,6 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { base64Decode, base64Encode } from '../../core/utils/base64';
-import { isTrue, textOf, toDouble, type JsonMap } from './commonModel';
+import { FormatError, isTrue, textOf, toDouble, type JsonMap } from './commonModel';
 
 export class ClockType {
   static readonly clockIn = new ClockType('in', 'Absen Masuk');
@@ -20,6 +20,15 @@ export type QueueState = 'pending' | 'rejected' | string;
 
 function optionalText(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : textOf(value);
+}
+
+function storedPhoto(value: unknown): Uint8Array | undefined {
+  if (value === null || value === undefined) return undefined;
+  try {
+    return base64Decode(textOf(value));
+  } catch {
+    throw new FormatError('a queued photo is not Base64');
+  }
 }
 
 /** Shown on a queued event whose stored row can no longer be read. */
@@ -119,7 +128,7 @@ export class ClockCommand {
 
   /** `photoStored`: the row holds a selfie in its photo column, which the body does not repeat. */
   static fromStore(json: JsonMap, photoStored = false): ClockCommand {
-    if (typeof json.client_uuid !== 'string') throw new TypeError('a queued event needs its client_uuid');
+    if (typeof json.client_uuid !== 'string') throw new FormatError('a queued event needs its client_uuid');
     const real = (v: unknown): number | undefined => (v === null || v === undefined ? undefined : toDouble(v));
     return new ClockCommand({
       clientUuid: json.client_uuid,
@@ -128,7 +137,7 @@ export class ClockCommand {
       lng: real(json.lng),
       isMocked: isTrue(json.is_mocked),
       deviceTime: json.device_time === undefined ? '' : textOf(json.device_time),
-      photo: json.photo === null || json.photo === undefined ? undefined : base64Decode(textOf(json.photo)),
+      photo: storedPhoto(json.photo),
       photoUploadId: optionalText(json.photo_upload_id),
       note: optionalText(json.note),
       state: json.state === undefined ? 'pending' : textOf(json.state),

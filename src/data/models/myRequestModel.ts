@@ -1,6 +1,7 @@
 import { days, duration, hmOf, rupiah, shortDate } from '../../core/extensions/formatExt';
 import type { FieldsOf } from '../../core/utils/fieldsOf';
-import { EnumValue, isJsonMap, isTrue, str, textOf, toInt, type JsonMap } from './commonModel';
+import { ownValue } from '../../core/utils/ownValue';
+import { copyJson, EnumValue, isJsonMap, isTrue, str, textOf, toInt, type JsonMap } from './commonModel';
 import { RequestKind } from './requestModel';
 
 /** The personal-data fields an employee may ask to change, as the screens name them. */
@@ -21,7 +22,7 @@ export const profileFieldLabels: Readonly<Record<string, string>> = Object.freez
 
 /** The label of a personal-data field, or none; a key such as "constructor" is no field of ours. */
 export function profileFieldLabel(field: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(profileFieldLabels, field) ? profileFieldLabels[field] : undefined;
+  return ownValue(profileFieldLabels, field);
 }
 
 /** The JSON objects of a list; anything that is no list holds none. */
@@ -144,7 +145,7 @@ export class MyRequest {
       subtitle,
       note: str(json.reason) ?? str(json.description),
       attachmentUrl: str(json.attachment_url),
-      raw: { ...json },
+      raw: copyJson(json),
     });
   }
 

@@ -8,6 +8,14 @@ import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPag
 import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
 import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
 import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
+import { AnnouncementDetailRoute } from '@/presentation/inbox/pages/AnnouncementDetailPage';
+import { AnnouncementsRoute } from '@/presentation/inbox/pages/AnnouncementsPage';
+import { NotificationsRoute } from '@/presentation/inbox/pages/NotificationsPage';
+import { ChangePinRoute } from '@/presentation/profile/pages/ChangePinPage';
+import { ChangeRequestRoute } from '@/presentation/profile/pages/ChangeRequestPage';
+import { DocumentsRoute } from '@/presentation/profile/pages/DocumentsPage';
+import { PayslipDetailRoute } from '../payslip/pages/PayslipDetailPage';
+import { PayslipListRoute } from '../payslip/pages/PayslipListPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -20,6 +28,14 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('CorrectionForm', CorrectionFormRoute),
   screen('TeamAttendance', TeamAttendanceRoute),
   screen('ReimbursementForm', ReimbursementFormRoute),
+  screen('Announcements', AnnouncementsRoute),
+  screen('AnnouncementDetail', AnnouncementDetailRoute),
+  screen('Notifications', NotificationsRoute),
+  screen('Documents', DocumentsRoute),
+  screen('ChangeRequest', ChangeRequestRoute),
+  screen('ChangePin', ChangePinRoute),
+  screen('PayslipList', PayslipListRoute),
+  screen('PayslipDetail', PayslipDetailRoute),
 ];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];

@@ -12,7 +12,7 @@ export interface MenuEntry {
   icon: IconName;
   tone: string;
   /** The form's route; none while that form is still to be built. */
-  route: Extract<RouteName, 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm'> | undefined;
+  route: Extract<RouteName, 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'CorrectionForm' | 'ChangeRequest'> | undefined;
 }
 
 /** The forms the menu offers, in its order. */
@@ -20,9 +20,8 @@ export const menuEntries: ReadonlyArray<MenuEntry> = [
   { kind: RequestKind.leave, icon: 'calendar-month', tone: 'info', route: 'LeaveForm' },
   { kind: RequestKind.overtime, icon: 'more-time', tone: 'violet', route: 'OvertimeForm' },
   { kind: RequestKind.reimbursement, icon: 'receipt', tone: 'warning', route: 'ReimbursementForm' },
-  // Their forms come with their own work; until then the menu does not offer them.
-  { kind: RequestKind.correction, icon: 'edit-calendar', tone: 'primary', route: undefined },
-  { kind: RequestKind.profile, icon: 'mdi:account-cog', tone: 'neutral', route: undefined },
+  { kind: RequestKind.correction, icon: 'edit-calendar', tone: 'primary', route: 'CorrectionForm' },
+  { kind: RequestKind.profile, icon: 'mdi:account-cog', tone: 'neutral', route: 'ChangeRequest' },
 ];
 
 /** "Ajukan …" for each form that can be opened; tapping one closes the menu and opens its form. */
