@@ -50,13 +50,23 @@ type Lhr = {
   audits: Record<string, { id: string; score: number | null; scoreDisplayMode: string; numericValue?: number; displayValue?: string }>;
 };
 
+async function lighthouseOnce(url: string, port: number): Promise<Lhr> {
+  const args = [LIGHTHOUSE, url, `--port=${port}`, '--output=json', '--quiet', '--only-categories=performance,accessibility,best-practices,seo'];
+  try {
+    const { stdout } = await run(process.execPath, args, { maxBuffer: 256 * 1024 * 1024 });
+    return JSON.parse(stdout) as Lhr;
+  } catch (error) {
+    // A failed run still prints its report, with the reason in runtimeError.
+    const stdout = (error as { stdout?: string }).stdout;
+    if (!stdout) throw error;
+    return JSON.parse(stdout) as Lhr;
+  }
+}
+
 async function audit(url: string, port: number): Promise<Run> {
-  const { stdout } = await run(
-    process.execPath,
-    [LIGHTHOUSE, url, `--port=${port}`, '--output=json', '--quiet', '--only-categories=performance,accessibility,best-practices,seo'],
-    { maxBuffer: 256 * 1024 * 1024 },
-  );
-  const lhr = JSON.parse(stdout) as Lhr;
+  let lhr = await lighthouseOnce(url, port);
+  // Chromium now and then loses the start of the trace (NO_NAVSTART); such a run is made again.
+  for (let retry = 0; lhr.runtimeError && retry < 2; retry += 1) lhr = await lighthouseOnce(url, port);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const metrics: Record<string, number> = {};
   for (const [id] of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? NaN;
