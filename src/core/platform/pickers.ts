@@ -24,6 +24,11 @@ export interface DateTriggerProps {
 export interface TimeTriggerProps {
   /** Where the picker starts. */
   value: PickedTime;
+  /**
+   * The field shows no time yet. A browser reports no change when the time picked equals the one its
+   * input already holds, so there the input starts empty: the suggested time itself stays pickable.
+   */
+  empty?: boolean;
   onPick: (time: PickedTime) => void;
   label: string;
   children: React.ReactNode;

@@ -75,7 +75,7 @@ export const TimePickerTrigger: TimeTrigger = (props) => {
         ref={input}
         type="time"
         aria-label={props.label}
-        value={`${pad2(props.value.hour)}:${pad2(props.value.minute)}`}
+        value={props.empty ? '' : `${pad2(props.value.hour)}:${pad2(props.value.minute)}`}
         step={60}
         required
         style={overlay}

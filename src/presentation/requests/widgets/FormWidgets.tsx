@@ -95,7 +95,12 @@ export function TimeField(props: {
   const start = props.value ?? props.suggested ?? EIGHT_O_CLOCK;
   return (
     <View>
-      <TimePickerTrigger value={start} onPick={props.onChange} label={`${props.label}, ${hmDot(props.value)}`}>
+      <TimePickerTrigger
+        value={start}
+        empty={props.value === undefined}
+        onPick={props.onChange}
+        label={`${props.label}, ${hmDot(props.value)}`}
+      >
         <Box icon="schedule" text={hmDot(props.value)} error={props.error} />
       </TimePickerTrigger>
       <FieldError text={props.error} />
