@@ -1,4 +1,4 @@
-import { decideRequest } from '../src/requests/engine';
+import { decideRequest, requestCode } from '../src/requests/engine';
 import { requestKinds } from '../src/requests/kinds';
 import { userByLoginKey, type UserRow } from '../src/auth/users';
 import { fieldsOf, firstCode, PDF, startHarness, type Harness } from './helpers';
@@ -28,6 +28,17 @@ const stepsOf = (id: number) =>
 const leave = (key: string, start: string, end = start) =>
   h.post('/leave-requests', { leave_type_id: 1, start_date: start, end_date: end, is_half_day: false, reason: 'Keperluan keluarga' }, tokens[key]);
 const idOf = (res: { body: { data?: unknown } }) => (res.body.data as { id: number }).id;
+
+describe('request codes', () => {
+  it.each([
+    ['2025-05-31T17:30:00Z', 'Asia/Jakarta', 'CUT-202506-0007'],
+    ['2025-05-31T16:30:00Z', 'Asia/Jakarta', 'CUT-202505-0007'],
+    ['2025-05-31T16:30:00Z', 'Asia/Makassar', 'CUT-202506-0007'],
+    ['2025-12-31T18:00:00Z', 'Asia/Jakarta', 'CUT-202601-0007'],
+  ])('a request filed at %s in %s is numbered %s', (at, zone, code) => {
+    expect(requestCode({ codePrefix: 'CUT' }, 7, new Date(at), zone)).toBe(code);
+  });
+});
 
 describe('chains', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { abilitiesOf, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ApiError, refusal } from '../http/errors';
-import { localDate } from '../time';
 import type { Filer, RequestKind } from './kinds/types';
+import { localDate } from '../time';
 import { requestById, stepsOf, type RequestRow, type StepRole } from './store';
 
 export const NOT_FOUND_MESSAGE = 'Pengajuan tidak ditemukan.';
@@ -22,9 +22,9 @@ export function chainFor(kind: RequestKind, filer: Filer): { role: StepRole; app
 
 /**
  * A request's number as people quote it, e.g. CUT-202505-0007: kind, month filed, row id. The month
- * is the one on the branch's calendar, the one the list shows beside the code.
+ * is the filer's own calendar month: a request filed at 00.30 WIB on 1 June belongs to June.
  */
-export function requestCode(kind: Pick<RequestKind, 'codePrefix'>, id: number, createdAt: Date, timeZone = 'UTC'): string {
+export function requestCode(kind: Pick<RequestKind, 'codePrefix'>, id: number, createdAt: Date, timeZone: string): string {
   const ym = localDate(createdAt, timeZone).slice(0, 7).replace('-', '');
   return `${kind.codePrefix}-${ym}-${String(id).padStart(4, '0')}`;
 }

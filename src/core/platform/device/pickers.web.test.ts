@@ -31,19 +31,20 @@ function pick(input: HTMLInputElement, text: string): void {
 }
 
 describe('the browser time input', () => {
-  it.each<[string, boolean, string, PickedTime[]]>([
-    // "--.--" with 17:00 suggested: picking 17:00 must count, though the picker started there.
-    ['an empty field takes the suggested time itself', true, '17:00', [{ hour: 17, minute: 0 }]],
-    ['an empty field takes any other time', true, '17:25', [{ hour: 17, minute: 25 }]],
-    ['a shown time takes a new one', false, '18:30', [{ hour: 18, minute: 30 }]],
-  ])('%s', (_name, empty, typed, picked) => {
+  const five: PickedTime = { hour: 17, minute: 0 };
+  it.each<[string, PickedTime | undefined, string, PickedTime[]]>([
+    // "--.--" with the picker starting at 17:00: picking 17:00 itself must count.
+    ['an empty field takes the time its picker starts from', undefined, '17:00', [five]],
+    ['an empty field takes any other time', undefined, '17:25', [{ hour: 17, minute: 25 }]],
+    ['an entered time takes a new one', five, '18:30', [{ hour: 18, minute: 30 }]],
+  ])('%s', (_name, value, typed, picked) => {
     const onPick = jest.fn();
-    const props = { value: { hour: 17, minute: 0 }, empty, onPick, label: 'Jam pulang' };
+    const props = { value, start: five, onPick, label: 'Jam pulang' };
     // The field's box is the trigger's child; this test needs none.
     // eslint-disable-next-line react/no-children-prop
     act(() => root.render(React.createElement(TimePickerTrigger, { ...props, children: null })));
     const input = host.querySelector('input[type="time"]') as HTMLInputElement;
-    expect(input.value).toBe(empty ? '' : '17:00');
+    expect(input.value).toBe(value ? '17:00' : '');
     pick(input, typed);
     expect(onPick.mock.calls.map(([time]) => time as PickedTime)).toEqual(picked);
   });
