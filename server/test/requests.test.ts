@@ -101,6 +101,18 @@ describe('lists', () => {
     expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: items.length });
   });
 
+  it('numbers a request by the month it was filed in on the branch clock', async () => {
+    // 1 June 2025, 01:00 in Jakarta: still May in UTC.
+    h.clock.now = new Date('2025-05-31T18:00:00Z');
+    try {
+      const res = await h.post('/overtime-requests', { date: '2025-06-02', start_time: '19:00', end_time: '20:00', reason: 'Stok opname' }, tokens.employee);
+      expect(res.status).toBe(201);
+      expect((res.body.data as { code: string }).code).toMatch(/^LBR-202506-\d{4}$/);
+    } finally {
+      h.clock.now = new Date('2025-05-06T01:15:00Z');
+    }
+  });
+
   it('gives a Makassar employee his own offset and his approved claim', async () => {
     const items = (await h.get('/reimbursements', tokens.locationFree)).body.data as Record<string, unknown>[];
     expect(items[0]).toMatchObject({
