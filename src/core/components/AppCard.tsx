@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useColors } from '../constants/ThemeProvider';
+import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
 
 export function AppCard(props: {
   children: React.ReactNode;
@@ -13,20 +14,19 @@ export function AppCard(props: {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 }): React.JSX.Element {
-  const c = useColors();
-  const look: ViewStyle = {
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: props.borderColor ?? c.border,
-    backgroundColor: props.background ?? c.surface,
-    overflow: 'hidden',
-  };
-  const inner = <View style={{ padding: props.padding ?? 16 }}>{props.children}</View>;
+  const theme = useAppTheme();
+  const s = styles(theme);
+  const look = [
+    s.card,
+    props.borderColor !== undefined && { borderColor: props.borderColor },
+    props.background !== undefined && { backgroundColor: props.background },
+  ];
+  const inner = <View style={[s.inner, props.padding !== undefined && { padding: props.padding }]}>{props.children}</View>;
   if (!props.onPress) return <View style={[look, props.style]}>{inner}</View>;
   return (
     <Pressable
       onPress={props.onPress}
-      android_ripple={{ color: c.divider }}
+      android_ripple={{ color: theme.colors.divider }}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
       style={[look, props.style]}
@@ -35,3 +35,14 @@ export function AppCard(props: {
     </Pressable>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  card: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+    overflow: 'hidden',
+  },
+  inner: { padding: 16 },
+}));

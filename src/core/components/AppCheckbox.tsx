@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { useColors } from '../constants/ThemeProvider';
+import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
 import { Icon } from './Icon';
 
 export function AppCheckbox(props: {
@@ -9,7 +10,8 @@ export function AppCheckbox(props: {
   onChange: (checked: boolean) => void;
   accessibilityLabel?: string;
 }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -17,18 +19,23 @@ export function AppCheckbox(props: {
       accessibilityState={{ checked: props.checked }}
       hitSlop={10}
       onPress={() => props.onChange(!props.checked)}
-      style={{
-        width: 22,
-        height: 22,
-        borderRadius: 5,
-        borderWidth: 2,
-        borderColor: props.checked ? c.primary : c.textFaint,
-        backgroundColor: props.checked ? c.primary : 'transparent',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[s.box, props.checked && s.boxChecked]}
     >
-      {props.checked ? <Icon name="check" size={16} color={c.onPrimary} /> : null}
+      {props.checked ? <Icon name="check" size={16} color={theme.colors.onPrimary} /> : null}
     </Pressable>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: c.textFaint,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { borderColor: c.primary, backgroundColor: c.primary },
+}));

@@ -3,9 +3,10 @@ import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from
 
 import { fontOf } from '../constants/fonts';
 import { useAppTheme, useFontsAvailable } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
+import { FontSizes } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { FontSizes } from '../constants/typography';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   leadingIcon?: IconName;
@@ -22,7 +23,9 @@ const webNoOutline = { outlineWidth: 0, outlineStyle: 'none' } as unknown as Tex
 
 /** A filled, outlined input in the theme's input style. */
 export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(props, ref) {
-  const { input, colors: c } = useAppTheme();
+  const theme = useAppTheme();
+  const { input, colors: c } = theme;
+  const s = styles(theme);
   const fonts = useFontsAvailable();
   const [focused, setFocused] = useState(false);
   const { leadingIcon, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
@@ -32,20 +35,19 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   return (
     <View>
       <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          backgroundColor: input.fill,
-          borderRadius: input.radius,
-          borderColor,
-          borderWidth,
-          // Keeps the text still while the outline thickens on focus.
-          margin: input.focusBorderWidth - borderWidth,
-          paddingHorizontal: input.paddingHorizontal - (input.focusBorderWidth - borderWidth),
-        }}
+        style={[
+          s.box,
+          {
+            borderColor,
+            borderWidth,
+            // Keeps the text still while the outline thickens on focus.
+            margin: input.focusBorderWidth - borderWidth,
+            paddingHorizontal: input.paddingHorizontal - (input.focusBorderWidth - borderWidth),
+          },
+        ]}
       >
         {leadingIcon ? (
-          <View style={{ marginRight: 10 }}>
+          <View style={s.leading}>
             <Icon name={leadingIcon} size={20} color={c.textFaint} />
           </View>
         ) : null}
@@ -63,7 +65,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             onBlur?.(e);
           }}
           style={[
-            { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: FontSizes.input },
+            s.value,
             StyleSheet.flatten(valueStyle),
             fontOf(StyleSheet.flatten(valueStyle)?.fontWeight ?? '500', fonts),
             webNoOutline,
@@ -71,9 +73,14 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         />
         {trailing}
       </View>
-      {hasError ? (
-        <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger }}>{error}</AppText>
-      ) : null}
+      {hasError ? <AppText style={s.error}>{error}</AppText> : null}
     </View>
   );
 });
+
+const styles = themedStyleSheet(({ input, colors: c }) => ({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: input.fill, borderRadius: input.radius },
+  leading: { marginRight: 10 },
+  value: { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: FontSizes.input },
+  error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
+}));

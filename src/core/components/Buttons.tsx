@@ -2,6 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
+import { FontWeights } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 
@@ -16,7 +18,9 @@ export function PrimaryButton(props: {
   danger?: boolean;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  const { colors: c, button } = useAppTheme();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const loading = props.loading ?? false;
   const disabled = loading || props.onPress === undefined;
   const background = props.accent ? c.accent : props.danger ? c.danger : c.primary;
@@ -29,33 +33,18 @@ export function PrimaryButton(props: {
       accessibilityLabel={props.label}
       accessibilityState={{ disabled, busy: loading }}
       android_ripple={{ color: c.divider, foreground: true }}
-      style={[
-        {
-          alignSelf: 'stretch',
-          minHeight: button.minHeight,
-          minWidth: button.minWidth,
-          borderRadius: button.radius,
-          backgroundColor: background,
-          opacity: disabled && !loading ? 0.45 : 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexDirection: 'row',
-          paddingHorizontal: 16,
-          overflow: 'hidden',
-        },
-        props.style,
-      ]}
+      style={[s.primary, { backgroundColor: background }, disabled && !loading && s.disabled, props.style]}
     >
       {loading ? (
         <ActivityIndicator size={22} color={foreground} />
       ) : (
         <>
           {props.icon ? (
-            <View style={{ marginRight: 8 }}>
+            <View style={s.icon}>
               <Icon name={props.icon} size={20} color={foreground} />
             </View>
           ) : null}
-          <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: foreground, flexShrink: 1 }}>
+          <AppText numberOfLines={1} style={[s.primaryLabel, { color: foreground }]}>
             {props.label}
           </AppText>
         </>
@@ -70,7 +59,9 @@ export function OutlinedButton(props: {
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  const { colors: c, button } = useAppTheme();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const disabled = props.onPress === undefined;
   return (
     <Pressable
@@ -80,28 +71,14 @@ export function OutlinedButton(props: {
       accessibilityLabel={props.label}
       accessibilityState={{ disabled }}
       android_ripple={{ color: c.divider }}
-      style={[
-        {
-          minHeight: button.minHeight,
-          minWidth: button.minWidth,
-          borderRadius: button.radius,
-          borderWidth: 1,
-          borderColor: c.border,
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexDirection: 'row',
-          paddingHorizontal: 16,
-          opacity: disabled ? 0.45 : 1,
-        },
-        props.style,
-      ]}
+      style={[s.outlined, disabled && s.disabled, props.style]}
     >
       {props.icon ? (
-        <View style={{ marginRight: 8 }}>
+        <View style={s.icon}>
           <Icon name={props.icon} size={20} color={c.text} />
         </View>
       ) : null}
-      <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: c.text }}>
+      <AppText numberOfLines={1} style={s.outlinedLabel}>
         {props.label}
       </AppText>
     </Pressable>
@@ -118,7 +95,8 @@ export function TextButton(props: {
   color?: string;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  const c = useAppTheme().colors;
+  const theme = useAppTheme();
+  const s = styles(theme);
   const disabled = (props.disabled ?? false) || props.onPress === undefined;
   return (
     <Pressable
@@ -127,20 +105,48 @@ export function TextButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       accessibilityState={{ disabled }}
-      android_ripple={{ color: c.divider, borderless: false }}
-      style={[
-        {
-          minHeight: props.compact ? 36 : 44,
-          paddingHorizontal: props.compact ? 8 : 12,
-          justifyContent: 'center',
-          alignItems: 'center',
-          borderRadius: 10,
-          opacity: disabled ? 0.45 : 1,
-        },
-        props.style,
-      ]}
+      android_ripple={{ color: theme.colors.divider, borderless: false }}
+      style={[s.text, props.compact && s.textCompact, disabled && s.disabled, props.style]}
     >
-      <AppText style={{ fontWeight: '700', color: props.color ?? c.primaryText }}>{props.label}</AppText>
+      <AppText style={[s.textLabel, props.color !== undefined && { color: props.color }]}>{props.label}</AppText>
     </Pressable>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c, button }) => ({
+  primary: {
+    alignSelf: 'stretch',
+    minHeight: button.minHeight,
+    minWidth: button.minWidth,
+    borderRadius: button.radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  outlined: {
+    minHeight: button.minHeight,
+    minWidth: button.minWidth,
+    borderRadius: button.radius,
+    borderWidth: 1,
+    borderColor: c.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+  },
+  disabled: { opacity: 0.45 },
+  icon: { marginRight: 8 },
+  primaryLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, flexShrink: 1 },
+  outlinedLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, color: c.text },
+  text: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 10,
+  },
+  textCompact: { minHeight: 36, paddingHorizontal: 8 },
+  textLabel: { fontWeight: FontWeights.bold, color: c.primaryText },
+}));

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, View } from 'react-native';
 
-import { useColors } from '../constants/ThemeProvider';
+import { useAppTheme, useColors } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { FontSizes } from '../constants/typography';
 
 export const pinLength = 6;
 /** Long enough to see the sixth dot filled before the pad hands the PIN over. */
@@ -28,7 +29,9 @@ export function PinPad(props: {
   onCompleted: (pin: string) => void;
   extraKey?: React.ReactNode;
 }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const busy = props.busy ?? false;
   const [entry, setEntryState] = useState('');
   const entryRef = useRef('');
@@ -73,15 +76,13 @@ export function PinPad(props: {
   const hasError = props.error !== undefined && props.error !== '';
 
   return (
-    <View style={{ alignSelf: 'center', alignItems: 'center', width: '100%', maxWidth: 360 }}>
-      <AppText accessibilityRole="header" style={{ fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center' }}>
+    <View style={s.pad}>
+      <AppText accessibilityRole="header" style={s.title}>
         {props.title}
       </AppText>
-      <AppText style={{ marginTop: 6, fontSize: FontSizes.label, color: c.textMuted, textAlign: 'center' }}>
-        {props.subtitle}
-      </AppText>
+      <AppText style={s.subtitle}>{props.subtitle}</AppText>
       <View
-        style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 22 }}
+        style={s.dots}
         accessible
         accessibilityLabel={`${entry.length} dari ${pinLength} angka`}
       >
@@ -89,36 +90,33 @@ export function PinPad(props: {
           <Dot key={i} filled={i < entry.length} error={hasError} />
         ))}
       </View>
-      <View style={{ height: 40, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' }}>
+      <View style={s.status}>
         {busy ? (
           <ActivityIndicator size={20} color={c.primary} />
         ) : (
-          <AppText
-            accessibilityLiveRegion="polite"
-            style={{ fontSize: FontSizes.small, fontWeight: '600', color: c.danger, textAlign: 'center' }}
-          >
+          <AppText accessibilityLiveRegion="polite" style={s.error}>
             {props.error ?? ''}
           </AppText>
         )}
       </View>
-      <View style={{ alignSelf: 'stretch' }}>
+      <View style={s.keypad}>
         {keyRows.map((row) => (
-          <View key={row.join('')} style={{ flexDirection: 'row' }}>
+          <View key={row.join('')} style={s.keyRow}>
             {row.map((d) => (
               <DigitKey key={d} digit={d} onPress={press} />
             ))}
           </View>
         ))}
-        <View style={{ flexDirection: 'row' }}>
-          <View style={{ flex: 1, margin: 5, minHeight: 58, justifyContent: 'center' }}>{props.extraKey}</View>
+        <View style={s.keyRow}>
+          <View style={[s.place, s.extraPlace]}>{props.extraKey}</View>
           <DigitKey digit="0" onPress={press} />
-          <View style={{ flex: 1, margin: 5 }}>
+          <View style={s.place}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Hapus"
               onPress={erase}
               android_ripple={{ color: c.divider, borderless: false }}
-              style={{ height: 58, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}
+              style={s.key}
             >
               <Icon name="backspace" size={24} color={c.textMuted} />
             </Pressable>
@@ -130,24 +128,18 @@ export function PinPad(props: {
 }
 
 function DigitKey(props: { digit: string; onPress: (digit: string) => void }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   return (
-    <View style={{ flex: 1, margin: 5 }}>
+    <View style={s.place}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Angka ${props.digit}`}
         onPress={() => props.onPress(props.digit)}
-        android_ripple={{ color: c.border }}
-        style={{
-          height: 58,
-          borderRadius: 14,
-          overflow: 'hidden',
-          backgroundColor: c.surfaceAlt,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        android_ripple={{ color: theme.colors.border }}
+        style={[s.key, s.digitKey]}
       >
-        <AppText style={{ fontSize: FontSizes.display, fontWeight: '700' }}>{props.digit}</AppText>
+        <AppText style={s.digit}>{props.digit}</AppText>
       </Pressable>
     </View>
   );
@@ -155,6 +147,7 @@ function DigitKey(props: { digit: string; onPress: (digit: string) => void }): R
 
 function Dot(props: { filled: boolean; error: boolean }): React.JSX.Element {
   const c = useColors();
+  const s = useThemedStyles(styles);
   const [fill] = useState(() => new Animated.Value(props.filled ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, { toValue: props.filled ? 1 : 0, duration: 120, useNativeDriver: false }).start();
@@ -164,15 +157,31 @@ function Dot(props: { filled: boolean; error: boolean }): React.JSX.Element {
     : fill.interpolate({ inputRange: [0, 1], outputRange: [c.textFaint, c.primary] });
   return (
     <Animated.View
-      style={{
-        width: 15,
-        height: 15,
-        marginHorizontal: 7,
-        borderRadius: 7.5,
-        borderWidth: 2,
-        borderColor: outline,
-        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [`${c.primary}00`, c.primary] }),
-      }}
+      // Fill and outline follow the running animation.
+      style={[
+        s.dot,
+        {
+          borderColor: outline,
+          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [`${c.primary}00`, c.primary] }),
+        },
+      ]}
     />
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  pad: { alignSelf: 'center', alignItems: 'center', width: '100%', maxWidth: 360 },
+  title: { ...type('heading', 'extraBold'), textAlign: 'center' },
+  subtitle: { marginTop: 6, ...type('label'), color: c.textMuted, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
+  status: { height: 40, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
+  error: { ...type('small', 'semiBold'), color: c.danger, textAlign: 'center' },
+  keypad: { alignSelf: 'stretch' },
+  keyRow: { flexDirection: 'row' },
+  place: { flex: 1, margin: 5 },
+  extraPlace: { minHeight: 58, justifyContent: 'center' },
+  key: { height: 58, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  digitKey: { backgroundColor: c.surfaceAlt },
+  digit: type('display', 'bold'),
+  dot: { width: 15, height: 15, marginHorizontal: 7, borderRadius: 7.5, borderWidth: 2 },
+}));

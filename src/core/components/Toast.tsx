@@ -1,8 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { AppText } from './AppText';
 
 export interface ToastOptions {
@@ -64,7 +64,7 @@ export function ToastProvider(props: { children: React.ReactNode }): React.JSX.E
   return (
     <ToastContext.Provider value={show}>
       <ToastClearanceContext.Provider value={setClearance}>
-        <View style={{ flex: 1 }}>
+        <View style={frame.host}>
           {props.children}
           {current ? <ToastBubble key={current.id} item={current} clearance={clearance} /> : null}
         </View>
@@ -74,35 +74,22 @@ export function ToastProvider(props: { children: React.ReactNode }): React.JSX.E
 }
 
 function ToastBubble(props: { item: ToastItem; clearance: number }): React.JSX.Element {
-  const { toast } = useAppTheme();
+  const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
   const { item } = props;
   return (
     <View
       pointerEvents="none"
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        // A bar at the bottom already holds the system inset.
-        bottom: (props.clearance > 0 ? props.clearance : insets.bottom) + 16,
-        alignItems: 'center',
-      }}
+      // A bar at the bottom already holds the system inset.
+      style={[s.place, { bottom: (props.clearance > 0 ? props.clearance : insets.bottom) + 16 }]}
     >
       <View
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={{
-          alignSelf: 'stretch',
-          borderRadius: toast.radius,
-          backgroundColor: item.error ? toast.errorBackground : toast.background,
-          paddingHorizontal: 16,
-          paddingVertical: 14,
-          elevation: 6,
-        }}
+        style={[s.bubble, item.error && s.bubbleError]}
       >
-        <AppText style={{ color: item.error ? toast.errorText : toast.text }}>{item.message}</AppText>
+        <AppText style={item.error ? s.errorText : s.text}>{item.message}</AppText>
       </View>
     </View>
   );
@@ -127,3 +114,21 @@ export function useToast(): ShowToast {
   if (!show) throw new Error('useToast needs a ToastProvider above the screen');
   return show;
 }
+
+// The host sits above the theme's consumers but needs none of it.
+const frame = StyleSheet.create({ host: { flex: 1 } });
+
+const styles = themedStyleSheet(({ toast }) => ({
+  place: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bubble: {
+    alignSelf: 'stretch',
+    borderRadius: toast.radius,
+    backgroundColor: toast.background,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  bubbleError: { backgroundColor: toast.errorBackground },
+  text: { color: toast.text },
+  errorText: { color: toast.errorText },
+}));
