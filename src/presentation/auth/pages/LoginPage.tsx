@@ -80,8 +80,10 @@ function LoginView(props: { message?: string; lastLogin: () => Promise<string | 
     } else if (next instanceof LoginOtpSent) {
       setCodeFor(next.login);
       toast(next.message);
-    } else if (next instanceof LoginFailure && Object.keys(next.fieldErrors).length === 0) {
-      toast(next.message, { error: true });
+    } else if (next instanceof LoginFailure) {
+      // Field errors show under their inputs and take the place of an earlier error toast.
+      if (Object.keys(next.fieldErrors).length === 0) toast(next.message, { error: true });
+      else toast.withdrawError();
     }
   });
 
