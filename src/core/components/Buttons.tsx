@@ -14,7 +14,7 @@ export function PrimaryButton(props: {
   loading?: boolean;
   icon?: IconName;
   accent?: boolean;
-  /** Colours of a destructive confirmation (`danger` with white text). */
+  /** Colours of a destructive confirmation (`danger` with its own text colour). */
   danger?: boolean;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
@@ -24,7 +24,7 @@ export function PrimaryButton(props: {
   const loading = props.loading ?? false;
   const disabled = loading || props.onPress === undefined;
   const background = props.accent ? c.accent : props.danger ? c.danger : c.primary;
-  const foreground = props.accent ? c.onAccent : props.danger ? c.onBrand : c.onPrimary;
+  const foreground = props.accent ? c.onAccent : props.danger ? c.onDanger : c.onPrimary;
   return (
     <Pressable
       onPress={props.onPress}

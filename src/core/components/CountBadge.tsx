@@ -27,5 +27,5 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: c.onBrand, ...type('badge', 'bold') },
+  count: { color: c.onDanger, ...type('badge', 'bold') },
 }));

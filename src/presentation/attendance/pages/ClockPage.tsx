@@ -178,5 +178,6 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: 16, gap: 12 },
   selfieLabel: { fontWeight: FontWeights.bold, marginTop: 4 },
   submit: { marginTop: 4 },
-  note: { textAlign: 'center', fontSize: FontSizes.note, color: c.textFaint },
+  // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
+  note: { textAlign: 'center', fontSize: FontSizes.note, color: c.textMuted },
 }));

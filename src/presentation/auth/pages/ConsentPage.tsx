@@ -128,7 +128,8 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: 20 },
   greeting: { marginTop: 16, ...type('headline', 'extraBold') },
   intro: { marginTop: 8, color: c.textMuted, lineHeight: FontSizes.body * 1.45 },
-  note: { marginTop: 16, color: c.textFaint, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
+  // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
+  note: { marginTop: 16, color: c.textMuted, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
   submit: { marginTop: 22 },
   tile: { marginTop: 14 },
   tileRow: { flexDirection: 'row', alignItems: 'flex-start' },

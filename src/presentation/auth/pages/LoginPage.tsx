@@ -291,7 +291,8 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   code: { ...type('display', 'extraBold'), letterSpacing: 10, textAlign: 'center' },
   changeLogin: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 4 },
   submit: { marginTop: 22 },
-  note: { marginTop: 18, textAlign: 'center', color: c.textFaint, fontSize: FontSizes.small, lineHeight: 19 },
+  // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
+  note: { marginTop: 18, textAlign: 'center', color: c.textMuted, fontSize: FontSizes.small, lineHeight: 19 },
   modes: { flexDirection: 'row', borderWidth: 1, borderColor: c.border, borderRadius: 10, overflow: 'hidden' },
   modeDivider: { width: 1, backgroundColor: c.border },
   segment: {

@@ -169,7 +169,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 14 },
   times: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center' },
-  cellLabel: { fontSize: FontSizes.caption, color: c.textFaint },
+  cellLabel: { fontSize: FontSizes.caption, color: c.textMuted },
   cellValue: { marginTop: 4, ...type('headline', 'extraBold'), fontVariant: ['tabular-nums'] },
   statusChip: { marginTop: 6 },
   late: { marginTop: 12 },

@@ -151,7 +151,7 @@ const styles = themedStyleSheet(({ colors: c, input }) => {
     },
     selectError: { borderColor: c.danger },
     selectText: { flex: 1, fontWeight: FontWeights.semiBold, color: c.text },
-    selectPlaceholder: { color: c.textFaint },
+    selectPlaceholder: { color: c.textMuted },
     error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
     sheetTitle: { ...type('button', 'extraBold'), marginBottom: 8 },
     sheetList: { maxHeight: 420 },
