@@ -1,3 +1,4 @@
+// Reads the themes as well, which need the React Native preset: a screen-project test.
 import { AppTheme } from './appTheme';
 import { AppColors, type ColorRole, type Palette } from './colors';
 
