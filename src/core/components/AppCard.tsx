@@ -13,6 +13,10 @@ export function AppCard(props: {
   /** Outer layout only (margins, flex); the card's look is fixed. */
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** A tappable card that is itself a check box shows its state here (read once, as one control). */
+  checked?: boolean;
+  /** The id of the text that describes the card to screen readers (web). */
+  describedBy?: string;
 }): React.JSX.Element {
   const theme = useAppTheme();
   const s = styles(theme);
@@ -27,8 +31,12 @@ export function AppCard(props: {
     <Pressable
       onPress={props.onPress}
       android_ripple={{ color: theme.colors.divider }}
-      accessibilityRole="button"
+      accessibilityRole={props.checked === undefined ? 'button' : 'checkbox'}
       accessibilityLabel={props.accessibilityLabel}
+      accessibilityState={props.checked === undefined ? undefined : { checked: props.checked }}
+      // The browser build reads only the aria forms.
+      aria-checked={props.checked}
+      aria-describedby={props.describedBy}
       style={[look, props.style]}
     >
       {inner}

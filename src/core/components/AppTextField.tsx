@@ -1,4 +1,4 @@
-import React, { forwardRef, useState } from 'react';
+import React, { forwardRef, useId, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fontOf } from '../constants/fonts';
@@ -28,6 +28,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const s = styles(theme);
   const fonts = useFontsAvailable();
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const { leadingIcon, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
   const hasError = error !== undefined && error !== '';
   const borderColor = hasError ? input.errorBorder : focused ? input.focusBorder : input.border;
@@ -55,6 +56,9 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           ref={ref}
           {...rest}
           aria-invalid={hasError}
+          // The error under the input is part of its description: read with it, not as a stray text.
+          aria-describedby={hasError ? errorId : undefined}
+          accessibilityHint={hasError ? error : rest.accessibilityHint}
           placeholderTextColor={input.hint}
           onFocus={(e) => {
             setFocused(true);
@@ -73,7 +77,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         />
         {trailing}
       </View>
-      {hasError ? <AppText style={s.error}>{error}</AppText> : null}
+      {hasError ? (
+        <AppText nativeID={errorId} style={s.error}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -103,11 +103,15 @@ function ConsentTile(props: {
 }): React.JSX.Element {
   const theme = useAppTheme();
   const s = styles(theme);
+  const descriptionId = useId();
   return (
+    // The whole card is the check box: read once with its state, its description read after it.
     <AppCard
       onPress={() => props.onChange(!props.ticked)}
       borderColor={props.ticked ? theme.colors.primary : undefined}
       accessibilityLabel={props.title}
+      checked={props.ticked}
+      describedBy={descriptionId}
       style={s.tile}
       padding={14}
     >
@@ -115,9 +119,11 @@ function ConsentTile(props: {
         <IconTile icon={props.icon} tone="primary" size={40} />
         <View style={s.tileText}>
           <AppText style={s.tileTitle}>{props.title}</AppText>
-          <AppText style={s.tileDescription}>{props.description}</AppText>
+          <AppText nativeID={descriptionId} style={s.tileDescription}>
+            {props.description}
+          </AppText>
         </View>
-        <AppCheckbox checked={props.ticked} onChange={props.onChange} accessibilityLabel={props.title} />
+        <AppCheckbox checked={props.ticked} onChange={props.onChange} decorative />
       </View>
     </AppCard>
   );

@@ -56,6 +56,11 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
     expect(await screen.findByText('Akun tidak ditemukan.')).toBeTruthy();
     expect(screen.queryByText('Isi email/no. HP dan kata sandi.')).toBeNull();
+    // The error belongs to its input: its description on Android, aria-describedby in the browser.
+    const input = screen.getByLabelText('Email atau no. HP');
+    expect(input.props.accessibilityHint).toBe('Akun tidak ditemukan.');
+    expect(input.props['aria-describedby']).toBe(screen.getByText('Akun tidak ditemukan.').props.nativeID);
+    expect(screen.getByLabelText('Kata sandi').props['aria-describedby']).toBeUndefined();
   });
 
   it('switches the password field between hidden and shown', () => {

@@ -251,6 +251,8 @@ function Segment(props: {
       accessibilityRole="tab"
       accessibilityLabel={props.spoken}
       accessibilityState={{ selected: props.selected }}
+      // The browser build reads only the aria form of the selected state.
+      aria-selected={props.selected}
       onPress={props.onPress}
       android_ripple={{ color: c.divider }}
       style={[s.segment, props.selected && s.segmentSelected]}
