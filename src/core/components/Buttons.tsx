@@ -140,13 +140,16 @@ const styles = themedStyleSheet(({ colors: c, button }) => ({
   icon: { marginRight: 8 },
   primaryLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, flexShrink: 1 },
   outlinedLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, color: c.text },
+  // Touch areas are 48 × 48 at least. A text button draws no box, so the room it takes in a row
+  // is what shows; the compact one lends 6 above and below from its neighbours to stay 36 there.
   text: {
-    minHeight: 44,
+    minHeight: 48,
+    minWidth: 48,
     paddingHorizontal: 12,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 10,
   },
-  textCompact: { minHeight: 36, paddingHorizontal: 8 },
+  textCompact: { minHeight: 48, marginVertical: -6, paddingHorizontal: 8 },
   textLabel: { fontWeight: FontWeights.bold, color: c.primaryText },
 }));

@@ -42,6 +42,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   texts: { flex: 1, marginLeft: 12 },
   title: type('input', 'bold'),
   subtitle: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
-  refresh: { padding: 10 },
+  // A 48 × 48 touch area around the 22 icon, in the room the 42 one took.
+  refresh: { padding: 13, margin: -3 },
   disabled: { opacity: 0.45 },
 }));

@@ -44,9 +44,11 @@ export function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () =>
         style={s.retake}
       >
         {/* The dark palette's soft tone is translucent; laid on the surface it stays legible over the photo. */}
-        <View style={s.retakeFill}>
-          <Icon name="cameraswitch" size={18} color={c.primaryText} />
-          <AppText style={s.retakeLabel}>Ulangi</AppText>
+        <View style={s.retakeChip}>
+          <View style={s.retakeFill}>
+            <Icon name="cameraswitch" size={18} color={c.primaryText} />
+            <AppText style={s.retakeLabel}>Ulangi</AppText>
+          </View>
         </View>
       </Pressable>
     </AppCard>
@@ -58,7 +60,10 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   emptyTitle: { marginTop: 10, fontWeight: FontWeights.bold },
   emptyHint: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
   photo: { width: '100%', height: 240, borderRadius: 12 },
-  retake: { position: 'absolute', right: 10, bottom: 10, borderRadius: 999, overflow: 'hidden', backgroundColor: c.surface },
+  // The touch area reaches 6 beyond the chip on every side (48 high, as the browser has no hit slop);
+  // the chip itself stays where and as large as it was.
+  retake: { position: 'absolute', right: 4, bottom: 4, padding: 6, minHeight: 48, justifyContent: 'center' },
+  retakeChip: { borderRadius: 999, overflow: 'hidden', backgroundColor: c.surface },
   retakeFill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: c.primarySoft },
   retakeLabel: { marginLeft: 6, fontWeight: FontWeights.bold, color: c.primaryText },
 }));

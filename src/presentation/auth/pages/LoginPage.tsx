@@ -274,7 +274,6 @@ function EyeButton(props: { hidden: boolean; onPress: () => void }): React.JSX.E
       accessibilityRole="button"
       accessibilityLabel={tip}
       onPress={props.onPress}
-      hitSlop={8}
       style={s.eye}
     >
       <Icon name={props.hidden ? 'visibility' : 'visibility-off'} size={20} color={theme.colors.textMuted} />
@@ -299,7 +298,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   modeDivider: { width: 1, backgroundColor: c.border },
   segment: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -308,5 +307,6 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   segmentSelected: { backgroundColor: c.primarySoft },
   segmentLabel: { marginLeft: 8, fontSize: FontSizes.label, fontWeight: FontWeights.semiBold, color: c.textMuted },
   segmentLabelSelected: { marginLeft: 8, fontSize: FontSizes.label, fontWeight: FontWeights.extraBold, color: c.primaryText },
-  eye: { padding: 6, marginLeft: 4 },
+  // A 48 × 48 touch area (the browser has no hit slop) in the room the 32 one took.
+  eye: { padding: 14, marginVertical: -8, marginLeft: -4, marginRight: -8 },
 }));

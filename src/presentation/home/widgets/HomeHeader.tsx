@@ -69,5 +69,6 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     backgroundColor: `${c.onBrand}24`,
   },
   dayPillText: { color: c.onBrand, ...type('caption', 'semiBold') },
-  bell: { padding: 8 },
+  // A 48 × 48 touch area; the negative margin keeps the bell where the design draws it.
+  bell: { padding: 11, margin: -3 },
 }));

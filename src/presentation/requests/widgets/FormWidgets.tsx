@@ -141,7 +141,6 @@ export function AttachmentPicker(props: {
             accessibilityRole="button"
             accessibilityLabel={FormText.removeAttachment}
             onPress={() => props.onChange(undefined)}
-            hitSlop={8}
             style={s.remove}
           >
             <Icon name="close" size={20} color={c.textMuted} />
@@ -186,7 +185,8 @@ const styles = themedStyleSheet(({ colors: c, input }) => ({
   fileText: { flex: 1, marginLeft: 12, minWidth: 0 },
   fileName: { fontWeight: FontWeights.bold },
   fileSize: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
-  remove: { padding: 8 },
+  // A 48 × 48 touch area in the room the 36 one took.
+  remove: { padding: 14, margin: -6 },
   sources: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   attachmentError: { marginTop: 6, fontSize: FontSizes.caption, color: c.danger },
   attachmentHint: { marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted },

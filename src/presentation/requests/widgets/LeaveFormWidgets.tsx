@@ -155,7 +155,7 @@ const styles = themedStyleSheet(({ colors: c, input }) => {
     error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
     sheetTitle: { ...type('button', 'extraBold'), marginBottom: 8 },
     sheetList: { maxHeight: 420 },
-    option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 48 },
     optionText: { flex: 1, marginLeft: 12, fontWeight: FontWeights.medium },
     optionChosen: { flex: 1, marginLeft: 12, fontWeight: FontWeights.bold },
     route: { marginTop: 16, borderRadius: 12, borderWidth: 1, borderColor: c.border, padding: 12 },
