@@ -1,6 +1,8 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
-export { expect };
+import { accessible } from './accessibility';
+
+export { accessible, expect };
 export type { BrowserContext, Page } from '@playwright/test';
 
 declare global {
@@ -17,7 +19,7 @@ const isPolicyError = (message: ConsoleMessage): boolean =>
  * anything the policy blocked: the `securitypolicyviolation` events of the page, and the console
  * errors Chromium writes for them (those also come from the app's workers).
  */
-export const test = base.extend<{ policyGuard: void }>({
+export const test = base.extend<{ policyGuard: void; accessibilityGuard: void }>({
   policyGuard: [
     async ({ context }, use) => {
       const violations: string[] = [];
@@ -39,6 +41,20 @@ export const test = base.extend<{ policyGuard: void }>({
       );
       await use();
       expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  /**
+   * Every journey ends with axe on the screen it reached, in light and dark (journeys call
+   * `accessible(page, …)` at the states on the way that matter too). A journey that already
+   * failed is not checked again: its own failure is the news.
+   */
+  accessibilityGuard: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      if (!page.url().startsWith(String(testInfo.project.use.baseURL))) return;
+      await accessible(page, 'the last screen of the journey');
     },
     { auto: true },
   ],

@@ -16,15 +16,25 @@ export function BottomSheet(props: {
   visible: boolean;
   onRequestClose: () => void;
   onScrimPress?: () => void;
+  /** What the sheet is, for screen readers (its title): the browser reads the dialog by it. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }): React.JSX.Element {
   const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onRequestClose}
+      // React Native's types know no aria props on a Modal; react-native-web puts them on its dialog.
+      {...({ 'aria-label': props.label } as object)}
+    >
       <View style={s.frame}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Tutup"
           disabled={props.onScrimPress === undefined}
           onPress={props.onScrimPress}

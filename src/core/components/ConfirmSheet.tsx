@@ -62,7 +62,12 @@ export function ConfirmSheetProvider(props: { children: React.ReactNode }): Reac
   return (
     <ConfirmContext.Provider value={host}>
       {props.children}
-      <BottomSheet visible={open !== undefined} onRequestClose={() => close(false)} onScrimPress={() => close(false)}>
+      <BottomSheet
+        visible={open !== undefined}
+        label={open?.title}
+        onRequestClose={() => close(false)}
+        onScrimPress={() => close(false)}
+      >
         {open ? <SheetContent sheet={open} onClose={close} /> : null}
       </BottomSheet>
     </ConfirmContext.Provider>

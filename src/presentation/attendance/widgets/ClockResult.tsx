@@ -39,7 +39,12 @@ export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | un
     : `Tercatat pukul ${hmOf(at)}${distance !== undefined ? ` · ${Math.round(distance)} m dari cabang` : ''}`;
   return (
     // Closing with the back key ends the same way as "Selesai": the event is recorded either way.
-    <BottomSheet visible={outcome !== undefined} onRequestClose={props.onDone} style={s.sheet}>
+    <BottomSheet
+      visible={outcome !== undefined}
+      label={queued ? 'Absen disimpan di HP' : `${type.label} berhasil`}
+      onRequestClose={props.onDone}
+      style={s.sheet}
+    >
       <IconTile icon={queued ? 'cloud-upload' : 'check-circle'} tone={queued ? 'warning' : 'success'} size={56} />
       <AppText accessibilityRole="header" style={s.title}>
         {queued ? 'Absen disimpan di HP' : `${type.label} berhasil`}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Switch, View } from 'react-native';
+import { Platform, Pressable, Switch, View } from 'react-native';
 
 import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
@@ -150,19 +150,33 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
       </View>
 
       {type?.allowHalfDay && oneDay ? (
-        <View style={s.halfDay}>
+        // The whole row is the switch: a 48-high touch area with its label, where the switch
+        // itself is 20 high in the browser.
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Setengah hari"
+          accessibilityHint="Dihitung 0,5 hari"
+          accessibilityState={{ checked: halfDaySwitch }}
+          aria-checked={halfDaySwitch}
+          onPress={() => setHalfDaySwitch((on) => !on)}
+          style={s.halfDay}
+        >
           <View style={s.halfDayText}>
             <AppText style={s.halfDayTitle}>Setengah hari</AppText>
             <AppText style={s.halfDayNote}>Dihitung 0,5 hari</AppText>
           </View>
-          <Switch
-            accessibilityLabel="Setengah hari"
-            value={halfDaySwitch}
-            onValueChange={setHalfDaySwitch}
-            trackColor={{ false: c.border, true: c.primary }}
-            thumbColor={c.surface}
-          />
-        </View>
+          <View pointerEvents="none" accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Switch
+              // Only a picture of the state: the browser would still focus its own input, inside
+              // the row that is the control. With both colours given it draws the same disabled.
+              disabled={Platform.OS === 'web'}
+              value={halfDaySwitch}
+              onValueChange={setHalfDaySwitch}
+              trackColor={{ false: c.border, true: c.primary }}
+              thumbColor={c.surface}
+            />
+          </View>
+        </Pressable>
       ) : null}
 
       <FieldLabel text="Alasan" required />
@@ -207,7 +221,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: 16, paddingBottom: 32 },
   typeNote: { marginTop: 6, fontSize: FontSizes.note, color: c.textMuted },
   preview: { marginTop: 12 },
-  halfDay: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  halfDay: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
   halfDayText: { flex: 1 },
   halfDayTitle: { fontWeight: FontWeights.bold },
   halfDayNote: { fontSize: FontSizes.note, color: c.textMuted },

@@ -66,7 +66,7 @@ export function LeaveTypeSelect(props: {
         <Icon name="arrow-drop-down" size={24} color={c.textMuted} />
       </Pressable>
       {hasError ? <AppText style={s.error}>{props.error}</AppText> : null}
-      <BottomSheet visible={open} onRequestClose={() => setOpen(false)} onScrimPress={() => setOpen(false)}>
+      <BottomSheet visible={open} label="Jenis cuti" onRequestClose={() => setOpen(false)} onScrimPress={() => setOpen(false)}>
         <AppText style={s.sheetTitle}>Jenis cuti</AppText>
         <ScrollView style={s.sheetList}>
           {props.types.map((type) => {
@@ -76,6 +76,7 @@ export function LeaveTypeSelect(props: {
                 key={type.id}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={leaveTypeLabel(type)}
                 onPress={() => {
                   setOpen(false);
