@@ -84,6 +84,8 @@ export function PinPad(props: {
       <View
         style={s.dots}
         accessible
+        // The dots are one picture of how far the entry is; a label needs a role in the browser.
+        accessibilityRole="image"
         accessibilityLabel={`${entry.length} dari ${pinLength} angka`}
       >
         {Array.from({ length: pinLength }, (_, i) => (

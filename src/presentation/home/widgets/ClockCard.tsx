@@ -121,7 +121,9 @@ function RoundButton(props: { action: ClockType | undefined; onPress: (type: Clo
       ? { circle: c.accent, ring: c.warningSoft, ink: c.onAccent, icon: 'fingerprint' as IconName, label: 'Absen Masuk' }
       : action === ClockType.clockOut
         ? { circle: c.primary, ring: c.primarySoft, ink: c.onPrimary, icon: 'fingerprint' as IconName, label: 'Absen Pulang' }
-        : { circle: c.successSoft, ring: c.successSoft, ink: c.success, icon: 'check-circle' as IconName, label: 'Selesai' };
+        : // Circle and ring are the one soft fill: laid twice, the dark theme's translucent soft
+          // doubled under the label and took it below 4.5:1.
+          { circle: 'transparent', ring: c.successSoft, ink: c.success, icon: 'check-circle' as IconName, label: 'Selesai' };
   return (
     <Pressable
       accessibilityRole="button"
