@@ -83,7 +83,8 @@ test('signing out shows the login screen with the last login prefilled', async (
   await signInWithPassword(page, `  ${demoAccounts.onlineOnly.email} `);
   await expectShell(page);
   await page.getByText('Profil', { exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar' }).click();
+  // The profile offers sign-out twice: in its top bar and at the end of the page.
+  await page.getByRole('button', { name: 'Keluar' }).first().click();
   await page.getByRole('button', { name: 'Ya, keluar' }).click();
   await expect(page.getByText('Masuk ke akun Anda')).toBeVisible();
   await expect(loginInput(page)).toHaveValue(demoAccounts.onlineOnly.email);

@@ -12,21 +12,23 @@ test('a queued clock event survives a reload of the page and is sent once the se
   await signIn(page, demoAccounts.approver.email);
 
   await setFault(request, '/attendance/in', 'drop');
+  // From the start: the sync the app runs when it opens may still be under way when the event is
+  // queued, and would send it at once.
+  await setFault(request, '/attendance/sync', 'error');
   try {
     await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
     await takeSelfie(page);
     await send(page, 'Absen Masuk');
     await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
     await page.getByRole('button', { name: 'Selesai' }).click();
-    await setFault(request, '/attendance/sync', 'error');
 
-    // The reopened app tries a sync by itself; its refusal must be in before the server recovers,
-    // or that very sync sends the event and the banner is gone before anyone taps it. The home no
-    // longer waits for anything before it shows, so the banner alone does not say the refusal is in.
-    const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/attendance/sync') && r.status() === 503);
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/attendance/sync' && r.status() === 503);
     await page.reload();
     // The queue lives in the browser's SQLite, not in memory.
     await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+    // The reopened app tries a sync by itself; its refusal must be in before the server recovers,
+    // or that very sync sends the event and the banner is gone before anyone taps it. The button
+    // shows as soon as the queue is read, before that sync goes out: wait for the refusal itself.
     await refused;
     await expect(page.getByRole('button', { name: 'Kirim', exact: true })).toBeVisible();
   } finally {

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { ConfigError, resolveApiBaseUrl } from './core/config/apiBaseUrl';
+import { deviceFiles } from './core/platform/device/files';
 import { deviceFetch } from './core/platform/device/http';
 import { deviceLocation } from './core/platform/device/location';
 import { deviceMedia } from './core/platform/device/media';
@@ -16,6 +17,7 @@ import { DeviceLocationService, DeviceMediaService } from './core/services/devic
 import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
+import { FileOpener } from './data/datasources/fileOpener';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
@@ -57,13 +59,15 @@ export function main(): void {
   const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences));
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);
+  // Download links carry their own signature: the opener's fetch never sends the session token.
+  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
   const devices = {
     location: new DeviceLocationService(deviceLocation),
     media: new DeviceMediaService(deviceMedia, devicePreferences),
     random: deviceRandomBytes,
   };
 
-  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, sessionExpiry }));
+  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, files, sessionExpiry }));
   // Development builds are served by Metro, which has no precached build to keep.
   if (!__DEV__) keepAppOffline();
 }

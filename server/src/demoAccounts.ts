@@ -17,7 +17,7 @@ export const demoAccounts = {
     phone: '081234560001',
     name: 'Sari Wulandari',
     role: 'atasan',
-    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi dan Rian',
+    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi, Rian dan Fajar',
   },
   employee: {
     email: 'budi.santoso@nusantara-sejahtera.co.id',
@@ -60,6 +60,34 @@ export const demoAccounts = {
     name: 'Maya Kusuma',
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta (selfie wajib, absen offline boleh)',
+  },
+  approvalsJourney: {
+    email: 'fajar.nugroho@nusantara-sejahtera.co.id',
+    phone: '081234560009',
+    name: 'Fajar Nugroho',
+    role: 'karyawan',
+    note: 'Cabang Jakarta Selatan, tim Sari: cuti, keputusan dan absen untuk uji persetujuan',
+  },
+  inboxManager: {
+    email: 'hendra.gunawan@nusantara-sejahtera.co.id',
+    phone: '081234560021',
+    name: 'Hendra Gunawan',
+    role: 'atasan',
+    note: 'Kantor Pusat Yogyakarta, atasan Fitri saja: untuk uji keputusan dan notifikasinya',
+  },
+  inboxReader: {
+    email: 'fitri.handayani@nusantara-sejahtera.co.id',
+    phone: '081234560022',
+    name: 'Fitri Handayani',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tim Hendra: untuk uji pengumuman, notifikasi dan ubah data diri',
+  },
+  pinChanger: {
+    email: 'yusuf.maulana@nusantara-sejahtera.co.id',
+    phone: '081234560023',
+    name: 'Yusuf Maulana',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji ganti PIN slip',
   },
 } satisfies Record<string, DemoAccount>;
 

@@ -30,7 +30,8 @@ describe('one clock event against the reference server, sent or queued, recorded
     expect(outcome?.queued).toBe(true);
     const [queued] = await rig.queue.all();
     expect(queued?.clientUuid).toBe(event.clientUuid);
-    expect(queued?.photo).toEqual(event.photo);
+    expect(queued?.hasPhoto).toBe(true);
+    expect(await rig.queue.photoOf(event.clientUuid)).toEqual(event.photo);
     expect(queued?.photoUploadId !== undefined).toBe(uploadIdQueued);
 
     rig.server.clearFaults();

@@ -1,4 +1,5 @@
 import { DAMAGED_EVENT_TEXT, type ClockCommand } from '../../src/data/models/clockCommand';
+import { photoReads } from '../support/sqlite';
 import { fakeJpeg, startSyncRig, type SyncRig } from '../support/syncRig';
 
 let rig: SyncRig;
@@ -130,5 +131,32 @@ describe('queue sync against the reference server', () => {
     expect(rig.calls.get('/uploads')).toBe(60);
     expect(rig.calls.get('/attendance/sync')).toBe(2);
     await expectSettled(events, []);
+  });
+  it('reads only the events it may send, each selfie once for its upload, and drops the selfie once sent', async () => {
+    // A long tail of refused events, photos and all, ahead of the few that wait to go out.
+    const refused = rig.events(100, withPhotos).map((e) => e.copyWith({ state: 'rejected', error: 'Di luar area' }));
+    const events = rig.events(12, withPhotos, 100);
+    await enqueue([...refused, ...events]);
+    rig.onRequest((path, nth) => {
+      if (path === '/attendance/sync' && nth === 1) rig.server.setFault('/attendance/sync', 'error');
+    });
+    const log = rig.database.statements;
+    log.length = 0;
+
+    expect(await rig.repository.sync()).toEqual({ sent: 0, rejected: 0 });
+
+    // Each photo was read once, right before its upload; the queue read brought back the 12 only.
+    expect(photoReads(log)).toHaveLength(12);
+    expect(log.reduce((n, s) => n + s.blobs, 0)).toBe(12);
+    expect(Math.max(...log.map((s) => s.rows))).toBe(12);
+    for (const e of events) expect(await rig.queue.photoOf(e.clientUuid)).toBeUndefined();
+    expect(await rig.queue.photoOf(refused[0]!.clientUuid)).toEqual(withPhotos(0));
+
+    rig.server.clearFaults();
+    log.length = 0;
+    expect(await rig.repository.sync()).toEqual({ sent: 12, rejected: 0 });
+    expect(photoReads(log)).toEqual([]);
+    expect(rig.calls.get('/uploads')).toBe(12);
+    await expectSettled([...refused, ...events], refused);
   });
 });

@@ -2,19 +2,55 @@ import Database from 'better-sqlite3';
 
 import type { OpenDatabase, SqlDatabase } from '../../src/core/platform/sqlite';
 
-/** Real SQLite through better-sqlite3, behind the app's database seam. Files live in `dir` (or memory). */
-export function openTestDatabase(dir?: string): OpenDatabase & { opened: Database.Database[] } {
+/** One statement run through the seam, and how many byte values (BLOBs) its rows brought back. */
+export interface LoggedStatement {
+  sql: string;
+  params: ReadonlyArray<unknown>;
+  blobs: number;
+  /** Rows a query brought back (0 for other statements). */
+  rows: number;
+}
+
+/** Statements that bring photo bytes back: a SELECT naming the photo column other than for its type, or returning bytes. */
+export function photoReads(statements: ReadonlyArray<LoggedStatement>): string[] {
+  return statements
+    .filter((s) => /^\s*SELECT\b/i.test(s.sql) && (/\bphoto\b/.test(s.sql.replace(/typeof\(photo\)/g, '')) || s.blobs > 0))
+    .map((s) => s.sql);
+}
+
+function blobsIn(rows: ReadonlyArray<unknown>): number {
+  let count = 0;
+  for (const row of rows) {
+    for (const value of Object.values(row as Record<string, unknown>)) if (value instanceof Uint8Array) count += 1;
+  }
+  return count;
+}
+
+/**
+ * Real SQLite through better-sqlite3, behind the app's database seam. Files live in `dir` (or memory).
+ * `statements` lists what the app ran, for tests of what it reads.
+ */
+export function openTestDatabase(dir?: string): OpenDatabase & { opened: Database.Database[]; statements: LoggedStatement[] } {
   const opened: Database.Database[] = [];
+  const statements: LoggedStatement[] = [];
   const open = async (fileName: string): Promise<SqlDatabase> => {
     const db = new Database(dir ? `${dir}/${fileName}` : ':memory:');
     opened.push(db);
     return {
       exec: async (sql) => {
+        statements.push({ sql, params: [], blobs: 0, rows: 0 });
         db.exec(sql);
       },
-      run: async (sql, params = []) => ({ changes: db.prepare(sql).run(...params).changes }),
-      all: async <Row>(sql: string, params: ReadonlyArray<unknown> = []) => db.prepare(sql).all(...params) as Row[],
+      run: async (sql, params = []) => {
+        statements.push({ sql, params, blobs: 0, rows: 0 });
+        return { changes: db.prepare(sql).run(...params).changes };
+      },
+      all: async <Row>(sql: string, params: ReadonlyArray<unknown> = []) => {
+        const rows = db.prepare(sql).all(...params);
+        statements.push({ sql, params, blobs: blobsIn(rows), rows: rows.length });
+        return rows as Row[];
+      },
     };
   };
-  return Object.assign(open, { opened });
+  return Object.assign(open, { opened, statements });
 }

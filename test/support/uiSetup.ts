@@ -6,8 +6,6 @@ import { configure } from '@testing-library/react-native';
 // a screen that really never settles still fails, only later.
 configure({ asyncUtilTimeout: 15000 });
 
-// The date and time dialogs are native Android windows that a test renderer has no module for;
-// screens that open them are tested with a recorder of their own (see RequestForms.test.tsx).
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: { open: () => undefined, dismiss: async () => true },
-}));
+// The Android date and time dialogs live in a native module the test renderer lacks; every form
+// screen imports them. A test that picks replaces `open` and plays the dialog itself.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

@@ -4,12 +4,14 @@ import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from
 import { fontOf } from '../constants/fonts';
 import { useAppTheme, useFontsAvailable } from '../constants/ThemeProvider';
 import { themedStyleSheet } from '../constants/themedStyles';
-import { FontSizes } from '../constants/typography';
+import { FontSizes, FontWeights } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   leadingIcon?: IconName;
+  /** Text before the value, such as the currency of an amount ("Rp "). */
+  prefix?: string;
   trailing?: React.ReactNode;
   /** The server's message for this input, shown under it. */
   error?: string;
@@ -29,7 +31,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const fonts = useFontsAvailable();
   const [focused, setFocused] = useState(false);
   const errorId = useId();
-  const { leadingIcon, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
+  const { leadingIcon, prefix, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
   const hasError = error !== undefined && error !== '';
   const borderColor = hasError ? input.errorBorder : focused ? input.focusBorder : input.border;
   const borderWidth = focused ? input.focusBorderWidth : input.borderWidth;
@@ -51,6 +53,9 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           <View style={s.leading}>
             <Icon name={leadingIcon} size={20} color={c.textFaint} />
           </View>
+        ) : null}
+        {prefix !== undefined ? (
+          <AppText style={s.prefix}>{prefix}</AppText>
         ) : null}
         <TextInput
           ref={ref}
@@ -89,6 +94,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 const styles = themedStyleSheet(({ input, colors: c }) => ({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: input.fill, borderRadius: input.radius },
   leading: { marginRight: 10 },
+  prefix: { color: c.textMuted, fontSize: FontSizes.input, fontWeight: FontWeights.semiBold },
   value: { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: FontSizes.input },
   error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
 }));

@@ -57,12 +57,15 @@ export function OutlinedButton(props: {
   label: string;
   onPress?: () => void;
   icon?: IconName;
+  /** Outline and text in `danger`, for the way into a destructive action. */
+  danger?: boolean;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const theme = useAppTheme();
   const c = theme.colors;
   const s = styles(theme);
   const disabled = props.onPress === undefined;
+  const foreground = props.danger ? c.danger : c.text;
   return (
     <Pressable
       onPress={props.onPress}
@@ -71,14 +74,14 @@ export function OutlinedButton(props: {
       accessibilityLabel={props.label}
       accessibilityState={{ disabled }}
       android_ripple={{ color: c.divider }}
-      style={[s.outlined, disabled && s.disabled, props.style]}
+      style={[s.outlined, props.danger && s.outlinedDanger, disabled && s.disabled, props.style]}
     >
       {props.icon ? (
         <View style={s.icon}>
-          <Icon name={props.icon} size={20} color={c.text} />
+          <Icon name={props.icon} size={20} color={foreground} />
         </View>
       ) : null}
-      <AppText numberOfLines={1} style={s.outlinedLabel}>
+      <AppText numberOfLines={1} style={[s.outlinedLabel, { color: foreground }]}>
         {props.label}
       </AppText>
     </Pressable>
@@ -93,11 +96,13 @@ export function TextButton(props: {
   compact?: boolean;
   /** Text on `brand` or on a coloured fill. */
   color?: string;
+  icon?: IconName;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const theme = useAppTheme();
   const s = styles(theme);
   const disabled = (props.disabled ?? false) || props.onPress === undefined;
+  const foreground = props.color ?? theme.colors.primaryText;
   return (
     <Pressable
       onPress={props.onPress}
@@ -108,7 +113,8 @@ export function TextButton(props: {
       android_ripple={{ color: theme.colors.divider, borderless: false }}
       style={[s.text, props.compact && s.textCompact, disabled && s.disabled, props.style]}
     >
-      <AppText style={[s.textLabel, props.color !== undefined && { color: props.color }]}>{props.label}</AppText>
+      {props.icon ? <Icon name={props.icon} size={20} color={foreground} /> : null}
+      <AppText style={[s.textLabel, { color: foreground }]}>{props.label}</AppText>
     </Pressable>
   );
 }
@@ -136,6 +142,7 @@ const styles = themedStyleSheet(({ colors: c, button }) => ({
     flexDirection: 'row',
     paddingHorizontal: 16,
   },
+  outlinedDanger: { borderColor: c.danger },
   disabled: { opacity: 0.45 },
   icon: { marginRight: 8 },
   primaryLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, flexShrink: 1 },
@@ -148,6 +155,8 @@ const styles = themedStyleSheet(({ colors: c, button }) => ({
     paddingHorizontal: 12,
     justifyContent: 'center',
     alignItems: 'center',
+    flexDirection: 'row',
+    gap: 6,
     borderRadius: 10,
   },
   textCompact: { minHeight: 48, marginVertical: -6, paddingHorizontal: 8 },

@@ -1,8 +1,8 @@
-import Regular from '../../../assets/fonts/PlusJakartaSans_400Regular.woff2';
-import Medium from '../../../assets/fonts/PlusJakartaSans_500Medium.woff2';
-import SemiBold from '../../../assets/fonts/PlusJakartaSans_600SemiBold.woff2';
-import Bold from '../../../assets/fonts/PlusJakartaSans_700Bold.woff2';
-import ExtraBold from '../../../assets/fonts/PlusJakartaSans_800ExtraBold.woff2';
+import Regular from '@assets/fonts/PlusJakartaSans_400Regular.woff2';
+import Medium from '@assets/fonts/PlusJakartaSans_500Medium.woff2';
+import SemiBold from '@assets/fonts/PlusJakartaSans_600SemiBold.woff2';
+import Bold from '@assets/fonts/PlusJakartaSans_700Bold.woff2';
+import ExtraBold from '@assets/fonts/PlusJakartaSans_800ExtraBold.woff2';
 import type { fontFiles as androidFiles } from './fontFiles';
 
 /**

@@ -14,6 +14,12 @@ export type RootStackParamList = {
   AnnouncementDetail: WithResultKey<{ id: number }>;
   Notifications: WithResultKey<object> | undefined;
   TeamAttendance: WithResultKey<object> | undefined;
+  CorrectionForm: WithResultKey<object> | undefined;
+  // The profile tab's screens. The change form loads the profile itself: personal data must not
+  // travel in params, which on the web end up in the page address.
+  Documents: WithResultKey<object> | undefined;
+  ChangeRequest: WithResultKey<object> | undefined;
+  ChangePin: WithResultKey<object> | undefined;
 };
 
 /**
@@ -31,6 +37,10 @@ export type RootStackResults = {
   AnnouncementDetail: never;
   Notifications: never;
   TeamAttendance: never;
+  CorrectionForm: true;
+  Documents: never;
+  ChangeRequest: true;
+  ChangePin: never;
 };
 
 export type RouteName = keyof RootStackParamList;

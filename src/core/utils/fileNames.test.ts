@@ -31,6 +31,11 @@ describe('extension and type of a downloaded file', () => {
     ['foto.jpeg', 'image/jpeg', 'foto.jpeg'],
     ['dokumen-12', 'application/octet-stream', 'dokumen-12'],
     ['dokumen-12', undefined, 'dokumen-12'],
+    // Texts a plain object would answer with its own members are unknown types and extensions.
+    ['dokumen-12', 'constructor', 'dokumen-12'],
+    ['dokumen-12', '__proto__', 'dokumen-12'],
+    ['lampiran.constructor', 'application/pdf', 'lampiran.constructor.pdf'],
+    ['lampiran.__proto__', 'image/png', 'lampiran.__proto__.png'],
   ])('%p served as %p is stored as %p', (name, mime, want) => {
     expect(withExtensionFor(name, mime)).toBe(want);
   });
@@ -51,6 +56,8 @@ describe('extension and type of a downloaded file', () => {
     ['a.bin', 'application/octet-stream', 'application/octet-stream'],
     ['a', undefined, 'application/octet-stream'],
     ['a.pdf', 'image/png', 'image/png'],
+    ['a.constructor', undefined, 'application/octet-stream'],
+    ['a.__proto__', 'application/octet-stream', 'application/octet-stream'],
   ])('opens %p (server type %p) as %p', (name, mime, want) => {
     expect(mimeForFile(name, mime)).toBe(want);
   });

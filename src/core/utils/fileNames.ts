@@ -1,6 +1,8 @@
 // Names of downloaded files are built from server values (ids, request codes), so they are reduced
 // to characters that cannot name another folder or confuse the file system before they reach it.
 
+import { ownValue } from './ownValue';
+
 const FALLBACK_NAME = 'berkas';
 /** Well below the 255 bytes most file systems allow, leaving room for an added extension. */
 const MAX_NAME_LENGTH = 120;
@@ -51,7 +53,7 @@ function knownExtension(name: string): string | undefined {
   const dot = name.lastIndexOf('.');
   if (dot <= 0) return undefined;
   const ext = name.slice(dot + 1).toLowerCase();
-  return ext in MIME_OF ? ext : undefined;
+  return Object.hasOwn(MIME_OF, ext) ? ext : undefined;
 }
 
 /**
@@ -60,7 +62,7 @@ function knownExtension(name: string): string | undefined {
  */
 export function withExtensionFor(name: string, mime: string | undefined): string {
   if (knownExtension(name) !== undefined) return name;
-  const ext = mime === undefined ? undefined : EXTENSION_OF[mime];
+  const ext = mime === undefined ? undefined : ownValue(EXTENSION_OF, mime);
   return ext === undefined ? name : `${name}.${ext}`;
 }
 
@@ -71,5 +73,5 @@ export function withExtensionFor(name: string, mime: string | undefined): string
 export function mimeForFile(name: string, serverMime: string | undefined): string {
   if (serverMime !== undefined && serverMime !== GENERIC_MIME) return serverMime;
   const ext = knownExtension(name);
-  return (ext === undefined ? undefined : MIME_OF[ext]) ?? serverMime ?? GENERIC_MIME;
+  return (ext === undefined ? undefined : ownValue(MIME_OF, ext)) ?? serverMime ?? GENERIC_MIME;
 }

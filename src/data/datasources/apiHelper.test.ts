@@ -203,6 +203,22 @@ describe('replies', () => {
       { message: 'Masuk gagal.', code: '42', fields: { code: '' } },
     ],
     ['errors without any object', 400, { errors: ['x'], message: 'M' }, 'application/json', { message: 'M' }],
+    [
+      'fields named like members of every object are kept, first message wins',
+      422,
+      {
+        errors: [
+          { field: '__proto__', message: 'P' },
+          { field: 'constructor', message: 'C' },
+          { field: 'toString', message: 'T' },
+          { field: 'hasOwnProperty', message: 'H' },
+          { field: 'constructor', message: 'C2' },
+        ],
+      },
+      'application/json',
+      // Parsed, as a literal would set the prototype instead of a `__proto__` key.
+      { message: 'P', fields: JSON.parse('{"__proto__": "P", "constructor": "C", "toString": "T", "hasOwnProperty": "H"}') as object },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, status, body, contentType, want) => {
@@ -255,6 +271,19 @@ describe('replies', () => {
     });
     const result = await api.call(() => api.get('/me'), (d) => asObject(d).name, 'f');
     expect(result.valueOrUndefined).toBe('André Garçon');
+  });
+
+  it('keeps a "__proto__" key of the reply as a key in the copies of meta and of page items', async () => {
+    const { api } = wireApi(`${server.origin}/api/v1`);
+    server.handle((_r, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"data": [{"__proto__": {"id": 9}}], "meta": {"__proto__": {"total": 99}}}');
+    });
+    const result = await api.call(() => api.get('/payslips'), (data, meta) => ({ meta, page: Paged.parse(data, meta, (item) => item) }), 'f');
+    const meta = result.valueOrUndefined?.meta;
+    const page = result.valueOrUndefined?.page;
+    expect([meta && Object.getPrototypeOf(meta), page?.items[0] && Object.getPrototypeOf(page.items[0])]).toEqual([Object.prototype, Object.prototype]);
+    expect([page?.total, page?.items[0]?.id]).toEqual([1, undefined]);
   });
 
   it('reads page numbers with their defaults and refuses a page that is not a list of objects', () => {

@@ -1,8 +1,9 @@
 import type { HttpFetch } from '../../core/platform/http';
 import type { RandomBytes } from '../../core/platform/random';
 import type { FieldsOf } from '../../core/utils/fieldsOf';
+import { emptyRecord } from '../../core/utils/ownValue';
 import { decoderFor, latin1Decode } from '../../core/utils/textCodec';
-import { isJsonMap, textOf, toInt, type JsonMap } from '../models/commonModel';
+import { copyJson, FormatError, isJsonMap, textOf, toInt, type JsonMap } from '../models/commonModel';
 import { ApiFailure, ApiResult } from './apiResult';
 import { multipartBody } from './multipart';
 import type { SessionLocalDatasource } from './sessionLocalDatasource';
@@ -68,10 +69,10 @@ export class Paged<T> {
 
   static parse<T>(data: unknown, meta: JsonMap, read: (item: JsonMap) => T): Paged<T> {
     const list = data === undefined || data === null ? [] : data;
-    if (!Array.isArray(list)) throw new TypeError('a page must be a list');
+    if (!Array.isArray(list)) throw new FormatError('a page must be a list');
     const items = list.map((item: unknown) => {
-      if (!isJsonMap(item)) throw new TypeError('a page item must be an object');
-      return read({ ...item });
+      if (!isJsonMap(item)) throw new FormatError('a page item must be an object');
+      return read(copyJson(item));
     });
     return new Paged({
       items,
@@ -204,7 +205,7 @@ export class ApiHelper {
     const status = reply.status;
     if (status >= 200 && status <= 299) {
       try {
-        const meta = isJsonMap(body) && isJsonMap(body.meta) ? { ...body.meta } : {};
+        const meta = isJsonMap(body) && isJsonMap(body.meta) ? copyJson(body.meta) : {};
         const data = isJsonMap(body) ? body.data : undefined;
         return ApiResult.value(parse(data, meta));
       } catch {
@@ -254,11 +255,12 @@ export class ApiHelper {
     const errors = isJsonMap(body) && Array.isArray(body.errors) ? body.errors.filter(isJsonMap) : [];
     const first = errors[0];
     if (first !== undefined) {
-      const fields: Record<string, string> = {};
+      // Field names are the server's text: `__proto__` or `constructor` name a field like any other.
+      const fields = emptyRecord<string>();
       for (const entry of errors) {
         if (entry.field === null || entry.field === undefined) continue;
         const name = textOf(entry.field);
-        if (!(name in fields)) fields[name] = textOf(entry.message);
+        if (!Object.hasOwn(fields, name)) fields[name] = textOf(entry.message);
       }
       const message = first.message === null || first.message === undefined ? fallback : textOf(first.message);
       const code = first.code === null || first.code === undefined ? undefined : textOf(first.code);

@@ -1,11 +1,11 @@
-import { isJsonMap, str, type JsonMap } from '../models/commonModel';
+import { FormatError, isJsonMap, str, type JsonMap } from '../models/commonModel';
 import { AuthSession } from '../models/authModel';
 import { SessionUser } from '../models/userModel';
 import { unit, type ApiHelper, type ApiResult, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 
 function object(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('expected an object');
+  if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
 }
 

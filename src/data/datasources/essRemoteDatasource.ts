@@ -1,5 +1,5 @@
 import type { ClockCommand } from '../models/clockCommand';
-import { isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
+import { FormatError, isJsonMap, mapList, textOf, type JsonMap } from '../models/commonModel';
 import {
   readAttendanceMonth,
   readClockOutcome,
@@ -8,9 +8,15 @@ import {
   type ClockOutcome,
   type ScheduleDay,
 } from '../models/attendanceModel';
-import { HomeData, LeaveBalance } from '../models/homeModel';
+import { Announcement, HomeData, LeaveBalance } from '../models/homeModel';
+import { AppNotification } from '../models/inboxModel';
+import { EmployeeDocument, Profile } from '../models/profileModel';
+import { MyRequest } from '../models/myRequestModel';
+import { ReimbursementType } from '../models/reimbursementModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
-import { ApiFailure, ApiResult, type ApiHelper } from './apiHelper';
+import { ApprovalInboxPage } from '../models/approvalModel';
+import { TeamAttendance } from '../models/teamAttendanceModel';
+import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
 
@@ -21,16 +27,31 @@ export const EssFallback = {
   upload: 'Berkas gagal diunggah.',
   attendance: 'Riwayat absensi gagal dimuat.',
   schedule: 'Jadwal gagal dimuat.',
+  announcements: 'Pengumuman gagal dimuat.',
+  acknowledge: 'Konfirmasi baca gagal.',
+  notifications: 'Notifikasi gagal dimuat.',
+  readNotifications: 'Gagal menandai dibaca.',
+  profile: 'Profil gagal dimuat.',
+  documents: 'Dokumen gagal dimuat.',
   submit: 'Pengajuan gagal dikirim.',
   leaveTypes: 'Jenis cuti gagal dimuat.',
   leaveBalances: 'Saldo cuti gagal dimuat.',
   leavePreview: 'Pratinjau cuti gagal dimuat.',
+  approvals: 'Kotak persetujuan gagal dimuat.',
+  approve: 'Gagal menyetujui.',
+  reject: 'Gagal menolak.',
+  teamAttendance: 'Absensi tim gagal dimuat.',
+  myRequests: 'Daftar pengajuan gagal dimuat.',
+  cancel: 'Pengajuan gagal dibatalkan.',
+  reimbursementTypes: 'Jenis klaim gagal dimuat.',
 } as const;
+
+export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 
 export type UploadKind = 'selfie' | 'attachment';
 
 function objectOf(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('expected an object');
+  if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
 }
 
@@ -87,7 +108,7 @@ export class EssRemoteDatasource {
       () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
       (data) => {
         if (data === undefined || data === null) return [];
-        if (!Array.isArray(data)) throw new TypeError('sync results must be a list');
+        if (!Array.isArray(data)) throw new FormatError('sync results must be a list');
         return data.filter(isJsonMap);
       },
       EssFallback.sync,
@@ -101,7 +122,7 @@ export class EssRemoteDatasource {
       (data) => {
         const id = objectOf(data).upload_id;
         // An answer without an id would let an event go out claiming a photo the server never kept.
-        if (id === undefined || id === null || textOf(id) === '') throw new TypeError('upload without id');
+        if (id === undefined || id === null || textOf(id) === '') throw new FormatError('upload without id');
         return textOf(id);
       },
       EssFallback.upload,
@@ -118,6 +139,86 @@ export class EssRemoteDatasource {
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
     return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+  }
+
+  // My requests and claims.
+
+  /** The first page of the employee's own requests of one kind, newest first. */
+  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
+    return this.api.call(
+      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
+      EssFallback.myRequests,
+    );
+  }
+
+  /** Withdraws a pending request; yields the server's confirmation text. */
+  cancel(kind: RequestKind, id: number): Promise<ApiResult<string>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.cancelRequest(kind.code, id)),
+      (_data, meta) => (typeof meta.message === 'string' && meta.message !== '' ? meta.message : CANCELLED_TEXT),
+      EssFallback.cancel,
+    );
+  }
+
+  reimbursementTypes(): Promise<ApiResult<ReimbursementType[]>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.reimbursementTypes),
+      (data) => {
+        if (!Array.isArray(data)) throw new FormatError('claim types must be a list');
+        return data.filter(isJsonMap).map((item) => ReimbursementType.fromJson(item));
+      },
+      EssFallback.reimbursementTypes,
+    );
+  }
+
+  // Inbox and profile.
+
+  announcements(page = 1): Promise<ApiResult<Paged<Announcement>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcements, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, Announcement.fromJson),
+      EssFallback.announcements,
+    );
+  }
+
+  /** One announcement; the server marks it read the first time. */
+  announcement(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.announcement(id)),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.announcements,
+    );
+  }
+
+  /** Confirms having read it; yields the announcement as the server now has it. */
+  acknowledge(id: number): Promise<ApiResult<Announcement>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.acknowledge(id), {}),
+      (data) => Announcement.fromJson(objectOf(data)),
+      EssFallback.acknowledge,
+    );
+  }
+
+  notifications(page = 1): Promise<ApiResult<Paged<AppNotification>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.notifications, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, AppNotification.fromJson),
+      EssFallback.notifications,
+    );
+  }
+
+  /** Marks read what this session's last list showed; the server decides how far that reaches. */
+  readNotifications(): Promise<ApiResult<Unit>> {
+    return this.api.call(() => this.api.post(Endpoints.notificationsRead, {}), () => unit, EssFallback.readNotifications);
+  }
+
+  profile(): Promise<ApiResult<Profile>> {
+    return this.api.call(() => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
+  }
+
+  documents(): Promise<ApiResult<EmployeeDocument[]>> {
+    return this.api.call(() => this.api.get(Endpoints.documents), (data) => EmployeeDocument.listFromJson(data), EssFallback.documents);
   }
 
   // Requests: one submission road for every kind, and what the leave form reads.
@@ -156,5 +257,29 @@ export class EssRemoteDatasource {
       (data) => LeavePreview.fromJson(objectOf(data)),
       EssFallback.leavePreview,
     );
+  }
+
+  // Approvals: the approver's inbox, its decisions and the team's day.
+
+  /** The approver's inbox; no module asks for every module (and sends no query at all). */
+  approvals(module: string | undefined): Promise<ApiResult<ApprovalInboxPage>> {
+    return this.api.call(() => this.api.get(Endpoints.approvals, { module }), ApprovalInboxPage.parse, EssFallback.approvals);
+  }
+
+  /** Approves or rejects one request of the inbox; yields the server's message for the toast. */
+  decide(id: number, approve: boolean, note: string | undefined): Promise<ApiResult<string>> {
+    const trimmed = note?.trim() ?? '';
+    return this.api.call(
+      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), trimmed === '' ? {} : { note: trimmed }),
+      (_data, meta) => {
+        const message = typeof meta.message === 'string' && meta.message !== '' ? meta.message : undefined;
+        return message ?? (approve ? 'Pengajuan disetujui.' : 'Pengajuan ditolak.');
+      },
+      approve ? EssFallback.approve : EssFallback.reject,
+    );
+  }
+
+  teamAttendance(): Promise<ApiResult<TeamAttendance>> {
+    return this.api.call(() => this.api.get(Endpoints.teamAttendance), TeamAttendance.parse, EssFallback.teamAttendance);
   }
 }

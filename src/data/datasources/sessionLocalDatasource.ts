@@ -102,7 +102,8 @@ export class SessionLocalDatasource {
   }
 
   async disableBiometric(): Promise<void> {
-    await this.secure.delete(StorageKeys.slipPin);
+    // The flag is what turns the fingerprint off; a keystore that cannot delete must not keep it on.
+    await Promise.allSettled([this.secure.delete(StorageKeys.slipPin)]);
     await this.prefs.set(StorageKeys.biometricSlip, 'false');
   }
 

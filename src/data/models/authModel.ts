@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from './commonModel';
+import { FormatError, isJsonMap, textOf, type JsonMap } from './commonModel';
 import { SessionUser } from './userModel';
 
 /** The data of a successful sign-in. */
@@ -9,7 +9,7 @@ export class AuthSession {
   ) {}
 
   static fromJson(json: JsonMap): AuthSession {
-    if (!isJsonMap(json.user)) throw new TypeError('a sign-in reply needs its user');
+    if (!isJsonMap(json.user)) throw new FormatError('a sign-in reply needs its user');
     return new AuthSession(textOf(json.token), SessionUser.fromJson(json.user));
   }
 }

@@ -1,6 +1,6 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { base64Decode, base64Encode } from '../../core/utils/base64';
-import { isTrue, textOf, toDouble, type JsonMap } from './commonModel';
+import { FormatError, isTrue, textOf, toDouble, type JsonMap } from './commonModel';
 
 export class ClockType {
   static readonly clockIn = new ClockType('in', 'Absen Masuk');
@@ -22,10 +22,22 @@ function optionalText(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : textOf(value);
 }
 
+function storedPhoto(value: unknown): Uint8Array | undefined {
+  if (value === null || value === undefined) return undefined;
+  try {
+    return base64Decode(textOf(value));
+  } catch {
+    throw new FormatError('a queued photo is not Base64');
+  }
+}
+
 /** Shown on a queued event whose stored row can no longer be read. */
 export const DAMAGED_EVENT_TEXT = 'Data absen ini rusak dan tidak dapat dikirim.';
 
-export type ClockCommandFields = Omit<FieldsOf<ClockCommand, 'isRejected'>, 'state'> & { state?: QueueState };
+export type ClockCommandFields = Omit<FieldsOf<ClockCommand, 'isRejected'>, 'state' | 'hasPhoto'> & {
+  state?: QueueState;
+  hasPhoto?: boolean;
+};
 
 /** One clock event, in the form it waits in the queue and the form the server receives. */
 export class ClockCommand {
@@ -45,10 +57,16 @@ export class ClockCommand {
    * rewritten, and its row stays as it is until the employee removes it.
    */
   readonly damaged!: boolean | undefined;
+  /**
+   * A selfie still waits to be uploaded. Listed events do not carry the bytes (the queue keeps them
+   * apart and hands them out one at a time for the upload), so this, not `photo`, says whether one exists.
+   */
+  readonly hasPhoto: boolean;
 
   constructor(fields: ClockCommandFields) {
     Object.assign(this, fields);
     this.state = fields.state ?? 'pending';
+    this.hasPhoto = fields.photo !== undefined || fields.hasPhoto === true;
   }
 
   /** The queue entry for an unreadable row, known only by its key and the time it was first stored. */
@@ -85,10 +103,14 @@ export class ClockCommand {
    * times slower.
    */
   photoUploaded(uploadId: string): ClockCommand {
-    return new ClockCommand({ ...this, photo: undefined, photoUploadId: uploadId });
+    return new ClockCommand({ ...this, photo: undefined, hasPhoto: false, photoUploadId: uploadId });
   }
 
-  toStore(): JsonMap {
+  /**
+   * The stored body. The queue keeps photo bytes in a column of their own and writes the body
+   * without them (`photo` false), so that listing and rewriting events never carry a selfie.
+   */
+  toStore(options: { photo?: boolean } = {}): JsonMap {
     return {
       client_uuid: this.clientUuid,
       type: this.type.value,
@@ -96,7 +118,7 @@ export class ClockCommand {
       lng: this.lng ?? null,
       is_mocked: this.isMocked,
       device_time: this.deviceTime,
-      photo: this.photo ? base64Encode(this.photo) : null,
+      photo: this.photo && options.photo !== false ? base64Encode(this.photo) : null,
       photo_upload_id: this.photoUploadId ?? null,
       note: this.note ?? null,
       state: this.state,
@@ -104,8 +126,9 @@ export class ClockCommand {
     };
   }
 
-  static fromStore(json: JsonMap): ClockCommand {
-    if (typeof json.client_uuid !== 'string') throw new TypeError('a queued event needs its client_uuid');
+  /** `photoStored`: the row holds a selfie in its photo column, which the body does not repeat. */
+  static fromStore(json: JsonMap, photoStored = false): ClockCommand {
+    if (typeof json.client_uuid !== 'string') throw new FormatError('a queued event needs its client_uuid');
     const real = (v: unknown): number | undefined => (v === null || v === undefined ? undefined : toDouble(v));
     return new ClockCommand({
       clientUuid: json.client_uuid,
@@ -114,11 +137,12 @@ export class ClockCommand {
       lng: real(json.lng),
       isMocked: isTrue(json.is_mocked),
       deviceTime: json.device_time === undefined ? '' : textOf(json.device_time),
-      photo: json.photo === null || json.photo === undefined ? undefined : base64Decode(textOf(json.photo)),
+      photo: storedPhoto(json.photo),
       photoUploadId: optionalText(json.photo_upload_id),
       note: optionalText(json.note),
       state: json.state === undefined ? 'pending' : textOf(json.state),
       error: optionalText(json.error),
+      hasPhoto: photoStored,
     });
   }
 

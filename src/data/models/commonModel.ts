@@ -1,8 +1,28 @@
 /** A JSON object as read from the server or a store; values stay `unknown` until a reader looks at them. */
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * JSON that cannot be the record a reader builds (a list where an object belongs, a sign-in reply
+ * without its user). Readers throw only this; it is a TypeError, so a server operation still ends
+ * as unreadable data, and anything else a reader throws is a fault of the reader.
+ */
+export class FormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A shallow copy with the same own keys. Not a spread: the build turns `{ ...json }` into
+ * Object.assign, which takes a reply's `"__proto__"` key as the copy's prototype.
+ */
+export function copyJson(json: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(json));
 }
 
 /** The ordinary text form of a JSON value ("" for null), as every record reads free text. */
@@ -44,8 +64,8 @@ export function toDouble(value: unknown): number {
 /** The JSON objects of a list, each copied; other elements are skipped. Neither list nor null is a type error. */
 export function mapList(value: unknown): JsonMap[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError('expected a list');
-  return value.filter(isJsonMap).map((item) => ({ ...item }));
+  if (!Array.isArray(value)) throw new FormatError('expected a list');
+  return value.filter(isJsonMap).map(copyJson);
 }
 
 /** true only for the JSON true. */

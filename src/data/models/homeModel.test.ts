@@ -92,6 +92,11 @@ describe('Announcement.fromJson', () => {
     ['info', 'Info'],
     ['news', 'Info'],
     [undefined, 'Info'],
+    // Names that a plain object would answer with its own members.
+    ['__proto__', 'Info'],
+    ['constructor', 'Info'],
+    ['toString', 'Info'],
+    ['hasOwnProperty', 'Info'],
   ])('labels the category %s as %s', (category, label) => {
     expect(Announcement.fromJson({ category }).categoryLabel).toBe(label);
   });

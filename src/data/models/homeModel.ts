@@ -1,4 +1,5 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
+import { ownValue } from '../../core/utils/ownValue';
 import { AttendanceRecord, ScheduleDay } from './attendanceModel';
 import { isJsonMap, isTrue, mapList, str, textOf, toDouble, toInt, type JsonMap } from './commonModel';
 
@@ -106,7 +107,7 @@ export class Announcement {
   }
 
   get categoryLabel(): string {
-    return CATEGORY_LABELS[this.category] ?? 'Info';
+    return ownValue(CATEGORY_LABELS, this.category) ?? 'Info';
   }
 }
 

@@ -1,5 +1,5 @@
 import type { FieldsOf } from '@/core/utils/fieldsOf';
-import { isJsonMap, isTrue, notFalse, textOf, toInt, type JsonMap } from './commonModel';
+import { copyJson, FormatError, isJsonMap, isTrue, notFalse, textOf, toInt, type JsonMap } from './commonModel';
 
 /** The kinds of request an employee files: the server's code, the label shown, the collection path. */
 export class RequestKind {
@@ -104,8 +104,8 @@ export class SubmittedRequest {
   static readonly defaultMessage = 'Pengajuan terkirim dan menunggu persetujuan.';
 
   static fromReply(kind: RequestKind, data: unknown, meta: JsonMap): SubmittedRequest {
-    if (!isJsonMap(data)) throw new TypeError('a created request must be an object');
+    if (!isJsonMap(data)) throw new FormatError('a created request must be an object');
     const message = typeof meta.message === 'string' && meta.message !== '' ? meta.message : SubmittedRequest.defaultMessage;
-    return new SubmittedRequest({ kind, json: { ...data }, message });
+    return new SubmittedRequest({ kind, json: copyJson(data), message });
   }
 }

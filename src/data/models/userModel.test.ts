@@ -1,4 +1,5 @@
 import { EnumValue, mapList, str, toDouble, toInt } from './commonModel';
+import { RequestKind, SubmittedRequest } from './requestModel';
 import { SessionUser } from './userModel';
 
 describe('reading rules', () => {
@@ -39,6 +40,14 @@ describe('reading rules', () => {
     expect(list[0]).not.toBe(source);
     expect(mapList(null)).toEqual([]);
     expect(() => mapList({ a: 1 })).toThrow(TypeError);
+  });
+
+  it('copies of server objects keep a "__proto__" key as a key, not as their prototype', () => {
+    const item = JSON.parse('{"__proto__": {"title": "disusupkan"}, "id": 1}') as Record<string, unknown>;
+    const copies = [mapList([item])[0] ?? {}, SubmittedRequest.fromReply(RequestKind.leave, item, {}).json];
+    for (const copy of copies) {
+      expect([Object.getPrototypeOf(copy), Object.keys(copy), copy.title]).toEqual([Object.prototype, ['__proto__', 'id'], undefined]);
+    }
   });
 
   it.each([

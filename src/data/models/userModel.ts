@@ -1,5 +1,5 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
-import { EnumValue, isJsonMap, isTrue, notFalse, str, textOf, toDouble, toInt, type JsonMap } from './commonModel';
+import { EnumValue, FormatError, isJsonMap, isTrue, notFalse, str, textOf, toDouble, toInt, type JsonMap } from './commonModel';
 
 export class BranchRules {
   readonly requireSelfie!: boolean;
@@ -129,7 +129,7 @@ export class EmployeeBrief {
 
 function readAbilities(value: unknown): string[] {
   if (value === null || value === undefined) return ['ess'];
-  if (!Array.isArray(value)) throw new TypeError('abilities must be a list');
+  if (!Array.isArray(value)) throw new FormatError('abilities must be a list');
   return value.map(textOf);
 }
 

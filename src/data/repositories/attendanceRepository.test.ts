@@ -41,7 +41,8 @@ describe('AttendanceRepository.clock', () => {
       expect(result.valueOrUndefined).toEqual({ record: undefined, queued: true, warnings: [] });
       expect(stored).toHaveLength(1);
       expect(stored[0]).toMatchObject({ clientUuid: 'c-1', state: 'pending', photoUploadId: expected.queued.uploadId });
-      expect(stored[0]?.photo).toEqual(JPEG);
+      expect(stored[0]?.hasPhoto).toBe(true);
+      expect(await queue.photoOf('c-1')).toEqual(JPEG);
     } else {
       const [message, code] = expected.failure ?? [];
       expect(result.failure).toMatchObject({ message, code });

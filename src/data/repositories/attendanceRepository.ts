@@ -113,7 +113,9 @@ export class AttendanceRepository {
     const clearings = this.queue.clearings;
     // Checked before every request: after a sign-out the events in hand belong to nobody signed in.
     const stillOurs = (): boolean => this.queue.clearings === clearings;
-    const pending = (await this.queue.all()).filter((e) => !e.isRejected);
+    // Listed without photo bytes: each selfie is read when its own upload goes out and dropped
+    // once it is on the server, so a run holds one photo at a time, whatever the queue's length.
+    const pending = await this.queue.pending();
     let sent = 0;
     let rejected = 0;
     const reject = async (event: ClockCommand, message: string): Promise<void> => {
@@ -123,11 +125,14 @@ export class AttendanceRepository {
     const ready: ClockCommand[] = [];
     for (const event of pending) {
       if (!stillOurs()) return new SyncReport(sent, rejected);
-      if (!event.photo || event.photoUploadId !== undefined) {
+      if (!event.hasPhoto || event.photoUploadId !== undefined) {
         ready.push(event);
         continue;
       }
-      const upload = await this.remote.uploadSelfie(event.clientUuid, event.photo);
+      const photo = event.photo ?? (await this.queue.photoOf(event.clientUuid));
+      // Gone meanwhile (removed, or the queue cleared): nothing to send.
+      if (!photo) continue;
+      const upload = await this.remote.uploadSelfie(event.clientUuid, photo);
       const failure = upload.failure;
       const uploadId = upload.valueOrUndefined;
       if (uploadId !== undefined) {

@@ -114,8 +114,18 @@ describe('AuthRepository onboarding and sign-out', () => {
     expect(bodyOf(1)).toEqual({ pin: '135790', pin_confirmation: '135790', current_pin: '246810' });
     expect(await session.storedPin()).toBeUndefined();
     await session.enableBiometric('135790');
-    await auth.changePin('135790', '975310');
+    expect((await auth.changePin('135790', '975310')).valueOrUndefined).toEqual({ biometricOff: false });
     expect(await session.storedPin()).toBe('975310');
+  });
+
+  it('keeps a PIN change the server took when the keystore refuses the new PIN, and switches the fingerprint off', async () => {
+    const { auth, session, secure } = makeAuth(`${server.origin}/api/v1`);
+    server.handle((_r, res) => json(res, 200, { data: null }));
+    await session.enableBiometric('135790');
+    secure.failing.add('tamsa_slip_pin');
+    const changed = await auth.changePin('135790', '975310');
+    expect(changed.valueOrUndefined).toEqual({ biometricOff: true });
+    expect(await session.biometricEnabled()).toBe(false);
   });
 
   it('signs out on the device also without network', async () => {

@@ -1,10 +1,16 @@
 import { localDateTime } from '../../core/extensions/formatExt';
-import type { ApiResult, Unit } from '../datasources/apiHelper';
+import type { ApiResult } from '../datasources/apiHelper';
 import type { AuthRemoteDatasource } from '../datasources/authRemoteDatasource';
 import type { SessionLocalDatasource } from '../datasources/sessionLocalDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
 import type { AuthSession } from '../models/authModel';
 import type { SessionUser } from '../models/userModel';
+
+/** A payslip PIN change the server accepted. */
+export interface PinChange {
+  /** The device could not keep the new PIN for the fingerprint, so fingerprint unlocking is now off. */
+  readonly biometricOff: boolean;
+}
 
 export class AuthRepository {
   constructor(
@@ -78,10 +84,23 @@ export class AuthRepository {
     });
   }
 
-  async changePin(currentPin: string, newPin: string): Promise<ApiResult<Unit>> {
+  /**
+   * Changes the payslip PIN on the server and, while fingerprint unlocking is on, the PIN kept for
+   * it. Once the server took the new PIN the change has happened: a device store that then fails
+   * must not turn it into a failure (the user would retry with a PIN that no longer opens
+   * anything), so the fingerprint is switched off instead of keeping the old PIN, and the outcome
+   * says so.
+   */
+  async changePin(currentPin: string, newPin: string): Promise<ApiResult<PinChange>> {
     const result = await this.remote.setPin(newPin, { currentPin });
-    if (result.hasValue && (await this.session.biometricEnabled())) await this.session.enableBiometric(newPin);
-    return result;
+    if (!result.hasValue) return result.map(() => ({ biometricOff: false }));
+    try {
+      if (await this.session.biometricEnabled()) await this.session.enableBiometric(newPin);
+      return result.map(() => ({ biometricOff: false }));
+    } catch {
+      await this.session.disableBiometric().catch(() => undefined);
+      return result.map(() => ({ biometricOff: true }));
+    }
   }
 
   async logout(): Promise<void> {

@@ -93,6 +93,8 @@ describe('titleFor', () => {
     ['domain_rule', 'Absen ditolak'],
     ['quota_exceeded', 'Absen gagal'],
     ['toString', 'Absen gagal'],
+    ['__proto__', 'Absen gagal'],
+    ['constructor', 'Absen gagal'],
     [undefined, 'Absen gagal'],
   ])('titles %s', (code, title) => {
     expect(titleFor(code)).toBe(title);

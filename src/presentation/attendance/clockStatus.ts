@@ -1,6 +1,7 @@
 import type { IconName } from '../../core/components/Icon';
 import { duration, hmOf } from '../../core/extensions/formatExt';
 import type { ToneName } from '../../core/constants/colors';
+import { ownValue } from '../../core/utils/ownValue';
 import type { EmployeeBrief } from '../../data/models/userModel';
 import type { ClockData } from './bloc/clock/clockState';
 
@@ -69,8 +70,7 @@ const FAILURE_TITLES: Readonly<Record<string, string>> = {
 
 /** The heading above a failure's message, by the server's refusal code. */
 export function titleFor(code: string | undefined): string {
-  if (code === undefined || !Object.prototype.hasOwnProperty.call(FAILURE_TITLES, code)) return 'Absen gagal';
-  return FAILURE_TITLES[code] ?? 'Absen gagal';
+  return (code === undefined ? undefined : ownValue(FAILURE_TITLES, code)) ?? 'Absen gagal';
 }
 
 // A date, optionally with a time (seconds and fraction optional) and, after a time, a zone offset

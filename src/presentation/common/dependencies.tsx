@@ -3,6 +3,7 @@ import React, { createContext, useContext } from 'react';
 import type { RandomBytes } from '../../core/platform/random';
 import type { LocationService, MediaService } from '../../core/services/deviceServices';
 import type { EssRemoteDatasource } from '../../data/datasources/essRemoteDatasource';
+import type { FileOpener } from '../../data/datasources/fileOpener';
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 
@@ -18,6 +19,8 @@ export interface Dependencies {
   attendance: AttendanceRepository;
   remote: EssRemoteDatasource;
   devices: DeviceServices;
+  /** Downloads server files behind their links and opens them (one download at a time). */
+  files: FileOpener;
 }
 
 const DependenciesContext = createContext<Dependencies | undefined>(undefined);
@@ -37,3 +40,4 @@ export const useAuthRepository = (): AuthRepository => useDependencies().auth;
 export const useAttendanceRepository = (): AttendanceRepository => useDependencies().attendance;
 export const useEssRemote = (): EssRemoteDatasource => useDependencies().remote;
 export const useDeviceServices = (): DeviceServices => useDependencies().devices;
+export const useFileOpener = (): FileOpener => useDependencies().files;

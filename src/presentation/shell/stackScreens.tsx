@@ -5,6 +5,15 @@ import type { RouteName, RouteProps } from '@/core/navigation/routes';
 import { ClockRoute } from '../attendance/pages/ClockPage';
 import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
 import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
+import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
+import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
+import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
+import { AnnouncementDetailRoute } from '@/presentation/inbox/pages/AnnouncementDetailPage';
+import { AnnouncementsRoute } from '@/presentation/inbox/pages/AnnouncementsPage';
+import { NotificationsRoute } from '@/presentation/inbox/pages/NotificationsPage';
+import { ChangePinRoute } from '@/presentation/profile/pages/ChangePinPage';
+import { ChangeRequestRoute } from '@/presentation/profile/pages/ChangeRequestPage';
+import { DocumentsRoute } from '@/presentation/profile/pages/DocumentsPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -14,6 +23,15 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('Clock', ClockRoute),
   screen('LeaveForm', LeaveFormRoute),
   screen('OvertimeForm', OvertimeFormRoute),
+  screen('CorrectionForm', CorrectionFormRoute),
+  screen('TeamAttendance', TeamAttendanceRoute),
+  screen('ReimbursementForm', ReimbursementFormRoute),
+  screen('Announcements', AnnouncementsRoute),
+  screen('AnnouncementDetail', AnnouncementDetailRoute),
+  screen('Notifications', NotificationsRoute),
+  screen('Documents', DocumentsRoute),
+  screen('ChangeRequest', ChangeRequestRoute),
+  screen('ChangePin', ChangePinRoute),
 ];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];

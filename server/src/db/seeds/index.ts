@@ -1,6 +1,8 @@
 import type { SeedStep } from '../seedSteps';
-import { forgottenClockOutStep } from './forgottenClockOut';
+import { approvalsAccountStep } from './approvalsAccount';
+import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
+import { inboxAccountsStep } from './inboxAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
@@ -8,4 +10,4 @@ import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee];
+export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee, secondForgottenClockOutStep, approvalsAccountStep, inboxAccountsStep];

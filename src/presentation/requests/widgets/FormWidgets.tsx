@@ -6,8 +6,7 @@ import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
 import { fullDate, hmDot, type TimeOfDay } from '@/core/extensions/formatExt';
-// Relative: the alias resolver of the linter does not try the .native / .web files of a seam.
-import { DatePickerTrigger, TimePickerTrigger } from '../../../core/platform/device/pickers';
+import { DatePickerTrigger, TimePickerTrigger } from '@/core/platform/pickerTriggers';
 import { DeviceException, type PickedFile } from '@/core/services/deviceServices';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
 import { useDeviceServices } from '@/presentation/common/dependencies';

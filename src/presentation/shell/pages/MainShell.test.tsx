@@ -10,6 +10,7 @@ import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import type { JsonMap } from '@/data/models/commonModel';
+import { Profile } from '@/data/models/profileModel';
 import { HomeData } from '@/data/models/homeModel';
 import { SessionUser } from '@/data/models/userModel';
 import { Icon } from '@/core/components';
@@ -39,7 +40,9 @@ function rig(
       calls.sync += 1;
       return ApiResult.value(options.syncAnswer ? options.syncAnswer(events) : []);
     },
-  } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these two calls here
+    // The profile tab loads its own data; these tests only switch to it.
+    profile: async () => ApiResult.value(Profile.fromJson({ full_name: 'Sari Wulandari' })),
+  } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these calls here
   const queue = ClockQueueStore.create(openTestDatabase());
   const attendance = new AttendanceRepository(remote, queue);
   return { calls, queue, dependencies: { remote, attendance } };

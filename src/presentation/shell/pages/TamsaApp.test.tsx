@@ -11,6 +11,7 @@ import { nodeRandomBytes } from '@test/support/stores';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import type { LocationService, MediaService } from '@/core/services/deviceServices';
 import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import type { FileOpener } from '@/data/datasources/fileOpener';
 import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
@@ -57,8 +58,17 @@ async function startApp(
   const attendance = new AttendanceRepository(remote, queue);
   // The tests below never open a screen that asks the phone for its position or camera.
   const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
+  // Nor one that downloads a file.
+  const files = {} as FileOpener;
   render(
-    <TamsaApp auth={auth} attendance={attendance} remote={remote} devices={devices} sessionExpiry={sessionExpiry} />,
+    <TamsaApp
+      auth={auth}
+      attendance={attendance}
+      remote={remote}
+      devices={devices}
+      files={files}
+      sessionExpiry={sessionExpiry}
+    />,
   );
   return { session, remote, rejectAll: () => (rejectAll = true) };
 }

@@ -59,8 +59,8 @@ export function TamsaApp(props: Dependencies & { sessionExpiry: SessionExpiry })
 
 /** Provides the long-lived objects and the session holder, shows the gate. */
 function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.JSX.Element {
-  const { auth, attendance, remote, devices, sessionExpiry } = props;
-  const [deps] = useState<Dependencies>(() => ({ auth, attendance, remote, devices }));
+  const { auth, attendance, remote, devices, files, sessionExpiry } = props;
+  const [deps] = useState<Dependencies>(() => ({ auth, attendance, remote, devices, files }));
   const session = useOwnedBloc(
     () => new SessionBloc(auth),
     (s) => void s.add(new SessionStarted()),

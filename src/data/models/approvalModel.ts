@@ -1,0 +1,100 @@
+import type { FieldsOf } from '../../core/utils/fieldsOf';
+import { emptyRecord, ownValue } from '../../core/utils/ownValue';
+import { EnumValue, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
+
+/** One label and value line of a card. */
+export class LabelValue {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+  ) {}
+
+  static fromJson(json: JsonMap): LabelValue {
+    return new LabelValue(textOf(json.label), textOf(json.value));
+  }
+}
+
+/** One step of a request's approval chain: who decides, and where that step stands. */
+export class ChainStep {
+  constructor(
+    readonly who: string,
+    /** done, current, rejected, or pending (also for anything else the server sends). */
+    readonly state: string,
+  ) {}
+
+  static fromJson(json: JsonMap): ChainStep {
+    return new ChainStep(textOf(json.who), json.state === null || json.state === undefined ? 'pending' : textOf(json.state));
+  }
+}
+
+/** A request waiting in the approver's inbox. */
+export class ApprovalCard {
+  readonly id!: number;
+  readonly module!: EnumValue;
+  readonly code!: string;
+  readonly name!: string;
+  readonly initials!: string;
+  readonly role!: string;
+  readonly submitted!: string;
+  readonly fields!: ReadonlyArray<LabelValue>;
+  readonly note!: string | undefined;
+  readonly attachmentName!: string | undefined;
+  readonly chain!: ReadonlyArray<ChainStep>;
+  readonly canAct!: boolean;
+
+  constructor(fields: FieldsOf<ApprovalCard>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): ApprovalCard {
+    const employee = isJsonMap(json.employee) ? json.employee : {};
+    return new ApprovalCard({
+      id: toInt(json.id),
+      module: EnumValue.fromJson(json.module),
+      code: textOf(json.code),
+      name: textOf(employee.name),
+      initials: textOf(employee.initials),
+      role: textOf(employee.role),
+      submitted: textOf(json.submitted),
+      fields: mapList(json.fields).map(LabelValue.fromJson),
+      note: str(json.note),
+      attachmentName: str(json.attachment_name),
+      chain: mapList(json.chain).map(ChainStep.fromJson),
+      canAct: isTrue(json.can_act),
+    });
+  }
+}
+
+/** The inbox as one answer gives it: the cards of the filter, and the counts of every module. */
+export class ApprovalInboxPage {
+  constructor(
+    readonly cards: ReadonlyArray<ApprovalCard>,
+    readonly counts: Readonly<Record<string, number>>,
+  ) {}
+
+  static parse(data: unknown, meta: JsonMap): ApprovalInboxPage {
+    // Keyed by the server's module codes, which may be any text.
+    const counts = emptyRecord<number>();
+    if (isJsonMap(meta.counts)) {
+      for (const [key, value] of Object.entries(meta.counts)) counts[key] = toInt(value);
+    }
+    return new ApprovalInboxPage(mapList(data).map(ApprovalCard.fromJson), counts);
+  }
+
+  /**
+   * The page once a card was decided: the card gone and its module counted one less. The answer
+   * that reloads the inbox replaces this; it is what stays when that reload fails.
+   */
+  without(card: ApprovalCard): ApprovalInboxPage {
+    if (!this.cards.some((c) => c.id === card.id)) return this;
+    const counts = Object.assign(emptyRecord<number>(), this.counts);
+    for (const key of ['all', card.module.value]) {
+      const n = ownValue(counts, key);
+      if (n !== undefined) counts[key] = Math.max(0, n - 1);
+    }
+    return new ApprovalInboxPage(
+      this.cards.filter((c) => c.id !== card.id),
+      counts,
+    );
+  }
+}

@@ -1,0 +1,124 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, View } from 'react-native';
+
+import { AppCard, AppText, Avatar, Icon, InfoRow, OutlinedButton, PrimaryButton, StatusChip } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { type } from '@/core/constants/typography';
+import type { ApprovalCard } from '@/data/models/approvalModel';
+import { chainLook } from '../approvalsRules';
+
+/** One request of the inbox: who asks, what for, the chain so far, and the two decisions. */
+export function ApprovalCardView(props: {
+  card: ApprovalCard;
+  busy: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+}): React.JSX.Element {
+  const { card, busy } = props;
+  const s = useThemedStyles(styles);
+  const c = useColors();
+  return (
+    <AppCard padding={14}>
+      <View style={s.head}>
+        <Avatar initials={card.initials} size={40} />
+        <View style={s.who}>
+          <AppText style={s.name}>{card.name}</AppText>
+          <AppText numberOfLines={1} style={s.role}>
+            {card.role}
+          </AppText>
+        </View>
+        <StatusChip label={card.module.label} tone={card.module.color} />
+      </View>
+      {card.fields.length > 0 ? (
+        <View style={s.fields}>
+          {card.fields.map((f, i) => (
+            <InfoRow key={`${i}-${f.label}`} label={f.label} value={f.value} />
+          ))}
+        </View>
+      ) : null}
+      {card.note !== undefined && card.note !== '' ? (
+        <View style={s.noteBox}>
+          <AppText style={s.note}>{`\u201C${card.note}\u201D`}</AppText>
+        </View>
+      ) : null}
+      {card.attachmentName !== undefined ? (
+        <View style={s.attachment}>
+          <Icon name="attach-file" size={16} color={c.textMuted} />
+          <AppText numberOfLines={1} style={s.attachmentName}>
+            {card.attachmentName}
+          </AppText>
+        </View>
+      ) : null}
+      {card.chain.length > 0 ? (
+        <View style={s.chain} accessibilityLabel="Alur persetujuan">
+          {card.chain.map((step, i) => {
+            const look = chainLook(step.state);
+            return (
+              <View key={`${i}-${step.who}`} style={s.step}>
+                {i > 0 ? <Icon name="arrow-forward" size={14} color={c.textFaint} /> : null}
+                <StatusChip label={step.who} tone={look.tone} icon={look.icon} />
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+      <AppText style={s.code}>{`${card.code} · diajukan ${card.submitted}`}</AppText>
+      {card.canAct ? (
+        busy ? (
+          <ProgressBar />
+        ) : (
+          <View style={s.actions}>
+            <OutlinedButton label="Tolak" danger onPress={props.onReject} style={s.action} />
+            <PrimaryButton label="Setujui" onPress={props.onApprove} style={s.action} />
+          </View>
+        )
+      ) : null}
+    </AppCard>
+  );
+}
+
+/** A thin bar that runs while the decision is on its way. */
+function ProgressBar(): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  const [run] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(run, { toValue: 1, duration: 1100, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [run]);
+  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Memproses keputusan"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={s.track}
+    >
+      <Animated.View style={[s.bar, { width: 0.4 * width, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  who: { flex: 1, minWidth: 0 },
+  name: type('input', 'extraBold'),
+  role: { ...type('note'), color: c.textMuted, marginTop: 1 },
+  fields: { marginTop: 8 },
+  noteBox: { marginTop: 8, backgroundColor: c.surfaceAlt, borderRadius: 10, padding: 10 },
+  note: { ...type('small'), fontStyle: 'italic', color: c.textMuted },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  attachmentName: { ...type('small'), color: c.textMuted, flexShrink: 1 },
+  chain: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 12 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  code: { ...type('caption'), color: c.textFaint, marginTop: 10 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  action: { flex: 1 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: c.primarySoft, marginTop: 18, marginBottom: 8 },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 2, backgroundColor: c.primary },
+}));

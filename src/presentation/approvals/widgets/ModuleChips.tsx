@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, ScrollView } from 'react-native';
+
+import { AppText } from '@/core/components';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { type } from '@/core/constants/typography';
+import { chipText, moduleChips } from '../approvalsRules';
+
+/** The row of module filters; counts show only while a list is loaded. */
+export function ModuleChips(props: {
+  selected: string | undefined;
+  counts: Readonly<Record<string, number>> | undefined;
+  onSelect: (filter: string | undefined) => void;
+}): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      style={s.row}
+      contentContainerStyle={s.content}
+    >
+      {moduleChips.map((chip) => {
+        const on = chip.filter === props.selected;
+        const text = chipText(chip.label, props.counts?.[chip.countKey]);
+        return (
+          <Pressable
+            key={chip.label}
+            accessibilityRole="radio"
+            accessibilityLabel={text}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            onPress={() => props.onSelect(chip.filter)}
+            style={[s.chip, on && s.chipOn]}
+          >
+            <AppText style={on ? s.textOn : s.text}>{text}</AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  row: { flexGrow: 0 },
+  content: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    minHeight: 36,
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+  },
+  chipOn: { backgroundColor: c.primary, borderColor: c.primary },
+  text: { ...type('label', 'semiBold'), color: c.textMuted },
+  textOn: { ...type('label', 'bold'), color: c.onPrimary },
+}));

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithApp } from '@test/support/render';
+import { openTestDatabase } from '@test/support/sqlite';
+import { BlocProvider } from '@/core/bloc';
+import { monthLabel, ym, ymd } from '@/core/extensions/formatExt';
+import { ApiResult } from '@/data/datasources/apiResult';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { readAttendanceMonth, readSchedule } from '@/data/models/attendanceModel';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import type { JsonMap } from '@/data/models/commonModel';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
+import { QueueBloc } from '../bloc/queue/queueBloc';
+import { QueueLoaded } from '../bloc/queue/queueEvent';
+import { AttendancePage } from './AttendancePage';
+
+const queued = (uuid: string, state = 'pending'): ClockCommand =>
+  new ClockCommand({ clientUuid: uuid, type: ClockType.clockIn, lat: 1, lng: 2, isMocked: false, deviceTime: '2026-12-19T01:00:00Z', state });
+
+/** The page over a real queue on SQLite, with the month answers chosen by the test. */
+async function showPage(options: { records?: JsonMap[]; summary?: JsonMap; schedule?: JsonMap[]; queue?: ClockCommand[] } = {}) {
+  const asked: string[] = [];
+  const remote = {
+    attendance: async (month: string) => {
+      asked.push(`att ${month}`);
+      return ApiResult.value(readAttendanceMonth(options.records ?? [], options.summary ? { summary: options.summary } : {}));
+    },
+    schedule: async (month: string) => {
+      asked.push(`sch ${month}`);
+      return ApiResult.value(readSchedule(options.schedule ?? []));
+    },
+    sync: async () => ApiResult.value([]),
+  } as unknown as EssRemoteDatasource; // the tab reaches only its two month calls
+  const store = ClockQueueStore.create(openTestDatabase());
+  for (const e of options.queue ?? []) await store.put(e);
+  const queue = new QueueBloc(new AttendanceRepository(remote, store));
+  await queue.add(new QueueLoaded());
+  renderWithApp(
+    <BlocProvider value={queue}>
+      <AttendancePage />
+    </BlocProvider>,
+    { dependencies: { remote } },
+  );
+  return { asked, queue };
+}
+
+const next = () => screen.getByRole('button', { name: 'Bulan berikutnya' });
+
+describe('AttendancePage', () => {
+  it('steps back a month and forward again, the next month off in the current one', async () => {
+    const { asked, queue } = await showPage();
+    const now = new Date();
+    const current = new Date(now.getFullYear(), now.getMonth(), 1);
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    expect(await screen.findByText('Belum ada absensi bulan ini')).toBeTruthy();
+    expect(screen.getByText(monthLabel(current))).toBeTruthy();
+    expect(next().props.accessibilityState).toMatchObject({ disabled: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bulan sebelumnya' }));
+    expect(await screen.findByText(monthLabel(previous))).toBeTruthy();
+    await waitFor(() => expect(asked).toContain(`att ${ym(previous)}`));
+    expect(next().props.accessibilityState).toMatchObject({ disabled: false });
+
+    fireEvent.press(next());
+    expect(await screen.findByText(monthLabel(current))).toBeTruthy();
+    await waitFor(() => expect(asked).toEqual([`att ${ym(current)}`, `att ${ym(previous)}`, `att ${ym(current)}`]));
+    queue.close();
+  });
+
+  it('shows the summary and each record with its times, notes and chips', async () => {
+    const { queue } = await showPage({
+      summary: { present: 18, late: 2, late_min: 75, absent: 1, leave: 0, work_min: 9600 },
+      records: [
+        { date: '2026-12-18', status: null, pending_correction: true },
+        {
+          date: '2026-12-17',
+          status: { value: 'late', label: 'Telat', color: 'warning' },
+          clock_in_at: '2026-12-17T09:15:00+07:00',
+          clock_out_at: '2026-12-17T17:05:00+07:00',
+          work_min: 470,
+          late_min: 75,
+        },
+      ],
+    });
+    expect(await screen.findByText('Total jam kerja 160 jam · telat 1 jam 15 mnt')).toBeTruthy();
+    expect(screen.getByLabelText('Hadir 18')).toBeTruthy();
+    expect(screen.getByLabelText('Alpha 1')).toBeTruthy();
+    expect(screen.getByText('--.-- – --.--')).toBeTruthy();
+    expect(screen.getByText('Koreksi menunggu')).toBeTruthy();
+    expect(screen.getByText('09.15 – 17.05')).toBeTruthy();
+    expect(screen.getByText('7 jam 50 mnt · telat 75 mnt')).toBeTruthy();
+    expect(screen.getByText('Kam')).toBeTruthy();
+    queue.close();
+  });
+
+  it('shows a holiday that has a shift by its name, and marks today', async () => {
+    const today = ymd(new Date());
+    const { queue } = await showPage({
+      schedule: [
+        { date: '2026-12-25', holiday: { name: 'Hari Raya Natal' }, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } },
+        { date: today, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } },
+      ],
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Jadwal' }));
+    expect(await screen.findByText('Hari Raya Natal')).toBeTruthy();
+    expect(screen.getByText('Hari ini')).toBeTruthy();
+    // Only today's card names the shift: the holiday's shows the holiday instead.
+    expect(screen.getAllByText('Reguler · 08.00–17.00')).toHaveLength(1);
+    queue.close();
+  });
+
+  it('counts pending and refused events on the queue tab, and drops the badge once the queue is empty', async () => {
+    const { queue } = await showPage({ queue: [queued('a', 'rejected'), queued('b', 'rejected')] });
+    expect(await screen.findByRole('tab', { name: 'Antrean, 2' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Antrean, 2' }));
+    expect(screen.queryByRole('button', { name: 'Bulan sebelumnya' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Hapus dari antrean' })[0]!));
+    expect(await screen.findByRole('tab', { name: 'Antrean, 1' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus dari antrean' })));
+    expect(await screen.findByText('Semua absen sudah terkirim')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Antrean' })).toBeTruthy();
+    queue.close();
+  });
+});

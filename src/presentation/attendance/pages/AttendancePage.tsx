@@ -1,0 +1,101 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { TopBar, useToast } from '@/core/components';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { ym, ymd } from '@/core/extensions/formatExt';
+import { pushForResult } from '@/core/navigation/pushForResult';
+import type { AttendanceMonth, ScheduleDay } from '@/data/models/attendanceModel';
+import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
+import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { useEssRemote } from '../../common/dependencies';
+import { FetchView } from '../../common/widgets/FetchView';
+import { canStepForward, monthOf, stepMonth } from '../attendanceRules';
+import { QueueBloc } from '../bloc/queue/queueBloc';
+import { AttendanceHistory } from '../widgets/AttendanceHistory';
+import { AttendanceSchedule } from '../widgets/AttendanceSchedule';
+import { AttendanceTabs, type AttendanceTab } from '../widgets/AttendanceTabs';
+import { CorrectionButton } from '../widgets/CorrectionButton';
+import { MonthBar } from '../widgets/MonthBar';
+import { QueueList } from '../widgets/QueueList';
+
+export const AttendanceText = {
+  correctionSent: 'Koreksi absen terkirim dan menunggu persetujuan atasan.',
+} as const;
+
+/** The attendance tab: the month's history and schedule, the offline queue, and the way to a correction. */
+export function AttendancePage(): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  const toast = useToast();
+  const queue = useBlocState(useBloc(QueueBloc));
+  const [tab, setTab] = useState<AttendanceTab>('history');
+  const [month, setMonth] = useState(() => monthOf(new Date()));
+  const [reloads, setReloads] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const correct = async (): Promise<void> => {
+    const sent = await pushForResult('CorrectionForm', {});
+    if (sent !== true || !mounted.current) return;
+    setReloads((n) => n + 1);
+    toast(AttendanceText.correctionSent);
+  };
+
+  const key = ym(month);
+  return (
+    <View style={s.screen}>
+      <TopBar title="Absensi" />
+      <AttendanceTabs selected={tab} onSelect={setTab} queueCount={queue.items.length} />
+      {/* The queue is not kept by month, so the month bar would change nothing there. */}
+      {tab !== 'queue' ? (
+        <MonthBar
+          month={month}
+          canForward={canStepForward(month, new Date())}
+          onStep={(delta) => setMonth((m) => stepMonth(m, delta))}
+        />
+      ) : null}
+      <View style={s.body}>
+        {tab === 'history' ? <History key={`att-${key}-${reloads}`} month={key} /> : null}
+        {tab === 'schedule' ? <Schedule key={`sch-${key}`} month={key} /> : null}
+        {tab === 'queue' ? <QueueList /> : null}
+      </View>
+      <CorrectionButton onPress={() => void correct()} />
+    </View>
+  );
+}
+
+/** One month's records; a new month or a reload makes a new holder (the parent's key). */
+function History(props: { month: string }): React.JSX.Element {
+  const remote = useEssRemote();
+  const bloc = useOwnedBloc(() => new FetchBloc<AttendanceMonth>(() => remote.attendance(props.month)), load);
+  return (
+    <BlocProvider value={bloc}>
+      <FetchView<AttendanceMonth> builder={(data) => <AttendanceHistory month={data} />} />
+    </BlocProvider>
+  );
+}
+
+function Schedule(props: { month: string }): React.JSX.Element {
+  const remote = useEssRemote();
+  const bloc = useOwnedBloc(() => new FetchBloc<ScheduleDay[]>(() => remote.schedule(props.month)), load);
+  return (
+    <BlocProvider value={bloc}>
+      <FetchView<ScheduleDay[]> builder={(days) => <AttendanceSchedule days={days} today={ymd(new Date())} />} />
+    </BlocProvider>
+  );
+}
+
+function load<T>(bloc: FetchBloc<T>): void {
+  void bloc.add(new FetchRequested());
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  body: { flex: 1 },
+}));

@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+
+import { useToast } from '@/core/components';
+import { useFileOpener } from './dependencies';
+
+/**
+ * Opens a server file behind its link; a failure shows its own text as an error toast while the
+ * screen is still shown. A second tap while a download runs starts nothing (the opener says busy).
+ */
+export function useOpenFile(): (link: string, fileName: string) => Promise<void> {
+  const files = useFileOpener();
+  const toast = useToast();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return async (link, fileName) => {
+    try {
+      await files.openUrl(link, fileName);
+    } catch (error) {
+      if (mounted.current) toast(error instanceof Error ? error.message : String(error), { error: true });
+    }
+  };
+}

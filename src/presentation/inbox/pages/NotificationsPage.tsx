@@ -1,0 +1,88 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocListener } from '@/core/bloc';
+import { AppCard, AppText, EmptyView, IconTile, TopBar } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes } from '@/core/constants/typography';
+import { stampOf } from '@/core/extensions/formatExt';
+import type { RouteProps } from '@/core/navigation/routes';
+import type { Paged } from '@/data/datasources/apiHelper';
+import type { AppNotification } from '@/data/models/inboxModel';
+import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
+import type { FetchState } from '../../common/bloc/fetch/fetchState';
+import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
+import { useEssRemote } from '../../common/dependencies';
+import { useRouteClose } from '../../common/routeClose';
+import { FetchView } from '../../common/widgets/FetchView';
+import { notificationIcon, shouldMarkRead } from '../inboxRules';
+
+type Page = Paged<AppNotification>;
+
+/** The first page of the employee's notifications; arriving at them marks them read on the server. */
+export function NotificationsPage(props: { onBack?: () => void }): React.JSX.Element {
+  const remote = useEssRemote();
+  const s = useThemedStyles(styles);
+  const bloc = useOwnedFetch(() => remote.notifications(1));
+  return (
+    <View style={s.screen}>
+      <TopBar title="Notifikasi" onBack={props.onBack} />
+      <BlocProvider value={bloc}>
+        <MarkRead onArrived={() => void remote.readNotifications()} />
+        <FetchView<Page>
+          contentContainerStyle={s.list}
+          builder={(page) =>
+            page.items.length === 0 ? (
+              <EmptyView icon="notifications-none" title="Belum ada notifikasi" />
+            ) : (
+              page.items.map((n, i) => <NotificationCard key={i} item={n} />)
+            )
+          }
+        />
+      </BlocProvider>
+    </View>
+  );
+}
+
+/** Tells the server once per arrival at a loaded list with unread items; its answer is not shown. */
+function MarkRead(props: { onArrived: () => void }): null {
+  const bloc = useBloc(FetchBloc) as FetchBloc<Page>;
+  useBlocListener<FetchState<Page>>(bloc, (next, previous) => {
+    if (shouldMarkRead(previous, next)) props.onArrived();
+  });
+  return null;
+}
+
+function NotificationCard(props: { item: AppNotification }): React.JSX.Element {
+  const { item } = props;
+  const c = useColors();
+  const s = useThemedStyles(styles);
+  return (
+    <AppCard padding={14} borderColor={item.isUnread ? c.primary : undefined}>
+      <View style={s.row}>
+        <IconTile icon={notificationIcon(item.tone)} tone={item.tone} size={40} />
+        <View style={s.text}>
+          <AppText style={s.title}>{item.title}</AppText>
+          {item.body !== '' ? <AppText style={s.body}>{item.body}</AppText> : null}
+          <AppText style={s.stamp}>{stampOf(item.createdAt)}</AppText>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+export function NotificationsRoute(props: RouteProps<'Notifications'>): React.JSX.Element {
+  const close = useRouteClose('Notifications', props.route.params?.resultKey);
+  return <NotificationsPage onBack={() => close()} />;
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  text: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: '800' },
+  body: { marginTop: 3, fontSize: FontSizes.small, color: c.textMuted },
+  stamp: { marginTop: 6, fontSize: FontSizes.caption, color: c.textFaint },
+}));

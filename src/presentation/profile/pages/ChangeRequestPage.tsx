@@ -1,0 +1,163 @@
+import React, { useState } from 'react';
+import { Pressable, View, type KeyboardTypeOptions } from 'react-native';
+
+import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
+import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes } from '@/core/constants/typography';
+import type { RouteProps } from '@/core/navigation/routes';
+import type { Profile } from '@/data/models/profileModel';
+import { RequestKind } from '@/data/models/requestModel';
+import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
+import { useEssRemote } from '../../common/dependencies';
+import { useRouteClose } from '../../common/routeClose';
+import { FetchView } from '../../common/widgets/FetchView';
+import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
+import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
+import { fieldErrorsOf } from '../../requests/bloc/requestForm/requestFormState';
+import { useFormOutcome } from '../../requests/pages/formOutcome';
+import { changesOf, fieldChoices, fieldLabel, initialValues, type Choice } from '../profileRules';
+
+const keyboards: Readonly<Record<string, KeyboardTypeOptions>> = {
+  phone: 'phone-pad',
+  email: 'email-address',
+  bank_account_no: 'number-pad',
+  bpjs_kes_no: 'number-pad',
+  bpjs_tk_no: 'number-pad',
+};
+
+/** The personal-data change for HR: the profile is loaded here, never passed in the page address. */
+export function ChangeRequestPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
+  const remote = useEssRemote();
+  const s = useThemedStyles(styles);
+  const profile = useOwnedFetch(() => remote.profile());
+  return (
+    <View style={s.screen}>
+      <TopBar title="Ubah data diri" onBack={() => props.onClose(undefined)} />
+      <BlocProvider value={profile}>
+        <FetchView<Profile>
+          contentContainerStyle={s.content}
+          builder={(p) => <ChangeForm profile={p} onSent={() => props.onClose(true)} />}
+        />
+      </BlocProvider>
+    </View>
+  );
+}
+
+function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.Element {
+  const { profile } = props;
+  const remote = useEssRemote();
+  const c = useColors();
+  const toast = useToast();
+  const bloc = useOwnedBloc(() => new RequestFormBloc(remote));
+  const state = useBlocState(bloc);
+  useFormOutcome(bloc, props.onSent, (message) => toast(message, { error: true }));
+  const [values, setValues] = useState(() => initialValues(profile));
+  const [reason, setReason] = useState('');
+  const errors = fieldErrorsOf(state);
+  const changes = changesOf(profile, values);
+  const count = Object.keys(changes).length;
+  const set = (field: string) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+
+  return (
+    <>
+      <Banner2 tone="info" icon="info-outline" message="Perubahan berlaku setelah disetujui HR. Ubah hanya kolom yang perlu." />
+      {profile.editableFields.map((field) => {
+        const label = fieldLabel(profile, field);
+        const error = errors[`changes.${field}`];
+        const choices = fieldChoices[field];
+        return (
+          <View key={field}>
+            <FieldLabel text={label} />
+            {choices ? (
+              <ChoiceRow label={label} choices={choices} value={values[field] ?? ''} onChange={set(field)} error={error} />
+            ) : (
+              <AppTextField
+                accessibilityLabel={label}
+                value={values[field] ?? ''}
+                onChangeText={set(field)}
+                keyboardType={keyboards[field] ?? 'default'}
+                autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+                multiline={field === 'address'}
+                numberOfLines={field === 'address' ? 4 : 1}
+                placeholder={field === 'bank_account_no' ? 'Isi bila nomor rekening berubah' : undefined}
+                error={error}
+              />
+            )}
+          </View>
+        );
+      })}
+      <View>
+        <FieldLabel text="Alasan perubahan" required />
+        <AppTextField
+          accessibilityLabel="Alasan perubahan"
+          value={reason}
+          onChangeText={setReason}
+          multiline
+          numberOfLines={2}
+          placeholder="mis. Pindah rumah"
+          error={errors.reason}
+        />
+      </View>
+      <AppText style={{ color: c.textMuted, fontSize: FontSizes.small }}>{`${count} kolom akan diajukan.`}</AppText>
+      <PrimaryButton
+        label="Kirim ke HR"
+        icon="send"
+        loading={state.kind === 'RequestFormSubmitting'}
+        onPress={
+          count === 0
+            ? undefined
+            : () => void bloc.add(new RequestFormSubmitted(RequestKind.profile, { changes, reason: reason.trim() }))
+        }
+      />
+    </>
+  );
+}
+
+/** A fixed list of choices; tapping the chosen one again clears it. */
+function ChoiceRow(props: {
+  label: string;
+  choices: ReadonlyArray<Choice>;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+}): React.JSX.Element {
+  const c = useColors();
+  const s = useThemedStyles(styles);
+  return (
+    <View>
+      <View accessibilityRole="radiogroup" accessibilityLabel={props.label} style={s.choices}>
+        {props.choices.map((choice) => {
+          const chosen = choice.value === props.value;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => props.onChange(chosen ? '' : choice.value)}
+              style={[s.choice, chosen ? { backgroundColor: c.primarySoft, borderColor: c.primary } : null]}
+            >
+              <AppText style={[s.choiceText, { color: chosen ? c.primary : c.text }]}>{choice.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      {props.error !== undefined ? <AppText style={{ marginTop: 4, fontSize: FontSizes.caption, color: c.danger }}>{props.error}</AppText> : null}
+    </View>
+  );
+}
+
+export function ChangeRequestRoute(props: RouteProps<'ChangeRequest'>): React.JSX.Element {
+  const close = useRouteClose('ChangeRequest', props.route.params?.resultKey);
+  return <ChangeRequestPage onClose={(sent) => close(sent)} />;
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: { borderWidth: 1, borderColor: c.border, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: c.surface },
+  choiceText: { fontSize: FontSizes.small, fontWeight: '600' },
+}));

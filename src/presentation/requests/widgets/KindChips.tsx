@@ -1,0 +1,49 @@
+import React from 'react';
+import { Pressable, ScrollView } from 'react-native';
+
+import { AppText } from '@/core/components';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights } from '@/core/constants/typography';
+import { RequestKind } from '@/data/models/requestModel';
+
+/** One choice chip per kind of request, in the kinds' order; tapping any chip asks for its list. */
+export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestKind) => void }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row} style={s.strip}>
+      {RequestKind.values.map((kind) => {
+        const on = kind === props.selected;
+        return (
+          <Pressable
+            key={kind.code}
+            accessibilityRole="radio"
+            // The browser build reads only the aria form of the checked state.
+            aria-checked={on}
+            accessibilityState={{ selected: on, checked: on }}
+            accessibilityLabel={kind.label}
+            onPress={() => props.onTap(kind)}
+            style={[s.chip, on ? s.chipOn : null]}
+          >
+            <AppText style={[s.label, on ? s.labelOn : null]}>{kind.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  strip: { flexGrow: 0 },
+  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  chipOn: { backgroundColor: c.primarySoft, borderColor: c.primary },
+  label: { fontSize: FontSizes.small, fontWeight: FontWeights.semiBold, color: c.textMuted },
+  labelOn: { color: c.primaryText, fontWeight: FontWeights.bold },
+}));

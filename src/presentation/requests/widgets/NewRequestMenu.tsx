@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import { AppText, BottomSheet, IconTile, type IconName } from '@/core/components';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights } from '@/core/constants/typography';
+import type { RouteName } from '@/core/navigation/routes';
+import { RequestKind } from '@/data/models/requestModel';
+
+export interface MenuEntry {
+  kind: RequestKind;
+  icon: IconName;
+  tone: string;
+  /** The form's route; none while that form is still to be built. */
+  route: Extract<RouteName, 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'CorrectionForm' | 'ChangeRequest'> | undefined;
+}
+
+/** The forms the menu offers, in its order. */
+export const menuEntries: ReadonlyArray<MenuEntry> = [
+  { kind: RequestKind.leave, icon: 'calendar-month', tone: 'info', route: 'LeaveForm' },
+  { kind: RequestKind.overtime, icon: 'more-time', tone: 'violet', route: 'OvertimeForm' },
+  { kind: RequestKind.reimbursement, icon: 'receipt', tone: 'warning', route: 'ReimbursementForm' },
+  { kind: RequestKind.correction, icon: 'edit-calendar', tone: 'primary', route: 'CorrectionForm' },
+  { kind: RequestKind.profile, icon: 'mdi:account-cog', tone: 'neutral', route: 'ChangeRequest' },
+];
+
+/** "Ajukan …" for each form that can be opened; tapping one closes the menu and opens its form. */
+export function NewRequestMenu(props: {
+  visible: boolean;
+  entries: ReadonlyArray<MenuEntry>;
+  onClose: () => void;
+  onPick: (entry: MenuEntry) => void;
+}): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  return (
+    <BottomSheet visible={props.visible} onRequestClose={props.onClose} onScrimPress={props.onClose}>
+      {props.entries.map((entry) => {
+        const label = `Ajukan ${entry.kind.label.toLowerCase()}`;
+        return (
+          <Pressable
+            key={entry.kind.code}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => props.onPick(entry)}
+            style={s.row}
+          >
+            <IconTile icon={entry.icon} tone={entry.tone} size={40} />
+            <View style={s.labelBox}>
+              <AppText style={s.label}>{label}</AppText>
+            </View>
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const styles = themedStyleSheet(() => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 14 },
+  labelBox: { flex: 1 },
+  label: { fontSize: FontSizes.button, fontWeight: FontWeights.bold },
+}));
