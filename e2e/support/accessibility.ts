@@ -69,6 +69,13 @@ async function showScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
  * theme; the journey goes on in the scheme it had. No serious or critical finding may remain.
  */
 export async function accessible(page: Page, where = 'screen'): Promise<void> {
+  // The browser build marks a sheet modal while it slides in or out and names it a dialog only
+  // once it stands; what a user meets is the settled screen.
+  await page
+    .waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])').length === 0, undefined, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
   const dark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
   const first: 'light' | 'dark' = dark ? 'dark' : 'light';
   const other: 'light' | 'dark' = dark ? 'light' : 'dark';
