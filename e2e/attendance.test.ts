@@ -57,6 +57,26 @@ test('the attendance tab steps back a month and forward again', async ({ page })
   await expect(page.getByText('Hari ini', { exact: true })).toBeVisible();
 });
 
+test('a time picked in the browser counts even when it is the one the picker starts from', async ({ page, request }) => {
+  // Nothing is entered for today's clock-out, so the picker starts at the shift's end (08:00
+  // without a shift): choosing exactly that time, the usual answer for a forgotten clock-out, must
+  // still fill the field. The form is only looked at, nothing is sent.
+  const token = await tokenOf(request, dewi.email);
+  const now = new Date();
+  const today = `${ymOf(now)}-${String(now.getDate()).padStart(2, '0')}`;
+  const reply = await request.get(`/api/v1/schedule?month=${ymOf(now)}`, { headers: { authorization: `Bearer ${token}` } });
+  const days = ((await reply.json()) as { data: Array<{ date: string; shift: { end_time: string } | null }> }).data;
+  const start = days.find((d) => d.date === today)?.shift?.end_time ?? '08:00';
+
+  await openAttendance(page);
+  await page.getByRole('button', { name: 'Ajukan koreksi' }).click();
+  await expect(page.getByText(/Tercatat: masuk /)).toBeVisible();
+  await page.getByLabel('Jam pulang, --.--').fill(start);
+  await expect(page.getByLabel(`Jam pulang, ${start.replace(':', '.')}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('button', { name: 'Ajukan koreksi' })).toBeVisible();
+});
+
 test('a forgotten clock-out is corrected, waits on the day, and shows its new time once the manager approves', async ({ page, request }) => {
   const token = await tokenOf(request, dewi.email);
   const now = new Date();

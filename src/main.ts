@@ -13,6 +13,8 @@ import { devicePreferences } from './core/platform/device/preferences';
 import { deviceRandomBytes } from './core/platform/device/random';
 import { deviceSecureStore } from './core/platform/device/secureStore';
 import { openDeviceDatabase } from './core/platform/device/sqlite';
+import { deviceBiometrics } from './core/platform/device/biometrics';
+import { DeviceBiometricService } from './core/services/biometricService';
 import { DeviceLocationService, DeviceMediaService } from './core/services/deviceServices';
 import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
@@ -66,8 +68,12 @@ export function main(): void {
     media: new DeviceMediaService(deviceMedia, devicePreferences),
     random: deviceRandomBytes,
   };
+  // Payslips: the fingerprint shortcut (never available in a browser).
+  const biometrics = new DeviceBiometricService(deviceBiometrics);
 
-  registerRootComponent(() => React.createElement(TamsaApp, { auth, attendance, remote, devices, files, sessionExpiry }));
+  registerRootComponent(() =>
+    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, sessionExpiry }),
+  );
   // Development builds are served by Metro, which has no precached build to keep.
   if (!__DEV__) keepAppOffline();
 }

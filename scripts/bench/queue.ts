@@ -1,7 +1,8 @@
 /**
- * Offline queue at scale: the time to read the queue list (what the queue holder reads on every
- * load and after every sync) at 10 and 1 000 queued events with 100 KB selfies, on real SQLite in
- * a file; then the sync benchmark at 1 000 events for its peak heap next to the bare loop's.
+ * Offline queue at scale: the time to read what the queue holder reads on every load and after
+ * every sync (the counts, the list's first page and the newest pending event) at 10 and 1 000
+ * queued events with 100 KB selfies, on real SQLite in a file, and for comparison the time to read
+ * every row; then the sync benchmark at 1 000 events for its peak heap next to the bare loop's.
  *
  *   npx tsx scripts/bench/queue.ts [photoKB] [--no-sync]
  */
@@ -15,6 +16,7 @@ import { HomeCacheDatasource } from '../../src/data/datasources/homeCacheDatasou
 import { ClockQueueStore } from '../../src/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
 import { AttendanceRepository } from '../../src/data/repositories/attendanceRepository';
+import { QUEUE_PAGE_SIZE } from '../../src/presentation/attendance/bloc/queue/queueBloc';
 import { wireApi } from '../../test/support/api';
 import { openTestDatabase } from '../../test/support/sqlite';
 import { fakeJpeg } from '../../test/support/syncRig';
@@ -28,8 +30,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-/** Median milliseconds of reading the whole list, the first (cold) read reported apart. */
-async function listTime(events: number): Promise<{ coldMs: number; warmMs: number }> {
+interface Timing {
+  coldMs: number;
+  warmMs: number;
+}
+
+/** Median milliseconds of `read`, the first (cold) read reported apart. */
+async function timed(read: () => Promise<unknown>): Promise<Timing> {
+  const times: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    const started = process.hrtime.bigint();
+    await read();
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return { coldMs: times[0] ?? 0, warmMs: median(times.slice(1)) };
+}
+
+/** The holder's read and the whole list's, at `events` queued events. */
+async function listTime(events: number): Promise<{ holder: Timing; everyRow: Timing }> {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-queue-bench-'));
   try {
     const filling = ClockQueueStore.create(openTestDatabase(dir));
@@ -54,27 +72,32 @@ async function listTime(events: number): Promise<{ coldMs: number; warmMs: numbe
     const queue = ClockQueueStore.create(openTestDatabase(dir));
     const repository = new AttendanceRepository(new EssRemoteDatasource(wired.api, new HomeCacheDatasource(wired.prefs)), queue);
     await queue.remove('none'); // opens (and, for an older file, upgrades) the database outside the timing
-    const times: number[] = [];
-    for (let run = 0; run <= RUNS; run += 1) {
-      const started = process.hrtime.bigint();
+    const holder = await timed(async () => {
+      const view = await repository.queueView(QUEUE_PAGE_SIZE);
+      if (view.total !== events || view.items.length !== Math.min(events, QUEUE_PAGE_SIZE)) throw new Error(`read ${view.items.length} of ${view.total}`);
+    });
+    const everyRow = await timed(async () => {
       const list = await repository.pending();
-      times.push(Number(process.hrtime.bigint() - started) / 1e6);
       if (list.length !== events) throw new Error(`listed ${list.length} of ${events}`);
-    }
-    return { coldMs: times[0] ?? 0, warmMs: median(times.slice(1)) };
+    });
+    return { holder, everyRow };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 async function main(): Promise<void> {
-  console.log(`queue list read, ${PHOTO_BYTES / 1024} KB selfies, file database, median of ${RUNS} reads after a first one`);
+  console.log(`queue reads, ${PHOTO_BYTES / 1024} KB selfies, file database, median of ${RUNS} reads after a first one`);
   const small = await listTime(10);
   const large = await listTime(1000);
-  console.log(`${'events'.padEnd(8)} ${'first ms'.padStart(10)} ${'median ms'.padStart(10)}`);
-  console.log(`${'10'.padEnd(8)} ${small.coldMs.toFixed(2).padStart(10)} ${small.warmMs.toFixed(2).padStart(10)}`);
-  console.log(`${'1000'.padEnd(8)} ${large.coldMs.toFixed(2).padStart(10)} ${large.warmMs.toFixed(2).padStart(10)}`);
-  console.log(`ratio 1000 / 10 (median): ${(large.warmMs / small.warmMs).toFixed(1)}x`);
+  const ms = (v: number) => v.toFixed(2).padStart(10);
+  console.log(`${'read'.padEnd(44)} ${'events'.padStart(6)} ${'first ms'.padStart(10)} ${'median ms'.padStart(10)}`);
+  const what = `holder: counts, first ${QUEUE_PAGE_SIZE}, newest pending`;
+  for (const [name, pick] of [[what, (t: { holder: Timing }) => t.holder], ['every row (the sync\'s pending read)', (t: { everyRow: Timing }) => t.everyRow]] as const) {
+    for (const [n, t] of [[10, small], [1000, large]] as const) console.log(`${name.padEnd(44)} ${String(n).padStart(6)} ${ms(pick(t).coldMs)} ${ms(pick(t).warmMs)}`);
+  }
+  console.log(`holder read, ratio 1000 / 10 (median): ${(large.holder.warmMs / small.holder.warmMs).toFixed(1)}x`);
+  console.log(`every row, ratio 1000 / 10 (median): ${(large.everyRow.warmMs / small.everyRow.warmMs).toFixed(1)}x`);
 
   if (args.includes('--no-sync')) return;
   // The sync benchmark measures its own run next to the bare loop; its peak heap is the figure here.

@@ -11,6 +11,7 @@
  *
  * Memory figures are for the whole process, which also hosts the server.
  */
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,8 @@ const LOST_REPLIES = 0.1;
 const UNAVAILABLE = 0.05;
 /** A bad network gives up eventually; this many runs without an empty queue means the sync is stuck. */
 const MAX_RUNS = 10_000;
+/** Events of the warm-up run on each side, on days after all the measured ones. */
+const WARM_UP = 2 * SYNC_BATCH_SIZE;
 
 /** The same pseudo-random draw in [0, 1) for the n-th request to a path, run after run. */
 function draw(path: string, nth: number, salt: number): number {
@@ -63,14 +66,54 @@ async function measure(run: () => Promise<number>): Promise<Figures> {
   }
 }
 
+function settleDisk(): void {
+  spawnSync('sync', { stdio: 'ignore' });
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-bench-'));
   const rig = await startSyncRig({ dbDir: dir });
   try {
     const photo = (i: number) => fakeJpeg(PHOTO_BYTES, i);
+    const total = () => [...rig.calls.values()].reduce((a, b) => a + b, 0);
+
+    // Both sides once on a short queue first, so that neither measured run pays for the warm-up of
+    // the server and the client code (whichever ran first was slower by up to a third).
+    const { token } = await rig.server.signIn('employee');
+    const bareLoop = async (events: ReturnType<typeof rig.events>): Promise<number> => {
+      let requests = 0;
+      const ids: string[] = [];
+      for (const e of events) {
+        const form = new FormData();
+        form.append('kind', 'selfie');
+        form.append('file', new Blob([e.photo as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), `selfie-${e.clientUuid}.jpg`);
+        const res = await fetch(`${rig.server.url}/uploads`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+        const body = (await res.json()) as { data: { upload_id: string } };
+        ids.push(body.data.upload_id);
+        requests += 1;
+      }
+      for (let i = 0; i < events.length; i += SYNC_BATCH_SIZE) {
+        const batch = events.slice(i, i + SYNC_BATCH_SIZE).map((e, k) => e.copyWith({ photoUploadId: ids[i + k] }).toPayload(true));
+        const res = await fetch(`${rig.server.url}/attendance/sync`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ events: batch }),
+        });
+        await res.arrayBuffer();
+        requests += 1;
+      }
+      return requests;
+    };
+    const warmUp = rig.events(2 * WARM_UP, photo, 3 * EVENTS);
+    for (const e of warmUp.slice(0, WARM_UP)) await rig.queue.put(e);
+    await rig.repository.sync();
+    await bareLoop(warmUp.slice(WARM_UP));
+    const recordedBefore = rig.server.countAttendanceEvents();
     const queued = rig.events(EVENTS, photo);
     for (const e of queued) await rig.queue.put(e);
-    const total = () => [...rig.calls.values()].reduce((a, b) => a + b, 0);
+    // Filling the queue leaves its photos to be written out by the system; flushed here, before the
+    // clock starts, that writing does not land on the run measured first.
+    settleDisk();
 
     const app = await measure(async () => {
       const before = total();
@@ -84,7 +127,8 @@ async function main(): Promise<void> {
       // Other days' events, so the server records them afresh.
       const events = rig.events(EVENTS, photo, EVENTS);
       for (const e of events) await rig.queue.put(e);
-      const recordedBefore = rig.server.countAttendanceEvents();
+      settleDisk();
+      const faultsBefore = rig.server.countAttendanceEvents();
       rig.onRequest((path, nth) => rig.server.setFault(path, draw(path, nth, 1) < UNAVAILABLE ? 'error' : null));
       rig.loseReplies((path, nth) => draw(path, nth, 1) >= UNAVAILABLE && draw(path, nth, 2) < LOST_REPLIES);
       let runs = 0;
@@ -102,7 +146,7 @@ async function main(): Promise<void> {
         });
         const left = (await rig.queue.all()).length;
         if (left > 0) throw new Error(`${left} events still queued after the bad-network runs`);
-        const recorded = rig.server.countAttendanceEvents() - recordedBefore;
+        const recorded = rig.server.countAttendanceEvents() - faultsBefore;
         const duplicates = events.filter((e) => rig.server.countAttendanceEvents(e.clientUuid) !== 1).length;
         faulty = { ...figures, runs, recorded, duplicates };
       } finally {
@@ -113,32 +157,8 @@ async function main(): Promise<void> {
     }
 
     // The same work without the app: other days' events, so the server records them afresh.
-    const { token } = await rig.server.signIn('employee');
     const bare = rig.events(EVENTS, photo, FAULTS ? 2 * EVENTS : EVENTS);
-    const loop = await measure(async () => {
-      let requests = 0;
-      const ids: string[] = [];
-      for (const e of bare) {
-        const form = new FormData();
-        form.append('kind', 'selfie');
-        form.append('file', new Blob([e.photo as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), `selfie-${e.clientUuid}.jpg`);
-        const res = await fetch(`${rig.server.url}/uploads`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-        const body = (await res.json()) as { data: { upload_id: string } };
-        ids.push(body.data.upload_id);
-        requests += 1;
-      }
-      for (let i = 0; i < bare.length; i += SYNC_BATCH_SIZE) {
-        const events = bare.slice(i, i + SYNC_BATCH_SIZE).map((e, k) => e.copyWith({ photoUploadId: ids[i + k] }).toPayload(true));
-        const res = await fetch(`${rig.server.url}/attendance/sync`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify({ events }),
-        });
-        await res.arrayBuffer();
-        requests += 1;
-      }
-      return requests;
-    });
+    const loop = await measure(() => bareLoop(bare));
 
     const row = (name: string, f: Figures) =>
       `${name.padEnd(22)} ${(EVENTS / f.seconds).toFixed(1).padStart(10)} ${String(f.requests).padStart(9)} ${f.seconds.toFixed(2).padStart(8)} ${f.peakRssMb.toFixed(1).padStart(10)} ${f.peakHeapMb.toFixed(1).padStart(11)}`;
@@ -153,7 +173,7 @@ async function main(): Promise<void> {
         `bad network (${LOST_REPLIES * 100} % replies lost after commit, ${UNAVAILABLE * 100} % 503): ${(app.seconds / faulty.seconds).toFixed(2)}× the clean run's speed, ${faulty.runs} sync runs, ${faulty.recorded} of ${EVENTS} events recorded, ${faulty.duplicates} not exactly once`,
       );
     }
-    console.log(`events recorded by the server: ${rig.server.countAttendanceEvents()}`);
+    console.log(`events recorded by the server in the measured runs: ${rig.server.countAttendanceEvents() - recordedBefore}`);
   } finally {
     await rig.close();
     rmSync(dir, { recursive: true, force: true });

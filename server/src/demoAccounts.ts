@@ -89,6 +89,20 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji ganti PIN slip',
   },
+  payslipReader: {
+    email: 'lina.marlina@nusantara-sejahtera.co.id',
+    phone: '081234560007',
+    name: 'Lina Marlina',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: slip gaji untuk uji buka slip dan unduh PDF',
+  },
+  pinLockout: {
+    email: 'tono.wijaya@nusantara-sejahtera.co.id',
+    phone: '081234560008',
+    name: 'Tono Wijaya',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji kunci PIN slip (lima PIN salah)',
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

@@ -195,3 +195,18 @@ describe('PDF', () => {
     expect((await fetch(h.server.origin + (d.pdf_url ?? ''))).status).toBe(403);
   });
 });
+
+describe('the accounts of the payslip journeys', () => {
+  it.each(['payslipReader', 'pinLockout'] as const)('%s signs in to slips of its own, outside every team', async (account) => {
+    const { token } = await h.server.signIn(account);
+    const items = await listOf(token);
+    expect(items.map((i) => i.type.value)).toEqual(['monthly', 'monthly', 'thr', 'monthly']);
+    const d = (await unlock(token, items[0]?.id ?? 0, h.server.pin)).body.data as Unlocked;
+    expect(d.slip.take_home_pay).toBe(d.slip.total_earning - d.slip.total_deduction);
+    expect(d.pdf_password_hint).toBe('PDF terkunci password: tanggal lahir (DDMMYYYY)');
+    expect((await h.get('/home', token)).status).toBe(200);
+    expect((await h.get('/profile', token)).status).toBe(200);
+    const managed = h.server.db.prepare("SELECT COUNT(*) AS n FROM employees WHERE manager_id IN (7, 8) OR (id IN (7, 8) AND manager_id IS NOT NULL)").get() as { n: number };
+    expect(managed.n).toBe(0);
+  });
+});

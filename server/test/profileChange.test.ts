@@ -45,6 +45,10 @@ describe('field rules', () => {
     ['bpjs_tk_no', '1234567890x', 'No. BPJS Ketenagakerjaan hanya boleh berisi angka.'],
     ['marital_status', 'divorced', null],
     ['marital_status', 'Menikah', 'Status kawin tidak dikenal. Pilih salah satu pilihan.'],
+    // Names every object answers to are not choices either.
+    ['marital_status', 'constructor', 'Status kawin tidak dikenal. Pilih salah satu pilihan.'],
+    ['religion', 'toString', 'Agama tidak dikenal. Pilih salah satu pilihan.'],
+    ['religion', '__proto__', 'Agama tidak dikenal. Pilih salah satu pilihan.'],
     ['religion', 'buddha', null],
     ['address', '   ', 'Alamat tidak boleh kosong.'],
     ['nickname', 'x'.repeat(41), 'Nama panggilan maksimal 40 karakter.'],

@@ -1,4 +1,4 @@
-import { decideRequest } from '../src/requests/engine';
+import { decideRequest, requestCode } from '../src/requests/engine';
 import { requestKinds } from '../src/requests/kinds';
 import { userByLoginKey, type UserRow } from '../src/auth/users';
 import { fieldsOf, firstCode, PDF, startHarness, type Harness } from './helpers';
@@ -28,6 +28,17 @@ const stepsOf = (id: number) =>
 const leave = (key: string, start: string, end = start) =>
   h.post('/leave-requests', { leave_type_id: 1, start_date: start, end_date: end, is_half_day: false, reason: 'Keperluan keluarga' }, tokens[key]);
 const idOf = (res: { body: { data?: unknown } }) => (res.body.data as { id: number }).id;
+
+describe('request codes', () => {
+  it.each([
+    ['2025-05-31T17:30:00Z', 'Asia/Jakarta', 'CUT-202506-0007'],
+    ['2025-05-31T16:30:00Z', 'Asia/Jakarta', 'CUT-202505-0007'],
+    ['2025-05-31T16:30:00Z', 'Asia/Makassar', 'CUT-202506-0007'],
+    ['2025-12-31T18:00:00Z', 'Asia/Jakarta', 'CUT-202601-0007'],
+  ])('a request filed at %s in %s is numbered %s', (at, zone, code) => {
+    expect(requestCode({ codePrefix: 'CUT' }, 7, new Date(at), zone)).toBe(code);
+  });
+});
 
 describe('chains', () => {
   it.each([
@@ -88,6 +99,18 @@ describe('lists', () => {
     expect(items.map((i) => i.created_at)).toEqual([...items.map((i) => i.created_at)].sort().reverse());
     expect(items.every((i) => i.type === 'leave' && /^CUT-\d{6}-\d{4}$/.test(i.code))).toBe(true);
     expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, total: items.length });
+  });
+
+  it('numbers a request by the month it was filed in on the branch clock', async () => {
+    // 1 June 2025, 01:00 in Jakarta: still May in UTC.
+    h.clock.now = new Date('2025-05-31T18:00:00Z');
+    try {
+      const res = await h.post('/overtime-requests', { date: '2025-06-02', start_time: '19:00', end_time: '20:00', reason: 'Stok opname' }, tokens.employee);
+      expect(res.status).toBe(201);
+      expect((res.body.data as { code: string }).code).toMatch(/^LBR-202506-\d{4}$/);
+    } finally {
+      h.clock.now = new Date('2025-05-06T01:15:00Z');
+    }
   });
 
   it('gives a Makassar employee his own offset and his approved claim', async () => {

@@ -1,5 +1,5 @@
 import { DAMAGED_EVENT_TEXT, type ClockCommand } from '../../src/data/models/clockCommand';
-import { photoReads } from '../support/sqlite';
+import { photoReads, type LoggedStatement } from '../support/sqlite';
 import { fakeJpeg, startSyncRig, type SyncRig } from '../support/syncRig';
 
 let rig: SyncRig;
@@ -23,6 +23,13 @@ async function expectSettled(events: ClockCommand[], stillQueued: ClockCommand[]
   expect([...left].sort()).toEqual(stillQueued.map((e) => e.clientUuid).sort());
   const onServer = events.map((e) => [e.clientUuid, rig.server.countAttendanceEvents(e.clientUuid)]);
   expect(onServer).toEqual(events.map((e) => [e.clientUuid, left.has(e.clientUuid) ? 0 : 1]));
+}
+
+/** The statements so far of the transaction under way at the end of the log; undefined outside one. */
+function openTransaction(log: ReadonlyArray<LoggedStatement>): LoggedStatement[] | undefined {
+  let at = log.length - 1;
+  while (at >= 0 && !/^(BEGIN|COMMIT|ROLLBACK)/.test(log[at]!.sql)) at -= 1;
+  return at >= 0 && log[at]!.sql.startsWith('BEGIN') ? log.slice(at + 1) : undefined;
 }
 
 describe('queue sync against the reference server', () => {
@@ -158,5 +165,43 @@ describe('queue sync against the reference server', () => {
     expect(photoReads(log)).toEqual([]);
     expect(rig.calls.get('/uploads')).toBe(12);
     await expectSettled([...refused, ...events], refused);
+  });
+
+  it('writes back each batch of upload ids and each batch of results in one commit', async () => {
+    const events = rig.events(120, withPhotos);
+    await enqueue(events);
+    const log = rig.database.statements;
+    log.length = 0;
+
+    expect(await rig.repository.sync()).toEqual({ sent: 120, rejected: 0 });
+
+    // Three commits of upload ids (50, 50, 20) and three of batch results; no change outside them.
+    expect(log.filter((s) => s.sql.startsWith('BEGIN'))).toHaveLength(6);
+    const outside = log.filter((s, i) => /^(INSERT|UPDATE|DELETE)/.test(s.sql) && !openTransaction(log.slice(0, i)));
+    expect(outside).toEqual([]);
+    await expectSettled(events, []);
+  });
+
+  it.each([
+    ['the upload ids', /^UPDATE/, 8],
+    ["the batch's results", /^DELETE/, 4],
+  ])('keeps every event pending when the write-back of %s never reaches the disk, and the next run settles each once', async (_what, written, uploads) => {
+    const [firstIn, firstOut, secondIn] = rig.events(3, withPhotos);
+    const [again] = rig.events(1, withPhotos, 0, 60_000); // refused: a second clock-in on the first day
+    const events = [firstIn!, firstOut!, secondIn!, again!];
+    await enqueue(events);
+    rig.database.failOnce((sql, before) => sql === 'COMMIT' && openTransaction(before)?.some((s) => written.test(s.sql)) === true);
+
+    await expect(rig.repository.sync()).rejects.toThrow('disk I/O error');
+
+    // Nothing of the lost commit is kept: no event removed, none marked as refused.
+    expect((await rig.queue.all()).map((e) => e.state)).toEqual(['pending', 'pending', 'pending', 'pending']);
+    expect(await rig.queue.counts()).toEqual({ pending: 4, rejected: 0 });
+
+    expect(await rig.repository.sync()).toEqual({ sent: 3, rejected: 1 });
+    // Photos whose ids were lost are uploaded again; those stored are not.
+    expect(rig.calls.get('/uploads')).toBe(uploads);
+    await expectSettled(events, [again!]);
+    expect((await rig.queue.all())[0]?.error).toMatch(/sudah absen masuk/i);
   });
 });

@@ -4,6 +4,7 @@ import { EssRemoteDatasource } from '../../src/data/datasources/essRemoteDatasou
 import { HomeCacheDatasource } from '../../src/data/datasources/homeCacheDatasource';
 import { ClockQueueStore } from '../../src/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
+import { QueueView } from '../../src/data/models/queueView';
 import { AttendanceRepository } from '../../src/data/repositories/attendanceRepository';
 import { wireApi } from './api';
 import { json, type Received } from './loopbackServer';
@@ -56,3 +57,9 @@ export function answer(res: ServerResponse, a: Answer, req: Received): void {
 export const pathOf = (r: Received): string => r.url.split('?')[0]?.replace(/^\/api\/v1/, '') ?? '';
 
 export const bodyJson = (r: Received): Record<string, unknown> => JSON.parse(r.body.toString()) as Record<string, unknown>;
+
+/** What the queue holder reads of a queue holding exactly `items` (in queue order), for fake repositories. */
+export function queueViewOf(items: ReadonlyArray<ClockCommand>, limit = Number.POSITIVE_INFINITY): QueueView {
+  const pending = items.filter((e) => !e.isRejected);
+  return new QueueView(items.slice(0, limit), pending.length, items.length - pending.length, pending[pending.length - 1]);
+}

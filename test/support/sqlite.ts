@@ -30,27 +30,50 @@ function blobsIn(rows: ReadonlyArray<unknown>): number {
  * Real SQLite through better-sqlite3, behind the app's database seam. Files live in `dir` (or memory).
  * `statements` lists what the app ran, for tests of what it reads.
  */
-export function openTestDatabase(dir?: string): OpenDatabase & { opened: Database.Database[]; statements: LoggedStatement[] } {
+export function openTestDatabase(dir?: string): OpenDatabase & {
+  opened: Database.Database[];
+  statements: LoggedStatement[];
+  /**
+   * The first statement for which `when` says true (given the statements run before it) fails
+   * with a disk error instead of running, as it would when the power goes at that moment.
+   */
+  failOnce(when: (sql: string, before: ReadonlyArray<LoggedStatement>) => boolean): void;
+} {
   const opened: Database.Database[] = [];
   const statements: LoggedStatement[] = [];
+  let failing: ((sql: string, before: ReadonlyArray<LoggedStatement>) => boolean) | undefined;
+  const check = (sql: string): void => {
+    if (!failing?.(sql, statements)) return;
+    failing = undefined;
+    throw new Error('disk I/O error');
+  };
   const open = async (fileName: string): Promise<SqlDatabase> => {
     const db = new Database(dir ? `${dir}/${fileName}` : ':memory:');
     opened.push(db);
     return {
       exec: async (sql) => {
+        check(sql);
         statements.push({ sql, params: [], blobs: 0, rows: 0 });
         db.exec(sql);
       },
       run: async (sql, params = []) => {
+        check(sql);
         statements.push({ sql, params, blobs: 0, rows: 0 });
         return { changes: db.prepare(sql).run(...params).changes };
       },
       all: async <Row>(sql: string, params: ReadonlyArray<unknown> = []) => {
+        check(sql);
         const rows = db.prepare(sql).all(...params);
         statements.push({ sql, params, blobs: blobsIn(rows), rows: rows.length });
         return rows as Row[];
       },
     };
   };
-  return Object.assign(open, { opened, statements });
+  return Object.assign(open, {
+    opened,
+    statements,
+    failOnce(when: (sql: string, before: ReadonlyArray<LoggedStatement>) => boolean) {
+      failing = when;
+    },
+  });
 }

@@ -21,8 +21,9 @@ const digits = (label: string, min: number, max: number): Rule => (text) => {
   if (d.length < min || d.length > max) return { error: min === max ? `${label} harus ${min} digit.` : `${label} harus ${min}–${max} digit.` };
   return { value: d };
 };
+// `in` would also accept "constructor" or "toString", which every object answers to.
 const choice = (label: string, table: Record<string, string>): Rule => (text) =>
-  text in table ? { value: text, shown: table[text] } : { error: `${label} tidak dikenal. Pilih salah satu pilihan.` };
+  Object.hasOwn(table, text) ? { value: text, shown: table[text] } : { error: `${label} tidak dikenal. Pilih salah satu pilihan.` };
 const plain = (label: string, max: number): Rule => (text) => (text.length > max ? { error: `${label} maksimal ${max} karakter.` } : { value: text });
 
 export const FIELD_RULES: Record<string, Rule> = {
@@ -79,8 +80,8 @@ export function currentValue(db: Db, employee: Employee, field: string): string 
 export function shownValue(field: string, value: string | null): string | null {
   if (value === null) return null;
   if (field === 'phone') return displayPhone(value);
-  if (field === 'marital_status') return MARITAL[value] ?? value;
-  if (field === 'religion') return RELIGION[value] ?? value;
+  if (field === 'marital_status') return Object.hasOwn(MARITAL, value) ? (MARITAL[value] ?? value) : value;
+  if (field === 'religion') return Object.hasOwn(RELIGION, value) ? (RELIGION[value] ?? value) : value;
   if (field === 'bank_account_no') return value.length <= 4 ? value : `${'•'.repeat(value.length - 4)}${value.slice(-4)}`;
   return value;
 }

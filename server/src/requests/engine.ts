@@ -2,6 +2,7 @@ import { abilitiesOf, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ApiError, refusal } from '../http/errors';
 import type { Filer, RequestKind } from './kinds/types';
+import { localDate } from '../time';
 import { requestById, stepsOf, type RequestRow, type StepRole } from './store';
 
 export const NOT_FOUND_MESSAGE = 'Pengajuan tidak ditemukan.';
@@ -19,9 +20,12 @@ export function chainFor(kind: RequestKind, filer: Filer): { role: StepRole; app
   return steps.length > 0 ? steps : [{ role: 'hr', approver: null }];
 }
 
-/** A request's number as people quote it, e.g. CUT-202505-0007: kind, month filed, row id. */
-export function requestCode(kind: Pick<RequestKind, 'codePrefix'>, id: number, createdAt: Date): string {
-  const ym = createdAt.toISOString().slice(0, 7).replace('-', '');
+/**
+ * A request's number as people quote it, e.g. CUT-202505-0007: kind, month filed, row id. The month
+ * is the filer's own calendar month: a request filed at 00.30 WIB on 1 June belongs to June.
+ */
+export function requestCode(kind: Pick<RequestKind, 'codePrefix'>, id: number, createdAt: Date, timeZone: string): string {
+  const ym = localDate(createdAt, timeZone).slice(0, 7).replace('-', '');
   return `${kind.codePrefix}-${ym}-${String(id).padStart(4, '0')}`;
 }
 
@@ -56,7 +60,7 @@ export function submitRequest(ctx: AppContext, kind: RequestKind, filer: Filer, 
         c.attachment_upload_id ?? null,
       );
     const id = Number(lastInsertRowid);
-    ctx.db.prepare('UPDATE requests SET code = ? WHERE id = ?').run(requestCode(kind, id, now), id);
+    ctx.db.prepare('UPDATE requests SET code = ? WHERE id = ?').run(requestCode(kind, id, now, filer.employee.timezone), id);
     const step = ctx.db.prepare('INSERT INTO request_steps (request_id, step_order, role, approver_employee_id, state) VALUES (?, ?, ?, ?, ?)');
     chainFor(kind, filer).forEach((s, i) => step.run(id, i + 1, s.role, s.approver, i === 0 ? 'current' : 'pending'));
     const row = requestById(ctx.db, id);

@@ -10,6 +10,8 @@ export type RootStackParamList = {
   OvertimeForm: WithResultKey<object> | undefined;
   ReimbursementForm: WithResultKey<object> | undefined;
   PayslipList: WithResultKey<object> | undefined;
+  /** One payslip of the list: its id to unlock and its name for the title. */
+  PayslipDetail: WithResultKey<{ id: number; name: string }>;
   Announcements: WithResultKey<object> | undefined;
   AnnouncementDetail: WithResultKey<{ id: number }>;
   Notifications: WithResultKey<object> | undefined;
@@ -33,6 +35,7 @@ export type RootStackResults = {
   OvertimeForm: true;
   ReimbursementForm: true;
   PayslipList: never;
+  PayslipDetail: never;
   Announcements: never;
   AnnouncementDetail: never;
   Notifications: never;

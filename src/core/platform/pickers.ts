@@ -22,8 +22,10 @@ export interface DateTriggerProps {
 
 /** Wraps the field's box and opens the platform's own time picker, always on a 24-hour clock. */
 export interface TimeTriggerProps {
-  /** Where the picker starts. */
-  value: PickedTime;
+  /** The time entered so far, if any. */
+  value: PickedTime | undefined;
+  /** Where the picker starts while nothing is entered. */
+  start: PickedTime;
   onPick: (time: PickedTime) => void;
   label: string;
   children: React.ReactNode;

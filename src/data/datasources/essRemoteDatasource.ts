@@ -16,6 +16,7 @@ import { ReimbursementType } from '../models/reimbursementModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
 import { ApprovalInboxPage } from '../models/approvalModel';
 import { TeamAttendance } from '../models/teamAttendanceModel';
+import { PayslipDetail, PayslipItem } from '../models/payslipModel';
 import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
@@ -44,6 +45,8 @@ export const EssFallback = {
   myRequests: 'Daftar pengajuan gagal dimuat.',
   cancel: 'Pengajuan gagal dibatalkan.',
   reimbursementTypes: 'Jenis klaim gagal dimuat.',
+  payslips: 'Daftar slip gagal dimuat.',
+  payslipUnlock: 'Slip gagal dibuka.',
 } as const;
 
 export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
@@ -281,5 +284,25 @@ export class EssRemoteDatasource {
 
   teamAttendance(): Promise<ApiResult<TeamAttendance>> {
     return this.api.call(() => this.api.get(Endpoints.teamAttendance), TeamAttendance.parse, EssFallback.teamAttendance);
+  }
+
+  // Payslips.
+
+  /** The published payslips, without amounts. */
+  payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.payslips, { page: String(page) }),
+      (data, meta) => Paged.parse(data, meta, PayslipItem.fromJson),
+      EssFallback.payslips,
+    );
+  }
+
+  /** The whole payslip, in answer to the payslip PIN. */
+  unlockPayslip(id: number, pin: string): Promise<ApiResult<PayslipDetail>> {
+    return this.api.call(
+      () => this.api.post(Endpoints.payslipUnlock(id), { pin }),
+      (data, meta) => PayslipDetail.fromJson(data, meta),
+      EssFallback.payslipUnlock,
+    );
   }
 }

@@ -51,6 +51,15 @@ describe('SessionLocalDatasource', () => {
     expect(prefs.values.get('tamsa_biometric_slip')).toBe('false');
   });
 
+  it('turns the fingerprint off also when the keystore cannot delete the stored PIN', async () => {
+    const { store, secure } = make();
+    await store.enableBiometric('135790');
+    secure.failing.add('tamsa_slip_pin');
+    await expect(store.disableBiometric()).resolves.toBeUndefined();
+    expect(await store.biometricEnabled()).toBe(false);
+    expect(await store.storedPin()).toBeUndefined();
+  });
+
   it('makes one stable version-4 device id, and a new one after the data is wiped', async () => {
     const { store, prefs } = make();
     const first = await store.deviceId();

@@ -207,6 +207,70 @@ describe('what the queue reads', () => {
   });
 });
 
+describe('what the screens read of a long queue', () => {
+  it('counts, pages and finds the newest pending event without reading the queue, damaged rows counted as refused', async () => {
+    const open = openTestDatabase(dir);
+    const store = ClockQueueStore.create(open);
+    const at = (minute: number) => new Date(Date.UTC(2026, 11, 19, 1, minute)).toISOString();
+    for (let i = 0; i < 30; i += 1) {
+      const e = cmd(`e-${String(i).padStart(2, '0')}`, at(i), { photo: bytes(1_000, i) });
+      await store.put(i % 3 === 2 ? e.copyWith({ state: 'rejected', error: 'Ditolak' }) : e);
+    }
+    // Two rows no version of the app writes, their state column left at pending: one early in the
+    // queue (found when the file is opened), one newest of all (found by the read that meets it).
+    const raw = open.opened[0]!;
+    raw.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run('broken-early', '{"client_uuid":', at(-1));
+    const reopened = openTestDatabase(dir);
+    const again = ClockQueueStore.create(reopened);
+    await again.remove('none');
+    reopened.opened[0]!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run('broken-late', '[]', at(99));
+    reopened.statements.length = 0;
+
+    const latest = await again.latestPending();
+    const first = await again.page(0, 10);
+    const rest = await again.page(10, 50);
+
+    // e-28 is the newest readable pending event; the damaged row after it is passed over.
+    expect(latest?.clientUuid).toBe('e-28');
+    expect(await again.counts()).toEqual({ pending: 20, rejected: 12 });
+    expect([...first, ...rest].map((e) => e.clientUuid)).toEqual(['broken-early', ...Array.from({ length: 30 }, (_, i) => `e-${String(i).padStart(2, '0')}`), 'broken-late']);
+    expect(first.map((e) => e.isRejected).slice(0, 4)).toEqual([true, false, false, true]);
+    expect(photoReads(reopened.statements)).toEqual([]);
+    expect(reopened.statements.filter((s) => s.rows > 0).map((s) => s.rows)).toEqual([1, 1, 10, 22, 1]);
+
+    // Removing them leaves the counts right; so does rewriting, storing anew and clearing.
+    await again.remove('broken-early');
+    await again.writeBack({ removed: ['broken-late', 'e-00'], rewritten: [first[2]!.copyWith({ state: 'rejected' })] });
+    expect(await again.counts()).toEqual({ pending: 18, rejected: 11 });
+    await again.clear();
+    expect(await again.counts()).toEqual({ pending: 0, rejected: 0 });
+  });
+
+  it('keeps an event stored while a write-back is under way when that write-back is rolled back', async () => {
+    const open = openTestDatabase(dir);
+    const store = ClockQueueStore.create(open);
+    await store.put(cmd('a', '1'));
+    await store.put(cmd('b', '2'));
+    open.failOnce((sql) => sql === 'COMMIT');
+
+    const [lost, stored] = await Promise.allSettled([
+      store.writeBack({ removed: ['a'], rewritten: [cmd('b', '2').copyWith({ state: 'rejected' })] }),
+      store.put(cmd('c', '3')),
+    ]);
+
+    expect(lost.status).toBe('rejected');
+    expect(stored.status).toBe('fulfilled');
+    expect((await store.all()).map((e) => [e.clientUuid, e.state])).toEqual([
+      ['a', 'pending'],
+      ['b', 'pending'],
+      ['c', 'pending'],
+    ]);
+    // What a write-back answers: the rewritten events still queued.
+    expect(await store.writeBack({ removed: ['a'], rewritten: [cmd('gone', '4'), cmd('b', '2').copyWith({ state: 'rejected' })] })).toEqual(new Set(['b']));
+    expect(await store.counts()).toEqual({ pending: 1, rejected: 1 });
+  });
+});
+
 describe('ClockCommand', () => {
   it('reads a stored body with its defaults', () => {
     const c = ClockCommand.fromStore({ client_uuid: 'u', lat: null, lng: 'x', photo: null });

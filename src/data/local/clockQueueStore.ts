@@ -21,6 +21,18 @@ export interface ClockQueueStore {
   pending(): Promise<ClockCommand[]>;
   /** The stored selfie of one event, read only to upload it; none when there is none or the event is gone. */
   photoOf(clientUuid: string): Promise<Uint8Array | undefined>;
+  /** How many events wait and how many were refused, read without reading the events. */
+  counts(): Promise<QueueCounts>;
+  /** `limit` events from position `offset` of the queue (oldest first), without photo bytes. */
+  page(offset: number, limit: number): Promise<ClockCommand[]>;
+  /** The newest event that still waits to be sent, without photo bytes. */
+  latestPending(): Promise<ClockCommand | undefined>;
+  /**
+   * A sync's results in one transaction: the events the server took are removed and the rewritten
+   * ones (upload ids, refusals) stored, all or none. Answers the ids of the rewritten events that
+   * were still queued; one that is gone stays gone.
+   */
+  writeBack(changes: { removed?: ReadonlyArray<string>; rewritten?: ReadonlyArray<ClockCommand> }): Promise<Set<string>>;
   remove(clientUuid: string): Promise<void>;
   clear(): Promise<void>;
   /**
@@ -28,6 +40,11 @@ export interface ClockQueueStore {
    * its events to a sign-out, and must not send what it still holds under whoever signs in next.
    */
   readonly clearings: number;
+}
+
+export interface QueueCounts {
+  pending: number;
+  rejected: number;
 }
 
 // The interface and its factory share the name, so callers write ClockQueueStore.create(...).
@@ -46,12 +63,18 @@ export const ClockQueueStore = {
 const CREATE_TABLE =
   "CREATE TABLE clock_queue (client_uuid TEXT PRIMARY KEY, body TEXT NOT NULL, created_at TEXT NOT NULL, state TEXT NOT NULL DEFAULT 'pending', photo BLOB)";
 const CREATE_INDEX = 'CREATE INDEX IF NOT EXISTS clock_queue_by_state ON clock_queue (state, created_at)';
-const LISTED = "SELECT client_uuid, body, created_at, typeof(photo) = 'blob' AS has_photo FROM clock_queue";
+// The list is read a page at a time in queue order; without this index every page would sort the
+// whole queue first. Made on every open (a no-op once there), so files of either version get it.
+const CREATE_TIME_INDEX = 'CREATE INDEX IF NOT EXISTS clock_queue_by_time ON clock_queue (created_at, client_uuid)';
+const LISTED = "SELECT client_uuid, body, created_at, state, typeof(photo) = 'blob' AS has_photo FROM clock_queue";
+/** Queue order; the key breaks ties, so that pages read one after another neither skip nor repeat. */
+const QUEUE_ORDER = 'ORDER BY created_at ASC, client_uuid ASC';
 
 interface StoredRow {
   client_uuid: unknown;
   body: unknown;
   created_at: unknown;
+  state?: unknown;
   has_photo?: unknown;
 }
 
@@ -72,6 +95,16 @@ function readRow(row: StoredRow): ClockCommand {
     return parseBody(row.body, row.has_photo === 1);
   } catch {
     return ClockCommand.damagedRow(textOf(row.client_uuid), textOf(row.created_at));
+  }
+}
+
+/** Whether a row's body reads, without building the event. */
+function reads(body: unknown): boolean {
+  try {
+    parseBody(body, false);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -137,9 +170,26 @@ async function prepareSchema(db: SqlDatabase): Promise<void> {
   }
 }
 
+/** Bytes in hand replace the stored photo; without them it stays, until an upload id makes it unneeded. */
+async function rewrite(db: SqlDatabase, command: ClockCommand): Promise<boolean> {
+  const { changes } = await db.run(
+    'UPDATE clock_queue SET body = ?, state = ?, photo = CASE WHEN ? = 1 THEN NULL ELSE COALESCE(?, photo) END WHERE client_uuid = ?',
+    [bodyText(command), stateOf(command), command.photoUploadId !== undefined ? 1 : 0, command.photo ?? null, command.clientUuid],
+  );
+  return changes > 0;
+}
+
 export class SqliteClockQueueStore implements ClockQueueStore {
   private opening: Promise<SqlDatabase> | undefined;
   private cleared = 0;
+  /** The end of the chain of operations; each waits for the one before it (see `serial`). */
+  private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * Rows that do not read although their state column says pending (such rows are left as they
+   * are): the counts take them as refused, as the list shows them. Found by one look at the bodies
+   * when the file opens and by every read that meets one; only a foreign writer makes more.
+   */
+  private readonly damaged = new Set<string>();
 
   constructor(private readonly openDatabase: OpenDatabase) {}
 
@@ -148,15 +198,17 @@ export class SqliteClockQueueStore implements ClockQueueStore {
     if (!this.opening) {
       this.opening = (async () => {
         const db = await this.openDatabase(QUEUE_DATABASE_FILE);
-        // A sync rewrites and removes events one by one. With a write-ahead log each change is one
-        // appended, synced write instead of a rollback journal created, synced and deleted, which
-        // made the store the slowest part of a sync. Full sync keeps every commit on the disk
-        // before it returns, whatever a build's default for the log is: a clock event that was
-        // stored must survive a flat battery.
+        // A write-ahead log makes each commit one appended, synced write instead of a rollback
+        // journal created, synced and deleted. Full sync keeps every commit on the disk before it
+        // returns, whatever a build's default for the log is: a clock event that was stored must
+        // survive a flat battery.
         // A file system without shared memory (the browser's) answers with the journal it keeps.
         await db.all('PRAGMA journal_mode = WAL');
         await db.exec('PRAGMA synchronous = FULL');
         await prepareSchema(db);
+        await db.run(CREATE_TIME_INDEX);
+        const waiting = await db.all<StoredRow>("SELECT client_uuid, body FROM clock_queue WHERE state = 'pending'");
+        for (const row of waiting) if (!reads(row.body)) this.damaged.add(textOf(row.client_uuid));
         return db;
       })();
       this.opening.catch(() => {
@@ -166,63 +218,138 @@ export class SqliteClockQueueStore implements ClockQueueStore {
     return this.opening;
   }
 
-  async put(command: ClockCommand): Promise<void> {
-    const db = await this.db();
-    // A rewrite keeps the first created_at, so the event keeps its place in the queue. A listed copy
-    // carries no bytes but says it has a photo: the stored one stays.
-    await db.run(
-      `INSERT INTO clock_queue (client_uuid, body, created_at, state, photo) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (client_uuid) DO UPDATE SET body = excluded.body, state = excluded.state,
-         photo = CASE WHEN ? = 1 THEN COALESCE(excluded.photo, photo) ELSE excluded.photo END`,
-      [
-        command.clientUuid,
-        bodyText(command),
-        command.deviceTime,
-        stateOf(command),
-        command.photo ?? null,
-        command.hasPhoto ? 1 : 0,
-      ],
+  /**
+   * One operation at a time. A transaction spans several statements on the one connection, and a
+   * statement of another caller run in between would join it: a clock event stored at that moment
+   * would be undone with a rollback after `put` had answered that it was kept.
+   */
+  private serial<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const run = this.tail.then(async () => work(await this.db()));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private read(rows: ReadonlyArray<StoredRow>): ClockCommand[] {
+    return rows.map((row) => {
+      const event = readRow(row);
+      if (event.damaged && row.state === 'pending') this.damaged.add(event.clientUuid);
+      return event;
+    });
+  }
+
+  put(command: ClockCommand): Promise<void> {
+    return this.serial(async (db) => {
+      // A rewrite keeps the first created_at, so the event keeps its place in the queue. A listed
+      // copy carries no bytes but says it has a photo: the stored one stays.
+      await db.run(
+        `INSERT INTO clock_queue (client_uuid, body, created_at, state, photo) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (client_uuid) DO UPDATE SET body = excluded.body, state = excluded.state,
+           photo = CASE WHEN ? = 1 THEN COALESCE(excluded.photo, photo) ELSE excluded.photo END`,
+        [
+          command.clientUuid,
+          bodyText(command),
+          command.deviceTime,
+          stateOf(command),
+          command.photo ?? null,
+          command.hasPhoto ? 1 : 0,
+        ],
+      );
+      this.damaged.delete(command.clientUuid);
+    });
+  }
+
+  update(command: ClockCommand): Promise<boolean> {
+    return this.serial((db) => rewrite(db, command));
+  }
+
+  writeBack(changes: { removed?: ReadonlyArray<string>; rewritten?: ReadonlyArray<ClockCommand> }): Promise<Set<string>> {
+    const removed = changes.removed ?? [];
+    const rewritten = changes.rewritten ?? [];
+    return this.serial(async (db) => {
+      const kept = new Set<string>();
+      if (removed.length === 0 && rewritten.length === 0) return kept;
+      // One durable commit for the whole batch instead of one per event. Should it not reach the
+      // disk, every event stays as it was: pending events are sent again, and the server, which
+      // knows them by their client_uuid, answers "replayed" for those it already took.
+      await db.exec('BEGIN IMMEDIATE');
+      try {
+        if (removed.length > 0) {
+          await db.run(`DELETE FROM clock_queue WHERE client_uuid IN (${removed.map(() => '?').join(', ')})`, removed);
+        }
+        for (const command of rewritten) if (await rewrite(db, command)) kept.add(command.clientUuid);
+        await db.exec('COMMIT');
+      } catch (error) {
+        await db.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+      for (const key of removed) this.damaged.delete(key);
+      return kept;
+    });
+  }
+
+  all(): Promise<ClockCommand[]> {
+    return this.serial(async (db) => this.read(await db.all<StoredRow>(`${LISTED} ${QUEUE_ORDER}`)));
+  }
+
+  pending(): Promise<ClockCommand[]> {
+    return this.serial(async (db) => {
+      const rows = await db.all<StoredRow>(`${LISTED} WHERE state = 'pending' ${QUEUE_ORDER}`);
+      // A row that no longer reads is refused whatever its state column says.
+      return this.read(rows).filter((e) => !e.isRejected);
+    });
+  }
+
+  counts(): Promise<QueueCounts> {
+    return this.serial(async (db) => {
+      const [row] = await db.all<{ total: number; pending: number | null }>(
+        "SELECT COUNT(*) AS total, SUM(state = 'pending') AS pending FROM clock_queue",
+      );
+      const total = row?.total ?? 0;
+      const pending = Math.max(0, (row?.pending ?? 0) - this.damaged.size);
+      return { pending, rejected: total - pending };
+    });
+  }
+
+  page(offset: number, limit: number): Promise<ClockCommand[]> {
+    return this.serial(async (db) =>
+      this.read(await db.all<StoredRow>(`${LISTED} ${QUEUE_ORDER} LIMIT ? OFFSET ?`, [limit, offset])),
     );
   }
 
-  async update(command: ClockCommand): Promise<boolean> {
-    const db = await this.db();
-    // Bytes in hand replace the stored photo; without them it stays, until an upload id makes it unneeded.
-    const { changes } = await db.run(
-      'UPDATE clock_queue SET body = ?, state = ?, photo = CASE WHEN ? = 1 THEN NULL ELSE COALESCE(?, photo) END WHERE client_uuid = ?',
-      [bodyText(command), stateOf(command), command.photoUploadId !== undefined ? 1 : 0, command.photo ?? null, command.clientUuid],
-    );
-    return changes > 0;
+  latestPending(): Promise<ClockCommand | undefined> {
+    return this.serial(async (db) => {
+      // Skips the rare rows that do not read; each costs one more row read.
+      for (let skip = 0; ; skip += 1) {
+        const rows = await db.all<StoredRow>(
+          `${LISTED} WHERE state = 'pending' ORDER BY created_at DESC, client_uuid DESC LIMIT 1 OFFSET ?`,
+          [skip],
+        );
+        const [event] = this.read(rows);
+        if (!event || !event.isRejected) return event;
+      }
+    });
   }
 
-  async all(): Promise<ClockCommand[]> {
-    const db = await this.db();
-    const rows = await db.all<StoredRow>(`${LISTED} ORDER BY created_at ASC`);
-    return rows.map(readRow);
+  photoOf(clientUuid: string): Promise<Uint8Array | undefined> {
+    return this.serial(async (db) => {
+      const [row] = await db.all<{ photo: unknown }>('SELECT photo FROM clock_queue WHERE client_uuid = ?', [clientUuid]);
+      return bytesOf(row?.photo);
+    });
   }
 
-  async pending(): Promise<ClockCommand[]> {
-    const db = await this.db();
-    const rows = await db.all<StoredRow>(`${LISTED} WHERE state = 'pending' ORDER BY created_at ASC`);
-    // A row that no longer reads is refused whatever its state column says.
-    return rows.map(readRow).filter((e) => !e.isRejected);
+  remove(clientUuid: string): Promise<void> {
+    return this.serial(async (db) => {
+      await db.run('DELETE FROM clock_queue WHERE client_uuid = ?', [clientUuid]);
+      this.damaged.delete(clientUuid);
+    });
   }
 
-  async photoOf(clientUuid: string): Promise<Uint8Array | undefined> {
-    const db = await this.db();
-    const [row] = await db.all<{ photo: unknown }>('SELECT photo FROM clock_queue WHERE client_uuid = ?', [clientUuid]);
-    return bytesOf(row?.photo);
-  }
-
-  async remove(clientUuid: string): Promise<void> {
-    const db = await this.db();
-    await db.run('DELETE FROM clock_queue WHERE client_uuid = ?', [clientUuid]);
-  }
-
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
     this.cleared += 1;
-    const db = await this.db();
-    await db.run('DELETE FROM clock_queue');
+    return this.serial(async (db) => {
+      await db.run('DELETE FROM clock_queue');
+      this.damaged.clear();
+    });
   }
 
   get clearings(): number {

@@ -2,6 +2,7 @@ import { ApiFailure, ApiResult, FailureText } from '../datasources/apiHelper';
 import type { EssRemoteDatasource } from '../datasources/essRemoteDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
 import { ClockOutcome, SyncReport } from '../models/attendanceModel';
+import { QueueView } from '../models/queueView';
 import { ClockCommand } from '../models/clockCommand';
 import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
 
@@ -94,6 +95,23 @@ export class AttendanceRepository {
     return this.queue.all();
   }
 
+  /**
+   * What the screens show of the queue, whatever its length: the counts, the first `limit` events
+   * in queue order, and the newest pending event (the clock card's next action follows it).
+   */
+  async queueView(limit: number): Promise<QueueView> {
+    // The events first: a row found unreadable on the way counts as refused in the counts after it.
+    const items = await this.queue.page(0, limit);
+    const latestPending = await this.queue.latestPending();
+    const counts = await this.queue.counts();
+    return new QueueView(items, counts.pending, counts.rejected, latestPending);
+  }
+
+  /** The next `limit` events of the list after the first `offset`. */
+  queuePage(offset: number, limit: number): Promise<ClockCommand[]> {
+    return this.queue.page(offset, limit);
+  }
+
   dismiss(clientUuid: string): Promise<void> {
     return this.queue.remove(clientUuid);
   }
@@ -113,23 +131,56 @@ export class AttendanceRepository {
     const clearings = this.queue.clearings;
     // Checked before every request: after a sign-out the events in hand belong to nobody signed in.
     const stillOurs = (): boolean => this.queue.clearings === clearings;
-    // Listed without photo bytes: each selfie is read when its own upload goes out and dropped
-    // once it is on the server, so a run holds one photo at a time, whatever the queue's length.
+    // Listed without photo bytes: each selfie is read when its upload is next in line and dropped
+    // once it is on the server, so a run holds two photos at most, whatever the queue's length.
     const pending = await this.queue.pending();
     let sent = 0;
     let rejected = 0;
-    const reject = async (event: ClockCommand, message: string): Promise<void> => {
-      if (await this.queue.update(event.copyWith({ state: 'rejected', error: message }))) rejected += 1;
+
+    // Upload ids and refused uploads are written back a batch at a time, in one commit each, while
+    // the next uploads go out. An id lost before its commit costs one more upload of that photo;
+    // the server keeps a selfie for the first event that uses it and sweeps the unused one.
+    let ready: ClockCommand[] = [];
+    let unsaved: ClockCommand[] = [];
+    const gone = new Set<string>();
+    let saving: Promise<void> = Promise.resolve();
+    const saveUploads = (): void => {
+      if (unsaved.length === 0) return;
+      const written = unsaved;
+      unsaved = [];
+      const before = saving;
+      saving = (async () => {
+        await before;
+        const kept = await this.queue.writeBack({ rewritten: written });
+        for (const event of written) {
+          // Gone meanwhile (removed, or the queue cleared): nothing to send or to count.
+          if (!kept.has(event.clientUuid)) gone.add(event.clientUuid);
+          else if (event.isRejected) rejected += 1;
+        }
+      })();
+      // Awaited before anything is sent; a run that ends earlier leaves its failure to the next run.
+      saving.catch(() => undefined);
     };
 
-    const ready: ClockCommand[] = [];
-    for (const event of pending) {
+    const needsUpload = (e: ClockCommand): boolean => e.hasPhoto && e.photoUploadId === undefined;
+    const photoOf = (e: ClockCommand): Promise<Uint8Array | undefined> => {
+      const read = e.photo ? Promise.resolve(e.photo) : this.queue.photoOf(e.clientUuid);
+      read.catch(() => undefined);
+      return read;
+    };
+    // The next selfie is read from the phone while the current one goes out.
+    let ahead: { at: number; photo: Promise<Uint8Array | undefined> } | undefined;
+    for (let i = 0; i < pending.length; i += 1) {
+      const event = pending[i]!;
       if (!stillOurs()) return new SyncReport(sent, rejected);
-      if (!event.hasPhoto || event.photoUploadId !== undefined) {
+      if (!needsUpload(event)) {
         ready.push(event);
         continue;
       }
-      const photo = event.photo ?? (await this.queue.photoOf(event.clientUuid));
+      const photo = await (ahead?.at === i ? ahead.photo : photoOf(event));
+      let next = i + 1;
+      while (next < pending.length && !needsUpload(pending[next]!)) next += 1;
+      ahead = next >= pending.length ? undefined : { at: next, photo: photoOf(pending[next]!) };
       // Gone meanwhile (removed, or the queue cleared): nothing to send.
       if (!photo) continue;
       const upload = await this.remote.uploadSelfie(event.clientUuid, photo);
@@ -137,12 +188,21 @@ export class AttendanceRepository {
       const uploadId = upload.valueOrUndefined;
       if (uploadId !== undefined) {
         const uploaded = event.photoUploaded(uploadId);
-        if (await this.queue.update(uploaded)) ready.push(uploaded);
-        continue;
+        unsaved.push(uploaded);
+        ready.push(uploaded);
+      } else if (!failure || isTryLater(failure)) {
+        break;
+      } else {
+        unsaved.push(event.copyWith({ state: 'rejected', error: failure.message }));
       }
-      if (!failure || isTryLater(failure)) break;
-      await reject(event, failure.message);
+      if (unsaved.length >= SYNC_BATCH_SIZE) saveUploads();
     }
+    ahead = undefined;
+    if (!stillOurs()) return new SyncReport(sent, rejected);
+    saveUploads();
+    await saving;
+    // Events removed or cleared meanwhile are not sent.
+    if (gone.size > 0) ready = ready.filter((e) => !gone.has(e.clientUuid));
 
     for (const batch of batchesOf(ready, SYNC_BATCH_SIZE)) {
       if (!stillOurs()) break;
@@ -150,23 +210,27 @@ export class AttendanceRepository {
       const failure = answer.failure;
       if (failure) {
         if (isTryLater(failure)) break;
-        for (const event of batch) await reject(event, failure.message);
+        const refused = batch.map((e) => e.copyWith({ state: 'rejected', error: failure.message }));
+        rejected += (await this.queue.writeBack({ rewritten: refused })).size;
         continue;
       }
       const open = new Map(batch.map((e) => [e.clientUuid, e]));
+      const taken: string[] = [];
+      const refused: ClockCommand[] = [];
       for (const result of answer.valueOrUndefined ?? []) {
         if (result.client_uuid === undefined || result.client_uuid === null) continue;
         // Only events of this batch are settled, each once: an answer naming anything else is ignored.
         const event = open.get(textOf(result.client_uuid));
         if (!event) continue;
         open.delete(event.clientUuid);
-        if (result.result === 'ok' || result.result === 'replayed') {
-          await this.queue.remove(event.clientUuid);
-          sent += 1;
-        } else {
-          await reject(event, refusalMessage(result));
-        }
+        if (result.result === 'ok' || result.result === 'replayed') taken.push(event.clientUuid);
+        else refused.push(event.copyWith({ state: 'rejected', error: refusalMessage(result) }));
       }
+      // The batch's answer in one commit. Lost before it (a crash, a full disk), the events stay
+      // pending and go out again; the server answers "replayed" for those it took.
+      const kept = await this.queue.writeBack({ removed: taken, rewritten: refused });
+      sent += taken.length;
+      rejected += kept.size;
     }
     return new SyncReport(sent, rejected);
   }

@@ -2,8 +2,10 @@ import React, { createContext, useContext } from 'react';
 
 import type { RandomBytes } from '../../core/platform/random';
 import type { LocationService, MediaService } from '../../core/services/deviceServices';
+import type { BiometricService } from '../../core/services/biometricService';
 import type { EssRemoteDatasource } from '../../data/datasources/essRemoteDatasource';
 import type { FileOpener } from '../../data/datasources/fileOpener';
+import type { SessionLocalDatasource } from '../../data/datasources/sessionLocalDatasource';
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 
@@ -19,6 +21,9 @@ export interface Dependencies {
   attendance: AttendanceRepository;
   remote: EssRemoteDatasource;
   devices: DeviceServices;
+  /** The one session store (the API client's), for the payslip PIN and the fingerprint flag. */
+  session: SessionLocalDatasource;
+  biometrics: BiometricService;
   /** Downloads server files behind their links and opens them (one download at a time). */
   files: FileOpener;
 }
@@ -40,4 +45,6 @@ export const useAuthRepository = (): AuthRepository => useDependencies().auth;
 export const useAttendanceRepository = (): AttendanceRepository => useDependencies().attendance;
 export const useEssRemote = (): EssRemoteDatasource => useDependencies().remote;
 export const useDeviceServices = (): DeviceServices => useDependencies().devices;
+export const useSessionStore = (): SessionLocalDatasource => useDependencies().session;
+export const useBiometrics = (): BiometricService => useDependencies().biometrics;
 export const useFileOpener = (): FileOpener => useDependencies().files;

@@ -14,6 +14,8 @@ import { NotificationsRoute } from '@/presentation/inbox/pages/NotificationsPage
 import { ChangePinRoute } from '@/presentation/profile/pages/ChangePinPage';
 import { ChangeRequestRoute } from '@/presentation/profile/pages/ChangeRequestPage';
 import { DocumentsRoute } from '@/presentation/profile/pages/DocumentsPage';
+import { PayslipDetailRoute } from '../payslip/pages/PayslipDetailPage';
+import { PayslipListRoute } from '../payslip/pages/PayslipListPage';
 
 /**
  * Screens pushed above the gate, by route name. Feature screens register here so the root stack
@@ -32,6 +34,8 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('Documents', DocumentsRoute),
   screen('ChangeRequest', ChangeRequestRoute),
   screen('ChangePin', ChangePinRoute),
+  screen('PayslipList', PayslipListRoute),
+  screen('PayslipDetail', PayslipDetailRoute),
 ];
 
 type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];

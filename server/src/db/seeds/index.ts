@@ -4,10 +4,23 @@ import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenC
 import { inboxStep } from './inbox';
 import { inboxAccountsStep } from './inboxAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
+import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
-export const laterSeedSteps: SeedStep[] = [requestsAndHr, payslipsStep, inboxStep, profilesStep, payrollPeriodsStep, forgottenClockOutStep, webOfflineEmployee, secondForgottenClockOutStep, approvalsAccountStep, inboxAccountsStep];
+export const laterSeedSteps: SeedStep[] = [
+  requestsAndHr,
+  payslipsStep,
+  inboxStep,
+  profilesStep,
+  payrollPeriodsStep,
+  forgottenClockOutStep,
+  webOfflineEmployee,
+  secondForgottenClockOutStep,
+  approvalsAccountStep,
+  inboxAccountsStep,
+  payslipAccountsStep,
+];

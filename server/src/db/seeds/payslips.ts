@@ -69,47 +69,62 @@ function insertSlip(
   for (const [section, lines] of sections) lines.forEach((l, i) => line.run(result.lastInsertRowid, section, i + 1, l.label, l.amount));
 }
 
-/** Birth dates for everyone; three monthly slips and the last Idulfitri's THR for each settled employee. */
-function seedPayslips(db: Db, _settings: unknown, now: Date): void {
-  const setBirth = db.prepare('UPDATE employees SET birth_date = ? WHERE employee_no = ? AND birth_date IS NULL');
-  for (const [no, date] of Object.entries(BIRTH_DATES)) setBirth.run(date, no);
-
+/** The last three paid months, newest first, and the Idulfitri whose THR is paid by now (if any). */
+export function slipCalendar(now: Date): { months: string[]; thrHoliday: string | null } {
   const today = localDate(now, 'Asia/Jakarta');
   // Salaries are paid on the 25th; the newest slip is the last month already paid.
   let month = today.slice(8, 10) >= '25' ? today.slice(0, 7) : previousMonth(today.slice(0, 7));
   const months: string[] = [];
   for (let i = 0; i < 3; i += 1, month = previousMonth(month)) months.push(month);
   const thrHoliday = [...IDULFITRI].reverse().find((d) => addDays(d, -10) <= today) ?? null;
+  return { months, thrHoliday };
+}
 
+/** One employee's monthly slips (from the month they joined) and THR (after a year's service). */
+export function seedSlipsFor(
+  db: Db,
+  e: { id: number; employee_no: string; joined_on: string },
+  pay: Omit<MonthInput, 'overtime'> & { overtime: number[] },
+  calendar: { months: string[]; thrHoliday: string | null },
+): void {
+  const { months, thrHoliday } = calendar;
+  months.forEach((m, i) => {
+    if (e.joined_on > `${m}-01`) return;
+    const figures = monthlySlip({ ...pay, overtime: pay.overtime[i] ?? 0 });
+    insertSlip(
+      db,
+      { employeeId: e.id, type: 'monthly', name: `Gaji ${monthName(m)}`, no: `SG/${m.replace('-', '')}/${e.employee_no}`, start: `${m}-01`, end: lastDayOf(m), payDate: `${m}-25` },
+      figures,
+    );
+  });
+  if (thrHoliday && e.joined_on <= addDays(thrHoliday, -365)) {
+    const year = thrHoliday.slice(0, 4);
+    insertSlip(
+      db,
+      {
+        employeeId: e.id,
+        type: 'thr',
+        name: `THR Idulfitri ${year}`,
+        no: `THR/${year}/${e.employee_no}`,
+        start: `${year}-01-01`,
+        end: `${year}-12-31`,
+        payDate: addDays(thrHoliday, -10),
+      },
+      thrSlip({ ...pay, overtime: 0 }, 'Idulfitri'),
+    );
+  }
+}
+
+/** Birth dates for everyone; three monthly slips and the last Idulfitri's THR for each settled employee. */
+function seedPayslips(db: Db, _settings: unknown, now: Date): void {
+  const setBirth = db.prepare('UPDATE employees SET birth_date = ? WHERE employee_no = ? AND birth_date IS NULL');
+  for (const [no, date] of Object.entries(BIRTH_DATES)) setBirth.run(date, no);
+
+  const calendar = slipCalendar(now);
   const employees = db.prepare('SELECT id, employee_no, joined_on FROM employees').all() as { id: number; employee_no: string; joined_on: string }[];
   for (const e of employees) {
     const pay = PAY[e.employee_no];
-    if (!pay) continue;
-    months.forEach((m, i) => {
-      if (e.joined_on > `${m}-01`) return;
-      const figures = monthlySlip({ ...pay, overtime: pay.overtime[i] ?? 0 });
-      insertSlip(
-        db,
-        { employeeId: e.id, type: 'monthly', name: `Gaji ${monthName(m)}`, no: `SG/${m.replace('-', '')}/${e.employee_no}`, start: `${m}-01`, end: lastDayOf(m), payDate: `${m}-25` },
-        figures,
-      );
-    });
-    if (thrHoliday && e.joined_on <= addDays(thrHoliday, -365)) {
-      const year = thrHoliday.slice(0, 4);
-      insertSlip(
-        db,
-        {
-          employeeId: e.id,
-          type: 'thr',
-          name: `THR Idulfitri ${year}`,
-          no: `THR/${year}/${e.employee_no}`,
-          start: `${year}-01-01`,
-          end: `${year}-12-31`,
-          payDate: addDays(thrHoliday, -10),
-        },
-        thrSlip({ ...pay, overtime: 0 }, 'Idulfitri'),
-      );
-    }
+    if (pay) seedSlipsFor(db, e, pay, calendar);
   }
 }
 

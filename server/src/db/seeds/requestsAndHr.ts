@@ -100,7 +100,7 @@ function existingRequests(db: Db, today: string, hrUserId: number, now: Date): v
     db.prepare(
       `UPDATE requests SET code = ?, approver_id = NULL, leave_type_id = 1, start_date = ?, end_date = ?, days = 1, reason = ?, data = ? WHERE id = ?`,
     ).run(
-      requestCode(leaveKind, leave.id, new Date(leave.created_at)),
+      requestCode(leaveKind, leave.id, new Date(leave.created_at), 'Asia/Jakarta'),
       date,
       date,
       'Acara keluarga di Klaten',
@@ -118,7 +118,7 @@ function existingRequests(db: Db, today: string, hrUserId: number, now: Date): v
     db.prepare(
       `UPDATE requests SET code = ?, approver_id = NULL, start_date = ?, end_date = ?, start_at = ?, end_at = ?, minutes = 120, reason = ?, data = ? WHERE id = ?`,
     ).run(
-      requestCode(overtimeKind, overtime.id, new Date(overtime.created_at)),
+      requestCode(overtimeKind, overtime.id, new Date(overtime.created_at), 'Asia/Jakarta'),
       date,
       date,
       zonedInstant(date, '17:00', tz).toISOString(),
@@ -136,7 +136,7 @@ function existingRequests(db: Db, today: string, hrUserId: number, now: Date): v
       `UPDATE requests SET code = ?, approver_id = NULL, reimbursement_type_id = 3, start_date = ?, end_date = ?, amount = 185000,
          approved_amount = 185000, reason = ?, decided_at = ?, data = ? WHERE id = ?`,
     ).run(
-      requestCode(reimbursementKind, claim.id, new Date(claim.created_at)),
+      requestCode(reimbursementKind, claim.id, new Date(claim.created_at), 'Asia/Makassar'),
       addDays(today, -5),
       addDays(today, -5),
       'Bensin kunjungan klien di Maros',

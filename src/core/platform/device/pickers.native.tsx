@@ -29,8 +29,9 @@ export const DatePickerTrigger: DateTrigger = (props) => {
 
 export const TimePickerTrigger: TimeTrigger = (props) => {
   const open = (): void => {
+    const from = props.value ?? props.start;
     const start = new Date();
-    start.setHours(props.value.hour, props.value.minute, 0, 0);
+    start.setHours(from.hour, from.minute, 0, 0);
     DateTimePickerAndroid.open({
       mode: 'time',
       value: start,

@@ -75,7 +75,9 @@ export const TimePickerTrigger: TimeTrigger = (props) => {
         ref={input}
         type="time"
         aria-label={props.label}
-        value={`${pad2(props.value.hour)}:${pad2(props.value.minute)}`}
+        // Empty until a time is entered: a browser reports no change when the time chosen is the
+        // one its input already holds, so showing the start there would make it unpickable.
+        value={props.value ? `${pad2(props.value.hour)}:${pad2(props.value.minute)}` : ''}
         step={60}
         required
         style={overlay}

@@ -51,7 +51,7 @@ export function AttendancePage(): React.JSX.Element {
   return (
     <View style={s.screen}>
       <TopBar title="Absensi" />
-      <AttendanceTabs selected={tab} onSelect={setTab} queueCount={queue.items.length} />
+      <AttendanceTabs selected={tab} onSelect={setTab} queueCount={queue.total} />
       {/* The queue is not kept by month, so the month bar would change nothing there. */}
       {tab !== 'queue' ? (
         <MonthBar

@@ -9,7 +9,7 @@ import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
-import { QueueBloc } from '../bloc/queue/queueBloc';
+import { QUEUE_PAGE_SIZE, QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueLoaded } from '../bloc/queue/queueEvent';
 import { QueueList } from './QueueList';
 
@@ -36,13 +36,14 @@ async function showQueue(
     database.opened[0]!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run(...row);
   }
   const bloc = new QueueBloc(new AttendanceRepository(remote, queue));
+  database.statements.length = 0;
   await bloc.add(new QueueLoaded());
   renderWithApp(
     <BlocProvider value={bloc}>
       <QueueList />
     </BlocProvider>,
   );
-  return { sent, queue, bloc };
+  return { sent, queue, bloc, database };
 }
 
 describe('QueueList', () => {
@@ -100,6 +101,36 @@ describe('QueueList', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus dari antrean' })));
     expect(await screen.findByText('Semua absen sudah terkirim')).toBeTruthy();
     expect(await queue.all()).toEqual([]);
+    bloc.close();
+  });
+
+  it('reads a long queue a page at a time: counts of the whole queue, "Muat lagi" for the rest', async () => {
+    // 45 events a minute apart, every fifth one refused.
+    const events = Array.from({ length: 45 }, (_, i) =>
+      event(`e-${String(i).padStart(2, '0')}`, i % 2 === 0 ? ClockType.clockIn : ClockType.clockOut, new Date(Date.UTC(2026, 11, 19, 1, i)).toISOString(), i % 5 === 4 ? 'rejected' : 'pending'),
+    );
+    const { sent, bloc, database } = await showQueue(events);
+    // Showing the screen read one page, not the queue.
+    expect(Math.max(...database.statements.map((s) => s.rows))).toBeLessThanOrEqual(QUEUE_PAGE_SIZE);
+    const cards = () => screen.getAllByText(/^Jam HP /).map((t) => t.props.children as string);
+    expect(cards()).toHaveLength(QUEUE_PAGE_SIZE);
+    expect(screen.getByRole('button', { name: 'Kirim sekarang (36)' })).toBeTruthy();
+    expect(screen.getByText('Absen yang ditolak tidak tercatat. Ajukan koreksi absen bila perlu.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Muat lagi' })));
+    expect(cards()).toHaveLength(40);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Muat lagi' })));
+    expect(cards()).toHaveLength(45);
+    expect(screen.queryByRole('button', { name: 'Muat lagi' })).toBeNull();
+    expect(screen.getAllByText('Menunggu')).toHaveLength(36);
+    expect(bloc.state.items.map((e) => e.clientUuid)).toEqual(events.map((e) => e.clientUuid));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim sekarang (36)' }));
+    await waitFor(() => expect(screen.queryByText('Menunggu')).toBeNull());
+    expect(sent).toEqual(events.filter((e) => !e.isRejected).map((e) => e.clientUuid));
+    // What is left is the refused nine, all shown, without a page to load.
+    expect(cards()).toHaveLength(9);
+    expect(screen.queryByRole('button', { name: 'Muat lagi' })).toBeNull();
     bloc.close();
   });
 });

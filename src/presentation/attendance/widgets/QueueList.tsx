@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
-import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip } from '@/core/components';
+import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip, TextButton } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { localDateTime, stampOf } from '@/core/extensions/formatExt';
 import type { ClockCommand } from '@/data/models/clockCommand';
 import { QueueBloc } from '../bloc/queue/queueBloc';
-import { QueueItemDismissed, QueueSyncRequested } from '../bloc/queue/queueEvent';
+import { QueueItemDismissed, QueueMoreRequested, QueueSyncRequested } from '../bloc/queue/queueEvent';
 import { QueueSyncing } from '../bloc/queue/queueState';
 
 /** "19 Des, 08.05" in the phone's zone: the event's UTC device time as the employee lived it. */
@@ -54,9 +54,10 @@ export function QueueList(): React.JSX.Element {
   const bloc = useBloc(QueueBloc);
   const state = useBlocState(bloc);
   const c = useColors();
-  const { pending, rejected } = state;
+  // Counts of the whole queue; the cards are the part of the list read so far.
+  const { pendingCount, rejectedCount } = state;
 
-  if (state.items.length === 0) {
+  if (state.items.length === 0 && state.total === 0) {
     return (
       <EmptyView
         icon="mdi:cloud-check-outline"
@@ -67,9 +68,9 @@ export function QueueList(): React.JSX.Element {
   }
   return (
     <ScrollView contentContainerStyle={{ padding: 16 }}>
-      {pending.length > 0 ? (
+      {pendingCount > 0 ? (
         <PrimaryButton
-          label={`Kirim sekarang (${pending.length})`}
+          label={`Kirim sekarang (${pendingCount})`}
           icon="cloud-upload"
           loading={state instanceof QueueSyncing}
           onPress={() => void bloc.add(new QueueSyncRequested(false))}
@@ -79,7 +80,10 @@ export function QueueList(): React.JSX.Element {
       {state.items.map((event) => (
         <QueueCard key={event.clientUuid} event={event} onDismiss={() => void bloc.add(new QueueItemDismissed(event.clientUuid))} />
       ))}
-      {rejected.length > 0 ? (
+      {state.hasMore ? (
+        <TextButton label="Muat lagi" onPress={() => void bloc.add(new QueueMoreRequested())} style={{ marginBottom: 10 }} />
+      ) : null}
+      {rejectedCount > 0 ? (
         <AppText style={{ color: c.textMuted, marginTop: 4 }}>
           Absen yang ditolak tidak tercatat. Ajukan koreksi absen bila perlu.
         </AppText>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithApp } from '@test/support/render';
+import { queueViewOf } from '@test/support/attendanceFixture';
 import { BlocProvider } from '@/core/bloc';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
@@ -75,9 +76,9 @@ type HomeAnswer = ApiResult<HomeData> | 'never';
 async function renderHome(answer: HomeAnswer, items: ClockCommand[] = [], who: SessionUser = user) {
   const counts = { loads: 0, queueReads: 0 };
   const repository = {
-    pending: async () => {
+    queueView: async () => {
       counts.queueReads += 1;
-      return items;
+      return queueViewOf(items);
     },
     sync: async () => ({ sent: 0, rejected: 0 }),
   } as unknown as AttendanceRepository;

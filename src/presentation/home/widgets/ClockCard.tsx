@@ -41,9 +41,11 @@ export function ClockCard(props: {
     return () => clearInterval(tick);
   }, []);
 
-  const pending = queueState.pending;
+  // The holder reads the newest pending event, not the whole queue: that is all the card follows.
+  const latest = queueState.latestPending;
+  const pending = latest ? [latest] : [];
   const action = nextClockAction(data, unreachable, pending);
-  const queuedType = pending[pending.length - 1]?.type;
+  const queuedType = latest?.type;
   const attendance = data?.attendance;
   const branch = user.employee?.branch;
   const schedule = data?.schedule;

@@ -58,8 +58,8 @@ export function QueueBanner(): React.JSX.Element | null {
   const queue = useBloc(QueueBloc);
   const state = useBlocState(queue);
   const shell = useMainShell();
-  const pending = state.pending.length;
-  const rejected = state.rejected.length;
+  const pending = state.pendingCount;
+  const rejected = state.rejectedCount;
   if (pending + rejected === 0) return null;
   const onlyRejected = rejected > 0 && pending === 0;
   const trailing =

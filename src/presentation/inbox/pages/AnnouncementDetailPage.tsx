@@ -66,7 +66,7 @@ function AnnouncementBody(props: { announcement: Announcement; busy: boolean; on
   return (
     <ScrollView contentContainerStyle={s.content}>
       <View style={s.chips}>
-        <StatusChip label={a.categoryLabel} tone={a.category === 'urgent' ? 'danger' : 'primary'} />
+        <StatusChip label={a.categoryLabel} tone="neutral" />
         {a.isPinned ? <StatusChip label="Disematkan" tone="warning" icon="push-pin" /> : null}
       </View>
       <AppText accessibilityRole="header" style={s.title}>

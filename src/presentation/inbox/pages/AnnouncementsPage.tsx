@@ -65,7 +65,7 @@ function AnnouncementItem(props: { item: Announcement }): React.JSX.Element {
         {item.excerpt}
       </AppText>
       <View style={[s.row, s.meta]}>
-        <StatusChip label={item.categoryLabel} tone={item.category === 'urgent' ? 'danger' : 'primary'} />
+        <StatusChip label={item.categoryLabel} tone="neutral" />
         {item.requiresAck ? (
           item.acknowledgedAt === undefined ? (
             <StatusChip label="Wajib konfirmasi" tone="warning" />

@@ -7,6 +7,7 @@ import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
 import type { RouteProps } from '@/core/navigation/routes';
+import { emptyRecord, ownValue } from '@/core/utils/ownValue';
 import type { Profile } from '@/data/models/profileModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
@@ -58,7 +59,13 @@ function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.
   const errors = fieldErrorsOf(state);
   const changes = changesOf(profile, values);
   const count = Object.keys(changes).length;
-  const set = (field: string) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+  // Copied key by key into a record without a prototype: a spread would make "__proto__" the prototype.
+  const set = (field: string) => (text: string) =>
+    setValues((v) => {
+      const next = Object.assign(emptyRecord<string>(), v);
+      next[field] = text;
+      return next;
+    });
 
   return (
     <>
@@ -66,7 +73,8 @@ function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.
       {profile.editableFields.map((field) => {
         const label = fieldLabel(profile, field);
         const error = errors[`changes.${field}`];
-        const choices = fieldChoices[field];
+        // Field names come from the server: looked up as own keys, so "constructor" is just a field.
+        const choices = ownValue(fieldChoices, field);
         return (
           <View key={field}>
             <FieldLabel text={label} />
@@ -77,7 +85,7 @@ function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.
                 accessibilityLabel={label}
                 value={values[field] ?? ''}
                 onChangeText={set(field)}
-                keyboardType={keyboards[field] ?? 'default'}
+                keyboardType={ownValue(keyboards, field) ?? 'default'}
                 autoCapitalize={field === 'email' ? 'none' : 'sentences'}
                 multiline={field === 'address'}
                 numberOfLines={field === 'address' ? 4 : 1}

@@ -54,6 +54,31 @@ describe('ChangeRequestPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kirim ke HR' }));
     await waitFor(() => expect(closed).toEqual([true]));
   });
+
+  it('shows a field named like an object member as a plain text input under its own name', async () => {
+    // Field names come from the server; "constructor" or "toString" must not find a choice list or keyboard.
+    const odd = Profile.fromJson({ full_name: 'Fitri', editable_fields: ['constructor', 'toString', '__proto__', 'religion'] });
+    const sent: JsonMap[] = [];
+    const remote = {
+      profile: async () => ApiResult.value(odd),
+      submit: async (_kind: RequestKind, body: JsonMap) => {
+        sent.push(body);
+        return ApiResult.failure<SubmittedRequest>(new ApiFailure('Data ini tidak dapat diubah lewat pengajuan.', { statusCode: 422 }));
+      },
+    } as unknown as EssRemoteDatasource;
+    renderWithApp(<ChangeRequestPage onClose={() => undefined} />, { dependencies: { remote } as Partial<Dependencies> });
+
+    const field = await screen.findByLabelText('constructor');
+    expect(field.props.keyboardType).toBe('default');
+    fireEvent.changeText(field, 'x');
+    fireEvent.changeText(screen.getByLabelText('toString'), 'y');
+    fireEvent.changeText(screen.getByLabelText('__proto__'), 'z');
+    fireEvent.press(screen.getByLabelText('Islam'));
+    expect(screen.getByText('4 kolom akan diajukan.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Alasan perubahan'), 'Coba');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim ke HR' }));
+    await waitFor(() => expect(sent).toEqual([{ changes: JSON.parse('{"constructor":"x","toString":"y","__proto__":"z","religion":"islam"}'), reason: 'Coba' }]));
+  });
 });
 
 describe('NotificationsPage', () => {

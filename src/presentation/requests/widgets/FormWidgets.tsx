@@ -84,10 +84,10 @@ export function TimeField(props: {
   error?: string;
   suggested?: TimeOfDay;
 }): React.JSX.Element {
-  const start = props.value ?? props.suggested ?? EIGHT_O_CLOCK;
+  const start = props.suggested ?? EIGHT_O_CLOCK;
   return (
     <View>
-      <TimePickerTrigger value={start} onPick={props.onChange} label={`${props.label}, ${hmDot(props.value)}`}>
+      <TimePickerTrigger value={props.value} start={start} onPick={props.onChange} label={`${props.label}, ${hmDot(props.value)}`}>
         <Box icon="schedule" text={hmDot(props.value)} error={props.error} />
       </TimePickerTrigger>
       <FieldError text={props.error} />

@@ -9,10 +9,12 @@ import { openTestDatabase } from '@test/support/sqlite';
 import { nodeHttpFetch } from '@test/support/nodeHttpFetch';
 import { nodeRandomBytes } from '@test/support/stores';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deviceBiometrics as browserBiometrics } from '@/core/platform/device/biometrics.web';
+import { DeviceBiometricService } from '@/core/services/biometricService';
 import type { LocationService, MediaService } from '@/core/services/deviceServices';
 import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
-import type { FileOpener } from '@/data/datasources/fileOpener';
 import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { FileOpener } from '@/data/datasources/fileOpener';
 import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { SessionUser } from '@/data/models/userModel';
@@ -58,14 +60,17 @@ async function startApp(
   const attendance = new AttendanceRepository(remote, queue);
   // The tests below never open a screen that asks the phone for its position or camera.
   const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
-  // Nor one that downloads a file.
-  const files = {} as FileOpener;
+  // Nor one that asks for a fingerprint or downloads a file.
+  const biometrics = new DeviceBiometricService(browserBiometrics);
+  const files = new FileOpener({ apiBaseUrl: server.origin, fetch: nodeHttpFetch, files: { deliver: () => Promise.reject(new Error('no files')) } });
   render(
     <TamsaApp
       auth={auth}
       attendance={attendance}
       remote={remote}
       devices={devices}
+      session={session}
+      biometrics={biometrics}
       files={files}
       sessionExpiry={sessionExpiry}
     />,

@@ -59,8 +59,10 @@ export function TamsaApp(props: Dependencies & { sessionExpiry: SessionExpiry })
 
 /** Provides the long-lived objects and the session holder, shows the gate. */
 function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.JSX.Element {
-  const { auth, attendance, remote, devices, files, sessionExpiry } = props;
-  const [deps] = useState<Dependencies>(() => ({ auth, attendance, remote, devices, files }));
+  const { sessionExpiry, ...given } = props;
+  const { auth } = given;
+  // The objects of program start, fixed for the app's life whatever the props of later renders.
+  const [deps] = useState<Dependencies>(() => given);
   const session = useOwnedBloc(
     () => new SessionBloc(auth),
     (s) => void s.add(new SessionStarted()),

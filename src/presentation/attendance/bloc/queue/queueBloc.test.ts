@@ -69,7 +69,8 @@ describe('QueueBloc', () => {
 
     expect(syncCalls()).toBe(0);
     expect(names(states)).toEqual(['QueueIdle', 'QueueIdle']);
-    expect(bloc.state.rejected.map((e) => e.clientUuid)).toEqual(['e-1']);
+    expect(bloc.state.items.filter((e) => e.isRejected).map((e) => e.clientUuid)).toEqual(['e-1']);
+    expect([bloc.state.pendingCount, bloc.state.rejectedCount]).toEqual([0, 1]);
   });
 
   it('stops its timer when closed', async () => {

@@ -1,49 +1,79 @@
 import { Bloc } from '@/core/bloc';
+import { QueueView } from '@/data/models/queueView';
 import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
-import { QueueEvent, QueueItemDismissed, QueueLoaded, QueueSyncRequested } from './queueEvent';
+import { QueueEvent, QueueItemDismissed, QueueLoaded, QueueMoreRequested, QueueSyncRequested } from './queueEvent';
 import { QueueIdle, QueueSynced, QueueSyncing, type QueueState } from './queueState';
 
 export const QUEUE_SYNC_INTERVAL_MS = 30_000;
+/** Events of the list read at a time: a few screens' worth. */
+export const QUEUE_PAGE_SIZE = 20;
 
 /** The offline clock queue of the signed-in user, sent every 30 seconds while anything is pending. */
 export class QueueBloc extends Bloc<QueueEvent, QueueState> {
+  private readingMore = false;
+
   constructor(
     private readonly repository: AttendanceRepository,
     intervalMs = QUEUE_SYNC_INTERVAL_MS,
   ) {
-    super(new QueueIdle([]));
+    super(new QueueIdle(QueueView.empty));
     this.on(QueueLoaded, (_e, emit) => this.reload(emit));
     this.on(QueueSyncRequested, (_e, emit) => this.onSync(emit));
+    this.on(QueueMoreRequested, (_e, emit) => this.more(emit));
     this.on(QueueItemDismissed, async (e, emit) => {
       await this.repository.dismiss(e.clientUuid).catch(() => undefined);
       await this.reload(emit);
     });
     const timer = setInterval(() => {
-      if (this.state.pending.length > 0) void this.add(new QueueSyncRequested(true));
+      if (this.state.pendingCount > 0) void this.add(new QueueSyncRequested(true));
     }, intervalMs);
     this.onClose(() => clearInterval(timer));
   }
 
+  /**
+   * The counts, the newest pending event and the list as far as it was read (at least its first
+   * page), so a reload neither reads the whole queue nor shortens the list under the user's thumb.
+   */
+  private read(): Promise<QueueView> {
+    return this.repository.queueView(Math.max(QUEUE_PAGE_SIZE, this.state.items.length));
+  }
+
   /** A queue that cannot be read keeps the list on screen as it was; the next event reads again. */
   private async reload(emit: (s: QueueState) => void): Promise<void> {
-    const items = await this.repository.pending().catch(() => undefined);
-    if (items) emit(new QueueIdle(items));
+    const view = await this.read().catch(() => undefined);
+    if (view) emit(new QueueIdle(view));
   }
 
   private async onSync(emit: (s: QueueState) => void): Promise<void> {
-    const before = await this.repository.pending().catch(() => undefined);
+    const before = await this.read().catch(() => undefined);
     if (!before) return;
-    if (!before.some((e) => !e.isRejected)) {
+    if (before.pendingCount === 0) {
       emit(new QueueIdle(before));
       return;
     }
     emit(new QueueSyncing(before));
     try {
       const report = await this.repository.sync();
-      emit(new QueueSynced(await this.repository.pending(), report));
+      emit(new QueueSynced(await this.read(), report));
     } catch {
       // A storage error ended the run; stop showing progress and let the next tick or tap try again.
       emit(new QueueIdle(before));
+    }
+  }
+
+  private async more(emit: (s: QueueState) => void): Promise<void> {
+    const state = this.state;
+    if (this.readingMore || !state.hasMore) return;
+    this.readingMore = true;
+    try {
+      const page = await this.repository.queuePage(state.items.length, QUEUE_PAGE_SIZE).catch(() => undefined);
+      // A newer reading of the queue came meanwhile: its list stands, and the next tap reads on from it.
+      if (!page || this.state !== state) return;
+      const view = state.view.withMore(page);
+      // A finished sync's report was answered once already; the longer list must not bring its toast back.
+      emit(state instanceof QueueSyncing ? new QueueSyncing(view) : new QueueIdle(view));
+    } finally {
+      this.readingMore = false;
     }
   }
 }

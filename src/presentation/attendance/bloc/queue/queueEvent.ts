@@ -17,3 +17,6 @@ export class QueueItemDismissed extends QueueEvent {
     super();
   }
 }
+
+/** Read the next page of the list ("Muat lagi"). */
+export class QueueMoreRequested extends QueueEvent {}

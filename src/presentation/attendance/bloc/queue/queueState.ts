@@ -1,17 +1,38 @@
 import type { SyncReport } from '@/data/models/attendanceModel';
 import type { ClockCommand } from '@/data/models/clockCommand';
+import type { QueueView } from '@/data/models/queueView';
 
-/** What every queue state carries. */
+/** What every queue state carries: the counts of the whole queue and the part of its list read so far. */
 abstract class QueueItems {
-  /** Every queued event, pending and rejected, in queue order. */
-  constructor(readonly items: ReadonlyArray<ClockCommand>) {}
+  constructor(readonly view: QueueView) {}
 
-  get pending(): ClockCommand[] {
-    return this.items.filter((e) => !e.isRejected);
+  /** The events read so far, pending and rejected, in queue order: the first page, and any loaded after it. */
+  get items(): ReadonlyArray<ClockCommand> {
+    return this.view.items;
   }
 
-  get rejected(): ClockCommand[] {
-    return this.items.filter((e) => e.isRejected);
+  /** Events of the whole queue that wait to be sent. */
+  get pendingCount(): number {
+    return this.view.pendingCount;
+  }
+
+  /** Events of the whole queue the server refused. */
+  get rejectedCount(): number {
+    return this.view.rejectedCount;
+  }
+
+  get total(): number {
+    return this.view.total;
+  }
+
+  /** The newest event that waits to be sent, wherever it is in the list. */
+  get latestPending(): ClockCommand | undefined {
+    return this.view.latestPending;
+  }
+
+  /** More of the list can be read ("Muat lagi"). */
+  get hasMore(): boolean {
+    return this.view.items.length < this.view.total;
   }
 }
 
@@ -27,10 +48,10 @@ export class QueueSynced extends QueueItems {
   readonly kind = 'QueueSynced';
 
   constructor(
-    items: ReadonlyArray<ClockCommand>,
+    view: QueueView,
     readonly report: SyncReport,
   ) {
-    super(items);
+    super(view);
   }
 }
 

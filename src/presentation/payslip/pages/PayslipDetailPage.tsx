@@ -1,0 +1,90 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { EmptyView, TopBar, useToast } from '@/core/components';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deliverResult } from '@/core/navigation/pushForResult';
+import type { RouteProps } from '@/core/navigation/routes';
+import { unhandled } from '@/core/utils/exhaustive';
+import { useBiometrics, useEssRemote, useSessionStore } from '../../common/dependencies';
+import { PayslipBloc } from '../bloc/payslip/payslipBloc';
+import { PayslipBiometricRequested, PayslipOpened, PayslipPinEntered } from '../bloc/payslip/payslipEvent';
+import { PinGate } from '../widgets/PinGate';
+import { SlipView } from '../widgets/SlipView';
+
+/** One payslip: the PIN gate while it is locked, the lock-out notice, or the slip itself. */
+export function PayslipDetailPage(props: { id: number; name: string; onBack?: () => void }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  const remote = useEssRemote();
+  const session = useSessionStore();
+  const biometrics = useBiometrics();
+  const toast = useToast();
+  const bloc = useOwnedBloc(
+    () => new PayslipBloc(remote, session, biometrics, props.id),
+    (b) => void b.add(new PayslipOpened()),
+  );
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (next) => {
+    if (next.kind === 'PayslipUnlocked' && next.notice !== undefined) toast(next.notice, { error: true });
+  });
+
+  let body: React.ReactNode;
+  switch (state.kind) {
+    case 'PayslipLocked':
+    case 'PayslipUnlocking':
+      body = (
+        <PinGate
+          state={state}
+          onPin={(pin, optIn) => void bloc.add(new PayslipPinEntered(pin, optIn))}
+          onBiometric={() => void bloc.add(new PayslipBiometricRequested())}
+        />
+      );
+      break;
+    case 'PayslipUnlocked':
+      body = <SlipView detail={state.detail} />;
+      break;
+    case 'PayslipLockedOut':
+      body = <EmptyView icon="lock-clock" title="Slip terkunci sementara" subtitle={state.message} />;
+      break;
+    default:
+      return unhandled(state);
+  }
+
+  return (
+    <View style={s.screen}>
+      <TopBar title={props.name} onBack={props.onBack} />
+      {body}
+    </View>
+  );
+}
+
+/** The detail on the root stack. A page address the browser restored carries the id as text. */
+export function PayslipDetailRoute(props: RouteProps<'PayslipDetail'>): React.JSX.Element {
+  const params = props.route.params;
+  const resultKey = params?.resultKey;
+  useEffect(() => () => deliverResult('PayslipDetail', resultKey, undefined), [resultKey]);
+  const id = Number(params?.id);
+  const name = typeof params?.name === 'string' ? params.name : 'Slip Gaji';
+  if (!Number.isInteger(id) || id <= 0) return <MissingPayslip onBack={goBack} />;
+  return <PayslipDetailPage id={id} name={name} onBack={goBack} />;
+}
+
+function MissingPayslip(props: { onBack: () => void }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  return (
+    <View style={s.screen}>
+      <TopBar title="Slip Gaji" onBack={props.onBack} />
+      <EmptyView icon="receipt-long" title="Slip tidak ditemukan" subtitle="Buka slip dari daftar Slip Gaji." />
+    </View>
+  );
+}
+
+function goBack(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+}));

@@ -1,0 +1,72 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { BlocProvider, useOwnedBloc } from '@/core/bloc';
+import { Banner2, EmptyView, TopBar } from '@/core/components';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
+import type { RouteProps } from '@/core/navigation/routes';
+import type { Paged } from '@/data/datasources/apiHelper';
+import type { PayslipItem } from '@/data/models/payslipModel';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
+import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { useEssRemote } from '../../common/dependencies';
+import { FetchView } from '../../common/widgets/FetchView';
+import { PayslipCard } from '../widgets/PayslipCard';
+
+/** The published payslips, without amounts; each opens behind the PIN gate. */
+export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Element {
+  const remote = useEssRemote();
+  const s = useThemedStyles(styles);
+  const list = useOwnedBloc(
+    () => new FetchBloc<Paged<PayslipItem>>(() => remote.payslips()),
+    (b) => void b.add(new FetchRequested()),
+  );
+  return (
+    <View style={s.screen}>
+      <TopBar title="Slip Gaji" onBack={props.onBack} />
+      <BlocProvider value={list}>
+        <FetchView<Paged<PayslipItem>>
+          contentContainerStyle={s.content}
+          builder={(page) =>
+            page.items.length === 0 ? (
+              <EmptyView
+                icon="account-balance-wallet"
+                title="Belum ada slip terbit"
+                subtitle="Slip muncul setelah HR mempublikasikan payroll."
+              />
+            ) : (
+              <>
+                <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
+                {page.items.map((item) => (
+                  <PayslipCard
+                    key={item.id}
+                    item={item}
+                    onPress={() => void pushForResult('PayslipDetail', { id: item.id, name: item.name })}
+                  />
+                ))}
+              </>
+            )
+          }
+        />
+      </BlocProvider>
+    </View>
+  );
+}
+
+/** The list on the root stack; it answers its opener (with nothing) when it closes. */
+export function PayslipListRoute(props: RouteProps<'PayslipList'>): React.JSX.Element {
+  const resultKey = props.route.params?.resultKey;
+  useEffect(() => () => deliverResult('PayslipList', resultKey, undefined), [resultKey]);
+  return <PayslipListPage onBack={goBack} />;
+}
+
+function goBack(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { padding: 16, gap: 10, flexGrow: 1 },
+}));
