@@ -49,7 +49,7 @@ const config: ExpoConfig = {
     // The session token, the clock queue and the preferences never leave the phone in a backup.
     allowBackup: false,
   },
-  web: { bundler: 'metro', output: 'single', name: 'Orvelle ESS', themeColor: BRAND, favicon: './assets/favicon.png' },
+  web: { bundler: 'metro', output: 'single', name: 'Orvelle ESS', lang: 'id', themeColor: BRAND, favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
     'expo-sqlite',

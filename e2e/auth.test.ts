@@ -1,4 +1,4 @@
-import { expect, test } from './support/journey';
+import { accessible, expect, test } from './support/journey';
 
 import {
   demoAccounts,
@@ -19,16 +19,20 @@ test('a new employee signs in, consents, creates the payslip PIN and reaches the
   await expect(page.getByText('Persetujuan data pribadi')).toBeVisible();
   const agree = page.getByRole('button', { name: 'Setuju & lanjutkan' });
   await expect(agree).toBeDisabled();
+  await accessible(page, 'the consent screen');
   await page.getByText('Foto wajah (selfie) saat absen').click();
   await page.getByText('Lokasi GPS saat absen').click();
   await agree.click();
 
   await expect(page.getByText('Buat PIN 6 digit')).toBeVisible();
+  await accessible(page, 'the PIN pad');
   await tapPin(page, '135792');
   await expect(page.getByText('Ulangi PIN')).toBeVisible();
   await tapPin(page, '135792');
   await expect(page.getByText('Konfirmasi kata sandi')).toBeVisible();
   await expect(passwordInput(page)).toBeFocused();
+  await accessible(page, 'the PIN set-up password stage');
+  await passwordInput(page).focus();
   await page.keyboard.type(demoPassword);
   await page.getByRole('button', { name: 'Simpan PIN' }).click();
 

@@ -1,6 +1,8 @@
 import { test as base, expect, type BrowserContext, type ConsoleMessage } from '@playwright/test';
 
-export { expect };
+import { accessible } from './accessibility';
+
+export { accessible, expect };
 export type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
 declare global {
@@ -41,6 +43,7 @@ async function watchPolicy(context: BrowserContext, violations: string[]): Promi
 export const test = base.extend<{
   policyViolations: string[];
   policyGuard: void;
+  accessibilityGuard: void;
   newContext: () => Promise<BrowserContext>;
 }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
@@ -52,6 +55,20 @@ export const test = base.extend<{
       await watchPolicy(context, policyViolations);
       await use();
       expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  /**
+   * Every journey ends with axe on the screen it reached, in light and dark (journeys call
+   * `accessible(page, …)` at the states on the way that matter too). A journey that already
+   * failed is not checked again: its own failure is the news.
+   */
+  accessibilityGuard: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      if (!page.url().startsWith(String(testInfo.project.use.baseURL))) return;
+      await accessible(page, 'the last screen of the journey');
     },
     { auto: true },
   ],

@@ -1,11 +1,12 @@
-import React, { forwardRef, useState } from 'react';
+import React, { forwardRef, useId, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fontOf } from '../constants/fonts';
 import { useAppTheme, useFontsAvailable } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
+import { FontSizes, FontWeights } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { FontSizes } from '../constants/typography';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   leadingIcon?: IconName;
@@ -24,9 +25,12 @@ const webNoOutline = { outlineWidth: 0, outlineStyle: 'none' } as unknown as Tex
 
 /** A filled, outlined input in the theme's input style. */
 export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(props, ref) {
-  const { input, colors: c } = useAppTheme();
+  const theme = useAppTheme();
+  const { input, colors: c } = theme;
+  const s = styles(theme);
   const fonts = useFontsAvailable();
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const { leadingIcon, prefix, trailing, error, valueStyle, onFocus, onBlur, ...rest } = props;
   const hasError = error !== undefined && error !== '';
   const borderColor = hasError ? input.errorBorder : focused ? input.focusBorder : input.border;
@@ -34,30 +38,32 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   return (
     <View>
       <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          backgroundColor: input.fill,
-          borderRadius: input.radius,
-          borderColor,
-          borderWidth,
-          // Keeps the text still while the outline thickens on focus.
-          margin: input.focusBorderWidth - borderWidth,
-          paddingHorizontal: input.paddingHorizontal - (input.focusBorderWidth - borderWidth),
-        }}
+        style={[
+          s.box,
+          {
+            borderColor,
+            borderWidth,
+            // Keeps the text still while the outline thickens on focus.
+            margin: input.focusBorderWidth - borderWidth,
+            paddingHorizontal: input.paddingHorizontal - (input.focusBorderWidth - borderWidth),
+          },
+        ]}
       >
         {leadingIcon ? (
-          <View style={{ marginRight: 10 }}>
+          <View style={s.leading}>
             <Icon name={leadingIcon} size={20} color={c.textFaint} />
           </View>
         ) : null}
         {prefix !== undefined ? (
-          <AppText style={{ color: c.textMuted, fontSize: FontSizes.input, fontWeight: '600' }}>{prefix}</AppText>
+          <AppText style={s.prefix}>{prefix}</AppText>
         ) : null}
         <TextInput
           ref={ref}
           {...rest}
           aria-invalid={hasError}
+          // The error under the input is part of its description: read with it, not as a stray text.
+          aria-describedby={hasError ? errorId : undefined}
+          accessibilityHint={hasError ? error : rest.accessibilityHint}
           placeholderTextColor={input.hint}
           onFocus={(e) => {
             setFocused(true);
@@ -68,7 +74,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             onBlur?.(e);
           }}
           style={[
-            { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: FontSizes.input },
+            s.value,
             StyleSheet.flatten(valueStyle),
             fontOf(StyleSheet.flatten(valueStyle)?.fontWeight ?? '500', fonts),
             webNoOutline,
@@ -77,8 +83,18 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {trailing}
       </View>
       {hasError ? (
-        <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger }}>{error}</AppText>
+        <AppText nativeID={errorId} style={s.error}>
+          {error}
+        </AppText>
       ) : null}
     </View>
   );
 });
+
+const styles = themedStyleSheet(({ input, colors: c }) => ({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: input.fill, borderRadius: input.radius },
+  leading: { marginRight: 10 },
+  prefix: { color: c.textMuted, fontSize: FontSizes.input, fontWeight: FontWeights.semiBold },
+  value: { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: FontSizes.input },
+  error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
+}));

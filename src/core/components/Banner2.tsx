@@ -1,10 +1,10 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '../constants/ThemeProvider';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { FontSizes } from '../constants/typography';
 
 export function Banner2(props: {
   message: string;
@@ -14,22 +14,16 @@ export function Banner2(props: {
 }): React.JSX.Element {
   const tone = useColors().tone(props.tone);
   return (
-    <View
-      accessibilityRole="alert"
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        borderRadius: 10,
-        backgroundColor: tone.soft,
-        paddingHorizontal: 12,
-        paddingVertical: 10,
-      }}
-    >
+    <View accessibilityRole="alert" style={[styles.box, { backgroundColor: tone.soft }]}>
       <Icon name={props.icon} size={19} color={tone.strong} />
-      <AppText style={{ flex: 1, marginLeft: 10, fontSize: FontSizes.small, fontWeight: '600', color: tone.strong }}>
-        {props.message}
-      </AppText>
+      <AppText style={[styles.message, { color: tone.strong }]}>{props.message}</AppText>
       {props.trailing}
     </View>
   );
 }
+
+// The tone's colours come with the banner's input, so only they stay at the element.
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  message: { flex: 1, marginLeft: 10, ...type('small', 'semiBold') },
+});

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 
 // The screen behind dims the same way in both themes; a scrim drawn from the text colour lightened
 // the dark theme instead of dimming it.
@@ -16,40 +16,49 @@ export function BottomSheet(props: {
   visible: boolean;
   onRequestClose: () => void;
   onScrimPress?: () => void;
+  /** What the sheet is, for screen readers (its title): the browser reads the dialog by it. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const { sheet } = useAppTheme();
+  const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onRequestClose}
+      // React Native's types know no aria props on a Modal; react-native-web puts them on its dialog.
+      {...({ 'aria-label': props.label } as object)}
+    >
+      <View style={s.frame}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Tutup"
           disabled={props.onScrimPress === undefined}
           onPress={props.onScrimPress}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SCRIM }}
+          style={s.scrim}
         />
-        <View
-          accessibilityViewIsModal
-          style={[
-            {
-              width: '100%',
-              maxWidth: 480,
-              alignSelf: 'center',
-              backgroundColor: sheet.background,
-              borderTopLeftRadius: sheet.radius,
-              borderTopRightRadius: sheet.radius,
-              paddingHorizontal: 20,
-              paddingTop: 20,
-              paddingBottom: 16 + insets.bottom,
-            },
-            props.style,
-          ]}
-        >
+        <View accessibilityViewIsModal style={[s.panel, { paddingBottom: 16 + insets.bottom }, props.style]}>
           {props.children}
         </View>
       </View>
     </Modal>
   );
 }
+
+const styles = themedStyleSheet(({ sheet }) => ({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SCRIM },
+  panel: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: sheet.background,
+    borderTopLeftRadius: sheet.radius,
+    borderTopRightRadius: sheet.radius,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+}));

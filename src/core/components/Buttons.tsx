@@ -2,6 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
+import { FontWeights } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 
@@ -12,15 +14,17 @@ export function PrimaryButton(props: {
   loading?: boolean;
   icon?: IconName;
   accent?: boolean;
-  /** Colours of a destructive confirmation (`danger` with white text). */
+  /** Colours of a destructive confirmation (`danger` with its own text colour). */
   danger?: boolean;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  const { colors: c, button } = useAppTheme();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const loading = props.loading ?? false;
   const disabled = loading || props.onPress === undefined;
   const background = props.accent ? c.accent : props.danger ? c.danger : c.primary;
-  const foreground = props.accent ? c.onAccent : props.danger ? c.onBrand : c.onPrimary;
+  const foreground = props.accent ? c.onAccent : props.danger ? c.onDanger : c.onPrimary;
   return (
     <Pressable
       onPress={props.onPress}
@@ -29,33 +33,18 @@ export function PrimaryButton(props: {
       accessibilityLabel={props.label}
       accessibilityState={{ disabled, busy: loading }}
       android_ripple={{ color: c.divider, foreground: true }}
-      style={[
-        {
-          alignSelf: 'stretch',
-          minHeight: button.minHeight,
-          minWidth: button.minWidth,
-          borderRadius: button.radius,
-          backgroundColor: background,
-          opacity: disabled && !loading ? 0.45 : 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexDirection: 'row',
-          paddingHorizontal: 16,
-          overflow: 'hidden',
-        },
-        props.style,
-      ]}
+      style={[s.primary, { backgroundColor: background }, disabled && !loading && s.disabled, props.style]}
     >
       {loading ? (
         <ActivityIndicator size={22} color={foreground} />
       ) : (
         <>
           {props.icon ? (
-            <View style={{ marginRight: 8 }}>
+            <View style={s.icon}>
               <Icon name={props.icon} size={20} color={foreground} />
             </View>
           ) : null}
-          <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: foreground, flexShrink: 1 }}>
+          <AppText numberOfLines={1} style={[s.primaryLabel, { color: foreground }]}>
             {props.label}
           </AppText>
         </>
@@ -72,7 +61,9 @@ export function OutlinedButton(props: {
   danger?: boolean;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  const { colors: c, button } = useAppTheme();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const disabled = props.onPress === undefined;
   const foreground = props.danger ? c.danger : c.text;
   return (
@@ -83,28 +74,14 @@ export function OutlinedButton(props: {
       accessibilityLabel={props.label}
       accessibilityState={{ disabled }}
       android_ripple={{ color: c.divider }}
-      style={[
-        {
-          minHeight: button.minHeight,
-          minWidth: button.minWidth,
-          borderRadius: button.radius,
-          borderWidth: 1,
-          borderColor: props.danger ? c.danger : c.border,
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexDirection: 'row',
-          paddingHorizontal: 16,
-          opacity: disabled ? 0.45 : 1,
-        },
-        props.style,
-      ]}
+      style={[s.outlined, props.danger && s.outlinedDanger, disabled && s.disabled, props.style]}
     >
       {props.icon ? (
-        <View style={{ marginRight: 8 }}>
+        <View style={s.icon}>
           <Icon name={props.icon} size={20} color={foreground} />
         </View>
       ) : null}
-      <AppText numberOfLines={1} style={{ fontSize: button.fontSize, fontWeight: '700', color: foreground }}>
+      <AppText numberOfLines={1} style={[s.outlinedLabel, { color: foreground }]}>
         {props.label}
       </AppText>
     </Pressable>
@@ -122,9 +99,10 @@ export function TextButton(props: {
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  const c = useAppTheme().colors;
+  const theme = useAppTheme();
+  const s = styles(theme);
   const disabled = (props.disabled ?? false) || props.onPress === undefined;
-  const foreground = props.color ?? c.primaryText;
+  const foreground = props.color ?? theme.colors.primaryText;
   return (
     <Pressable
       onPress={props.onPress}
@@ -132,23 +110,55 @@ export function TextButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       accessibilityState={{ disabled }}
-      android_ripple={{ color: c.divider, borderless: false }}
-      style={[
-        {
-          minHeight: props.compact ? 36 : 44,
-          paddingHorizontal: props.compact ? 8 : 12,
-          justifyContent: 'center',
-          alignItems: 'center',
-          flexDirection: 'row',
-          gap: 6,
-          borderRadius: 10,
-          opacity: disabled ? 0.45 : 1,
-        },
-        props.style,
-      ]}
+      android_ripple={{ color: theme.colors.divider, borderless: false }}
+      style={[s.text, props.compact && s.textCompact, disabled && s.disabled, props.style]}
     >
       {props.icon ? <Icon name={props.icon} size={20} color={foreground} /> : null}
-      <AppText style={{ fontWeight: '700', color: foreground }}>{props.label}</AppText>
+      <AppText style={[s.textLabel, { color: foreground }]}>{props.label}</AppText>
     </Pressable>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c, button }) => ({
+  primary: {
+    alignSelf: 'stretch',
+    minHeight: button.minHeight,
+    minWidth: button.minWidth,
+    borderRadius: button.radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  outlined: {
+    minHeight: button.minHeight,
+    minWidth: button.minWidth,
+    borderRadius: button.radius,
+    borderWidth: 1,
+    borderColor: c.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+  },
+  outlinedDanger: { borderColor: c.danger },
+  disabled: { opacity: 0.45 },
+  icon: { marginRight: 8 },
+  primaryLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, flexShrink: 1 },
+  outlinedLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, color: c.text },
+  // Touch areas are 48 × 48 at least. A text button draws no box, so the room it takes in a row
+  // is what shows; the compact one lends 6 above and below from its neighbours to stay 36 there.
+  text: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: 6,
+    borderRadius: 10,
+  },
+  textCompact: { minHeight: 48, marginVertical: -6, paddingHorizontal: 8 },
+  textLabel: { fontWeight: FontWeights.bold, color: c.primaryText },
+}));

@@ -1,10 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useColors } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { OutlinedButton, PrimaryButton } from './Buttons';
-import { FontSizes } from '../constants/typography';
 
 export type ConfirmSheet = (
   title: string,
@@ -62,7 +62,12 @@ export function ConfirmSheetProvider(props: { children: React.ReactNode }): Reac
   return (
     <ConfirmContext.Provider value={host}>
       {props.children}
-      <BottomSheet visible={open !== undefined} onRequestClose={() => close(false)} onScrimPress={() => close(false)}>
+      <BottomSheet
+        visible={open !== undefined}
+        label={open?.title}
+        onRequestClose={() => close(false)}
+        onScrimPress={() => close(false)}
+      >
         {open ? <SheetContent sheet={open} onClose={close} /> : null}
       </BottomSheet>
     </ConfirmContext.Provider>
@@ -70,19 +75,26 @@ export function ConfirmSheetProvider(props: { children: React.ReactNode }): Reac
 }
 
 function SheetContent(props: { sheet: OpenSheet; onClose: (value: boolean) => void }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const { title, message, confirmLabel, danger } = props.sheet;
   return (
     <>
-      <AppText accessibilityRole="header" style={{ fontSize: FontSizes.title, fontWeight: '800' }}>
+      <AppText accessibilityRole="header" style={s.title}>
         {title}
       </AppText>
-      <AppText style={{ marginTop: 8, color: c.textMuted }}>{message}</AppText>
-      <PrimaryButton label={confirmLabel} danger={danger} onPress={() => props.onClose(true)} style={{ marginTop: 18 }} />
-      <OutlinedButton label="Batal" onPress={() => props.onClose(false)} style={{ marginTop: 8 }} />
+      <AppText style={s.message}>{message}</AppText>
+      <PrimaryButton label={confirmLabel} danger={danger} onPress={() => props.onClose(true)} style={s.confirm} />
+      <OutlinedButton label="Batal" onPress={() => props.onClose(false)} style={s.cancel} />
     </>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  title: type('title', 'extraBold'),
+  message: { marginTop: 8, color: c.textMuted },
+  confirm: { marginTop: 18 },
+  cancel: { marginTop: 8 },
+}));
 
 /**
  * `confirmSheet(title, message, confirmLabel, {danger})`: true only for the confirm button.

@@ -1,30 +1,31 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useColors } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
-import { FontSizes } from '../constants/typography';
 
 /** The small count in the corner of an icon (unread notifications, requests waiting). */
 export function CountBadge(props: { count: number; top?: number; right?: number }): React.JSX.Element | null {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   if (props.count < 1) return null;
   return (
-    <View
-      style={{
-        position: 'absolute',
-        top: props.top ?? 2,
-        right: props.right ?? 2,
-        minWidth: 18,
-        height: 18,
-        borderRadius: 9,
-        paddingHorizontal: 4,
-        backgroundColor: c.danger,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <AppText style={{ color: c.onBrand, fontSize: FontSizes.badge, fontWeight: '700' }}>{String(props.count)}</AppText>
+    <View style={[s.badge, { top: props.top ?? 2, right: props.right ?? 2 }]}>
+      <AppText style={s.count}>{String(props.count)}</AppText>
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  badge: {
+    position: 'absolute',
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: c.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: c.onDanger, ...type('badge', 'bold') },
+}));

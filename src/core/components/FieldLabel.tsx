@@ -1,15 +1,20 @@
 import React from 'react';
 
-import { useColors } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
-import { FontSizes } from '../constants/typography';
 
 export function FieldLabel(props: { text: string; required?: boolean }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <AppText style={{ fontSize: FontSizes.note, fontWeight: '700', color: c.textMuted, marginTop: 14, marginBottom: 6 }}>
+    <AppText style={s.label}>
       {props.text}
-      {props.required ? <AppText style={{ fontSize: FontSizes.note, fontWeight: '700', color: c.danger }}> *</AppText> : null}
+      {props.required ? <AppText style={s.required}> *</AppText> : null}
     </AppText>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  label: { ...type('note', 'bold'), color: c.textMuted, marginTop: 14, marginBottom: 6 },
+  required: { ...type('note', 'bold'), color: c.danger },
+}));

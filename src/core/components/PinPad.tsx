@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { useColors } from '../constants/ThemeProvider';
+import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { PinDot } from './PinDot';
-import { FontSizes } from '../constants/typography';
 
 export const pinLength = 6;
 /** Long enough to see the sixth dot filled before the pad hands the PIN over. */
@@ -29,7 +30,9 @@ export function PinPad(props: {
   onCompleted: (pin: string) => void;
   extraKey?: React.ReactNode;
 }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const busy = props.busy ?? false;
   const [entry, setEntryState] = useState('');
   const entryRef = useRef('');
@@ -74,52 +77,49 @@ export function PinPad(props: {
   const hasError = props.error !== undefined && props.error !== '';
 
   return (
-    <View style={{ alignSelf: 'center', alignItems: 'center', width: '100%', maxWidth: 360 }}>
-      <AppText accessibilityRole="header" style={{ fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center' }}>
+    <View style={s.pad}>
+      <AppText accessibilityRole="header" style={s.title}>
         {props.title}
       </AppText>
-      <AppText style={{ marginTop: 6, fontSize: FontSizes.label, color: c.textMuted, textAlign: 'center' }}>
-        {props.subtitle}
-      </AppText>
+      <AppText style={s.subtitle}>{props.subtitle}</AppText>
       <View
-        style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 22 }}
+        style={s.dots}
         accessible
+        // The dots are one picture of how far the entry is; a label needs a role in the browser.
+        accessibilityRole="image"
         accessibilityLabel={`${entry.length} dari ${pinLength} angka`}
       >
         {Array.from({ length: pinLength }, (_, i) => (
           <PinDot key={i} filled={i < entry.length} error={hasError} />
         ))}
       </View>
-      <View style={{ height: 40, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' }}>
+      <View style={s.status}>
         {busy ? (
           <ActivityIndicator size={20} color={c.primary} />
         ) : (
-          <AppText
-            accessibilityLiveRegion="polite"
-            style={{ fontSize: FontSizes.small, fontWeight: '600', color: c.danger, textAlign: 'center' }}
-          >
+          <AppText accessibilityLiveRegion="polite" style={s.error}>
             {props.error ?? ''}
           </AppText>
         )}
       </View>
-      <View style={{ alignSelf: 'stretch' }}>
+      <View style={s.keypad}>
         {keyRows.map((row) => (
-          <View key={row.join('')} style={{ flexDirection: 'row' }}>
+          <View key={row.join('')} style={s.keyRow}>
             {row.map((d) => (
               <DigitKey key={d} digit={d} onPress={press} />
             ))}
           </View>
         ))}
-        <View style={{ flexDirection: 'row' }}>
-          <View style={{ flex: 1, margin: 5, minHeight: 58, justifyContent: 'center' }}>{props.extraKey}</View>
+        <View style={s.keyRow}>
+          <View style={[s.place, s.extraPlace]}>{props.extraKey}</View>
           <DigitKey digit="0" onPress={press} />
-          <View style={{ flex: 1, margin: 5 }}>
+          <View style={s.place}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Hapus"
               onPress={erase}
               android_ripple={{ color: c.divider, borderless: false }}
-              style={{ height: 58, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}
+              style={s.key}
             >
               <Icon name="backspace" size={24} color={c.textMuted} />
             </Pressable>
@@ -131,25 +131,35 @@ export function PinPad(props: {
 }
 
 function DigitKey(props: { digit: string; onPress: (digit: string) => void }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   return (
-    <View style={{ flex: 1, margin: 5 }}>
+    <View style={s.place}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Angka ${props.digit}`}
         onPress={() => props.onPress(props.digit)}
-        android_ripple={{ color: c.border }}
-        style={{
-          height: 58,
-          borderRadius: 14,
-          overflow: 'hidden',
-          backgroundColor: c.surfaceAlt,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        android_ripple={{ color: theme.colors.border }}
+        style={[s.key, s.digitKey]}
       >
-        <AppText style={{ fontSize: FontSizes.display, fontWeight: '700' }}>{props.digit}</AppText>
+        <AppText style={s.digit}>{props.digit}</AppText>
       </Pressable>
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  pad: { alignSelf: 'center', alignItems: 'center', width: '100%', maxWidth: 360 },
+  title: { ...type('heading', 'extraBold'), textAlign: 'center' },
+  subtitle: { marginTop: 6, ...type('label'), color: c.textMuted, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
+  status: { height: 40, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
+  error: { ...type('small', 'semiBold'), color: c.danger, textAlign: 'center' },
+  keypad: { alignSelf: 'stretch' },
+  keyRow: { flexDirection: 'row' },
+  place: { flex: 1, margin: 5 },
+  extraPlace: { minHeight: 58, justifyContent: 'center' },
+  key: { height: 58, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  digitKey: { backgroundColor: c.surfaceAlt },
+  digit: type('display', 'bold'),
+}));

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View, type PointerEvent, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type PointerEvent, type RefreshControlProps } from 'react-native';
 
 // The browser build of React Native draws no pull-to-refresh at all, so a pull is followed here:
 // a drag downwards that starts while the list is at its top and goes past the threshold refreshes
@@ -77,7 +77,7 @@ export function PullRefresh(
     <View
       ref={host}
       // No text selection while the pull drags over it.
-      style={[style, { overflow: 'hidden' }, pull > 0 ? { userSelect: 'none' } : null]}
+      style={[style, styles.host, pull > 0 ? styles.dragging : null]}
       onPointerDown={(e: PointerEvent) => {
         if (mouse(e)) begin(e.nativeEvent.clientY);
       }}
@@ -100,7 +100,8 @@ export function PullRefresh(
       {refreshing || pull > 0 ? (
         <View
           accessibilityLabel={refreshing ? 'Memuat ulang' : undefined}
-          style={{ height: refreshing ? 48 : pull, alignItems: 'center', justifyContent: 'center' }}
+          // The spinner's room follows the finger until the refresh holds it open.
+          style={[styles.spinner, { height: refreshing ? 48 : pull }]}
         >
           <ActivityIndicator color={tintColor} animating={refreshing || pull >= THRESHOLD} />
         </View>
@@ -109,3 +110,9 @@ export function PullRefresh(
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  host: { overflow: 'hidden' },
+  dragging: { userSelect: 'none' },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
+});

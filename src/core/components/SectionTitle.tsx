@@ -1,14 +1,14 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { TextButton } from './Buttons';
-import { FontSizes } from '../constants/typography';
 
 export function SectionTitle(props: { title: string; actionLabel?: string; onAction?: () => void }): React.JSX.Element {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 10 }}>
-      <AppText accessibilityRole="header" style={{ flex: 1, fontSize: FontSizes.button, fontWeight: '800' }}>
+    <View style={styles.row}>
+      <AppText accessibilityRole="header" style={styles.title}>
         {props.title}
       </AppText>
       {props.actionLabel !== undefined ? (
@@ -17,3 +17,8 @@ export function SectionTitle(props: { title: string; actionLabel?: string; onAct
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 10 },
+  title: { flex: 1, ...type('button', 'extraBold') },
+});

@@ -1,17 +1,21 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useColors } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { BrandLogo } from './BrandLogo';
 import { BrandStatusBar } from './BrandStatusBar';
 
 /** What shows while the app finds out who is signed in. */
 export function SplashView(): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View style={{ flex: 1, backgroundColor: c.brand, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={s.splash}>
       <BrandStatusBar />
       <BrandLogo size={64} />
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  splash: { flex: 1, backgroundColor: c.brand, alignItems: 'center', justifyContent: 'center' },
+}));

@@ -1,44 +1,52 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { useColors } from '../constants/ThemeProvider';
+import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { OutlinedButton } from './Buttons';
 import { Icon, type IconName } from './Icon';
 import { IconTile } from './IconTile';
-import { FontSizes } from '../constants/typography';
 
 export function LoadingView(): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}>
-      <ActivityIndicator size="large" color={c.primary} accessibilityLabel="Memuat" />
+    <View style={s.loading}>
+      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat" />
     </View>
   );
 }
 
 export function ErrorView(props: { message: string; onRetry: () => void }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 }}>
-      <Icon name="cloud-off" size={44} color={c.textFaint} />
-      <AppText style={{ marginTop: 12, textAlign: 'center', color: c.textMuted }}>{props.message}</AppText>
-      <OutlinedButton label="Coba lagi" icon="refresh" onPress={props.onRetry} style={{ marginTop: 14 }} />
+    <View style={s.centred}>
+      <Icon name="cloud-off" size={44} color={theme.colors.textFaint} />
+      <AppText style={s.errorMessage}>{props.message}</AppText>
+      <OutlinedButton label="Coba lagi" icon="refresh" onPress={props.onRetry} style={s.retry} />
     </View>
   );
 }
 
 export function EmptyView(props: { icon: IconName; title: string; subtitle?: string }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 }}>
+    <View style={s.centred}>
       <IconTile icon={props.icon} tone="neutral" size={56} />
-      <AppText style={{ marginTop: 14, fontSize: FontSizes.button, fontWeight: '800', textAlign: 'center' }}>{props.title}</AppText>
-      {props.subtitle !== undefined ? (
-        <AppText style={{ marginTop: 6, fontSize: FontSizes.label, color: c.textMuted, textAlign: 'center' }}>
-          {props.subtitle}
-        </AppText>
-      ) : null}
+      <AppText style={s.emptyTitle}>{props.title}</AppText>
+      {props.subtitle !== undefined ? <AppText style={s.emptySubtitle}>{props.subtitle}</AppText> : null}
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  errorMessage: { marginTop: 12, textAlign: 'center', color: c.textMuted },
+  retry: { marginTop: 14 },
+  emptyTitle: { marginTop: 14, ...type('button', 'extraBold'), textAlign: 'center' },
+  emptySubtitle: { marginTop: 6, ...type('label'), color: c.textMuted, textAlign: 'center' },
+}));

@@ -1,34 +1,38 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '../constants/ThemeProvider';
+import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { FontSizes } from '../constants/typography';
 
 export function StatusChip(props: { label: string; tone: string; icon?: IconName }): React.JSX.Element {
   const tone = useColors().tone(props.tone);
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        alignSelf: 'flex-start',
-        flexShrink: 1,
-        borderRadius: 999,
-        backgroundColor: tone.soft,
-        paddingHorizontal: 9,
-        paddingVertical: 3.5,
-      }}
-    >
+    <View style={[styles.chip, { backgroundColor: tone.soft }]}>
       {props.icon ? (
-        <View style={{ marginRight: 4 }}>
+        <View style={styles.icon}>
           <Icon name={props.icon} size={13} color={tone.strong} />
         </View>
       ) : null}
-      <AppText numberOfLines={1} style={{ fontSize: FontSizes.caption, fontWeight: '700', color: tone.strong, flexShrink: 1 }}>
+      <AppText numberOfLines={1} style={[styles.label, { color: tone.strong }]}>
         {props.label}
       </AppText>
     </View>
   );
 }
+
+// The tone comes with the chip's input, so only its colours stay at the element.
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    flexShrink: 1,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 3.5,
+  },
+  icon: { marginRight: 4 },
+  label: { ...type('caption', 'bold'), flexShrink: 1 },
+});

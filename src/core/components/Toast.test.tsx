@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '@test/support/render';
@@ -59,6 +59,67 @@ describe('toasts', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Tersimpan.');
     wait(3000);
     expect(screen.getByRole('alert')).toHaveTextContent('Gagal memuat ulang.');
+  });
+
+  describe('an error toast ends with what it reported', () => {
+    // One screen that shows its toasts and can go, beside an opener that stays.
+    function Screens(): React.JSX.Element {
+      const [showing, setShowing] = useState(true);
+      return (
+        <>
+          <Shower message="Pengajuan terkirim." />
+          <PrimaryButton label="Tutup layar" onPress={() => setShowing(false)} />
+          {showing ? (
+            <>
+              <Shower message="Kata sandi salah." options={{ error: true }} />
+              <Shower message="Kode OTP dikirim." />
+            </>
+          ) : null}
+        </>
+      );
+    }
+
+    it.each<[string, string, string | null]>([
+      ['its error toast ends with it', 'Kata sandi salah.', null],
+      ['its plain toast stays its 3 s', 'Kode OTP dikirim.', 'Kode OTP dikirim.'],
+    ])('when the screen that showed it goes, %s', (_what, message, left) => {
+      renderWithApp(<Screens />);
+      show(message);
+      show('Tutup layar');
+      if (left === null) expect(screen.queryByRole('alert')).toBeNull();
+      else expect(screen.getByRole('alert')).toHaveTextContent(left);
+    });
+
+    it("the opener's toast shown after the screen closed stays", () => {
+      renderWithApp(<Screens />);
+      show('Kata sandi salah.');
+      show('Pengajuan terkirim.');
+      show('Tutup layar');
+      expect(screen.getByRole('alert')).toHaveTextContent('Pengajuan terkirim.');
+      wait(3000);
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it.each<[string, string | null]>([
+      ['Gagal menyimpan.', null],
+      ['Tersimpan.', 'Tersimpan.'],
+    ])('a field error ends the error toast on screen, not a plain one: %s', (message, left) => {
+      function FieldErrorShower(): React.JSX.Element {
+        const toast = useToast();
+        return <PrimaryButton label="Periksa isian" onPress={() => toast.withdrawError()} />;
+      }
+      renderWithApp(
+        <>
+          <Shower message="Tersimpan." />
+          <Shower message="Gagal menyimpan." options={{ error: true }} />
+          <FieldErrorShower />
+        </>,
+      );
+      show(message);
+      show('Periksa isian');
+      if (left === null) expect(screen.queryByRole('alert')).toBeNull();
+      else expect(screen.getByRole('alert')).toHaveTextContent(left);
+    });
   });
 
   it.each<[string, boolean, number]>([

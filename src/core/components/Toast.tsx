@@ -1,8 +1,8 @@
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { AppText } from './AppText';
 
 export interface ToastOptions {
@@ -12,18 +12,33 @@ export interface ToastOptions {
   refresh?: boolean;
 }
 
-export type ShowToast = (message: string, options?: ToastOptions) => void;
+export interface ShowToast {
+  (message: string, options?: ToastOptions): void;
+  /**
+   * Ends the error toast on screen, if there is one: the screen now shows the failure where it
+   * belongs (a field error under its input), and the toast beside it would tell an older story.
+   */
+  withdrawError(): void;
+}
 
 interface ToastItem {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
   readonly durationMs: number;
+  /** Who showed it: an error toast ends with the component that reported it. */
+  readonly owner: object;
+}
+
+interface ToastHost {
+  show(owner: object, message: string, options?: ToastOptions): void;
+  /** Ends the error toast on screen when `owner` showed it (any owner when none is given). */
+  withdrawError(owner?: object): void;
 }
 
 export const toastDurations = { plain: 3000, refresh: 4000, error: 5000 } as const;
 
-const ToastContext = createContext<ShowToast | undefined>(undefined);
+const ToastContext = createContext<ToastHost | undefined>(undefined);
 const ToastClearanceContext = createContext<((height: number) => void) | undefined>(undefined);
 
 /** Hosts the one toast of the app above every screen. */
@@ -39,9 +54,10 @@ export function ToastProvider(props: { children: React.ReactNode }): React.JSX.E
     setShown(item);
   }, []);
 
-  const show = useCallback<ShowToast>((message, options = {}) => {
+  const show = useCallback<ToastHost['show']>((owner, message, options = {}) => {
     const item: ToastItem = {
       id: nextId.current++,
+      owner,
       message,
       error: options.error ?? false,
       durationMs: options.error ? toastDurations.error : options.refresh ? toastDurations.refresh : toastDurations.plain,
@@ -55,6 +71,14 @@ export function ToastProvider(props: { children: React.ReactNode }): React.JSX.E
     setCurrent(item);
   }, [setCurrent]);
 
+  const withdrawError = useCallback<ToastHost['withdrawError']>((owner) => {
+    const item = shown.current;
+    if (!item?.error || (owner !== undefined && item.owner !== owner)) return;
+    setCurrent(queue.current.shift());
+  }, [setCurrent]);
+
+  const host = useMemo<ToastHost>(() => ({ show, withdrawError }), [show, withdrawError]);
+
   useEffect(() => {
     if (current === undefined) return undefined;
     const timer = setTimeout(() => setCurrent(queue.current.shift()), current.durationMs);
@@ -62,9 +86,9 @@ export function ToastProvider(props: { children: React.ReactNode }): React.JSX.E
   }, [current, setCurrent]);
 
   return (
-    <ToastContext.Provider value={show}>
+    <ToastContext.Provider value={host}>
       <ToastClearanceContext.Provider value={setClearance}>
-        <View style={{ flex: 1 }}>
+        <View style={frame.host}>
           {props.children}
           {current ? <ToastBubble key={current.id} item={current} clearance={clearance} /> : null}
         </View>
@@ -74,35 +98,22 @@ export function ToastProvider(props: { children: React.ReactNode }): React.JSX.E
 }
 
 function ToastBubble(props: { item: ToastItem; clearance: number }): React.JSX.Element {
-  const { toast } = useAppTheme();
+  const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
   const { item } = props;
   return (
     <View
       pointerEvents="none"
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        // A bar at the bottom already holds the system inset.
-        bottom: (props.clearance > 0 ? props.clearance : insets.bottom) + 16,
-        alignItems: 'center',
-      }}
+      // A bar at the bottom already holds the system inset.
+      style={[s.place, { bottom: (props.clearance > 0 ? props.clearance : insets.bottom) + 16 }]}
     >
       <View
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={{
-          alignSelf: 'stretch',
-          borderRadius: toast.radius,
-          backgroundColor: item.error ? toast.errorBackground : toast.background,
-          paddingHorizontal: 16,
-          paddingVertical: 14,
-          elevation: 6,
-        }}
+        style={[s.bubble, item.error && s.bubbleError]}
       >
-        <AppText style={{ color: item.error ? toast.errorText : toast.text }}>{item.message}</AppText>
+        <AppText style={item.error ? s.errorText : s.text}>{item.message}</AppText>
       </View>
     </View>
   );
@@ -121,9 +132,38 @@ export function useToastClearance(height: number, active: boolean): void {
   }, [setClearance, height, active]);
 }
 
-/** Shows a toast on the current screen; a new toast replaces the one on screen. */
+/**
+ * Shows a toast on the current screen; a new toast replaces the one on screen. An error toast
+ * belongs to the component that showed it and ends when that component goes (its step succeeded
+ * and the screen was replaced, or the screen was left): what it reported is no longer on screen.
+ */
 export function useToast(): ShowToast {
-  const show = useContext(ToastContext);
-  if (!show) throw new Error('useToast needs a ToastProvider above the screen');
-  return show;
+  const host = useContext(ToastContext);
+  if (!host) throw new Error('useToast needs a ToastProvider above the screen');
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => host.withdrawError(owner), [host, owner]);
+  return useMemo<ShowToast>(
+    () => Object.assign((message: string, options?: ToastOptions) => host.show(owner, message, options), {
+      withdrawError: () => host.withdrawError(),
+    }),
+    [host, owner],
+  );
 }
+
+// The host sits above the theme's consumers but needs none of it.
+const frame = StyleSheet.create({ host: { flex: 1 } });
+
+const styles = themedStyleSheet(({ toast }) => ({
+  place: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bubble: {
+    alignSelf: 'stretch',
+    borderRadius: toast.radius,
+    backgroundColor: toast.background,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  bubbleError: { backgroundColor: toast.errorBackground },
+  text: { color: toast.text },
+  errorText: { color: toast.errorText },
+}));

@@ -3,6 +3,8 @@ import { Pressable, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../constants/ThemeProvider';
+import { themedStyleSheet } from '../constants/themedStyles';
+import { FontWeights } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 
@@ -11,44 +13,27 @@ import { Icon } from './Icon';
  * Pushed screens pass `onBack` for the arrow that closes them.
  */
 export function TopBar(props: { title: string; trailing?: React.ReactNode; onBack?: () => void }): React.JSX.Element {
-  const { topBar, colors: c, dark } = useAppTheme();
+  const theme = useAppTheme();
+  const { topBar, colors: c, dark } = theme;
+  const s = styles(theme);
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={{
-        backgroundColor: topBar.background,
-        borderBottomWidth: 1,
-        borderBottomColor: topBar.borderColor,
-        paddingTop: insets.top,
-      }}
-    >
+    <View style={[s.bar, { paddingTop: insets.top }]}>
       {/* The last mounted bar sets the status bar, so a pushed screen restores its own. */}
       <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
-      <View
-        style={{
-          minHeight: 56,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingLeft: props.onBack ? 4 : 16,
-          paddingRight: 6,
-        }}
-      >
+      <View style={[s.row, props.onBack !== undefined && s.rowWithBack]}>
         {props.onBack ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Kembali"
             onPress={props.onBack}
             android_ripple={{ color: c.divider, borderless: true }}
-            style={{ padding: 12 }}
+            style={s.back}
           >
             <Icon name="arrow-back" size={24} color={topBar.foreground} />
           </Pressable>
         ) : null}
-        <AppText
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={{ flex: 1, fontSize: topBar.titleSize, fontWeight: '800', color: topBar.foreground }}
-        >
+        <AppText accessibilityRole="header" numberOfLines={1} style={s.title}>
           {props.title}
         </AppText>
         {props.trailing}
@@ -56,3 +41,11 @@ export function TopBar(props: { title: string; trailing?: React.ReactNode; onBac
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ topBar }) => ({
+  bar: { backgroundColor: topBar.background, borderBottomWidth: 1, borderBottomColor: topBar.borderColor },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 6 },
+  rowWithBack: { paddingLeft: 4 },
+  back: { padding: 12 },
+  title: { flex: 1, fontSize: topBar.titleSize, fontWeight: FontWeights.extraBold, color: topBar.foreground },
+}));

@@ -91,7 +91,7 @@ function buildTheme(c: Palette, dark: boolean): AppThemeData {
       background: dark ? c.surfaceAlt : c.text,
       text: dark ? c.text : c.onBrand,
       errorBackground: c.danger,
-      errorText: c.onBrand,
+      errorText: c.onDanger,
       radius: 10,
     },
     sheet: { background: c.surface, radius: 16 },

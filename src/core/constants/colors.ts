@@ -36,8 +36,13 @@ const lightRoles = {
   onBrandMuted: '#BFDAD5',
   accent: '#F6B93B',
   onAccent: '#1F1A0E',
-  /** Text and marks on `brand` and on `danger`; white in both themes. */
+  /** Text and marks on `brand`; white in both themes. */
   onBrand: '#FFFFFF',
+  /**
+   * Text on a `danger` fill (the error toast, count badges, destructive buttons). White on the
+   * light theme's deep red; the dark theme's lighter red needs dark ink to be read (white on it is 2.7:1).
+   */
+  onDanger: '#FFFFFF',
 };
 
 export type ColorRole = keyof typeof lightRoles;
@@ -74,6 +79,7 @@ const darkRoles: PaletteRoles = {
   accent: '#F6B93B',
   onAccent: '#1F1A0E',
   onBrand: '#FFFFFF',
+  onDanger: '#2B0D07',
 };
 
 export type ToneName = 'primary' | 'success' | 'warning' | 'danger' | 'info' | 'violet' | 'neutral';

@@ -66,8 +66,8 @@ describe('a history card', () => {
 describe('a schedule day', () => {
   it.each([
     ['a holiday with a shift', { holiday: { name: 'Tahun Baru' }, shift }, 'Tahun Baru', 'danger'],
-    ['a day off', { is_off: true, shift }, 'Libur', 'textFaint'],
-    ['a working day without shift', { is_off: false }, 'Libur', 'textFaint'],
+    ['a day off', { is_off: true, shift }, 'Libur', 'textMuted'],
+    ['a working day without shift', { is_off: false }, 'Libur', 'textMuted'],
     ['a shift', { shift }, 'Reguler · 08.00–17.00', 'text'],
     [
       'an overnight shift from stamps',

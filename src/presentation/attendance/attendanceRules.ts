@@ -56,7 +56,7 @@ export function monthLine(workMin: number, lateMin: number): string {
 /** What a schedule day says and in which colour: a holiday first, then a day off, then the shift. */
 export function scheduleText(day: ScheduleDay): { text: string; color: ColorRole } {
   if (day.holiday !== undefined) return { text: day.holiday, color: 'danger' };
-  if (day.isOffDay || !day.shift) return { text: 'Libur', color: 'textFaint' };
+  if (day.isOffDay || !day.shift) return { text: 'Libur', color: 'textMuted' };
   const overnight = day.shift.isOvernight ? ' (lintas hari)' : '';
   return { text: `${day.shift.name} · ${day.shift.hours}${overnight}`, color: 'text' };
 }

@@ -116,6 +116,6 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   memberText: { flex: 1, minWidth: 0 },
   name: type('input', 'extraBold'),
   where: { ...type('note'), color: c.textMuted, marginTop: 1 },
-  times: { ...type('caption'), color: c.textFaint, marginTop: 3 },
+  times: { ...type('caption'), color: c.textMuted, marginTop: 3 },
   chips: { alignItems: 'flex-end', gap: 4, maxWidth: '40%' },
 }));

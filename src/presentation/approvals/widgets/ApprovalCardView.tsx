@@ -116,7 +116,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   attachmentName: { ...type('small'), color: c.textMuted, flexShrink: 1 },
   chain: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 12 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  code: { ...type('caption'), color: c.textFaint, marginTop: 10 },
+  code: { ...type('caption'), color: c.textMuted, marginTop: 10 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
   action: { flex: 1 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: c.primarySoft, marginTop: 18, marginBottom: 8 },

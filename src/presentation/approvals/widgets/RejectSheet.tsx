@@ -17,7 +17,7 @@ export function RejectSheet(props: {
   onClose: (reason: string | undefined) => void;
 }): React.JSX.Element {
   return (
-    <BottomSheet visible={props.card !== undefined} onRequestClose={() => props.onClose(undefined)} onScrimPress={() => props.onClose(undefined)}>
+    <BottomSheet visible={props.card !== undefined} label="Tolak pengajuan" onRequestClose={() => props.onClose(undefined)} onScrimPress={() => props.onClose(undefined)}>
       {/* A fresh form per card: a reason typed for one request never carries over to the next. */}
       {props.card ? <RejectForm key={props.card.id} card={props.card} onClose={props.onClose} /> : null}
     </BottomSheet>

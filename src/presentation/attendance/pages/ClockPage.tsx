@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights } from '@/core/constants/typography';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { deliverResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
@@ -21,7 +22,6 @@ import { FailureBox, ResultSheet } from '../widgets/ClockResult';
 import { LocationCard } from '../widgets/LocationCard';
 import { SelfieCard } from '../widgets/SelfieCard';
 import { earlyLeaveQuestion, locationStatus, titleFor } from '../clockStatus';
-import { FontSizes } from '@/core/constants/typography';
 
 export { earlyLeaveMinutes } from '../clockStatus';
 
@@ -78,7 +78,7 @@ export function ClockRoute(props: RouteProps<'Clock'>): React.JSX.Element | null
 
 function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Element {
   const { bloc, type, user, scheduledEnd, onClose } = props;
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const confirm = useConfirmSheet();
   const state = useBlocState(bloc);
   const [note, setNote] = useState('');
@@ -124,9 +124,9 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.background }}>
+    <View style={s.screen}>
       <TopBar title={type.label} onBack={() => onClose(undefined)} />
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 12 }} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <MapView
           key={data.fix ? `${data.fix.latitude}-${data.fix.longitude}` : 'no-fix'}
           branch={branch}
@@ -135,7 +135,7 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
 
         <LocationCard status={status} locating={locating} onRefresh={() => void bloc.add(new ClockLocationRequested())} />
 
-        <AppText style={{ fontWeight: '700', marginTop: 4 }}>
+        <AppText style={s.selfieLabel}>
           {selfieRequired ? 'Selfie (wajib)' : 'Selfie (opsional)'}
         </AppText>
         <SelfieCard photo={data.photo} onTake={() => void bloc.add(new ClockSelfieRequested())} />
@@ -160,9 +160,9 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
           accent={type === ClockType.clockIn}
           loading={submitting}
           onPress={locating ? undefined : () => void submit()}
-          style={{ marginTop: 4 }}
+          style={s.submit}
         />
-        <AppText style={{ textAlign: 'center', fontSize: FontSizes.note, color: c.textFaint }}>
+        <AppText style={s.note}>
           {offlineAllowed
             ? 'Tanpa sinyal? Absen tetap tersimpan di HP dan terkirim otomatis saat online.'
             : 'Cabang Anda mewajibkan koneksi internet saat absen.'}
@@ -172,3 +172,12 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { padding: 16, gap: 12 },
+  selfieLabel: { fontWeight: FontWeights.bold, marginTop: 4 },
+  submit: { marginTop: 4 },
+  // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
+  note: { textAlign: 'center', fontSize: FontSizes.note, color: c.textMuted },
+}));

@@ -78,7 +78,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   date: { width: 44, alignItems: 'center' },
   day: type('heading', 'extraBold'),
-  weekday: { ...type('caption'), color: c.textFaint },
+  weekday: { ...type('caption'), color: c.textMuted },
   middle: { flex: 1, marginHorizontal: 12 },
   times: { ...type('input', 'bold'), fontVariant: ['tabular-nums'] },
   notes: { ...type('note'), color: c.textMuted, marginTop: 3 },

@@ -11,7 +11,8 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppText, Icon } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet } from '@/core/constants/themedStyles';
 import { MapColors } from '@/core/constants/colors';
 import {
   clampZoom,
@@ -116,7 +117,9 @@ class MapGestures {
  * owner re-keys it when the device position changes, which re-centres it.
  */
 export function MapView(props: { branch: Branch | undefined; device: LatLng | undefined }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const { branch, device } = props;
   const branchPoint = branch?.lat !== undefined && branch.lng !== undefined ? { lat: branch.lat, lng: branch.lng } : undefined;
   const [size, setSize] = useState({ width: 0, height: MAP_HEIGHT });
@@ -134,7 +137,7 @@ export function MapView(props: { branch: Branch | undefined; device: LatLng | un
     <View
       accessibilityLabel="Peta lokasi cabang dan posisi Anda"
       onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: MAP_HEIGHT })}
-      style={{ height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: MapColors.missingTile }}
+      style={s.map}
       {...gestures.handlers}
     >
       {tiles.map((t) => (
@@ -142,18 +145,20 @@ export function MapView(props: { branch: Branch | undefined; device: LatLng | un
           key={t.key}
           // The browser sends its own User-Agent and the page as Referer; only Android needs telling.
           source={Platform.OS === 'android' ? { uri: t.url, headers: TILE_HEADERS } : { uri: t.url }}
-          style={{
-            position: 'absolute',
-            left: Math.floor(t.left),
-            top: Math.floor(t.top),
-            // One pixel of overlap hides the seams that fractional tile sizes would leave.
-            width: Math.ceil(t.size) + 1,
-            height: Math.ceil(t.size) + 1,
-          }}
+          style={[
+            s.tile,
+            {
+              left: Math.floor(t.left),
+              top: Math.floor(t.top),
+              // One pixel of overlap hides the seams that fractional tile sizes would leave.
+              width: Math.ceil(t.size) + 1,
+              height: Math.ceil(t.size) + 1,
+            },
+          ]}
         />
       ))}
       {size.width > 0 ? (
-        <Svg width={size.width} height={size.height} style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
+        <Svg width={size.width} height={size.height} style={s.overlay} pointerEvents="none">
           {branchAt ? (
             <Circle
               cx={branchAt.x}
@@ -176,37 +181,45 @@ export function MapView(props: { branch: Branch | undefined; device: LatLng | un
       {branchAt ? (
         <View
           pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: branchAt.x - 15,
-            top: branchAt.y - 15,
-            width: 30,
-            height: 30,
-            borderRadius: 15,
-            backgroundColor: c.surface,
-            borderWidth: 2,
-            borderColor: c.primary,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          // The marker follows the branch point as the map moves.
+          style={[s.marker, { left: branchAt.x - 15, top: branchAt.y - 15 }]}
         >
           <Icon name="business" size={16} color={c.primary} />
         </View>
       ) : null}
       <View
         pointerEvents="none"
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 0,
-          paddingHorizontal: 6,
-          paddingVertical: 2,
-          borderTopLeftRadius: 6,
-          backgroundColor: `${c.surface}CC`,
-        }}
+        style={s.attribution}
       >
-        <AppText style={{ fontSize: FontSizes.micro, color: c.textMuted }}>{OSM_ATTRIBUTION}</AppText>
+        <AppText style={s.attributionText}>{OSM_ATTRIBUTION}</AppText>
       </View>
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: MapColors.missingTile },
+  tile: { position: 'absolute' },
+  overlay: { position: 'absolute', left: 0, top: 0 },
+  marker: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: c.surface,
+    borderWidth: 2,
+    borderColor: c.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  attribution: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderTopLeftRadius: 6,
+    backgroundColor: `${c.surface}CC`,
+  },
+  attributionText: { fontSize: FontSizes.micro, color: c.textMuted },
+}));

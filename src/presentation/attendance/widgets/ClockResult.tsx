@@ -3,26 +3,24 @@ import { View } from 'react-native';
 
 import { AppText, Banner2, BottomSheet, Icon, IconTile, PrimaryButton, StatusChip } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import { duration, hmOf } from '@/core/extensions/formatExt';
 import type { ClockOutcome } from '@/data/models/attendanceModel';
 import { ClockType } from '@/data/models/clockCommand';
-import { FontSizes } from '@/core/constants/typography';
 
 // How a send ended: a failure stays on the screen as a box, a recorded or queued event gets the sheet.
 
 /** Why the last send did not go through, read out as an alert. */
 export function FailureBox(props: { title: string; message: string }): React.JSX.Element {
   const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View
-      accessible
-      accessibilityRole="alert"
-      style={{ flexDirection: 'row', borderRadius: 10, backgroundColor: c.dangerSoft, padding: 12 }}
-    >
+    <View accessible accessibilityRole="alert" style={s.failure}>
       <Icon name="error" size={20} color={c.danger} />
-      <View style={{ flex: 1, marginLeft: 10 }}>
-        <AppText style={{ fontWeight: '700', color: c.danger }}>{props.title}</AppText>
-        <AppText style={{ marginTop: 2, fontSize: FontSizes.small, color: c.danger }}>{props.message}</AppText>
+      <View style={s.failureText}>
+        <AppText style={s.failureTitle}>{props.title}</AppText>
+        <AppText style={s.failureMessage}>{props.message}</AppText>
       </View>
     </View>
   );
@@ -30,7 +28,7 @@ export function FailureBox(props: { title: string; message: string }): React.JSX
 
 /** The recorded or queued event: time, distance, status, lateness and the server's warnings. */
 export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | undefined; onDone: () => void }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const { type, outcome } = props;
   const record = outcome?.record;
   const queued = outcome?.queued ?? false;
@@ -43,30 +41,44 @@ export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | un
     // Closing with the back key ends the same way as "Selesai": the event is recorded either way.
     <BottomSheet
       visible={outcome !== undefined}
+      label={queued ? 'Absen disimpan di HP' : `${type.label} berhasil`}
       onRequestClose={props.onDone}
-      style={{ alignItems: 'center', gap: 10, paddingTop: 24 }}
+      style={s.sheet}
     >
       <IconTile icon={queued ? 'cloud-upload' : 'check-circle'} tone={queued ? 'warning' : 'success'} size={56} />
-      <AppText accessibilityRole="header" style={{ fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center' }}>
+      <AppText accessibilityRole="header" style={s.title}>
         {queued ? 'Absen disimpan di HP' : `${type.label} berhasil`}
       </AppText>
-      <AppText style={{ color: c.textMuted, textAlign: 'center' }}>{body}</AppText>
+      <AppText style={s.body}>{body}</AppText>
       {record?.status ? (
-        <View style={{ alignSelf: 'center' }}>
+        <View style={s.chip}>
           <StatusChip label={record.status.label} tone={record.status.color} />
         </View>
       ) : null}
       {record && record.lateMin > 0 ? (
-        <View style={{ alignSelf: 'stretch' }}>
+        <View style={s.banner}>
           <Banner2 tone="warning" icon="schedule" message={`Terlambat ${duration(record.lateMin)}.`} />
         </View>
       ) : null}
       {(outcome?.warnings ?? []).map((warning, i) => (
-        <View key={`${i}-${warning}`} style={{ alignSelf: 'stretch' }}>
+        <View key={`${i}-${warning}`} style={s.banner}>
           <Banner2 tone="warning" icon="warning" message={warning} />
         </View>
       ))}
-      <PrimaryButton label="Selesai" onPress={props.onDone} style={{ marginTop: 6 }} />
+      <PrimaryButton label="Selesai" onPress={props.onDone} style={s.done} />
     </BottomSheet>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  failure: { flexDirection: 'row', borderRadius: 10, backgroundColor: c.dangerSoft, padding: 12 },
+  failureText: { flex: 1, marginLeft: 10 },
+  failureTitle: { fontWeight: FontWeights.bold, color: c.danger },
+  failureMessage: { marginTop: 2, fontSize: FontSizes.small, color: c.danger },
+  sheet: { alignItems: 'center', gap: 10, paddingTop: 24 },
+  title: { ...type('heading', 'extraBold'), textAlign: 'center' },
+  body: { color: c.textMuted, textAlign: 'center' },
+  chip: { alignSelf: 'center' },
+  banner: { alignSelf: 'stretch' },
+  done: { marginTop: 6 },
+}));

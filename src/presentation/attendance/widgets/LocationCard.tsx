@@ -2,23 +2,24 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet } from '@/core/constants/themedStyles';
+import { FontSizes, type } from '@/core/constants/typography';
 import type { LocationStatus } from '../clockStatus';
-import { FontSizes } from '@/core/constants/typography';
 
 /** Where the device stands against the branch area, with the button that locates it again. */
 export function LocationCard(props: { status: LocationStatus; locating: boolean; onRefresh: () => void }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const { status, locating } = props;
   return (
     <AppCard padding={12}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={s.row}>
         <IconTile icon={status.icon} tone={status.tone} size={40} />
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <AppText style={{ fontWeight: '700', fontSize: FontSizes.input }}>{status.title}</AppText>
-          {status.subtitle !== '' ? (
-            <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>{status.subtitle}</AppText>
-          ) : null}
+        <View style={s.texts}>
+          <AppText style={s.title}>{status.title}</AppText>
+          {status.subtitle !== '' ? <AppText style={s.subtitle}>{status.subtitle}</AppText> : null}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -27,7 +28,7 @@ export function LocationCard(props: { status: LocationStatus; locating: boolean;
           disabled={locating}
           onPress={props.onRefresh}
           android_ripple={{ color: c.divider, borderless: true }}
-          style={{ padding: 10, opacity: locating ? 0.45 : 1 }}
+          style={[s.refresh, locating && s.disabled]}
         >
           <Icon name="refresh" size={22} color={c.primaryText} />
         </Pressable>
@@ -35,3 +36,13 @@ export function LocationCard(props: { status: LocationStatus; locating: boolean;
     </AppCard>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: type('input', 'bold'),
+  subtitle: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  // A 48 × 48 touch area around the 22 icon, in the room the 42 one took.
+  refresh: { padding: 13, margin: -3 },
+  disabled: { opacity: 0.45 },
+}));

@@ -2,23 +2,26 @@ import React, { useMemo } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights } from '@/core/constants/typography';
 import { base64Encode } from '@/core/utils/base64';
-import { FontSizes } from '@/core/constants/typography';
 
 /** The selfie of the clock event: a tile that opens the camera, or the picture with its retake button. */
 export function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () => void }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const { photo } = props;
   // The picture is already small (960 px wide at most), so a data URI costs little and works everywhere.
   const uri = useMemo(() => (photo ? `data:image/jpeg;base64,${base64Encode(photo)}` : undefined), [photo]);
   if (!uri) {
     return (
       <AppCard padding={0} onPress={props.onTake} accessibilityLabel="Ambil selfie">
-        <View style={{ alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 }}>
+        <View style={s.empty}>
           <IconTile icon="camera-front" tone="primary" size={48} />
-          <AppText style={{ marginTop: 10, fontWeight: '700' }}>Ambil selfie</AppText>
-          <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>Kamera depan · wajah terlihat jelas</AppText>
+          <AppText style={s.emptyTitle}>Ambil selfie</AppText>
+          <AppText style={s.emptyHint}>Kamera depan · wajah terlihat jelas</AppText>
         </View>
       </AppCard>
     );
@@ -31,29 +34,36 @@ export function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () =>
           source={{ uri }}
           accessibilityLabel="Selfie"
           resizeMode="cover"
-          style={{ width: '100%', height: 240, borderRadius: 12 }}
+          style={s.photo}
         />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ulangi"
         onPress={props.onTake}
-        style={{ position: 'absolute', right: 10, bottom: 10, borderRadius: 999, overflow: 'hidden', backgroundColor: c.surface }}
+        style={s.retake}
       >
         {/* The dark palette's soft tone is translucent; laid on the surface it stays legible over the photo. */}
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingHorizontal: 14,
-            paddingVertical: 8,
-            backgroundColor: c.primarySoft,
-          }}
-        >
-          <Icon name="cameraswitch" size={18} color={c.primaryText} />
-          <AppText style={{ marginLeft: 6, fontWeight: '700', color: c.primaryText }}>Ulangi</AppText>
+        <View style={s.retakeChip}>
+          <View style={s.retakeFill}>
+            <Icon name="cameraswitch" size={18} color={c.primaryText} />
+            <AppText style={s.retakeLabel}>Ulangi</AppText>
+          </View>
         </View>
       </Pressable>
     </AppCard>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  empty: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 },
+  emptyTitle: { marginTop: 10, fontWeight: FontWeights.bold },
+  emptyHint: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  photo: { width: '100%', height: 240, borderRadius: 12 },
+  // The touch area reaches 6 beyond the chip on every side (48 high, as the browser has no hit slop);
+  // the chip itself stays where and as large as it was.
+  retake: { position: 'absolute', right: 4, bottom: 4, padding: 6, minHeight: 48, justifyContent: 'center' },
+  retakeChip: { borderRadius: 999, overflow: 'hidden', backgroundColor: c.surface },
+  retakeFill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: c.primarySoft },
+  retakeLabel: { marginLeft: 6, fontWeight: FontWeights.bold, color: c.primaryText },
+}));

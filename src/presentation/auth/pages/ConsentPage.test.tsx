@@ -25,17 +25,21 @@ describe('ConsentPage', () => {
     expect(screen.getByText(/^Perusahaan Anda memakai Orvelle untuk absensi\. Sesuai UU No\. 27 Tahun 2022/)).toBeTruthy();
   });
 
-  it('needs both ticks, from the card or the checkbox, before it sends consent', async () => {
+  it('needs both ticks before it sends consent; each card is one check box', async () => {
     const { calls, session } = renderConsent();
     const agree = () => screen.getByRole('button', { name: 'Setuju & lanjutkan' });
-    fireEvent.press(screen.getByRole('button', { name: photo }));
+    // Read once: the card is the control, the small box inside it only shows the state.
+    expect(screen.getAllByRole('checkbox', { name: photo })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: photo })).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: photo }));
     expect(agree()).toBeDisabled();
     fireEvent.press(screen.getByRole('checkbox', { name: location }));
     expect(screen.getByRole('checkbox', { name: photo })).toBeChecked();
     expect(agree()).toBeEnabled();
     fireEvent.press(screen.getByRole('checkbox', { name: photo }));
+    expect(screen.getByRole('checkbox', { name: photo })).not.toBeChecked();
     expect(agree()).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: photo }));
+    fireEvent.press(screen.getByRole('checkbox', { name: photo }));
 
     await act(async () => {
       fireEvent.press(agree());

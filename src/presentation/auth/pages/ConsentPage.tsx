@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,9 @@ import {
   useToast,
   type IconName,
 } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
@@ -22,7 +24,6 @@ import { OnboardingConsentGiven } from '../bloc/onboarding/onboardingEvent';
 import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
-import { FontSizes } from '@/core/constants/typography';
 
 /** Consent to the selfie and position taken at clocking, asked once before anything else. */
 export function ConsentPage(props: { user: SessionUser }): React.JSX.Element {
@@ -35,7 +36,7 @@ export function ConsentPage(props: { user: SessionUser }): React.JSX.Element {
 }
 
 function ConsentView(props: { user: SessionUser }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
   const bloc = useBloc(OnboardingBloc);
   const session = useBloc(SessionBloc);
@@ -53,15 +54,15 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
   const company = user.companyName === '' ? 'Perusahaan Anda' : user.companyName;
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.background }}>
+    <View style={s.screen}>
       <TopBar
         title="Persetujuan data pribadi"
         trailing={<TextButton label="Keluar" onPress={() => void session.add(new SessionLogoutRequested())} />}
       />
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 24 }}>
+      <ScrollView contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 24 }]}>
         <IconTile icon="verified-user" tone="primary" size={52} />
-        <AppText style={{ marginTop: 16, fontSize: FontSizes.headline, fontWeight: '800' }}>{`Halo, ${user.displayName}`}</AppText>
-        <AppText style={{ marginTop: 8, color: c.textMuted, lineHeight: 14 * 1.45 }}>
+        <AppText style={s.greeting}>{`Halo, ${user.displayName}`}</AppText>
+        <AppText style={s.intro}>
           {`${company} memakai Orvelle untuk absensi. Sesuai UU No. 27 Tahun 2022 tentang Pelindungan Data Pribadi, kami meminta persetujuan Anda sebelum memproses data berikut.`}
         </AppText>
         <ConsentTile
@@ -78,7 +79,7 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
           ticked={location}
           onChange={setLocation}
         />
-        <AppText style={{ marginTop: 16, color: c.textFaint, fontSize: FontSizes.small, lineHeight: 13 * 1.4 }}>
+        <AppText style={s.note}>
           Anda dapat meminta salinan atau penghapusan data pribadi melalui HR. Kebijakan privasi lengkap ada di situs
           Orvelle.
         </AppText>
@@ -86,7 +87,7 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
           label="Setuju & lanjutkan"
           loading={state instanceof OnboardingLoading}
           onPress={photo && location ? () => void bloc.add(new OnboardingConsentGiven(user)) : undefined}
-          style={{ marginTop: 22 }}
+          style={s.submit}
         />
       </ScrollView>
     </View>
@@ -100,25 +101,45 @@ function ConsentTile(props: {
   ticked: boolean;
   onChange: (ticked: boolean) => void;
 }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
+  const descriptionId = useId();
   return (
+    // The whole card is the check box: read once with its state, its description read after it.
     <AppCard
       onPress={() => props.onChange(!props.ticked)}
-      borderColor={props.ticked ? c.primary : undefined}
+      borderColor={props.ticked ? theme.colors.primary : undefined}
       accessibilityLabel={props.title}
-      style={{ marginTop: 14 }}
+      checked={props.ticked}
+      describedBy={descriptionId}
+      style={s.tile}
       padding={14}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+      <View style={s.tileRow}>
         <IconTile icon={props.icon} tone="primary" size={40} />
-        <View style={{ flex: 1, marginHorizontal: 12 }}>
-          <AppText style={{ fontWeight: '800' }}>{props.title}</AppText>
-          <AppText style={{ marginTop: 4, color: c.textMuted, fontSize: FontSizes.small, lineHeight: 13 * 1.4 }}>
+        <View style={s.tileText}>
+          <AppText style={s.tileTitle}>{props.title}</AppText>
+          <AppText nativeID={descriptionId} style={s.tileDescription}>
             {props.description}
           </AppText>
         </View>
-        <AppCheckbox checked={props.ticked} onChange={props.onChange} accessibilityLabel={props.title} />
+        <AppCheckbox checked={props.ticked} onChange={props.onChange} decorative />
       </View>
     </AppCard>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { padding: 20 },
+  greeting: { marginTop: 16, ...type('headline', 'extraBold') },
+  intro: { marginTop: 8, color: c.textMuted, lineHeight: FontSizes.body * 1.45 },
+  // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
+  note: { marginTop: 16, color: c.textMuted, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
+  submit: { marginTop: 22 },
+  tile: { marginTop: 14 },
+  tileRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  tileText: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { fontWeight: FontWeights.extraBold },
+  tileDescription: { marginTop: 4, color: c.textMuted, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
+}));

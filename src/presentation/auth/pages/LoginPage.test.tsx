@@ -46,6 +46,23 @@ describe('LoginPage', () => {
     expect(screen.getByLabelText('Email atau no. HP').props.value).toBe('x@y.id');
   });
 
+  it('ends the local check\'s error toast when the server\'s field errors take its place', async () => {
+    const failure = new ApiFailure('Data tidak valid.', { statusCode: 422, fieldErrors: { login: 'Akun tidak ditemukan.' } });
+    renderLogin(fakeScreenAuth({ login: async () => ApiResult.failure(failure) }));
+    fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    expect(await screen.findByText('Isi email/no. HP dan kata sandi.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email atau no. HP'), 'x@y.id');
+    fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'a');
+    fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    expect(await screen.findByText('Akun tidak ditemukan.')).toBeTruthy();
+    expect(screen.queryByText('Isi email/no. HP dan kata sandi.')).toBeNull();
+    // The error belongs to its input: its description on Android, aria-describedby in the browser.
+    const input = screen.getByLabelText('Email atau no. HP');
+    expect(input.props.accessibilityHint).toBe('Akun tidak ditemukan.');
+    expect(input.props['aria-describedby']).toBe(screen.getByText('Akun tidak ditemukan.').props.nativeID);
+    expect(screen.getByLabelText('Kata sandi').props['aria-describedby']).toBeUndefined();
+  });
+
   it('switches the password field between hidden and shown', () => {
     renderLogin();
     expect(screen.getByLabelText('Kata sandi').props.secureTextEntry).toBe(true);

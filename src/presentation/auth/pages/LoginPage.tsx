@@ -16,14 +16,15 @@ import {
   useToast,
   type IconName,
 } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import { useAuthRepository } from '../../common/dependencies';
 import { LoginBloc } from '../bloc/login/loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted } from '../bloc/login/loginEvent';
 import { LoginFailure, LoginLoading, LoginOtpSent, LoginSuccess } from '../bloc/login/loginState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLoggedIn } from '../bloc/session/sessionEvent';
-import { FontSizes } from '@/core/constants/typography';
 
 /**
  * The sign-in screen; `message` is why the previous session ended, shown as a warning.
@@ -49,7 +50,7 @@ function LoginView(props: {
   lastLogin: () => Promise<string | undefined>;
   onSubmit?: () => void;
 }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
   const bloc = useBloc(LoginBloc);
   const session = useBloc(SessionBloc);
@@ -87,8 +88,10 @@ function LoginView(props: {
     } else if (next instanceof LoginOtpSent) {
       setCodeFor(next.login);
       toast(next.message);
-    } else if (next instanceof LoginFailure && Object.keys(next.fieldErrors).length === 0) {
-      toast(next.message, { error: true });
+    } else if (next instanceof LoginFailure) {
+      // Field errors show under their inputs and take the place of an earlier error toast.
+      if (Object.keys(next.fieldErrors).length === 0) toast(next.message, { error: true });
+      else toast.withdrawError();
     }
   });
 
@@ -107,27 +110,22 @@ function LoginView(props: {
 
   return (
     <ScrollView
-      style={{ flex: 1, backgroundColor: c.background }}
-      contentContainerStyle={{ flexGrow: 1, paddingBottom: insets.bottom + 24 }}
+      style={s.screen}
+      contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={{ backgroundColor: c.brand, paddingTop: insets.top + 28, paddingHorizontal: 24, paddingBottom: 28 }}>
+      <View style={[s.header, { paddingTop: insets.top + 28 }]}>
         <BrandStatusBar />
         <BrandLogo size={44} withWord />
-        <AppText
-          accessibilityRole="header"
-          style={{ marginTop: 22, color: c.onBrand, fontSize: FontSizes.display, fontWeight: '800', letterSpacing: -0.3 }}
-        >
+        <AppText accessibilityRole="header" style={s.title}>
           Masuk ke akun Anda
         </AppText>
-        <AppText style={{ marginTop: 6, color: c.onBrandMuted, fontSize: FontSizes.body }}>
-          Absen, ajukan cuti, dan lihat slip gaji dari HP.
-        </AppText>
+        <AppText style={s.subtitle}>Absen, ajukan cuti, dan lihat slip gaji dari HP.</AppText>
       </View>
 
-      <View style={{ paddingHorizontal: 20, paddingTop: 20 }}>
+      <View style={s.body}>
         {props.message ? (
-          <View style={{ marginBottom: 16 }}>
+          <View style={s.banner}>
             <Banner2 tone="warning" icon="lock-clock" message={props.message} />
           </View>
         ) : null}
@@ -201,20 +199,20 @@ function LoginView(props: {
               returnKeyType="done"
               onSubmitEditing={submit}
               error={fieldErrors.code}
-              valueStyle={{ fontSize: FontSizes.display, fontWeight: '800', letterSpacing: 10, textAlign: 'center' }}
+              valueStyle={s.code}
             />
             <TextButton
               label="Ganti email / no. HP"
               disabled={loading}
               onPress={() => setCodeFor(undefined)}
-              style={{ alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 4 }}
+              style={s.changeLogin}
             />
           </>
         )}
 
-        <PrimaryButton label={label} loading={loading} onPress={submit} style={{ marginTop: 22 }} />
+        <PrimaryButton label={label} loading={loading} onPress={submit} style={s.submit} />
 
-        <AppText style={{ marginTop: 18, textAlign: 'center', color: c.textFaint, fontSize: FontSizes.small, lineHeight: 19 }}>
+        <AppText style={s.note}>
           Lupa kata sandi? Hubungi HR perusahaan Anda atau masuk dengan kode OTP.
         </AppText>
       </View>
@@ -223,12 +221,9 @@ function LoginView(props: {
 }
 
 function ModeSwitch(props: { otpMode: boolean; onChange: (otpMode: boolean) => void }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View
-      accessibilityRole="tablist"
-      style={{ flexDirection: 'row', borderWidth: 1, borderColor: c.border, borderRadius: 10, overflow: 'hidden' }}
-    >
+    <View accessibilityRole="tablist" style={s.modes}>
       <Segment
         label="Kata sandi"
         spoken="Masuk dengan kata sandi"
@@ -236,7 +231,7 @@ function ModeSwitch(props: { otpMode: boolean; onChange: (otpMode: boolean) => v
         selected={!props.otpMode}
         onPress={() => props.onChange(false)}
       />
-      <View style={{ width: 1, backgroundColor: c.border }} />
+      <View style={s.modeDivider} />
       <Segment
         label="Kode OTP"
         spoken="Masuk dengan kode OTP"
@@ -256,26 +251,23 @@ function Segment(props: {
   selected: boolean;
   onPress: () => void;
 }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const color = props.selected ? c.primaryText : c.textMuted;
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={props.spoken}
       accessibilityState={{ selected: props.selected }}
+      // The browser build reads only the aria form of the selected state.
+      aria-selected={props.selected}
       onPress={props.onPress}
       android_ripple={{ color: c.divider }}
-      style={{
-        flex: 1,
-        minHeight: 44,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: props.selected ? c.primarySoft : c.surface,
-      }}
+      style={[s.segment, props.selected && s.segmentSelected]}
     >
       <Icon name={props.icon} size={18} color={color} />
-      <AppText style={{ marginLeft: 8, fontSize: FontSizes.label, fontWeight: props.selected ? '800' : '600', color }}>
+      <AppText style={props.selected ? s.segmentLabelSelected : s.segmentLabel}>
         {props.label}
       </AppText>
     </Pressable>
@@ -283,17 +275,47 @@ function Segment(props: {
 }
 
 function EyeButton(props: { hidden: boolean; onPress: () => void }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   const tip = props.hidden ? 'Tampilkan sandi' : 'Sembunyikan sandi';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tip}
       onPress={props.onPress}
-      hitSlop={8}
-      style={{ padding: 6, marginLeft: 4 }}
+      style={s.eye}
     >
-      <Icon name={props.hidden ? 'visibility' : 'visibility-off'} size={20} color={c.textMuted} />
+      <Icon name={props.hidden ? 'visibility' : 'visibility-off'} size={20} color={theme.colors.textMuted} />
     </Pressable>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { flexGrow: 1 },
+  header: { backgroundColor: c.brand, paddingHorizontal: 24, paddingBottom: 28 },
+  title: { marginTop: 22, color: c.onBrand, ...type('display', 'extraBold'), letterSpacing: -0.3 },
+  subtitle: { marginTop: 6, color: c.onBrandMuted, fontSize: FontSizes.body },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  banner: { marginBottom: 16 },
+  code: { ...type('display', 'extraBold'), letterSpacing: 10, textAlign: 'center' },
+  changeLogin: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 4 },
+  submit: { marginTop: 22 },
+  // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
+  note: { marginTop: 18, textAlign: 'center', color: c.textMuted, fontSize: FontSizes.small, lineHeight: 19 },
+  modes: { flexDirection: 'row', borderWidth: 1, borderColor: c.border, borderRadius: 10, overflow: 'hidden' },
+  modeDivider: { width: 1, backgroundColor: c.border },
+  segment: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.surface,
+  },
+  segmentSelected: { backgroundColor: c.primarySoft },
+  segmentLabel: { marginLeft: 8, fontSize: FontSizes.label, fontWeight: FontWeights.semiBold, color: c.textMuted },
+  segmentLabelSelected: { marginLeft: 8, fontSize: FontSizes.label, fontWeight: FontWeights.extraBold, color: c.primaryText },
+  // A 48 × 48 touch area (the browser has no hit slop) in the room the 32 one took.
+  eye: { padding: 14, marginVertical: -8, marginLeft: -4, marginRight: -8 },
+}));

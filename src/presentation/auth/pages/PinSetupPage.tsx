@@ -14,7 +14,8 @@ import {
   TopBar,
   useToast,
 } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
@@ -22,7 +23,6 @@ import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
 import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
-import { FontSizes } from '@/core/constants/typography';
 
 export const PinSetupTexts = {
   mismatch: 'PIN tidak sama. Ulangi dari awal.',
@@ -39,7 +39,7 @@ export function PinSetupPage(props: { user: SessionUser }): React.JSX.Element {
 }
 
 function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
   const bloc = useBloc(OnboardingBloc);
   const session = useBloc(SessionBloc);
@@ -83,17 +83,17 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.background }}>
+    <View style={s.screen}>
       <TopBar
         title="Buat PIN slip gaji"
         trailing={<TextButton label="Keluar" onPress={() => void session.add(new SessionLogoutRequested())} />}
       />
       <ScrollView
-        contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 24 }}
+        contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
         {!passwordStage ? (
-          <View style={{ paddingTop: 12 }}>
+          <View style={s.pinStage}>
             <PinPad
               title={firstPin === undefined ? 'Buat PIN 6 digit' : 'Ulangi PIN'}
               subtitle="PIN dipakai untuk membuka slip gaji. Hindari tanggal lahir atau angka berurutan."
@@ -104,10 +104,8 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
         ) : (
           <View>
             <IconTile icon="lock-person" tone="primary" size={52} />
-            <AppText style={{ marginTop: 16, fontSize: FontSizes.headline, fontWeight: '800' }}>Konfirmasi kata sandi</AppText>
-            <AppText style={{ marginTop: 6, color: c.textMuted }}>
-              Masukkan kata sandi akun Anda untuk menyimpan PIN.
-            </AppText>
+            <AppText style={s.title}>Konfirmasi kata sandi</AppText>
+            <AppText style={s.subtitle}>Masukkan kata sandi akun Anda untuk menyimpan PIN.</AppText>
             <FieldLabel text="Kata sandi" required />
             <AppTextField
               value={password}
@@ -127,12 +125,22 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
               loading={state instanceof OnboardingLoading}
               // An empty password goes to the server too: it says what is wrong with it.
               onPress={() => void bloc.add(new OnboardingPinCreated(props.user, agreedPin ?? '', password))}
-              style={{ marginTop: 22 }}
+              style={s.save}
             />
-            <TextButton label="Ubah PIN" onPress={() => backToPin(undefined)} style={{ marginTop: 8 }} />
+            <TextButton label="Ubah PIN" onPress={() => backToPin(undefined)} style={s.changePin} />
           </View>
         )}
       </ScrollView>
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { padding: 20 },
+  pinStage: { paddingTop: 12 },
+  title: { marginTop: 16, ...type('headline', 'extraBold') },
+  subtitle: { marginTop: 6, color: c.textMuted },
+  save: { marginTop: 22 },
+  changePin: { marginTop: 8 },
+}));

@@ -66,6 +66,8 @@ export function FetchView<T>(props: {
   return (
     <ScrollView
       refreshControl={refreshControl}
+      // A list of plain rows has nothing else to focus: the keyboard scrolls it from here.
+      focusable
       contentContainerStyle={props.contentContainerStyle}
       keyboardShouldPersistTaps="handled"
     >

@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { PullRefresh } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet } from '@/core/constants/themedStyles';
 import { unhandled } from '@/core/utils/exhaustive';
 import type { HomeData } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
@@ -20,7 +21,9 @@ import { useHome } from '../homeShared';
 /** The first tab: the employee's day at a glance, from the shell's home and queue holders. */
 export function HomePage(props: { user: SessionUser }): React.JSX.Element {
   const { user } = props;
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const home = useHome();
   const queue = useBloc(QueueBloc);
   const state = useBlocState(home);
@@ -41,14 +44,14 @@ export function HomePage(props: { user: SessionUser }): React.JSX.Element {
 
   return (
     <ScrollView
-      style={{ flex: 1, backgroundColor: c.background }}
-      contentContainerStyle={{ paddingBottom: 24 }}
+      style={s.screen}
+      contentContainerStyle={s.content}
       refreshControl={
         <PullRefresh refreshing={pulling} onRefresh={onRefresh} colors={[c.primary]} tintColor={c.primary} />
       }
     >
       <Header user={user} data={data} onReturn={refresh} />
-      <View style={{ marginTop: -44, paddingHorizontal: 16, gap: 12 }}>
+      <View style={s.cards}>
         <ClockCard user={user} data={data} loading={loading && !data} unreachable={unreachable} />
         <NetworkBanner state={state} onReload={() => void home.add(new FetchRequested())} onRefresh={refresh} />
         <QueueBanner />
@@ -92,3 +95,10 @@ function isRunning(state: FetchState<HomeData>): boolean {
       return unhandled(state);
   }
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { paddingBottom: 24 },
+  // The clock card reaches up into the brand band of the header.
+  cards: { marginTop: -44, paddingHorizontal: 16, gap: 12 },
+}));

@@ -3,7 +3,9 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppCard, AppText, Banner2, Icon, StatusChip, type IconName } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, type } from '@/core/constants/typography';
 import { duration, hmOf, hmOfDate, weekdayDate } from '@/core/extensions/formatExt';
 import { ClockType } from '@/data/models/clockCommand';
 import type { HomeData } from '@/data/models/homeModel';
@@ -14,7 +16,6 @@ import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { open, Routes, useHome } from '../homeShared';
 import { nextClockAction } from '../homeRules';
-import { FontSizes } from '@/core/constants/typography';
 
 /** The clock card re-reads the time this often; the minute on screen is at most 15 s late. */
 export const CLOCK_TICK_MS = 15_000;
@@ -27,7 +28,9 @@ export function ClockCard(props: {
   unreachable: boolean;
 }): React.JSX.Element {
   const { user, data, loading, unreachable } = props;
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const home = useHome();
   const queue = useBloc(QueueBloc);
   // Follows the queue as well, so an event queued a moment ago shows without waiting for the tick.
@@ -60,27 +63,25 @@ export function ClockCard(props: {
 
   return (
     <AppCard padding={18}>
-      <View style={{ alignItems: 'center' }}>
-        <AppText style={{ fontSize: FontSizes.clock, fontWeight: '800', letterSpacing: -1, fontVariant: ['tabular-nums'] }}>
-          {hmOfDate(now)}
-        </AppText>
-        <AppText style={{ color: c.textMuted, marginTop: 2 }}>{weekdayDate(now)}</AppText>
-        <View style={{ marginTop: 16, marginBottom: 14, minHeight: 150, justifyContent: 'center' }}>
+      <View style={s.top}>
+        <AppText style={s.time}>{hmOfDate(now)}</AppText>
+        <AppText style={s.date}>{weekdayDate(now)}</AppText>
+        <View style={s.buttonPlace}>
           {loading && !data ? (
             <ActivityIndicator size="large" color={c.primary} accessibilityLabel="Memuat" />
           ) : (
             <RoundButton action={action} onPress={(type) => void openClock(type)} />
           )}
         </View>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
+        <View style={s.pills}>
           {branch ? <Pill icon="place" text={`${branch.name} · radius ${branch.radiusM} m`} /> : null}
           {dayOff ? <Pill icon="beach-access" text="Hari ini libur — absen tetap bisa bila diminta" /> : null}
         </View>
       </View>
       {attendance || pending.length > 0 ? (
         <View>
-          <View style={{ height: 1, backgroundColor: c.divider, marginVertical: 14 }} />
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={s.divider} />
+          <View style={s.times}>
             <TimeCell
               label="Masuk"
               value={attendance?.clockInAt ? hmOf(attendance.clockInAt) : pending.length > 0 ? 'antrean' : '--.--'}
@@ -91,9 +92,9 @@ export function ClockCard(props: {
                 attendance?.clockOutAt ? hmOf(attendance.clockOutAt) : queuedType === ClockType.clockOut ? 'antrean' : '--.--'
               }
             />
-            <View style={{ flex: 1, alignItems: 'center' }}>
-              <AppText style={{ fontSize: FontSizes.caption, color: c.textFaint }}>Status</AppText>
-              <View style={{ marginTop: 6 }}>
+            <View style={s.cell}>
+              <AppText style={s.cellLabel}>Status</AppText>
+              <View style={s.statusChip}>
                 {attendance?.status ? (
                   <StatusChip label={attendance.status.label} tone={attendance.status.color} />
                 ) : (
@@ -103,7 +104,7 @@ export function ClockCard(props: {
             </View>
           </View>
           {attendance && attendance.lateMin > 0 ? (
-            <View style={{ marginTop: 12 }}>
+            <View style={s.late}>
               <Banner2 tone="warning" icon="schedule" message={`Terlambat ${duration(attendance.lateMin)} dari jadwal.`} />
             </View>
           ) : null}
@@ -115,13 +116,16 @@ export function ClockCard(props: {
 
 function RoundButton(props: { action: ClockType | undefined; onPress: (type: ClockType) => void }): React.JSX.Element {
   const c = useColors();
+  const s = useThemedStyles(styles);
   const { action } = props;
   const look =
     action === ClockType.clockIn
       ? { circle: c.accent, ring: c.warningSoft, ink: c.onAccent, icon: 'fingerprint' as IconName, label: 'Absen Masuk' }
       : action === ClockType.clockOut
         ? { circle: c.primary, ring: c.primarySoft, ink: c.onPrimary, icon: 'fingerprint' as IconName, label: 'Absen Pulang' }
-        : { circle: c.successSoft, ring: c.successSoft, ink: c.success, icon: 'check-circle' as IconName, label: 'Selesai' };
+        : // Circle and ring are the one soft fill: laid twice, the dark theme's translucent soft
+          // doubled under the label and took it below 4.5:1.
+          { circle: 'transparent', ring: c.successSoft, ink: c.success, icon: 'check-circle' as IconName, label: 'Selesai' };
   return (
     <Pressable
       accessibilityRole="button"
@@ -129,52 +133,61 @@ function RoundButton(props: { action: ClockType | undefined; onPress: (type: Clo
       onPress={() => {
         if (action) props.onPress(action);
       }}
-      style={{ width: 150, height: 150, borderRadius: 75, backgroundColor: look.ring, padding: 9 }}
+      style={[s.ring, { backgroundColor: look.ring }]}
     >
-      <View
-        style={{
-          flex: 1,
-          borderRadius: 66,
-          backgroundColor: look.circle,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <View style={[s.circle, { backgroundColor: look.circle }]}>
         <Icon name={look.icon} size={48} color={look.ink} />
-        <AppText style={{ marginTop: 4, fontWeight: '700', fontSize: FontSizes.body, color: look.ink }}>{look.label}</AppText>
+        <AppText style={[s.actionLabel, { color: look.ink }]}>{look.label}</AppText>
       </View>
     </Pressable>
   );
 }
 
 function Pill(props: { icon: IconName; text: string }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        borderRadius: 999,
-        paddingHorizontal: 10,
-        paddingVertical: 5,
-        backgroundColor: c.primarySoft,
-        maxWidth: '100%',
-      }}
-    >
-      <Icon name={props.icon} size={14} color={c.primaryText} />
-      <AppText style={{ marginLeft: 5, fontSize: FontSizes.caption, fontWeight: '600', color: c.primaryText, flexShrink: 1 }}>
-        {props.text}
-      </AppText>
+    <View style={s.pill}>
+      <Icon name={props.icon} size={14} color={theme.colors.primaryText} />
+      <AppText style={s.pillText}>{props.text}</AppText>
     </View>
   );
 }
 
 function TimeCell(props: { label: string; value: string }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View style={{ flex: 1, alignItems: 'center' }}>
-      <AppText style={{ fontSize: FontSizes.caption, color: c.textFaint }}>{props.label}</AppText>
-      <AppText style={{ marginTop: 4, fontSize: FontSizes.headline, fontWeight: '800', fontVariant: ['tabular-nums'] }}>{props.value}</AppText>
+    <View style={s.cell}>
+      <AppText style={s.cellLabel}>{props.label}</AppText>
+      <AppText style={s.cellValue}>{props.value}</AppText>
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  top: { alignItems: 'center' },
+  time: { ...type('clock', 'extraBold'), letterSpacing: -1, fontVariant: ['tabular-nums'] },
+  date: { color: c.textMuted, marginTop: 2 },
+  buttonPlace: { marginTop: 16, marginBottom: 14, minHeight: 150, justifyContent: 'center' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  divider: { height: 1, backgroundColor: c.divider, marginVertical: 14 },
+  times: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center' },
+  cellLabel: { fontSize: FontSizes.caption, color: c.textMuted },
+  cellValue: { marginTop: 4, ...type('headline', 'extraBold'), fontVariant: ['tabular-nums'] },
+  statusChip: { marginTop: 6 },
+  late: { marginTop: 12 },
+  ring: { width: 150, height: 150, borderRadius: 75, padding: 9 },
+  circle: { flex: 1, borderRadius: 66, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { marginTop: 4, ...type('body', 'bold') },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: c.primarySoft,
+    maxWidth: '100%',
+  },
+  pillText: { marginLeft: 5, ...type('caption', 'semiBold'), color: c.primaryText, flexShrink: 1 },
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { Banner2, TextButton } from '@/core/components';
@@ -64,7 +64,7 @@ export function QueueBanner(): React.JSX.Element | null {
   const onlyRejected = rejected > 0 && pending === 0;
   const trailing =
     state instanceof QueueSyncing ? (
-      <ActivityIndicator size="small" accessibilityLabel="Mengirim absen" style={{ marginLeft: 8 }} />
+      <ActivityIndicator size="small" accessibilityLabel="Mengirim absen" style={styles.sending} />
     ) : onlyRejected ? (
       <TextButton label="Lihat" compact onPress={() => shell?.goTo('attendance')} />
     ) : (
@@ -95,3 +95,5 @@ export function CorrectionBanner(): React.JSX.Element {
 export function ContractCard(props: { contract: ContractReminder }): React.JSX.Element {
   return <Banner2 tone={contractTone(props.contract)} icon="event-note" message={contractText(props.contract)} />;
 }
+
+const styles = StyleSheet.create({ sending: { marginLeft: 8 } });

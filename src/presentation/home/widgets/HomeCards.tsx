@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppCard,
@@ -11,19 +11,21 @@ import {
   useToast,
   type IconName,
 } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import { days } from '@/core/extensions/formatExt';
 import type { Announcement, HomeData, TeamToday } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { useMainShell } from '../../shell/mainShell';
 import { isRegistered, open, Routes } from '../homeShared';
 import { teamLine } from '../homeRules';
-import { FontSizes } from '@/core/constants/typography';
 
 // The cards under the clock card: the team's day, the shortcuts, the figures and the announcements.
 
 export function TeamTodayCard(props: { team: TeamToday }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const s = styles(theme);
   const line = teamLine(props.team);
   return (
     <AppCard
@@ -31,13 +33,13 @@ export function TeamTodayCard(props: { team: TeamToday }): React.JSX.Element {
       onPress={() => void open(Routes.teamAttendance)}
       accessibilityLabel={`Tim saya hari ini, ${line.text}`}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={s.row}>
         <IconTile icon="groups" tone="primary" size={40} />
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <AppText style={{ fontWeight: '700' }}>Tim saya hari ini</AppText>
-          <AppText style={{ marginTop: 2, fontSize: FontSizes.small, color: line.attention ? c.warning : c.textMuted }}>{line.text}</AppText>
+        <View style={s.rowText}>
+          <AppText style={s.rowTitle}>Tim saya hari ini</AppText>
+          <AppText style={[s.excerpt, line.attention && s.attention]}>{line.text}</AppText>
         </View>
-        <Icon name="chevron-right" size={22} color={c.textFaint} />
+        <Icon name="chevron-right" size={22} color={theme.colors.textFaint} />
       </View>
     </AppCard>
   );
@@ -59,7 +61,7 @@ export function QuickActions(props: { onSent: () => void }): React.JSX.Element {
     if (mounted.current) toast('Pengajuan terkirim · menunggu persetujuan. Pantau di tab Pengajuan.');
   };
   return (
-    <View style={{ flexDirection: 'row', gap: 10 }}>
+    <View style={plain.actions}>
       <Action icon="event" label="Cuti" tone="info" onPress={() => void go(Routes.leaveForm)} />
       <Action icon="more-time" label="Lembur" tone="violet" onPress={() => void go(Routes.overtimeForm)} />
       <Action icon="receipt-long" label="Klaim" tone="warning" onPress={() => void go(Routes.reimbursementForm)} />
@@ -70,10 +72,10 @@ export function QuickActions(props: { onSent: () => void }): React.JSX.Element {
 
 function Action(props: { icon: IconName; label: string; tone: string; onPress: () => void }): React.JSX.Element {
   return (
-    <AppCard padding={12} onPress={props.onPress} accessibilityLabel={props.label} style={{ flex: 1 }}>
-      <View style={{ alignItems: 'center' }}>
+    <AppCard padding={12} onPress={props.onPress} accessibilityLabel={props.label} style={plain.fill}>
+      <View style={plain.centred}>
         <IconTile icon={props.icon} tone={props.tone} size={40} />
-        <AppText style={{ marginTop: 8, fontWeight: '700', fontSize: FontSizes.small }}>{props.label}</AppText>
+        <AppText style={plain.actionLabel}>{props.label}</AppText>
       </View>
     </AppCard>
   );
@@ -81,13 +83,15 @@ function Action(props: { icon: IconName; label: string; tone: string; onPress: (
 
 export function Summary(props: { data: HomeData; user: SessionUser; onSent: () => void }): React.JSX.Element {
   const { data, user } = props;
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const shell = useMainShell();
   const balance = data.leaveBalance;
   const waiting = data.approvalsWaiting;
   return (
-    <View style={{ gap: 10 }}>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+    <View style={plain.stack}>
+      <View style={plain.actions}>
         <Stat
           icon="event-available"
           tone="info"
@@ -115,13 +119,13 @@ export function Summary(props: { data: HomeData; user: SessionUser; onSent: () =
           background={waiting >= 1 ? c.warningSoft : undefined}
           borderColor={waiting >= 1 ? c.warningSoft : undefined}
         >
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={s.row}>
             <IconTile icon="checklist" tone={waiting >= 1 ? 'warning' : 'success'} size={40} />
-            <View style={{ flex: 1, marginLeft: 12 }}>
-              <AppText style={{ fontWeight: '700' }}>
+            <View style={s.rowText}>
+              <AppText style={s.rowTitle}>
                 {waiting >= 1 ? `${waiting} pengajuan tim menunggu Anda` : 'Tidak ada pengajuan tim yang menunggu'}
               </AppText>
-              <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>Cuti, lembur, koreksi, klaim</AppText>
+              <AppText style={s.kinds}>Cuti, lembur, koreksi, klaim</AppText>
             </View>
             <Icon name="chevron-right" size={22} color={c.textFaint} />
           </View>
@@ -139,17 +143,15 @@ function Stat(props: {
   sub?: string;
   onPress: () => void;
 }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <AppCard padding={14} onPress={props.onPress} accessibilityLabel={`${props.label}: ${props.value}`} style={{ flex: 1 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <AppText style={{ flex: 1, fontSize: FontSizes.note, fontWeight: '600', color: c.textMuted }}>{props.label}</AppText>
+    <AppCard padding={14} onPress={props.onPress} accessibilityLabel={`${props.label}: ${props.value}`} style={plain.fill}>
+      <View style={s.row}>
+        <AppText style={s.statLabel}>{props.label}</AppText>
         <IconTile icon={props.icon} tone={props.tone} size={32} />
       </View>
-      <AppText style={{ marginTop: 8, fontSize: FontSizes.heading, fontWeight: '800' }}>{props.value}</AppText>
-      {props.sub !== undefined ? (
-        <AppText style={{ marginTop: 2, fontSize: FontSizes.caption, fontWeight: '600', color: c.warning }}>{props.sub}</AppText>
-      ) : null}
+      <AppText style={s.statValue}>{props.value}</AppText>
+      {props.sub !== undefined ? <AppText style={s.statSub}>{props.sub}</AppText> : null}
     </AppCard>
   );
 }
@@ -163,7 +165,7 @@ export function Announcements(props: { items: ReadonlyArray<Announcement>; onRet
         actionLabel="Semua"
         onAction={() => void open(Routes.announcements)}
       />
-      <View style={{ gap: 10 }}>
+      <View style={plain.stack}>
         {props.items.map((a) => (
           <AnnouncementCard key={a.id} item={a} onReturn={props.onReturn} />
         ))}
@@ -173,7 +175,7 @@ export function Announcements(props: { items: ReadonlyArray<Announcement>; onRet
 }
 
 function AnnouncementCard(props: { item: Announcement; onReturn: () => void }): React.JSX.Element {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const { item } = props;
   const needsAck = item.requiresAck && item.acknowledgedAt === undefined;
   return (
@@ -185,17 +187,17 @@ function AnnouncementCard(props: { item: Announcement; onReturn: () => void }): 
         void open(Routes.announcementDetail, { id: item.id }).then(props.onReturn);
       }}
     >
-      <View style={{ flexDirection: 'row' }}>
+      <View style={plain.announcementRow}>
         <IconTile icon={item.isPinned ? 'push-pin' : 'campaign'} tone={needsAck ? 'warning' : 'primary'} size={40} />
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <AppText numberOfLines={1} style={{ fontWeight: '700' }}>
+        <View style={s.rowText}>
+          <AppText numberOfLines={1} style={s.rowTitle}>
             {item.title}
           </AppText>
-          <AppText numberOfLines={2} style={{ marginTop: 2, fontSize: FontSizes.small, color: c.textMuted }}>
+          <AppText numberOfLines={2} style={s.excerpt}>
             {item.excerpt}
           </AppText>
           {needsAck ? (
-            <View style={{ marginTop: 6 }}>
+            <View style={plain.ackChip}>
               <StatusChip label="Wajib konfirmasi baca" tone="warning" />
             </View>
           ) : null}
@@ -204,3 +206,25 @@ function AnnouncementCard(props: { item: Announcement; onReturn: () => void }): 
     </AppCard>
   );
 }
+
+const plain = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: 10 },
+  stack: { gap: 10 },
+  fill: { flex: 1 },
+  centred: { alignItems: 'center' },
+  actionLabel: { marginTop: 8, ...type('small', 'bold') },
+  announcementRow: { flexDirection: 'row' },
+  ackChip: { marginTop: 6 },
+});
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginLeft: 12 },
+  rowTitle: { fontWeight: FontWeights.bold },
+  excerpt: { marginTop: 2, fontSize: FontSizes.small, color: c.textMuted },
+  attention: { color: c.warning },
+  kinds: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  statLabel: { flex: 1, ...type('note', 'semiBold'), color: c.textMuted },
+  statValue: { marginTop: 8, ...type('heading', 'extraBold') },
+  statSub: { marginTop: 2, ...type('caption', 'semiBold'), color: c.warning },
+}));

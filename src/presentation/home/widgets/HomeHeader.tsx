@@ -3,42 +3,36 @@ import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, BrandStatusBar, CountBadge, Icon } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet } from '@/core/constants/themedStyles';
+import { FontSizes, type } from '@/core/constants/typography';
 import { greeting } from '@/core/extensions/formatExt';
 import type { HomeData } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { isRegistered, open, Routes } from '../homeShared';
 import { dayPillText } from '../homeRules';
-import { FontSizes } from '@/core/constants/typography';
 
 /** The brand band at the top of the home tab: greeting, name, day pill and the notification bell. */
 export function Header(props: { user: SessionUser; data: HomeData | undefined; onReturn: () => void }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const insets = useSafeAreaInsets();
   const { user, data } = props;
   const unread = data?.unreadNotifications ?? 0;
   const name = user.employee ? user.employee.fullName : user.name;
   return (
-    <View style={{ backgroundColor: c.brand, paddingTop: insets.top + 14, paddingBottom: 60, paddingHorizontal: 16 }}>
+    <View style={[s.band, { paddingTop: insets.top + 14 }]}>
       <BrandStatusBar />
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
-          <AppText style={{ color: c.onBrandMuted, fontSize: FontSizes.label }}>{greeting(new Date())}</AppText>
-          <AppText numberOfLines={1} style={{ color: c.onBrand, fontSize: FontSizes.headline, fontWeight: '800', marginTop: 2 }}>
+      <View style={s.row}>
+        <View style={s.texts}>
+          <AppText style={s.greeting}>{greeting(new Date())}</AppText>
+          <AppText numberOfLines={1} style={s.name}>
             {name}
           </AppText>
           {data?.schedule ? (
-            <View
-              style={{
-                alignSelf: 'flex-start',
-                marginTop: 8,
-                borderRadius: 999,
-                paddingHorizontal: 10,
-                paddingVertical: 4,
-                backgroundColor: `${c.onBrand}24`,
-              }}
-            >
-              <AppText style={{ color: c.onBrand, fontSize: FontSizes.caption, fontWeight: '600' }}>{dayPillText(data.schedule)}</AppText>
+            <View style={s.dayPill}>
+              <AppText style={s.dayPillText}>{dayPillText(data.schedule)}</AppText>
             </View>
           ) : null}
         </View>
@@ -50,7 +44,7 @@ export function Header(props: { user: SessionUser; data: HomeData | undefined; o
             void open(Routes.notifications).then(props.onReturn);
           }}
           android_ripple={{ color: c.divider, borderless: true }}
-          style={{ padding: 8 }}
+          style={s.bell}
         >
           <Icon name="notifications" size={26} color={c.onBrand} />
           <CountBadge count={unread} />
@@ -59,3 +53,22 @@ export function Header(props: { user: SessionUser; data: HomeData | undefined; o
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  band: { backgroundColor: c.brand, paddingBottom: 60, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1 },
+  greeting: { color: c.onBrandMuted, fontSize: FontSizes.label },
+  name: { color: c.onBrand, ...type('headline', 'extraBold'), marginTop: 2 },
+  dayPill: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: `${c.onBrand}24`,
+  },
+  dayPillText: { color: c.onBrand, ...type('caption', 'semiBold') },
+  // A 48 × 48 touch area; the negative margin keeps the bell where the design draws it.
+  bell: { padding: 11, margin: -3 },
+}));

@@ -117,7 +117,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: 18, paddingBottom: 32 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   title: { marginTop: 12, fontSize: FontSizes.headline, fontWeight: '800' },
-  stamp: { marginTop: 6, fontSize: FontSizes.note, color: c.textFaint },
+  stamp: { marginTop: 6, fontSize: FontSizes.note, color: c.textMuted },
   body: { marginTop: 16, fontSize: FontSizes.body, lineHeight: FontSizes.body * 1.55 },
   attachment: { marginTop: 18, alignSelf: 'flex-start' },
   ack: { marginTop: 22 },

@@ -91,5 +91,5 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   title: { flex: 1, fontSize: FontSizes.input },
   excerpt: { marginTop: 4, fontSize: FontSizes.small, color: c.textMuted },
   meta: { marginTop: 10, flexWrap: 'wrap' },
-  stamp: { marginLeft: 'auto', fontSize: FontSizes.caption, color: c.textFaint },
+  stamp: { marginLeft: 'auto', fontSize: FontSizes.caption, color: c.textMuted },
 }));

@@ -84,5 +84,5 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   text: { flex: 1, marginLeft: 12 },
   title: { fontWeight: '800' },
   body: { marginTop: 3, fontSize: FontSizes.small, color: c.textMuted },
-  stamp: { marginTop: 6, fontSize: FontSizes.caption, color: c.textFaint },
+  stamp: { marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted },
 }));

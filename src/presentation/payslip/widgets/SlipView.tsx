@@ -140,5 +140,5 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   words: { ...type('small'), fontStyle: 'italic', color: c.textMuted, marginTop: 6 },
   note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginBottom: 6 },
   noteText: { ...type('small'), flex: 1, color: c.textMuted, lineHeight: FontSizes.small * 1.4 },
-  lifetime: { ...type('note'), color: c.textFaint, textAlign: 'center' },
+  lifetime: { ...type('note'), color: c.textMuted, textAlign: 'center' },
 }));

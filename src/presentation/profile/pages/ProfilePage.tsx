@@ -53,7 +53,6 @@ export function ProfilePage(props: { user: SessionUser }): React.JSX.Element {
 function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () => void }): React.JSX.Element {
   const { user, profile } = props;
   const e = profile.employee;
-  const c = useColors();
   const s = useThemedStyles(styles);
   const toast = useToast();
   const holder = useBloc(FetchBloc);
@@ -108,7 +107,7 @@ function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () 
         <BiometricTile />
       </AppCard>
       <OutlinedButton label="Keluar" icon="logout" danger onPress={props.onLogout} />
-      <AppText style={[s.faint, s.version, { color: c.textFaint }]}>{`Orvelle ${APP_VERSION} · ${user.companyName}`}</AppText>
+      <AppText style={[s.faint, s.version]}>{`Orvelle ${APP_VERSION} · ${user.companyName}`}</AppText>
     </>
   );
 }
@@ -137,12 +136,13 @@ function useConfirmLogout(): () => Promise<void> {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  barButton: { padding: 12 },
+  // 48 × 48 at least: the browser takes a click only inside the box.
+  barButton: { padding: 12, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   identity: { flexDirection: 'row', alignItems: 'center' },
   identityText: { flex: 1, marginLeft: 14 },
   name: { fontSize: FontSizes.heading, fontWeight: '800' },
   muted: { marginTop: 2, fontSize: FontSizes.small, color: c.textMuted },
-  faint: { marginTop: 2, fontSize: FontSizes.note, color: c.textFaint },
+  faint: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
   version: { textAlign: 'center', marginTop: 4 },
 }));

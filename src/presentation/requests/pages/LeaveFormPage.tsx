@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Switch, View } from 'react-native';
+import { Platform, Pressable, Switch, View } from 'react-native';
 
 import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights } from '@/core/constants/typography';
 import type { RouteProps } from '@/core/navigation/routes';
 import { ymd } from '@/core/extensions/formatExt';
 import { addLocalDays, sameLocalDay, startOfLocalDay } from '@/core/utils/localDate';
@@ -25,7 +27,6 @@ import { leaveTypeNote, nextWorkday } from '../leaveRules';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
 import { useFormOutcome, useFormRoute } from './formOutcome';
-import { FontSizes } from '@/core/constants/typography';
 
 /** What the form is drawn from: the balances and the types, both in the server's order. */
 export interface LeaveFormData {
@@ -47,9 +48,9 @@ export async function loadLeaveForm(remote: Pick<EssRemoteDatasource, 'leaveType
 /** The leave form; `onClose(true)` once a request was filed. */
 export function LeaveFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
   const remote = useEssRemote();
-  const c = useColors();
+  const s = useThemedStyles(styles);
   return (
-    <View style={{ flex: 1, backgroundColor: c.background }}>
+    <View style={s.screen}>
       <TopBar title="Ajukan Cuti" onBack={() => props.onClose(undefined)} />
       <BlocProvider
         create={() => {
@@ -59,7 +60,7 @@ export function LeaveFormPage(props: { onClose: (sent: true | undefined) => void
         }}
       >
         <FetchView<LeaveFormData>
-          contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
+          contentContainerStyle={s.content}
           builder={(data) => <LeaveForm data={data} remote={remote} onSent={() => props.onClose(true)} />}
         />
       </BlocProvider>
@@ -70,6 +71,7 @@ export function LeaveFormPage(props: { onClose: (sent: true | undefined) => void
 function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; onSent: () => void }): React.JSX.Element {
   const { data, remote } = props;
   const c = useColors();
+  const s = useThemedStyles(styles);
   const toast = useToast();
   const submitter = useOwnedBloc(() => new RequestFormBloc(remote));
   const previewer = useOwnedBloc(() => new LeavePreviewBloc(remote));
@@ -135,7 +137,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
       <FieldLabel text="Jenis cuti" required />
       <LeaveTypeSelect types={data.types} selected={type} onSelect={pickType} error={errors.leave_type_id} />
       {type ? (
-        <AppText style={{ marginTop: 6, fontSize: FontSizes.note, color: c.textMuted }}>{leaveTypeNote(type, data.balances)}</AppText>
+        <AppText style={s.typeNote}>{leaveTypeNote(type, data.balances)}</AppText>
       ) : null}
 
       <FieldLabel text="Tanggal mulai" required />
@@ -143,24 +145,38 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
       <FieldLabel text="Tanggal selesai" required />
       <DateField label="Tanggal selesai" value={end} first={start} onChange={setEnd} error={errors.end_date} />
 
-      <View style={{ marginTop: 12 }}>
+      <View style={s.preview}>
         <PreviewBanner state={previewState} />
       </View>
 
       {type?.allowHalfDay && oneDay ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
-          <View style={{ flex: 1 }}>
-            <AppText style={{ fontWeight: '700' }}>Setengah hari</AppText>
-            <AppText style={{ fontSize: FontSizes.note, color: c.textMuted }}>Dihitung 0,5 hari</AppText>
+        // The whole row is the switch: a 48-high touch area with its label, where the switch
+        // itself is 20 high in the browser.
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Setengah hari"
+          accessibilityHint="Dihitung 0,5 hari"
+          accessibilityState={{ checked: halfDaySwitch }}
+          aria-checked={halfDaySwitch}
+          onPress={() => setHalfDaySwitch((on) => !on)}
+          style={s.halfDay}
+        >
+          <View style={s.halfDayText}>
+            <AppText style={s.halfDayTitle}>Setengah hari</AppText>
+            <AppText style={s.halfDayNote}>Dihitung 0,5 hari</AppText>
           </View>
-          <Switch
-            accessibilityLabel="Setengah hari"
-            value={halfDaySwitch}
-            onValueChange={setHalfDaySwitch}
-            trackColor={{ false: c.border, true: c.primary }}
-            thumbColor={c.surface}
-          />
-        </View>
+          <View pointerEvents="none" accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Switch
+              // Only a picture of the state: the browser would still focus its own input, inside
+              // the row that is the control. With both colours given it draws the same disabled.
+              disabled={Platform.OS === 'web'}
+              value={halfDaySwitch}
+              onValueChange={setHalfDaySwitch}
+              trackColor={{ false: c.border, true: c.primary }}
+              thumbColor={c.surface}
+            />
+          </View>
+        </Pressable>
       ) : null}
 
       <FieldLabel text="Alasan" required />
@@ -188,7 +204,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
         label="Kirim Pengajuan"
         onPress={type ? submit : undefined}
         loading={submitState.kind === 'RequestFormSubmitting'}
-        style={{ marginTop: 20 }}
+        style={s.submit}
       />
     </View>
   );
@@ -199,3 +215,15 @@ export function LeaveFormRoute(props: RouteProps<'LeaveForm'>): React.JSX.Elemen
   const close = useFormRoute('LeaveForm', props.route.params?.resultKey);
   return <LeaveFormPage onClose={close} />;
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { padding: 16, paddingBottom: 32 },
+  typeNote: { marginTop: 6, fontSize: FontSizes.note, color: c.textMuted },
+  preview: { marginTop: 12 },
+  halfDay: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
+  halfDayText: { flex: 1 },
+  halfDayTitle: { fontWeight: FontWeights.bold },
+  halfDayNote: { fontSize: FontSizes.note, color: c.textMuted },
+  submit: { marginTop: 20 },
+}));

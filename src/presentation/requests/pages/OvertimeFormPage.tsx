@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
-import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes } from '@/core/constants/typography';
 import type { RouteProps } from '@/core/navigation/routes';
 import { hhmm, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
@@ -15,12 +16,11 @@ import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
 import { overtimeNote } from '../overtimeRules';
 import { DateField, TimeField } from '../widgets/FormWidgets';
 import { useFormOutcome, useFormRoute } from './formOutcome';
-import { FontSizes } from '@/core/constants/typography';
 
 /** The overtime form; `onClose(true)` once a request was filed. */
 export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
   const remote = useEssRemote();
-  const c = useColors();
+  const s = useThemedStyles(styles);
   const toast = useToast();
   const bloc = useOwnedBloc(() => new RequestFormBloc(remote));
   const state = useBlocState(bloc);
@@ -46,9 +46,9 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: c.background }}>
+    <View style={s.screen}>
       <TopBar title="Ajukan Lembur" onBack={() => props.onClose(undefined)} />
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <FieldLabel text="Tanggal" required />
         <DateField
           label="Tanggal"
@@ -58,17 +58,17 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
           onChange={setDate}
           error={errors.date}
         />
-        <View style={{ flexDirection: 'row', gap: 12 }}>
-          <View style={{ flex: 1 }}>
+        <View style={s.times}>
+          <View style={s.time}>
             <FieldLabel text="Mulai" required />
             <TimeField label="Mulai" value={start} onChange={setStart} error={errors.start_time} />
           </View>
-          <View style={{ flex: 1 }}>
+          <View style={s.time}>
             <FieldLabel text="Selesai" required />
             <TimeField label="Selesai" value={end} onChange={setEnd} error={errors.end_time} />
           </View>
         </View>
-        <View style={{ marginTop: 12 }}>
+        <View style={s.note}>
           <Banner2 message={note.text} tone={note.tone} icon="timer" />
         </View>
         <FieldLabel text="Alasan / pekerjaan" required />
@@ -81,12 +81,12 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
           numberOfLines={3}
           error={errors.reason}
         />
-        <AppText style={{ marginTop: 12, fontSize: FontSizes.note, color: c.textMuted }}>Atasan Anda akan menerima pengajuan ini.</AppText>
+        <AppText style={s.approver}>Atasan Anda akan menerima pengajuan ini.</AppText>
         <PrimaryButton
           label="Kirim Pengajuan"
           onPress={submit}
           loading={state.kind === 'RequestFormSubmitting'}
-          style={{ marginTop: 20 }}
+          style={s.submit}
         />
       </ScrollView>
     </View>
@@ -98,3 +98,13 @@ export function OvertimeFormRoute(props: RouteProps<'OvertimeForm'>): React.JSX.
   const close = useFormRoute('OvertimeForm', props.route.params?.resultKey);
   return <OvertimeFormPage onClose={close} />;
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { padding: 16, paddingBottom: 32 },
+  times: { flexDirection: 'row', gap: 12 },
+  time: { flex: 1 },
+  note: { marginTop: 12 },
+  approver: { marginTop: 12, fontSize: FontSizes.note, color: c.textMuted },
+  submit: { marginTop: 20 },
+}));

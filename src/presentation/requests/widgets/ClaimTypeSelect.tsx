@@ -32,7 +32,7 @@ export function ClaimTypeSelect(props: {
         <Icon name="arrow-drop-down" size={24} color={c.textMuted} />
       </Pressable>
       {hasError ? <AppText style={s.error}>{props.error}</AppText> : null}
-      <BottomSheet visible={open} onRequestClose={() => setOpen(false)} onScrimPress={() => setOpen(false)}>
+      <BottomSheet visible={open} label="Jenis klaim" onRequestClose={() => setOpen(false)} onScrimPress={() => setOpen(false)}>
         {props.types.map((type) => {
           const on = type.id === props.selected?.id;
           return (
@@ -71,7 +71,8 @@ const styles = themedStyleSheet(({ colors: c, input }) => ({
   },
   boxError: { borderColor: c.danger },
   value: { flex: 1, fontSize: FontSizes.input, fontWeight: FontWeights.semiBold },
-  hint: { color: input.hint, fontWeight: FontWeights.regular },
+  // Shown as the box's text until a type is chosen: the muted role, legible at 4.5:1.
+  hint: { color: c.textMuted, fontWeight: FontWeights.regular },
   error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
   optionText: { flex: 1, fontSize: FontSizes.button },

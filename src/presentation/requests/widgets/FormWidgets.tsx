@@ -2,13 +2,14 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile, OutlinedButton, useToast, type IconName } from '@/core/components';
-import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
+import { useAppTheme } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
+import { FontSizes, FontWeights } from '@/core/constants/typography';
 import { fullDate, hmDot, type TimeOfDay } from '@/core/extensions/formatExt';
 import { DatePickerTrigger, TimePickerTrigger } from '@/core/platform/pickerTriggers';
 import { DeviceException, type PickedFile } from '@/core/services/deviceServices';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
 import { useDeviceServices } from '@/presentation/common/dependencies';
-import { FontSizes } from '@/core/constants/typography';
 
 // The inputs every request form shares: the date and time boxes and the attachment picker.
 
@@ -24,30 +25,21 @@ export function fileSizeText(bytes: number): string {
 }
 
 function FieldError(props: { text: string | undefined }): React.JSX.Element | null {
-  const c = useColors();
+  const s = useThemedStyles(styles);
   if (props.text === undefined || props.text === '') return null;
-  return <AppText style={{ marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger }}>{props.text}</AppText>;
+  return <AppText style={s.fieldError}>{props.text}</AppText>;
 }
 
 /** The tappable outlined box a date or time field is drawn as. */
 function Box(props: { icon: IconName; text: string; error: string | undefined }): React.JSX.Element {
-  const { colors: c, input } = useAppTheme();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const hasError = props.error !== undefined && props.error !== '';
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        minHeight: 48,
-        paddingHorizontal: 12,
-        borderRadius: input.radius,
-        borderWidth: input.borderWidth,
-        borderColor: hasError ? c.danger : input.border,
-        backgroundColor: input.fill,
-      }}
-    >
+    <View style={[s.box, hasError && s.boxError]}>
       <Icon name={props.icon} size={20} color={c.textMuted} />
-      <AppText numberOfLines={1} style={{ flex: 1, marginLeft: 10, fontWeight: '600' }}>
+      <AppText numberOfLines={1} style={s.boxText}>
         {props.text}
       </AppText>
       <Icon name="expand-more" size={22} color={c.textFaint} />
@@ -110,7 +102,9 @@ export function AttachmentPicker(props: {
   required: boolean;
   error?: string;
 }): React.JSX.Element {
-  const c = useColors();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const s = styles(theme);
   const toast = useToast();
   const { media } = useDeviceServices();
   const mounted = useRef(true);
@@ -134,20 +128,19 @@ export function AttachmentPicker(props: {
   if (props.file) {
     return (
       <AppCard padding={12}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={s.fileRow}>
           <IconTile icon="attach-file" tone="primary" size={40} />
-          <View style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={{ fontWeight: '700' }}>
+          <View style={s.fileText}>
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={s.fileName}>
               {props.file.name}
             </AppText>
-            <AppText style={{ marginTop: 2, fontSize: FontSizes.note, color: c.textMuted }}>{fileSizeText(props.file.bytes.length)}</AppText>
+            <AppText style={s.fileSize}>{fileSizeText(props.file.bytes.length)}</AppText>
           </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={FormText.removeAttachment}
             onPress={() => props.onChange(undefined)}
-            hitSlop={8}
-            style={{ padding: 8 }}
+            style={s.remove}
           >
             <Icon name="close" size={20} color={c.textMuted} />
           </Pressable>
@@ -159,16 +152,41 @@ export function AttachmentPicker(props: {
   const hasError = props.error !== undefined && props.error !== '';
   return (
     <View>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <View style={s.sources}>
         <OutlinedButton icon="mdi:camera" label="Foto" onPress={() => void pick(() => media.photo())} />
         <OutlinedButton icon="photo-library" label="Galeri" onPress={() => void pick(() => media.photo({ camera: false }))} />
         <OutlinedButton icon="picture-as-pdf" label="PDF" onPress={() => void pick(() => media.document())} />
       </View>
       {hasError ? (
-        <AppText style={{ marginTop: 6, fontSize: FontSizes.caption, color: c.danger }}>{props.error}</AppText>
+        <AppText style={s.attachmentError}>{props.error}</AppText>
       ) : props.required ? (
-        <AppText style={{ marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted }}>{FormText.attachmentHint}</AppText>
+        <AppText style={s.attachmentHint}>{FormText.attachmentHint}</AppText>
       ) : null}
     </View>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c, input }) => ({
+  fieldError: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: input.radius,
+    borderWidth: input.borderWidth,
+    borderColor: input.border,
+    backgroundColor: input.fill,
+  },
+  boxError: { borderColor: c.danger },
+  boxText: { flex: 1, marginLeft: 10, fontWeight: FontWeights.semiBold },
+  fileRow: { flexDirection: 'row', alignItems: 'center' },
+  fileText: { flex: 1, marginLeft: 12, minWidth: 0 },
+  fileName: { fontWeight: FontWeights.bold },
+  fileSize: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  // A 48 × 48 touch area in the room the 36 one took.
+  remove: { padding: 14, margin: -6 },
+  sources: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  attachmentError: { marginTop: 6, fontSize: FontSizes.caption, color: c.danger },
+  attachmentHint: { marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted },
+}));

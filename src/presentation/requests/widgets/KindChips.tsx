@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -22,9 +22,11 @@ export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestK
             accessibilityState={{ selected: on, checked: on }}
             accessibilityLabel={kind.label}
             onPress={() => props.onTap(kind)}
-            style={[s.chip, on ? s.chipOn : null]}
+            style={s.target}
           >
-            <AppText style={[s.label, on ? s.labelOn : null]}>{kind.label}</AppText>
+            <View style={[s.chip, on ? s.chipOn : null]}>
+              <AppText style={[s.label, on ? s.labelOn : null]}>{kind.label}</AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -35,6 +37,8 @@ export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestK
 const styles = themedStyleSheet(({ colors: c }) => ({
   strip: { flexGrow: 0 },
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  // The touch area reaches 8 above and below the 32-high pill, into the strip's padding.
+  target: { paddingVertical: 8, marginVertical: -8 },
   chip: {
     borderRadius: 999,
     borderWidth: 1,

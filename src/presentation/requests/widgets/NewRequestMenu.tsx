@@ -33,7 +33,7 @@ export function NewRequestMenu(props: {
 }): React.JSX.Element {
   const s = useThemedStyles(styles);
   return (
-    <BottomSheet visible={props.visible} onRequestClose={props.onClose} onScrimPress={props.onClose}>
+    <BottomSheet visible={props.visible} label="Ajukan baru" onRequestClose={props.onClose} onScrimPress={props.onClose}>
       {props.entries.map((entry) => {
         const label = `Ajukan ${entry.kind.label.toLowerCase()}`;
         return (

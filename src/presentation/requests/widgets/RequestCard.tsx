@@ -42,7 +42,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   title: { flex: 1, fontSize: FontSizes.input, fontWeight: FontWeights.extraBold },
   subtitle: { marginTop: 4, fontSize: FontSizes.small, color: c.textMuted },
-  code: { marginTop: 4, fontSize: FontSizes.caption, color: c.textFaint },
+  code: { marginTop: 4, fontSize: FontSizes.caption, color: c.textMuted },
   waiting: { marginTop: 8, fontSize: FontSizes.note, fontWeight: FontWeights.semiBold, color: c.warning },
   track: { marginTop: 10, height: 3, borderRadius: 2, backgroundColor: c.primarySoft, overflow: 'hidden' },
   bar: { width: '40%', height: 3, backgroundColor: c.primary },

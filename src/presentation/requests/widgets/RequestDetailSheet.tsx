@@ -22,7 +22,7 @@ export function RequestDetailSheet(props: {
   const { request } = props;
   const s = useThemedStyles(styles);
   return (
-    <BottomSheet visible={props.visible} onRequestClose={props.onClose} onScrimPress={props.onClose} style={s.sheet}>
+    <BottomSheet visible={props.visible} label={request.title} onRequestClose={props.onClose} onScrimPress={props.onClose} style={s.sheet}>
       <ScrollView contentContainerStyle={s.content}>
         <View style={s.head}>
           <AppText accessibilityRole="header" style={s.title}>

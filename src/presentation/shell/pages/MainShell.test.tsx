@@ -21,12 +21,20 @@ const staff = SessionUser.fromJson({ id: 1, name: 'Budi Santoso', has_pin: true,
 const approver = SessionUser.fromJson({ id: 2, name: 'Sari', abilities: ['ess', 'approver'], has_pin: true });
 
 /** The shell's whole outside world: a real queue on SQLite, the server's answers chosen by the test. */
-function rig(options: { home?: JsonMap; syncAnswer?: (events: ReadonlyArray<ClockCommand>) => JsonMap[] } = {}) {
+function rig(
+  options: {
+    home?: JsonMap;
+    /** The home data of each call after the first, when it differs. */
+    laterHome?: JsonMap;
+    syncAnswer?: (events: ReadonlyArray<ClockCommand>) => JsonMap[];
+  } = {},
+) {
   const calls = { home: 0, sync: 0 };
   const remote = {
     home: async () => {
       calls.home += 1;
-      return ApiResult.value(HomeData.fromJson({ today: '2026-12-19', clock_action: 'none', ...options.home }));
+      const answer = calls.home > 1 && options.laterHome ? options.laterHome : options.home;
+      return ApiResult.value(HomeData.fromJson({ today: '2026-12-19', clock_action: 'none', ...answer }));
     },
     sync: async (events: ReadonlyArray<ClockCommand>) => {
       calls.sync += 1;
@@ -145,5 +153,22 @@ describe('MainShell', () => {
     expect(screen.queryByText('2 absen offline berhasil terkirim.')).toBeNull();
     await waitFor(() => expect(calls.home).toBe(2));
     expect((await queue.all()).map((c) => [c.clientUuid, c.state])).toEqual([['ccc', 'rejected']]);
+  });
+
+  it('refreshes the home data after a sync that only had refusals, so the card stops offering the clock-in', async () => {
+    // The server already holds today's clock-in (from an earlier send whose answer was lost).
+    const { calls, queue, dependencies } = rig({
+      home: { clock_action: 'clock_in' },
+      laterHome: { clock_action: 'clock_out' },
+      syncAnswer: (events) =>
+        events.map((e) => ({ client_uuid: e.clientUuid, result: 'rejected', error: { code: 'already_clocked_in', message: 'Sudah absen masuk.' } })),
+    });
+    await queue.put(event('a'));
+    renderWithApp(<MainShell user={staff} />, { dependencies });
+
+    expect(await screen.findByText('1 absen offline ditolak server. Lihat di tab Absensi.')).toBeTruthy();
+    await waitFor(() => expect(calls.home).toBe(2));
+    expect(await screen.findByRole('button', { name: 'Absen Pulang' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Absen Masuk' })).toBeNull();
   });
 });

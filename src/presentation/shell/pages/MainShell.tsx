@@ -69,10 +69,10 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   useBlocListener(queue, (state) => {
     if (!(state instanceof QueueSynced)) return;
     const { sent, rejected } = state.report;
-    if (sent > 0) {
-      toast(`${sent} absen offline berhasil terkirim.`);
-      void home.add(new FetchRefreshed());
-    }
+    if (sent > 0) toast(`${sent} absen offline berhasil terkirim.`);
+    // A refusal settles an event too: the server may hold that clock-in already (sent earlier, or
+    // from another phone), and the card must stop offering it.
+    if (sent > 0 || rejected > 0) void home.add(new FetchRefreshed());
     // A new toast replaces the current one, so with both counts the rejection is what stays.
     if (rejected > 0) toast(`${rejected} absen offline ditolak server. Lihat di tab Absensi.`, { error: true });
   });

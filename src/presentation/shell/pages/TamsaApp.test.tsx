@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { wireApi } from '@test/support/api';
@@ -35,7 +35,11 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 /** The object graph of program start, over a loopback server whose answer to "/me" the test picks. */
-async function startApp(stored: { token?: string; user?: SessionUser }, meStatus: number) {
+async function startApp(
+  stored: { token?: string; user?: SessionUser },
+  meStatus: number,
+  answer?: (url: string | undefined, res: Parameters<typeof json>[0]) => boolean,
+) {
   const baseUrl = `${server.origin}/api/v1`;
   const { api, sessionExpiry, session, prefs } = wireApi(baseUrl, { fetch: nodeHttpFetch });
   if (stored.token !== undefined) await session.saveToken(stored.token);
@@ -43,6 +47,7 @@ async function startApp(stored: { token?: string; user?: SessionUser }, meStatus
   let rejectAll = false;
   server.handle((r, res) => {
     if (rejectAll) return json(res, 401, { message: 'Unauthenticated.' });
+    if (answer?.(r.url, res)) return undefined;
     if (r.url === '/api/v1/me') {
       return meStatus === 200 ? json(res, 200, { data: userJson(4, { name: 'Dewi' }) }) : json(res, meStatus, {});
     }
@@ -86,6 +91,39 @@ describe('TamsaApp', () => {
     if (banner) expect(await screen.findByText(banner)).toBeTruthy();
     else expect(screen.queryByText(EXPIRED)).toBeNull();
     if (meStatus === 401) await waitFor(async () => expect(await session.getToken()).toBeUndefined());
+  });
+
+  it("ends the PIN set-up's error toast once the PIN is saved and the home replaces the screen", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let attempts = 0;
+      await startApp({ token: 'tok', user: SessionUser.fromJson(userJson(4, { name: 'Dewi', has_pin: false })) }, 200, (url, res) => {
+        if (url === '/api/v1/me') return json(res, 200, { data: userJson(4, { name: 'Dewi', has_pin: false }) }), true;
+        if (url !== '/api/v1/auth/pin') return false;
+        attempts += 1;
+        if (attempts === 1) {
+          json(res, 422, { errors: [{ field: 'password', message: 'Kata sandi salah.' }] });
+        } else json(res, 200, { data: null });
+        return true;
+      });
+      for (let round = 0; round < 2; round += 1) {
+        await screen.findByRole('button', { name: 'Angka 1' });
+        for (const d of '135790') fireEvent.press(screen.getByRole('button', { name: `Angka ${d}` }));
+        act(() => jest.advanceTimersByTime(120));
+      }
+      const password = await screen.findByLabelText('Kata sandi');
+      fireEvent.changeText(password, 'keliru');
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan PIN' }));
+      expect(await screen.findByText('Kata sandi salah.')).toBeTruthy();
+
+      fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'benar');
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan PIN' }));
+      await screen.findByRole('tab', { name: 'Beranda' });
+      // Well within the toast's 5 seconds, which no timer has yet run down.
+      expect(screen.queryByText('Kata sandi salah.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('closes every pushed screen and shows the expiry banner when any call meets a 401', async () => {
