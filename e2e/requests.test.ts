@@ -90,7 +90,8 @@ test('an overtime across midnight shows its note and is filed', async ({ page })
   await page.getByLabel(/^Mulai/).fill('22:00');
   await page.getByLabel(/^Selesai/).fill('02:00');
   await expect(page.getByText('Durasi 4 jam (melewati tengah malam). Upah lembur dihitung saat payroll (PP 35/2021).')).toBeVisible();
-  await expect(page.getByText('22.00')).toBeVisible();
+  // The home's clock below the form reads 22.00 too at that minute; the form's box is the later one.
+  await expect(page.getByText('22.00', { exact: true }).last()).toBeVisible();
   await page.getByLabel('Alasan / pekerjaan').fill('Stok opname bulanan');
   await page.screenshot({ path: 'test-results/overtime-form.png', fullPage: true });
   await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
