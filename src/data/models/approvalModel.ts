@@ -1,18 +1,6 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { emptyRecord, ownValue } from '../../core/utils/ownValue';
-import { EnumValue, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
-
-/** One label and value line of a card. */
-export class LabelValue {
-  constructor(
-    readonly label: string,
-    readonly value: string,
-  ) {}
-
-  static fromJson(json: JsonMap): LabelValue {
-    return new LabelValue(textOf(json.label), textOf(json.value));
-  }
-}
+import { EnumValue, isJsonMap, LabelValue, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
 
 /** One step of a request's approval chain: who decides, and where that step stands. */
 export class ChainStep {

@@ -105,3 +105,15 @@ export class EnumValue {
     return { value: this.value, label: this.label, color: this.color };
   }
 }
+
+/** One label and value line, shown as the server words both. */
+export class LabelValue {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+  ) {}
+
+  static fromJson(json: JsonMap): LabelValue {
+    return new LabelValue(textOf(json.label), textOf(json.value));
+  }
+}

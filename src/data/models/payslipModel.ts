@@ -1,5 +1,5 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
-import { EnumValue, isJsonMap, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
+import { EnumValue, isJsonMap, LabelValue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
 
 /** What the server says the PDF's password is, when the answer does not say. */
 export const DEFAULT_PDF_PASSWORD_HINT = 'PDF terkunci password: tanggal lahir (DDMMYYYY)';
@@ -47,16 +47,6 @@ export class AmountLine {
   }
 }
 
-export class LabelValue {
-  constructor(
-    readonly label: string,
-    readonly value: string,
-  ) {}
-
-  static fromJson(json: JsonMap): LabelValue {
-    return new LabelValue(textOf(json.label), textOf(json.value));
-  }
-}
 
 function objectOr(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};

@@ -1,14 +1,9 @@
 import { dayDate } from '../../core/extensions/formatExt';
 import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { emptyRecord } from '../../core/utils/ownValue';
-import { EnumValue, FormatError, isJsonMap, isTrue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
+import { EnumValue, FormatError, isJsonMap, isTrue, LabelValue, mapList, str, textOf, toInt, type JsonMap } from './commonModel';
 import { EmployeeBrief } from './userModel';
 
-/** One row of a profile section: what it is, and the value as shown. */
-export interface LabelValue {
-  readonly label: string;
-  readonly value: string;
-}
 
 /** A section object, or an empty one when the server sent none or something else. */
 function section(value: unknown): JsonMap {

@@ -5,7 +5,7 @@ import { AppCard, AppText, Icon, IconTile, InfoRow, type IconName } from '@/core
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
-import type { LabelValue } from '@/data/models/profileModel';
+import type { LabelValue } from '@/data/models/commonModel';
 import { useAuthRepository } from '../../common/dependencies';
 
 /** One section of the profile: its title, then label and value per row. */
