@@ -110,11 +110,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // A warning while screens built before the sheets are converted; new code keeps to it.
+    // Fixed sizes live in the file's style sheet; only values that follow an input stay at the element.
     files: ['src/presentation/**/*.tsx', 'src/core/components/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { local: { rules: { 'no-inline-style-numbers': inlineStyleNumbers } } },
-    rules: { 'local/no-inline-style-numbers': 'warn' },
+    rules: { 'local/no-inline-style-numbers': 'error' },
   },
   {
     // The program start wires the device implementations into the object graph.

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { useColors } from '../constants/ThemeProvider';
 
@@ -15,15 +15,16 @@ export function PinDot(props: { filled: boolean; error: boolean }): React.JSX.El
     : fill.interpolate({ inputRange: [0, 1], outputRange: [c.textFaint, c.primary] });
   return (
     <Animated.View
-      style={{
-        width: 15,
-        height: 15,
-        marginHorizontal: 7,
-        borderRadius: 7.5,
-        borderWidth: 2,
-        borderColor: outline,
-        backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [`${c.primary}00`, c.primary] }),
-      }}
+      // Fill and outline follow the running animation; the shape is fixed.
+      style={[
+        styles.dot,
+        {
+          borderColor: outline,
+          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [`${c.primary}00`, c.primary] }),
+        },
+      ]}
     />
   );
 }
+
+const styles = StyleSheet.create({ dot: { width: 15, height: 15, marginHorizontal: 7, borderRadius: 7.5, borderWidth: 2 } });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip, TextButton } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
+import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { localDateTime, stampOf } from '@/core/extensions/formatExt';
 import type { ClockCommand } from '@/data/models/clockCommand';
 import { QueueBloc } from '../bloc/queue/queueBloc';
@@ -19,17 +20,18 @@ function phoneTime(deviceTime: string): string {
 
 function QueueCard(props: { event: ClockCommand; onDismiss: () => void }): React.JSX.Element {
   const c = useColors();
+  const s = useThemedStyles(styles);
   const { event } = props;
   const rejected = event.isRejected;
   return (
-    <AppCard borderColor={rejected ? c.danger : undefined} style={{ marginBottom: 10 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <AppCard borderColor={rejected ? c.danger : undefined} style={s.card}>
+      <View style={s.row}>
         <IconTile icon={rejected ? 'error' : 'schedule-send'} tone={rejected ? 'danger' : 'warning'} />
-        <View style={{ flex: 1, marginHorizontal: 12 }}>
+        <View style={s.text}>
           {/* An unreadable row no longer says whether it was a clock-in or a clock-out. */}
-          <AppText style={{ fontWeight: '700' }}>{event.damaged ? 'Absen' : event.type.label}</AppText>
-          <AppText style={{ color: c.textMuted }}>{`Jam HP ${phoneTime(event.deviceTime)}`}</AppText>
-          {rejected ? <AppText style={{ color: c.danger }}>{event.error ?? 'Ditolak server.'}</AppText> : null}
+          <AppText style={s.type}>{event.damaged ? 'Absen' : event.type.label}</AppText>
+          <AppText style={s.muted}>{`Jam HP ${phoneTime(event.deviceTime)}`}</AppText>
+          {rejected ? <AppText style={s.refusal}>{event.error ?? 'Ditolak server.'}</AppText> : null}
         </View>
         {rejected ? (
           <Pressable
@@ -37,7 +39,7 @@ function QueueCard(props: { event: ClockCommand; onDismiss: () => void }): React
             accessibilityRole="button"
             accessibilityLabel="Hapus dari antrean"
             hitSlop={8}
-            style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
+            style={s.remove}
           >
             <Icon name="close" size={22} color={c.textMuted} />
           </Pressable>
@@ -53,7 +55,7 @@ function QueueCard(props: { event: ClockCommand; onDismiss: () => void }): React
 export function QueueList(): React.JSX.Element {
   const bloc = useBloc(QueueBloc);
   const state = useBlocState(bloc);
-  const c = useColors();
+  const s = useThemedStyles(styles);
   // Counts of the whole queue; the cards are the part of the list read so far.
   const { pendingCount, rejectedCount } = state;
 
@@ -67,27 +69,41 @@ export function QueueList(): React.JSX.Element {
     );
   }
   return (
-    <ScrollView contentContainerStyle={{ padding: 16 }}>
+    <ScrollView contentContainerStyle={s.list}>
       {pendingCount > 0 ? (
         <PrimaryButton
           label={`Kirim sekarang (${pendingCount})`}
           icon="cloud-upload"
           loading={state instanceof QueueSyncing}
           onPress={() => void bloc.add(new QueueSyncRequested(false))}
-          style={{ marginBottom: 16 }}
+          style={s.send}
         />
       ) : null}
       {state.items.map((event) => (
         <QueueCard key={event.clientUuid} event={event} onDismiss={() => void bloc.add(new QueueItemDismissed(event.clientUuid))} />
       ))}
       {state.hasMore ? (
-        <TextButton label="Muat lagi" onPress={() => void bloc.add(new QueueMoreRequested())} style={{ marginBottom: 10 }} />
+        <TextButton label="Muat lagi" onPress={() => void bloc.add(new QueueMoreRequested())} style={s.more} />
       ) : null}
       {rejectedCount > 0 ? (
-        <AppText style={{ color: c.textMuted, marginTop: 4 }}>
+        <AppText style={s.footnote}>
           Absen yang ditolak tidak tercatat. Ajukan koreksi absen bila perlu.
         </AppText>
       ) : null}
     </ScrollView>
   );
 }
+
+const styles = themedStyleSheet(({ colors: c }) => ({
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginHorizontal: 12 },
+  type: { fontWeight: '700' },
+  muted: { color: c.textMuted },
+  refusal: { color: c.danger },
+  remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  send: { marginBottom: 16 },
+  more: { marginBottom: 10 },
+  footnote: { color: c.textMuted, marginTop: 4 },
+}));

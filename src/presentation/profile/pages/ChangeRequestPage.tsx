@@ -152,7 +152,7 @@ function ChoiceRow(props: {
           );
         })}
       </View>
-      {props.error !== undefined ? <AppText style={{ marginTop: 4, fontSize: FontSizes.caption, color: c.danger }}>{props.error}</AppText> : null}
+      {props.error !== undefined ? <AppText style={s.fieldError}>{props.error}</AppText> : null}
     </View>
   );
 }
@@ -163,6 +163,7 @@ export function ChangeRequestRoute(props: RouteProps<'ChangeRequest'>): React.JS
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
+  fieldError: { marginTop: 4, fontSize: FontSizes.caption, color: c.danger },
   screen: { flex: 1, backgroundColor: c.background },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -199,10 +199,12 @@ function Content(props: {
 }
 
 function Gap(): React.JSX.Element {
-  return <View style={{ height: 10 }} />;
+  const s = useThemedStyles(styles);
+  return <View style={s.gap} />;
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
+  gap: { height: 10 },
   screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   // Room under the last card for the floating button.

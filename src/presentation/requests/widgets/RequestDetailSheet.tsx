@@ -45,6 +45,7 @@ export function RequestDetailSheet(props: {
 
 /** Downloads the attachment and hands it on; a second tap while it runs starts nothing. */
 function AttachmentButton(props: { request: MyRequest; link: string }): React.JSX.Element {
+  const s = useThemedStyles(styles);
   const files = useFileOpener();
   const toast = useToast();
   const [running, setRunning] = useState(false);
@@ -74,7 +75,7 @@ function AttachmentButton(props: { request: MyRequest; link: string }): React.JS
       label="Lihat lampiran"
       icon="attach-file"
       onPress={running ? undefined : () => void open()}
-      style={{ marginTop: 16 }}
+      style={s.attachment}
     />
   );
 }
@@ -85,6 +86,7 @@ function CancelButton(props: { onPress: () => void }): React.JSX.Element {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
+  attachment: { marginTop: 16 },
   sheet: { maxHeight: '88%', paddingHorizontal: 0 },
   content: { paddingHorizontal: 20 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
@@ -29,7 +29,7 @@ function SessionStackGuard(props: { bloc: SessionBloc }): null {
 /** The root screen of the stack: the shell of the user who has passed the gate, nothing before. */
 function ShellRoot(): React.JSX.Element {
   const screen = gateScreen(useBlocState(useBloc(SessionBloc)));
-  if (screen.kind !== 'shell') return <View style={{ flex: 1 }} />;
+  if (screen.kind !== 'shell') return <View style={styles.fill} />;
   return <MainShell key={`shell-${screen.user.id}`} user={screen.user} />;
 }
 
@@ -60,3 +60,5 @@ export function SignedInApp(): React.JSX.Element {
     </>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
