@@ -32,31 +32,41 @@ function showPicker(input: HTMLInputElement | null): void {
   }
 }
 
-export const DatePickerTrigger: DateTrigger = (props) => {
+/** The box the user sees, with the browser's input of the given type over it. */
+function NativeOverlay(props: {
+  children: React.ReactNode;
+  input: Omit<React.InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'style' | 'onClick'>;
+  onText: (text: string) => void;
+}): React.JSX.Element {
   const input = useRef<HTMLInputElement>(null);
   return (
     <div style={{ position: 'relative' }}>
       {props.children}
       <input
         ref={input}
-        type="date"
-        aria-label={props.label}
-        value={ymd(props.value)}
-        min={ymd(props.first)}
-        max={ymd(props.last)}
+        {...props.input}
         required
         style={overlay}
         onClick={() => showPicker(input.current)}
-        onChange={(e) => {
-          const day = parseYmd(e.currentTarget.value);
-          // Cleared or typed only halfway: the field keeps its day. Outside the range: refused.
-          if (!day || day < props.first || day > props.last) return;
-          props.onPick(day);
-        }}
+        onChange={(e) => props.onText(e.currentTarget.value)}
       />
     </div>
   );
-};
+}
+
+export const DatePickerTrigger: DateTrigger = (props) => (
+  <NativeOverlay
+    input={{ type: 'date', 'aria-label': props.label, value: ymd(props.value), min: ymd(props.first), max: ymd(props.last) }}
+    onText={(text) => {
+      const day = parseYmd(text);
+      // Cleared or typed only halfway: the field keeps its day. Outside the range: refused.
+      if (!day || day < props.first || day > props.last) return;
+      props.onPick(day);
+    }}
+  >
+    {props.children}
+  </NativeOverlay>
+);
 
 function timeOf(text: string): PickedTime | undefined {
   const m = /^(\d{2}):(\d{2})/.exec(text);
@@ -66,27 +76,21 @@ function timeOf(text: string): PickedTime | undefined {
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
-export const TimePickerTrigger: TimeTrigger = (props) => {
-  const input = useRef<HTMLInputElement>(null);
-  return (
-    <div style={{ position: 'relative' }}>
-      {props.children}
-      <input
-        ref={input}
-        type="time"
-        aria-label={props.label}
-        // Empty until a time is entered: a browser reports no change when the time chosen is the
-        // one its input already holds, so showing the start there would make it unpickable.
-        value={props.value ? `${pad2(props.value.hour)}:${pad2(props.value.minute)}` : ''}
-        step={60}
-        required
-        style={overlay}
-        onClick={() => showPicker(input.current)}
-        onChange={(e) => {
-          const time = timeOf(e.currentTarget.value);
-          if (time) props.onPick(time);
-        }}
-      />
-    </div>
-  );
-};
+export const TimePickerTrigger: TimeTrigger = (props) => (
+  <NativeOverlay
+    input={{
+      type: 'time',
+      'aria-label': props.label,
+      // Empty until a time is entered: a browser reports no change when the time chosen is the
+      // one its input already holds, so showing the start there would make it unpickable.
+      value: props.value ? `${pad2(props.value.hour)}:${pad2(props.value.minute)}` : '',
+      step: 60,
+    }}
+    onText={(text) => {
+      const time = timeOf(text);
+      if (time) props.onPick(time);
+    }}
+  >
+    {props.children}
+  </NativeOverlay>
+);
