@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
-import { seedUpToDate } from './db/seedSteps';
+import { seedUpToDate } from './demo/seedUpToDate';
 import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
