@@ -1,4 +1,5 @@
 import { abilitiesOf, type UserRow } from '../auth/users';
+import { companyOfUser } from '../employees';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { ApiError, refusal } from '../http/errors';
@@ -106,19 +107,22 @@ export function cancelRequest(ctx: AppContext, kind: RequestKind, user: UserRow,
 
 /**
  * The condition on `request_steps s JOIN requests r` for steps waiting on the user: the current
- * step of a pending request, addressed to the user as manager or, for HR users, an HR step; never
- * the user's own request. The home badge and the approvals inbox both count by it.
+ * step of a pending request of an employee of the user's own company, addressed to the user as
+ * manager or, for HR users, an HR step; never the user's own request. The home badge, the
+ * approvals inbox and the decisions all go by it, so an HR user of one company never sees or
+ * decides another company's requests.
  */
-export function waitingOn(user: UserRow): { where: string; params: unknown[] } {
+export function waitingOn(ctx: AppContext, user: UserRow): { where: string; params: unknown[] } {
   return {
     where: `s.state = 'current' AND r.status = 'pending' AND r.employee_id IS NOT ?
+      AND EXISTS (SELECT 1 FROM employees requester WHERE requester.id = r.employee_id AND requester.company_id = ?)
       AND ((s.role = 'manager' AND s.approver_employee_id = ?) OR (s.role = 'hr' AND ? = 1))`,
-    params: [user.employee_id, user.employee_id ?? -1, isHr(user) ? 1 : 0],
+    params: [user.employee_id, companyOfUser(ctx.db, user) ?? -1, user.employee_id ?? -1, isHr(user) ? 1 : 0],
   };
 }
 
 export function countWaitingOn(ctx: AppContext, user: UserRow): number {
-  const w = waitingOn(user);
+  const w = waitingOn(ctx, user);
   const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where}`).get(...w.params) as {
     n: number;
   };
@@ -147,7 +151,7 @@ export function decideRequest(
     const kind = row ? kinds.find((k) => k.code === row.kind) : undefined;
     if (!row || !kind) throw notFound();
     if (row.status !== 'pending') throw refusal('not_pending', 'Pengajuan ini sudah diproses.');
-    const w = waitingOn(user);
+    const w = waitingOn(ctx, user);
     const step = ctx.db
       .prepare(`SELECT s.id, s.step_order FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE r.id = ? AND ${w.where}`)
       .get(requestId, ...w.params) as { id: number; step_order: number } | undefined;
