@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../src/app';
-import { demoAccounts } from '../src/demoAccounts';
+import { demoAccounts } from '../src/demo/accounts';
 import { JPEG, NEAR_YOGYAKARTA, fieldsOf, firstCode, newUuid, selfieOf, startHarness, type Harness } from './helpers';
 
 const DAY = 86400_000;

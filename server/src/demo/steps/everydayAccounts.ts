@@ -1,11 +1,11 @@
 import { loginKey } from '../../auth/logins';
 import { hashSecret } from '../../auth/secrets';
-import { demoAccounts, type DemoAccount } from '../../demoAccounts';
+import { demoAccounts, type DemoAccount } from '../accounts';
 import { loadEmployee } from '../../employees';
 import { scheduleFor } from '../../attendance/schedule';
 import { addDays, localDate } from '../../time';
-import type { Db } from '../schema';
-import type { SeedStep } from '../seedSteps';
+import type { Db } from '../../db/schema';
+import type { SeedStep } from '../step';
 import { giveProfile, type Person } from './profiles';
 
 interface Account {

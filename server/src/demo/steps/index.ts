@@ -1,4 +1,4 @@
-import type { SeedStep } from '../seedSteps';
+import type { SeedStep } from '../step';
 import { approvalsAccountStep } from './approvalsAccount';
 import { everydayAccountsStep } from './everydayAccounts';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
