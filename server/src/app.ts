@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
-import { seedUpToDate } from './db/seedSteps';
+import { seedUpToDate } from './demo/seedUpToDate';
 import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
@@ -22,6 +22,7 @@ import { registerNotificationRoutes } from './notifications/routes';
 import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
+import { registerApiCompression } from './http/compression';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
 import { startUploadSweeper } from './uploads/sweep';
@@ -139,6 +140,7 @@ export function createServer(options: ServerOptions): ServerParts {
 
   void app.register(
     async (api) => {
+      await registerApiCompression(api);
       registerAuthRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);

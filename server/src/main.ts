@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import { createServer } from './app';
 import { settingsFromEnv, resolveSettings, trustedProxiesFromEnv } from './config';
-import { describeDemoAccounts } from './demoAccounts';
+import { describeDemoAccounts } from './demo/accounts';
 import { parseFaultList } from './dev/faults';
 
 const serverRoot = resolve(__dirname, '..');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, createServer } from '../src/app';
 import { sweepBatch, sweepUnusedUploads } from '../src/uploads/sweep';
-import { demoAccounts } from '../src/demoAccounts';
+import { demoAccounts } from '../src/demo/accounts';
 import { JPEG, NEAR_YOGYAKARTA, fieldsOf, firstCode, newUuid, selfieOf, startHarness, type Harness } from './helpers';
 
 const DAY = 86400_000;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from '../src/app';
 import { trustedProxiesFromEnv } from '../src/config';
-import { demoAccounts } from '../src/demoAccounts';
+import { demoAccounts } from '../src/demo/accounts';
 import { postFrom, TUESDAY_0815_WIB } from './helpers';
 
 // Loopback addresses stand in for the balancer and for a client that reaches the server directly.

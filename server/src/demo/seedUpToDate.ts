@@ -1,13 +1,8 @@
 import type { Settings } from '../config';
-import { isSeeded, seedDatabase } from './seed';
-import type { Db } from './schema';
-import { laterSeedSteps } from './seeds';
-
-/** One step of demo data; steps run once each, in order, like migrations. */
-export interface SeedStep {
-  name: string;
-  run: (db: Db, settings: Settings, now: Date) => void;
-}
+import type { Db } from '../db/schema';
+import { isSeeded, seedDatabase } from './base';
+import type { SeedStep } from './step';
+import { laterSeedSteps } from './steps';
 
 const steps: SeedStep[] = [{ name: 'base', run: seedDatabase }, ...laterSeedSteps];
 
