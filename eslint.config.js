@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const noImportCycle = require('./scripts/lint/noImportCycle');
 
 // Device modules are reached only through the platform seams, so every other layer stays testable
 // on Node and the web build can swap each one for its browser counterpart.
@@ -64,6 +65,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    plugins: { 'local-cycles': { rules: { 'no-import-cycle': noImportCycle } } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -71,8 +73,10 @@ module.exports = defineConfig([
       'no-console': 'error',
       // ReadonlyArray<T> reads better than readonly T[] in the records' signatures.
       '@typescript-eslint/array-type': 'off',
-      // A cycle between modules is a layer or a job that has not been cut cleanly.
+      // A cycle between modules is a layer or a job that has not been cut cleanly; the local rule
+      // also follows type-only imports, which import/no-cycle skips.
       'import/no-cycle': 'error',
+      'local-cycles/no-import-cycle': 'error',
     },
   },
   {

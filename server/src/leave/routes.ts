@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { Checker } from '../http/input';
 import { dateField } from '../requests/fields';
-import { filerOf } from '../requests/routes';
+import { filerOf } from '../requests/engine';
 import { localDate } from '../time';
 import { balanceJson, balancesOf } from './balances';
 import { evaluateLeave, previewMessage } from './evaluate';

@@ -1,4 +1,4 @@
-import type { SeedStep } from '../seedSteps';
+import type { SeedStep } from '../step';
 import { approvalsAccountStep } from './approvalsAccount';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';

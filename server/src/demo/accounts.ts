@@ -1,4 +1,4 @@
-import { defaultSeed, type SeedSettings } from './config';
+import { defaultSeed, type SeedSettings } from '../config';
 
 /** Who the seeded demo accounts are, so `npm start` and tests can name them. */
 export interface DemoAccount {
