@@ -17,9 +17,11 @@ import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../
 import { ApprovalInboxPage } from '../models/approvalModel';
 import { TeamAttendance } from '../models/teamAttendanceModel';
 import { PayslipDetail, PayslipItem } from '../models/payslipModel';
-import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
+import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type HttpReply, type ParseStep, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
+import { Kept, type OfflineCopyDatasource } from './offlineCopyDatasource';
+import { StorageKeys, type CopyKey } from './sessionLocalDatasource';
 
 export const EssFallback = {
   home: 'Beranda gagal dimuat.',
@@ -53,6 +55,10 @@ export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 
 export type UploadKind = 'selfie' | 'attachment';
 
+async function valueOf<T>(kept: Promise<ApiResult<Kept<T>>>): Promise<ApiResult<T>> {
+  return (await kept).map((k) => k.value);
+}
+
 function objectOf(data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
@@ -66,6 +72,8 @@ export class EssRemoteDatasource {
   constructor(
     private readonly api: ApiHelper,
     readonly homeCache: HomeCacheDatasource,
+    /** Without it (some test rigs) nothing is kept and a lost connection is shown as it is. */
+    private readonly copies?: OfflineCopyDatasource,
   ) {}
 
   async home(): Promise<ApiResult<HomeData>> {
@@ -137,18 +145,67 @@ export class EssRemoteDatasource {
   }
 
   attendance(month: string): Promise<ApiResult<AttendanceMonth>> {
-    return this.api.call(() => this.api.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
+    return valueOf(this.attendanceOrCopy(month));
+  }
+
+  /** The month's history; without a connection, the copy last loaded. */
+  attendanceOrCopy(month: string): Promise<ApiResult<Kept<AttendanceMonth>>> {
+    return this.orCopy(StorageKeys.copyAttendance, month, () => this.api.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
   }
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
-    return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+    return valueOf(this.scheduleOrCopy(month));
+  }
+
+  /** The month's schedule; without a connection, the copy last loaded. */
+  scheduleOrCopy(month: string): Promise<ApiResult<Kept<ScheduleDay[]>>> {
+    return this.orCopy(StorageKeys.copySchedule, month, () => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+  }
+
+  /**
+   * One read whose answer is kept per person, and given back with its time when the server cannot
+   * be reached (no reply or a server fault). A refusal is shown as it is, never covered by a copy.
+   */
+  private async orCopy<T>(
+    key: CopyKey,
+    param: string,
+    request: () => Promise<HttpReply>,
+    parse: ParseStep<T>,
+    fallback: string,
+  ): Promise<ApiResult<Kept<T>>> {
+    const result = await this.api.call(request, (data, meta) => ({ data, meta, value: parse(data, meta) }), fallback);
+    return result.fold<Promise<ApiResult<Kept<T>>>>(
+      async (failure) => (failure.unreachable ? this.fromCopy(key, param, parse, failure) : ApiResult.failure(failure)),
+      async ({ data, meta, value }) => {
+        // A copy that cannot be written only costs the offline view; the answer in hand still shows.
+        await this.copies?.save(key, param, { data, meta }).catch(() => undefined);
+        return ApiResult.value(new Kept(value));
+      },
+    );
+  }
+
+  private async fromCopy<T>(key: CopyKey, param: string, parse: ParseStep<T>, failure: ApiFailure): Promise<ApiResult<Kept<T>>> {
+    const copy = await this.copies?.load(key, param);
+    if (!copy) return ApiResult.failure(failure);
+    try {
+      return ApiResult.value(new Kept(parse(copy.answer.data, copy.answer.meta), copy.savedAt));
+    } catch {
+      return ApiResult.failure(failure);
+    }
   }
 
   // My requests and claims.
 
   /** The first page of the employee's own requests of one kind, newest first. */
   myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
-    return this.api.call(
+    return valueOf(this.myRequestsOrCopy(kind));
+  }
+
+  /** The first page of one kind; without a connection, the copy last loaded. */
+  myRequestsOrCopy(kind: RequestKind): Promise<ApiResult<Kept<Paged<MyRequest>>>> {
+    return this.orCopy(
+      StorageKeys.copyRequests,
+      kind.code,
       () => this.api.get(`/${kind.path}`, { page: '1' }),
       (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
       EssFallback.myRequests,
@@ -217,7 +274,12 @@ export class EssRemoteDatasource {
   }
 
   profile(): Promise<ApiResult<Profile>> {
-    return this.api.call(() => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
+    return valueOf(this.profileOrCopy());
+  }
+
+  /** The profile; without a connection, the copy last loaded. */
+  profileOrCopy(): Promise<ApiResult<Kept<Profile>>> {
+    return this.orCopy(StorageKeys.copyProfile, '', () => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
   }
 
   documents(): Promise<ApiResult<EmployeeDocument[]>> {
@@ -290,7 +352,17 @@ export class EssRemoteDatasource {
 
   /** The published payslips, without amounts. */
   payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
-    return this.api.call(
+    return valueOf(this.payslipsOrCopy(page));
+  }
+
+  /**
+   * A page of the payslip list; without a connection, the copy last loaded. The list carries no
+   * amounts; a slip's figures come only with its PIN and are never kept.
+   */
+  payslipsOrCopy(page = 1): Promise<ApiResult<Kept<Paged<PayslipItem>>>> {
+    return this.orCopy(
+      StorageKeys.copyPayslips,
+      String(page),
       () => this.api.get(Endpoints.payslips, { page: String(page) }),
       (data, meta) => Paged.parse(data, meta, PayslipItem.fromJson),
       EssFallback.payslips,

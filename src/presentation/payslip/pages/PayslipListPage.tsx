@@ -7,29 +7,35 @@ import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
 import type { Paged } from '@/data/datasources/apiHelper';
+import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { PayslipItem } from '@/data/models/payslipModel';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
+import { KeptNote } from '../../common/widgets/KeptNote';
 import { PayslipCard } from '../widgets/PayslipCard';
+
+export const PayslipListText = {
+  needsSignal: 'Membuka slip butuh sinyal.',
+} as const;
 
 /** The published payslips, without amounts; each opens behind the PIN gate. */
 export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Element {
   const remote = useEssRemote();
   const s = useThemedStyles(styles);
   const list = useOwnedBloc(
-    () => new FetchBloc<Paged<PayslipItem>>(() => remote.payslips()),
+    () => new FetchBloc<Kept<Paged<PayslipItem>>>(() => remote.payslipsOrCopy()),
     (b) => void b.add(new FetchRequested()),
   );
   return (
     <View style={s.screen}>
       <TopBar title="Slip Gaji" onBack={props.onBack} />
       <BlocProvider value={list}>
-        <FetchView<Paged<PayslipItem>>
+        <FetchView<Kept<Paged<PayslipItem>>>
           contentContainerStyle={s.content}
-          builder={(page) =>
+          builder={({ value: page, savedAt }) =>
             page.items.length === 0 ? (
               <EmptyView
                 icon="account-balance-wallet"
@@ -38,6 +44,7 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
               />
             ) : (
               <>
+                <KeptNote savedAt={savedAt} needsSignal={PayslipListText.needsSignal} />
                 <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
                 {page.items.map((item) => (
                   <PayslipCard

@@ -11,6 +11,7 @@ import type { MyRequest } from '@/data/models/myRequestModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
+import { KeptNote } from '../../common/widgets/KeptNote';
 import { isRegistered, useHome } from '../../home/homeShared';
 import { RequestsBloc } from '../bloc/requests/requestsBloc';
 import { RequestCancelled, RequestsLoaded } from '../bloc/requests/requestsEvent';
@@ -23,6 +24,10 @@ import { RequestCard } from '../widgets/RequestCard';
 import { RequestDetailSheet } from '../widgets/RequestDetailSheet';
 
 export const SENT_TEXT = 'Pengajuan terkirim dan menunggu persetujuan.';
+
+export const RequestsText = {
+  needsSignal: 'Mengajukan dan membatalkan butuh sinyal.',
+} as const;
 
 /** The requests tab: the employee's own requests of one kind at a time, and the way to file new ones. */
 export function RequestsPage(): React.JSX.Element {
@@ -173,8 +178,11 @@ function Content(props: {
       progressBackgroundColor={c.surface}
     />
   );
+  const kept = <KeptNote savedAt={state.savedAt} needsSignal={RequestsText.needsSignal} />;
   if (state.requests.length === 0) {
     return (
+      <>
+      {kept}
       <ScrollView refreshControl={refreshControl} contentContainerStyle={s.emptyBox}>
         <EmptyView
           icon="description"
@@ -182,9 +190,12 @@ function Content(props: {
           subtitle={'Ketuk "Ajukan" untuk membuat pengajuan baru.'}
         />
       </ScrollView>
+      </>
     );
   }
   return (
+    <>
+    {kept}
     <FlatList
       data={state.requests}
       keyExtractor={(r) => `${r.kind.code}-${r.id}`}
@@ -195,6 +206,7 @@ function Content(props: {
         <RequestCard request={item} busy={item.id === state.cancellingId} onPress={() => props.onOpen(item)} />
       )}
     />
+    </>
   );
 }
 

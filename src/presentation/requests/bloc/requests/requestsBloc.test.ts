@@ -1,4 +1,5 @@
 import { ApiFailure, ApiResult, Paged } from '@/data/datasources/apiHelper';
+import { Kept } from '@/data/datasources/offlineCopyDatasource';
 import { RequestKind } from '@/data/models/requestModel';
 import { MyRequest } from '@/data/models/myRequestModel';
 import { RequestsBloc } from './requestsBloc';
@@ -11,10 +12,11 @@ const item = (kind: RequestKind, id: number, status = 'pending') =>
 /** A data source whose calls the test answers one by one, in any order it likes. */
 function controlledRemote() {
   const lists: Array<{ kind: RequestKind; answer: (r: ApiResult<Paged<MyRequest>>) => void }> = [];
+  const fromServer = (r: ApiResult<Paged<MyRequest>>) => r.map((page) => new Kept(page));
   const cancels: Array<{ kind: RequestKind; id: number; answer: (r: ApiResult<string>) => void }> = [];
   const remote = {
-    myRequests: (kind: RequestKind) =>
-      new Promise<ApiResult<Paged<MyRequest>>>((resolve) => lists.push({ kind, answer: resolve })),
+    myRequestsOrCopy: (kind: RequestKind) =>
+      new Promise<ApiResult<Kept<Paged<MyRequest>>>>((resolve) => lists.push({ kind, answer: (r) => resolve(fromServer(r)) })),
     cancel: (kind: RequestKind, id: number) => new Promise<ApiResult<string>>((resolve) => cancels.push({ kind, id, answer: resolve })),
   };
   const page = (...items: MyRequest[]) => ApiResult.value(new Paged({ items, currentPage: 1, lastPage: 1, total: items.length }));

@@ -3,7 +3,7 @@ import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource
 import { RequestCancelled, RequestsLoaded, type RequestsEvent } from './requestsEvent';
 import { RequestsError, RequestsLoading, RequestsReady, RequestsInitial, type RequestsState } from './requestsState';
 
-type RequestsRemote = Pick<EssRemoteDatasource, 'myRequests' | 'cancel'>;
+type RequestsRemote = Pick<EssRemoteDatasource, 'myRequestsOrCopy' | 'cancel'>;
 
 /**
  * The employee's own requests, one kind at a time. Only the list asked for last is ever shown:
@@ -30,13 +30,14 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
     if (!(shown instanceof RequestsReady) || shown.requestKind !== event.requestKind) {
       emit(new RequestsLoading(event.requestKind));
     }
-    const result = await this.remote.myRequests(event.requestKind);
+    // Without a connection the list last loaded shows, with its time.
+    const result = await this.remote.myRequestsOrCopy(event.requestKind);
     if (mine !== this.generation) return;
     const notice = result.hasValue ? this.takeNotice() : undefined;
     emit(
       result.fold<RequestsState>(
         (failure) => new RequestsError(event.requestKind, failure.message),
-        (page) => new RequestsReady(event.requestKind, page.items, undefined, notice?.success, notice?.error),
+        (kept) => new RequestsReady(event.requestKind, kept.value.items, undefined, notice?.success, notice?.error, kept.savedAt),
       ),
     );
   }
@@ -48,7 +49,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
     this.cancelling = true;
     try {
       const started = this.generation;
-      emit(new RequestsReady(before.requestKind, before.requests, event.id));
+      emit(new RequestsReady(before.requestKind, before.requests, event.id, undefined, undefined, before.savedAt));
       const result = await this.remote.cancel(event.requestKind, event.id);
       const failure = result.failure;
       if (failure) {
@@ -56,9 +57,9 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
         return;
       }
       const success = result.valueOrUndefined;
-      const reloaded = await this.remote.myRequests(before.requestKind);
-      const list = reloaded.valueOrUndefined?.items ?? before.requests;
-      this.finish(started, emit, { success }, new RequestsReady(before.requestKind, list));
+      const reloaded = await this.remote.myRequestsOrCopy(before.requestKind);
+      const fresh = reloaded.valueOrUndefined?.savedAt ? undefined : reloaded.valueOrUndefined?.value.items;
+      this.finish(started, emit, { success }, new RequestsReady(before.requestKind, fresh ?? before.requests, undefined, undefined, undefined, fresh ? undefined : before.savedAt));
     } finally {
       this.cancelling = false;
     }
@@ -75,12 +76,12 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
     list: RequestsReady,
   ): void {
     if (started === this.generation) {
-      emit(new RequestsReady(list.requestKind, list.requests, undefined, notice.success, notice.error));
+      emit(new RequestsReady(list.requestKind, list.requests, undefined, notice.success, notice.error, list.savedAt));
       return;
     }
     const now = this.state;
     if (now instanceof RequestsReady) {
-      emit(new RequestsReady(now.requestKind, now.requests, now.cancellingId, notice.success, notice.error));
+      emit(new RequestsReady(now.requestKind, now.requests, now.cancellingId, notice.success, notice.error, now.savedAt));
     } else {
       // The newer list is still loading (or failed): its next list carries the message.
       this.notice = notice;

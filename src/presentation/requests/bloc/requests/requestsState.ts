@@ -20,6 +20,8 @@ export class RequestsReady {
     /** Shown once, by the state that carries it. */
     readonly success?: string,
     readonly error?: string,
+    /** The list is the copy kept from this time: the server could not be reached. */
+    readonly savedAt?: Date,
   ) {}
 }
 
