@@ -2,6 +2,8 @@
 const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 // The import aliases of tsconfig.json: `@/` is src/, `@test/` the shared test support, `@assets/` the assets,
 // `@contract` the API contract.
+// Every project fails a test that writes to console.error (see test/support/noConsoleError.ts).
+const guard = '<rootDir>/test/support/noConsoleError.ts';
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1', '^@assets/(.*)$': '<rootDir>/assets/$1', '^@contract$': '<rootDir>/contract/index.ts', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 
 module.exports = {
@@ -16,13 +18,14 @@ module.exports = {
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       transformIgnorePatterns: ['/node_modules/(?!(date-fns)/)'],
+      setupFilesAfterEnv: [guard],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo/android',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/support/uiSetup.ts'],
+      setupFilesAfterEnv: [guard, '<rootDir>/test/support/uiSetup.ts'],
     },
     {
       displayName: 'server',
@@ -30,6 +33,7 @@ module.exports = {
       transform,
       moduleNameMapper,
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      setupFilesAfterEnv: [guard],
     },
   ],
 };

@@ -65,6 +65,7 @@ export const LeavePreview = Type.Object(
     max_days: Nullable(Type.Number()),
     is_deduct_balance: Type.Boolean(),
     issue: Nullable(Type.Object({ field: Type.String(), code: Type.String() })),
+    route: Type.Array(Type.Object({ role: Type.String(), label: Type.String() }), { description: 'The approval steps filing this leave would make.' }),
   },
   { title: 'LeavePreview' },
 );

@@ -12,16 +12,20 @@ const steps: SeedStep[] = [{ name: 'base', run: seedDatabase }, ...laterSeedStep
  */
 export function seedUpToDate(db: Db, settings: Settings, now: Date): void {
   db.exec('CREATE TABLE IF NOT EXISTS seed_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM seed_version').get() as { version: number } | undefined;
-  let version = row?.version ?? (isSeeded(db) ? 1 : 0);
-  if (!row) db.prepare('INSERT INTO seed_version (version) VALUES (?)').run(version);
-  while (version < steps.length) {
-    const step = steps[version];
-    if (!step) break;
-    db.transaction(() => {
+  const current = (): number | null => (db.prepare('SELECT version FROM seed_version').get() as { version: number } | undefined)?.version ?? null;
+  db.transaction(() => {
+    if (current() === null) db.prepare('INSERT INTO seed_version (version) VALUES (?)').run(isSeeded(db) ? 1 : 0);
+  })();
+  // Read again inside each step's write transaction: processes starting together seed once between them.
+  for (;;) {
+    const more = db.transaction(() => {
+      const version = current() ?? 0;
+      const step = steps[version];
+      if (!step) return false;
       step.run(db, settings, now);
       db.prepare('UPDATE seed_version SET version = ?').run(version + 1);
+      return true;
     })();
-    version += 1;
+    if (!more) return;
   }
 }

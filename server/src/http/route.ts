@@ -135,3 +135,48 @@ export function declareApi(api: FastifyInstance, ctx: AppContext): () => void {
     }
   };
 }
+
+/** Paths in `value` of properties `schema` does not list (the reply schema would drop them). */
+export function unlistedFields(schema: Json, value: unknown, path = ''): string[] {
+  if (value === null || typeof value !== 'object') return [];
+  const alternatives = (schema.anyOf ?? schema.oneOf) as Json[] | undefined;
+  if (alternatives) {
+    if (Array.isArray(value)) {
+      const list = alternatives.find((a) => a.type === 'array');
+      return list ? unlistedFields(list, value, path) : [];
+    }
+    const objects = alternatives.filter((a) => a.type === 'object');
+    if (objects.length === 0) return [];
+    const merged: Json = { type: 'object', properties: Object.assign({}, ...objects.map((o) => o.properties ?? {})) };
+    if (objects.some((o) => o.patternProperties || o.additionalProperties === true)) return [];
+    return unlistedFields(merged, value, path);
+  }
+  if (Array.isArray(value)) {
+    const items = schema.items as Json | undefined;
+    return items ? value.flatMap((item, i) => unlistedFields(items, item, `${path}[${i}]`)) : [];
+  }
+  if (schema.type !== 'object' || schema.patternProperties || schema.additionalProperties === true) return [];
+  const properties = (schema.properties ?? {}) as Record<string, Json>;
+  return Object.entries(value as Record<string, unknown>).flatMap(([key, inner]) => {
+    const at = path ? `${path}.${key}` : key;
+    const listed = properties[key];
+    return listed ? unlistedFields(listed, inner, at) : inner === undefined ? [] : [at];
+  });
+}
+
+/**
+ * In development and tests, a reply carrying a field its contract entry does not list fails
+ * loudly (500, with the field named in the log and the thrown error) instead of the field
+ * silently disappearing from the reply: add the field to `contract/` first.
+ */
+export function refuseUnlistedReplyFields(api: FastifyInstance): void {
+  api.addHook('preSerialization', async (request, reply, payload) => {
+    const entry = request.routeOptions.config.endpoint;
+    if (!entry || entry.file || entry.dev || reply.statusCode >= 300) return payload;
+    const unlisted = unlistedFields(plain(envelopeOf(entry)), payload);
+    if (unlisted.length > 0) {
+      throw new Error(`${entry.method} ${entry.path} replies with fields contract/ does not list: ${unlisted.slice(0, 10).join(', ')}`);
+    }
+    return payload;
+  });
+}
