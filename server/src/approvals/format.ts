@@ -36,3 +36,14 @@ export function durationText(minutes: number): string {
   if (h === 0) return `${m} mnt`;
   return m === 0 ? `${h} jam` : `${h} jam ${m} mnt`;
 }
+
+/** "29 Des", "29–30 Des", "31 Des – 2 Jan": days of one stretch, the year left to the context. */
+export function dayRangeText(from: string, to: string): string {
+  const [, fm, fd] = from.split('-').map(Number);
+  const [, tm, td] = to.split('-').map(Number);
+  const fMonth = MONTHS[(fm ?? 0) - 1] ?? '';
+  const tMonth = MONTHS[(tm ?? 0) - 1] ?? '';
+  if (from === to) return `${fd} ${fMonth}`;
+  if (from.slice(0, 7) === to.slice(0, 7)) return `${fd}–${td} ${tMonth}`;
+  return `${fd} ${fMonth} – ${td} ${tMonth}`;
+}
