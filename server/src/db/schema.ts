@@ -453,6 +453,11 @@ const migrations: string[] = [
   CREATE INDEX employees_by_manager ON employees (manager_id, full_name);
   `,
   `
+  -- Sessions slide: expires_at moves with use, never past the end fixed at sign-in. Older sessions
+  -- (NULL) end their lifetime after sign-in.
+  ALTER TABLE sessions ADD COLUMN lifetime_ends_at TEXT;
+  `,
+  `
   -- Days off of one branch only (a regional holiday), beside the national ones every branch keeps.
   CREATE TABLE branch_holidays (
     branch_id INTEGER NOT NULL REFERENCES branches(id),
