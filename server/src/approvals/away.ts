@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema';
 import type { RequestRow } from '../requests/store';
-import { dayRangeText } from './format';
+import { shortSpanText } from './format';
 
 /** Someone else of the requester's team who is away on a requested day. */
 export interface AwayMember {
@@ -79,7 +79,7 @@ export function awayForCards(db: Db, companyId: number, rows: ReadonlyArray<Requ
       entry = { card: row.card, id: row.member_id, name: row.full_name, stretches: [] };
       parts.set(key, entry);
     }
-    entry.stretches.push(`${dayRangeText(row.from_date, row.to_date)} (${reasonOf(row)})`);
+    entry.stretches.push(`${shortSpanText(row.from_date, row.to_date)} (${reasonOf(row)})`);
   }
   for (const entry of parts.values()) {
     out.get(entry.card)?.push({ employee_id: entry.id, name: entry.name, line: `${entry.name} · ${entry.stretches.join(', ')}` });

@@ -1,4 +1,7 @@
-/** Display texts of the inbox cards, in the CLDR id_ID short forms the app uses. */
+/**
+ * Display texts the server writes (inbox cards, notices, warnings), in the CLDR id_ID short forms
+ * the app uses, so a figure reads the same in a server's sentence as on the app's own screens.
+ */
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -37,13 +40,23 @@ export function durationText(minutes: number): string {
   return m === 0 ? `${h} jam` : `${h} jam ${m} mnt`;
 }
 
-/** "29 Des", "29–30 Des", "31 Des – 2 Jan": days of one stretch, the year left to the context. */
-export function dayRangeText(from: string, to: string): string {
-  const [, fm, fd] = from.split('-').map(Number);
-  const [, tm, td] = to.split('-').map(Number);
-  const fMonth = MONTHS[(fm ?? 0) - 1] ?? '';
-  const tMonth = MONTHS[(tm ?? 0) - 1] ?? '';
-  if (from === to) return `${fd} ${fMonth}`;
-  if (from.slice(0, 7) === to.slice(0, 7)) return `${fd}–${td} ${tMonth}`;
-  return `${fd} ${fMonth} – ${td} ${tMonth}`;
+/** "23 Des", "23–28 Des" or "30 Des – 2 Jan": a request's days in short, as a notice names them. */
+export function shortSpanText(start: string | null, end: string | null): string {
+  const part = (date: string): { d: number; m: string } | undefined => {
+    const [y, m, d] = date.split('-').map(Number);
+    const month = MONTHS[(m ?? 0) - 1];
+    return month && y && d ? { d, m: month } : undefined;
+  };
+  const from = start ? part(start) : undefined;
+  if (!from) return '';
+  const to = end && end !== start ? part(end) : undefined;
+  if (!to) return `${from.d} ${from.m}`;
+  return from.m === to.m ? `${from.d}–${to.d} ${to.m}` : `${from.d} ${from.m} – ${to.d} ${to.m}`;
+}
+
+/** What a notice calls a request: its kind and days, then its code, e.g. "Cuti 23–28 Des (CUT-202612-0005)". */
+export function requestNameText(label: string, row: { start_date: string | null; end_date: string | null; code: string | null }): string {
+  const span = shortSpanText(row.start_date, row.end_date);
+  const name = span ? `${label} ${span}` : label;
+  return row.code ? `${name} (${row.code})` : name;
 }
