@@ -1,5 +1,5 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import { isApprover, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
@@ -9,6 +9,7 @@ import { isHr } from '../requests/engine';
 import { isMonth, isoInZone } from '../time';
 import { teamCalendar } from './calendar';
 import { teamCounts, teamDay, teamStatus } from './today';
+import { route, sessionOf } from '../http/route';
 
 /** The signed-in approver's employee record; anyone else is refused before any team data is read. */
 export function approverEmployee(ctx: AppContext, user: UserRow): Employee | null {
@@ -27,8 +28,8 @@ function calendarMonth(query: unknown): string {
 
 export function registerTeamRoutes(app: FastifyInstance, ctx: AppContext): void {
   // An approver reads their own team's month; HR the whole company's, grouped by branch in the app.
-  app.get('/team/calendar', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.teamCalendar, async (request) => {
+    const { user } = sessionOf(request);
     const hr = isHr(user);
     if (!hr && !isApprover(user)) throw refusal('forbidden', 'Menu ini hanya untuk atasan.', 403);
     const month = calendarMonth(request.query);
@@ -38,8 +39,8 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ scope: hr ? 'company' : 'team', ...calendar });
   });
 
-  app.get('/team/attendance', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.teamAttendance, async (request) => {
+    const { user } = sessionOf(request);
     const manager = approverEmployee(ctx, user);
     const days = manager ? teamDay(ctx.db, manager, ctx.now()) : [];
     const rows = days.map((d) => {
