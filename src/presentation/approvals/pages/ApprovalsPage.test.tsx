@@ -34,7 +34,7 @@ const card = (id: number, module: 'leave' | 'overtime', name: string) => ({
   can_act: true,
 });
 
-const inbox = (cards: ReturnType<typeof card>[], counts: Record<string, number>) => ApprovalInboxPage.parse(cards, { counts });
+const inbox = (cards: object[], counts: Record<string, number>) => ApprovalInboxPage.parse(cards, { counts });
 
 /** A server the test answers by hand: every inbox load and decision waits for the test. */
 function rig() {
