@@ -3,7 +3,7 @@ import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import type { PinChange } from '@/data/repositories/authRepository';
 import { PinBloc, PinText } from './pinBloc';
 import { PinDigitsEntered } from './pinEvent';
-import { PinRuleText } from '../../../common/pinRule';
+import { PinRuleText } from '@/presentation/common/pinRule';
 import { PinSaved, PinSaving, PinStep, type PinStage, type PinState } from './pinState';
 
 type Answer = ApiResult<PinChange>;

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import type { AuthRepository } from '@/data/repositories/authRepository';
 import { PinDigitsEntered, type PinEvent } from './pinEvent';
 import { PinChecking, PinSaved, PinSaving, PinStep, type PinState } from './pinState';
-import { isWeakPin, PinRuleText } from '../../../common/pinRule';
+import { isWeakPin, PinRuleText } from '@/presentation/common/pinRule';
 
 export const PinText = {
   mismatch: 'PIN konfirmasi tidak sama. Ulangi PIN baru.',
