@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import type { AuthRepository } from '@/data/repositories/authRepository';
-import { PinDigitsEntered, type PinEvent } from './pinEvent';
+import type { PinEvent } from './pinEvent';
 import { PinChecking, PinSaved, PinSaving, PinStep, type PinState } from './pinState';
 import { isWeakPin, PinRuleText } from '@/presentation/common/pinRule';
 
@@ -21,7 +21,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
   constructor(private readonly auth: Pick<AuthRepository, 'changePin' | 'checkPin'>) {
     super(new PinStep('current'));
 
-    this.on(PinDigitsEntered, async (event, emit) => {
+    this.on('PinDigitsEntered', async (event, emit) => {
       const state = this.state;
       // While checking or saving (set before the waits below) every entry is ignored.
       if (state.kind !== 'PinStep') return;
