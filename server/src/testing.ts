@@ -42,6 +42,8 @@ export interface TestServerOptions {
    */
   capacity?: Partial<CapacitySettings>;
   faults?: Record<string, FaultMode>;
+  /** One field left out of one route's replies (see ServerOptions.dropReplyField). */
+  dropReplyField?: { route: string; field: string };
   /** A built web app to serve at "/", as `npm start` does. */
   webRoot?: string;
 }
@@ -82,6 +84,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     seed: opts.seed,
     capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
     faults: opts.faults,
+    dropReplyField: opts.dropReplyField,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${origin}/api/v1`;
