@@ -27,7 +27,7 @@ import { registerTeamRoutes } from './team/routes';
 import { registerApiCompression } from './http/compression';
 import { registerApiDocument, registerDocumentRoute } from './http/document';
 import { registerOverloadGuard } from './http/overload';
-import { declareApi, refuseRepliesOutsideContract } from './http/route';
+import { declareApi, lazyReplySerializer, refuseRepliesOutsideContract } from './http/route';
 import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { contractValidatorCompiler } from './http/validation';
 import { registerUploadRoutes } from './uploads/routes';
@@ -130,6 +130,7 @@ export function createServer(options: ServerOptions): ServerParts {
     },
   });
   app.setValidatorCompiler(contractValidatorCompiler);
+  app.setSerializerCompiler(lazyReplySerializer);
   const routes: RegisteredRoute[] = [];
   app.addHook('onRoute', (options) => {
     for (const method of ([] as string[]).concat(options.method)) {

@@ -1,6 +1,7 @@
 import { API_PREFIX, envelopeOf, type Endpoint } from '@contract';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import fastJsonStringify from 'fast-json-stringify';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { authenticate, type SignedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
@@ -58,6 +59,15 @@ export function replyShape(schema: Json): Json {
   }
   return {};
 }
+
+/**
+ * Writes replies with fast-json-stringify like Fastify's own, but builds each route's writer on
+ * its first reply instead of all of them at start, for the same reason the checks compile late.
+ */
+export const lazyReplySerializer = ({ schema }: { schema: unknown }) => {
+  let write: ((data: unknown) => string) | null = null;
+  return (data: unknown): string => (write ??= fastJsonStringify(schema as Parameters<typeof fastJsonStringify>[0]))(data);
+};
 
 const plain = (schema: TSchema): Json => JSON.parse(JSON.stringify(schema)) as Json;
 
