@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
-import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
 import { seedUpToDate } from './db/seedSteps';
@@ -40,6 +40,7 @@ export interface ServerOptions {
   now?: () => Date;
   seed?: Partial<SeedSettings>;
   security?: Partial<SecuritySettings>;
+  policy?: Partial<PolicySettings>;
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
@@ -69,7 +70,7 @@ const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|12
 export function createServer(options: ServerOptions): ServerParts {
   if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
   mkdirSync(options.uploadDir, { recursive: true });
-  const settings = resolveSettings(options.security, options.seed);
+  const settings = resolveSettings(options.security, options.seed, options.policy);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());

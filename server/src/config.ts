@@ -60,6 +60,25 @@ export const defaultSecurity: SecuritySettings = {
   uploadSweepMinutes: 60,
 };
 
+/** The company's rules for leave and claims, the same for every employee of the server. */
+export interface PolicySettings {
+  /** Annual leave days each calendar year opens with. */
+  annualLeaveDays: number;
+  /** Unused days of a year that pass to the next, at most. */
+  carryOverMaxDays: number;
+  /** "MM-DD" of the next year from which days carried over and still unused have expired. */
+  carryOverExpires: string;
+  /** The most one claim may ask for, whatever its type's own limit (rupiah). */
+  claimCeiling: number;
+}
+
+export const defaultPolicy: PolicySettings = {
+  annualLeaveDays: 12,
+  carryOverMaxDays: 6,
+  carryOverExpires: '07-01',
+  claimCeiling: 100_000_000,
+};
+
 export const defaultSeed: SeedSettings = {
   demoPassword: 'Orvelle#2025',
   demoPin: '250817',
@@ -68,22 +87,58 @@ export const defaultSeed: SeedSettings = {
 export interface Settings {
   security: SecuritySettings;
   seed: SeedSettings;
+  policy: PolicySettings;
 }
 
-export function resolveSettings(security?: Partial<SecuritySettings>, seed?: Partial<SeedSettings>): Settings {
+export function resolveSettings(security?: Partial<SecuritySettings>, seed?: Partial<SeedSettings>, policy?: Partial<PolicySettings>): Settings {
   return {
     security: { ...defaultSecurity, ...security },
     seed: { ...defaultSeed, ...seed },
+    policy: { ...defaultPolicy, ...policy },
   };
 }
 
+const nonNegative = (raw: string | undefined, max: number): number | null => {
+  if (raw === undefined || !/^\d+(\.5)?$/.test(raw)) return null;
+  const n = Number(raw);
+  return n <= max ? n : null;
+};
+
+/** "MM-DD" that is a real day of every year (29 February is not). */
+const monthDay = (raw: string | undefined): string | null => {
+  const m = raw === undefined ? null : /^(\d{2})-(\d{2})$/.exec(raw);
+  if (!m) return null;
+  const month = Number(m[1]);
+  const day = Number(m[2]);
+  const last = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return last !== undefined && day >= 1 && day <= last ? (raw ?? null) : null;
+};
+
+/** The policy settings given in the environment; a value that does not read keeps its default. */
+function policyFromEnv(env: NodeJS.ProcessEnv): Partial<PolicySettings> {
+  const policy: Partial<PolicySettings> = {};
+  const days = nonNegative(env.LEAVE_DAYS_PER_YEAR, 366);
+  if (days !== null) policy.annualLeaveDays = days;
+  const carry = nonNegative(env.LEAVE_CARRY_OVER_MAX_DAYS, 366);
+  if (carry !== null) policy.carryOverMaxDays = carry;
+  const expires = monthDay(env.LEAVE_CARRY_OVER_EXPIRES);
+  if (expires !== null) policy.carryOverExpires = expires;
+  const ceiling = env.CLAIM_CEILING !== undefined && /^[1-9]\d{0,11}$/.test(env.CLAIM_CEILING) ? Number(env.CLAIM_CEILING) : null;
+  if (ceiling !== null) policy.claimCeiling = ceiling;
+  return policy;
+}
+
 /** Reads the settings that `main.ts` takes from the environment. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): { security: Partial<SecuritySettings>; seed: Partial<SeedSettings> } {
+export function settingsFromEnv(env: NodeJS.ProcessEnv): {
+  security: Partial<SecuritySettings>;
+  seed: Partial<SeedSettings>;
+  policy: Partial<PolicySettings>;
+} {
   const seed: Partial<SeedSettings> = {};
   if (env.DEMO_PASSWORD) seed.demoPassword = env.DEMO_PASSWORD;
   if (env.DEMO_PIN) seed.demoPin = env.DEMO_PIN;
   const security: Partial<SecuritySettings> = {};
   const cost = Number(env.BCRYPT_COST);
   if (Number.isInteger(cost) && cost >= 4 && cost <= 15) security.bcryptCost = cost;
-  return { security, seed };
+  return { security, seed, policy: policyFromEnv(env) };
 }

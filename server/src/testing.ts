@@ -24,7 +24,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from './app';
 import { loginKey } from './auth/logins';
-import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
 import { demoAccounts, type DemoAccountKey } from './demoAccounts';
@@ -35,6 +35,7 @@ export interface TestServerOptions {
   now?: () => Date;
   security?: Partial<SecuritySettings>;
   seed?: Partial<SeedSettings>;
+  policy?: Partial<PolicySettings>;
   faults?: Record<string, FaultMode>;
   /** A built web app to serve at "/", as `npm start` does. */
   webRoot?: string;
@@ -62,7 +63,7 @@ export interface TestServer {
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const security = { bcryptCost: 4, ...opts.security };
-  const settings = resolveSettings(security, opts.seed);
+  const settings = resolveSettings(security, opts.seed, opts.policy);
   const uploadDir = join(dir, 'uploads');
   const { app, ctx, faults } = createServer({
     dbFile: join(dir, 'orvelle.db'),
@@ -72,6 +73,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
     security,
     seed: opts.seed,
+    policy: opts.policy,
     faults: opts.faults,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -446,6 +446,12 @@ const migrations: string[] = [
     (SELECT e.client_uuid FROM attendance_events e WHERE e.photo_upload_id = uploads.id ORDER BY e.id LIMIT 1);
   CREATE INDEX uploads_unused ON uploads (kind, created_at) WHERE used_by IS NULL;
   `,
+  `
+  -- A year the leave policy opened: its carry-over follows the unused days of the year before
+  -- until the carry-over expiry, when what is still unused of it becomes expired (carry_settled).
+  ALTER TABLE leave_balances ADD COLUMN opened_by_policy INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE leave_balances ADD COLUMN carry_settled INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
