@@ -15,7 +15,7 @@ interface Balance {
   expired: number;
 }
 
-async function withHarness(policy: Parameters<typeof startHarness>[0]['policy'] = {}) {
+async function withHarness(policy: NonNullable<Parameters<typeof startHarness>[0]>['policy'] = {}) {
   const h = await startHarness({ policy }, DECEMBER_21);
   const tokens: Record<string, string> = {};
   for (const key of ['employee', 'onlineOnly'] as const) tokens[key] = (await h.server.signIn(key)).token;
