@@ -5,10 +5,11 @@ import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
-import { resolveSettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
+import { HashPool } from './auth/hashPool';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
-import { seedUpToDate } from './db/seedSteps';
+import { seedUpToDate } from './demo/seedUpToDate';
 import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
@@ -23,9 +24,10 @@ import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
 import { registerApiCompression } from './http/compression';
+import { registerOverloadGuard } from './http/overload';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
-import { sweepUnusedUploads } from './uploads/sweep';
+import { startUploadSweeper } from './uploads/sweep';
 import { serveWebApp } from './web';
 
 export interface ServerOptions {
@@ -40,10 +42,17 @@ export interface ServerOptions {
   now?: () => Date;
   seed?: Partial<SeedSettings>;
   security?: Partial<SecuritySettings>;
+  capacity?: Partial<CapacitySettings>;
   policy?: Partial<PolicySettings>;
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
+  /**
+   * Addresses or CIDR ranges of the proxies in front of the server (a load balancer). A request
+   * from one of them is counted under the client address its `X-Forwarded-For` names; from anyone
+   * else that header is ignored. Empty or missing: the socket's peer is the client.
+   */
+  trustedProxies?: string[];
   /**
    * Where the demo shows the messages it would send (one line each, code included): `npm start`
    * prints them to its terminal, since production mode has no outbox route.
@@ -70,17 +79,24 @@ const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|12
 export function createServer(options: ServerOptions): ServerParts {
   if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
   mkdirSync(options.uploadDir, { recursive: true });
-  const settings = resolveSettings(options.security, options.seed, options.policy);
+  const settings = resolveSettings(options.security, options.seed, options.capacity, options.policy);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
-  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox };
+  const { hashWorkers, hashQueueLimit, retryAfterSeconds } = settings.capacity;
+  const hasher = new HashPool({ workers: hashWorkers, queueLimit: hashQueueLimit, retryAfterSeconds });
+  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox, hasher };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const trustedProxies = options.trustedProxies ?? [];
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+  });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+    if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(error.body());
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: CLIENT_ERROR_TEXT[status] ?? 'Permintaan tidak valid.', errors: [] });
@@ -89,6 +105,8 @@ export function createServer(options: ServerOptions): ServerParts {
     request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send({ message: SERVER_ERROR_MESSAGE, errors: [] });
   });
+
+  registerOverloadGuard(app, settings.capacity);
 
   // Some clients post an empty body with a JSON content type; read it as {}.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -158,22 +176,12 @@ export function createServer(options: ServerOptions): ServerParts {
     return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
   });
 
-  const sweep = () => {
-    try {
-      sweepUnusedUploads(ctx);
-    } catch (error) {
-      app.log.error({ err: error }, 'upload sweep failed');
-    }
-  };
-  sweep();
-  const sweeper = setInterval(sweep, settings.security.uploadSweepMinutes * 60_000);
-  // The sweep never keeps the process alive on its own.
-  sweeper.unref();
+  const sweeper = startUploadSweeper(ctx, (error) => app.log.error({ err: error }, 'upload sweep failed'));
 
-  app.addHook('onClose', (_instance, done) => {
-    clearInterval(sweeper);
+  app.addHook('onClose', async () => {
+    await sweeper.stop();
+    await hasher.close();
     db.close();
-    done();
   });
 
   return { app, ctx, faults };

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import { createServer } from './app';
-import { settingsFromEnv, resolveSettings } from './config';
-import { describeDemoAccounts } from './demoAccounts';
+import { settingsFromEnv, resolveSettings, trustedProxiesFromEnv } from './config';
+import { describeDemoAccounts } from './demo/accounts';
 import { parseFaultList } from './dev/faults';
 
 const serverRoot = resolve(__dirname, '..');
@@ -12,7 +12,7 @@ const devMode = env.NODE_ENV === 'development';
 const demoOutbox = env.DEMO_OUTBOX === 'stdout' ? (line: string) => console.log(line) : undefined;
 const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
-const { security, seed, policy } = settingsFromEnv(env);
+const { security, seed, capacity, policy } = settingsFromEnv(env);
 
 const { app } = createServer({
   dbFile: env.DB_FILE ?? join(serverRoot, 'data', 'orvelle.db'),
@@ -21,10 +21,12 @@ const { app } = createServer({
   devMode,
   security,
   seed,
+  capacity,
   policy,
   faults: devMode ? parseFaultList(env.FAULTS) : {},
   demoOutbox,
   logger: env.LOG === '1',
+  trustedProxies: trustedProxiesFromEnv(env),
 });
 
 app.listen({ port, host }).then(

@@ -24,10 +24,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from './app';
 import { loginKey } from './auth/logins';
-import { resolveSettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
-import { demoAccounts, type DemoAccountKey } from './demoAccounts';
+import { demoAccounts, type DemoAccountKey } from './demo/accounts';
 import type { FaultMode } from './dev/faults';
 import { readOutbox, type OutboxMessage } from './outbox';
 
@@ -35,6 +35,11 @@ export interface TestServerOptions {
   now?: () => Date;
   security?: Partial<SecuritySettings>;
   seed?: Partial<SeedSettings>;
+  /**
+   * The event-loop bound is off unless given: a test that blocks its own process (which also runs
+   * the server) for a moment must not see its next request refused as busy.
+   */
+  capacity?: Partial<CapacitySettings>;
   policy?: Partial<PolicySettings>;
   faults?: Record<string, FaultMode>;
   /** A built web app to serve at "/", as `npm start` does. */
@@ -63,7 +68,7 @@ export interface TestServer {
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const security = { bcryptCost: 4, ...opts.security };
-  const settings = resolveSettings(security, opts.seed, opts.policy);
+  const settings = resolveSettings(security, opts.seed, undefined, opts.policy);
   const uploadDir = join(dir, 'uploads');
   const { app, ctx, faults } = createServer({
     dbFile: join(dir, 'orvelle.db'),
@@ -73,6 +78,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
     security,
     seed: opts.seed,
+    capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
     policy: opts.policy,
     faults: opts.faults,
   });

@@ -2,7 +2,7 @@ import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { companyOfUser } from '../employees';
 import { signedFileUrl } from '../files/links';
-import type { FileResolver } from '../files/resources';
+import type { FileResolver } from '../files/resolver';
 import { storedFile } from '../files/stored';
 import { wallClockFor } from '../wallTime';
 

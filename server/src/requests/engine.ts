@@ -1,6 +1,6 @@
 import { abilitiesOf, type UserRow } from '../auth/users';
-import { companyOfUser } from '../employees';
 import type { AppContext } from '../context';
+import { companyOfUser, loadEmployee } from '../employees';
 import { ApiError, refusal } from '../http/errors';
 import type { Filer, RequestKind } from './kinds/types';
 import { localDate } from '../time';
@@ -10,6 +10,13 @@ export const NOT_FOUND_MESSAGE = 'Pengajuan tidak ditemukan.';
 const notFound = () => new ApiError(404, NOT_FOUND_MESSAGE, [{ field: null, message: NOT_FOUND_MESSAGE, code: 'not_found' }]);
 
 export const isHr = (user: UserRow): boolean => abilitiesOf(user).includes('hr');
+
+/** The employee behind the signed-in user; an account without one files nothing. */
+export function filerOf(ctx: AppContext, user: UserRow): Filer {
+  const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
+  if (!employee) throw refusal('no_employee', 'Akun ini tidak terhubung dengan data karyawan.', 403);
+  return { user, employee };
+}
 
 /** The chain as it applies to this filer: without a manager the manager step is skipped. */
 export function chainFor(kind: RequestKind, filer: Filer): { role: StepRole; approver: number | null }[] {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { wireApi } from '@test/support/api';
+import { signInOverNodeHttp, startTestServer, type TestServer } from '@test/support/referenceServer';
 import { nodeHttpFetch } from '@test/support/nodeHttpFetch';
 import { renderWithApp } from '@test/support/render';
 import { MemoryStore } from '@test/support/stores';
@@ -30,19 +30,6 @@ jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
 // Sunday 21 December 2025 on the phone and on the server: the week people file leave for January.
 const DECEMBER_21 = new Date('2025-12-21T03:00:00Z');
 
-/** Signs in through the real endpoint over Node's http: the renderer's global fetch goes nowhere. */
-async function signIn(on: TestServer, login: string): Promise<string> {
-  const body = new TextEncoder().encode(JSON.stringify({ login, password: on.password, device_id: 'test-device', platform: 'android' }));
-  const reply = await nodeHttpFetch(`${on.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body,
-    signal: new AbortController().signal,
-  });
-  const json = JSON.parse(new TextDecoder().decode(await reply.arrayBuffer())) as { data: { token: string } };
-  return json.data.token;
-}
-
 let server: TestServer;
 let remote: EssRemoteDatasource;
 
@@ -54,7 +41,7 @@ beforeEach(async () => {
   });
   server = await startTestServer({ now: () => DECEMBER_21 });
   const wired = wireApi(server.url, { fetch: nodeHttpFetch });
-  await wired.session.saveToken(await signIn(server, server.accounts.employee.email));
+  await wired.session.saveToken(await signInOverNodeHttp(server, server.accounts.employee.email));
   remote = new EssRemoteDatasource(wired.api, new HomeCacheDatasource(new MemoryStore(), () => DECEMBER_21));
 });
 afterEach(async () => {
