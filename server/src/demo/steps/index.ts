@@ -1,4 +1,5 @@
 import type { SeedStep } from '../step';
+import { announcementNoticeToneStep } from './announcementNoticeTone';
 import { approvalsAccountStep } from './approvalsAccount';
 import { everydayAccountsStep } from './everydayAccounts';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
@@ -25,4 +26,5 @@ export const laterSeedSteps: SeedStep[] = [
   inboxAccountsStep,
   payslipAccountsStep,
   everydayAccountsStep,
+  announcementNoticeToneStep,
 ];

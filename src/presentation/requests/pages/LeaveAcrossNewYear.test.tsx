@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { wireApi } from '@test/support/api';
-import { signInOverNodeHttp, startTestServer, type TestServer } from '@test/support/referenceServer';
+import { signInOverNodeHttp, startReferenceServer, type ReferenceServer } from '@test/support/referenceServer';
 import { nodeHttpFetch } from '@test/support/nodeHttpFetch';
 import { renderWithApp } from '@test/support/render';
 import { MemoryStore } from '@test/support/stores';
@@ -12,6 +12,7 @@ import { ApiFailure, ApiResult } from '@/data/datasources/apiHelper';
 import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
 import type { HomeData } from '@/data/models/homeModel';
+import { RequestKind } from '@/data/models/requestModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import type { Dependencies } from '../../common/dependencies';
 import { LeaveFormPage } from './LeaveFormPage';
@@ -23,14 +24,10 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: (args: never) => opened.push(args), dismiss: async () => true },
 }));
 
-// The reference server runs inside this screen test, where the renderer's resolver would hand it the
-// browser build of its PDF library; no payslip is drawn here.
-jest.mock('pdfkit', () => ({ __esModule: true, default: class {} }));
-
 // Sunday 21 December 2025 on the phone and on the server: the week people file leave for January.
 const DECEMBER_21 = new Date('2025-12-21T03:00:00Z');
 
-let server: TestServer;
+let server: ReferenceServer;
 let remote: EssRemoteDatasource;
 
 beforeEach(async () => {
@@ -39,9 +36,9 @@ beforeEach(async () => {
     now: DECEMBER_21,
     doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
   });
-  server = await startTestServer({ now: () => DECEMBER_21 });
+  server = await startReferenceServer(DECEMBER_21);
   const wired = wireApi(server.url, { fetch: nodeHttpFetch });
-  await wired.session.saveToken(await signInOverNodeHttp(server, server.accounts.employee.email));
+  await wired.session.saveToken(await signInOverNodeHttp(server, server.logins.employee ?? ''));
   remote = new EssRemoteDatasource(wired.api, new HomeCacheDatasource(new MemoryStore(), () => DECEMBER_21));
 });
 afterEach(async () => {
@@ -88,6 +85,6 @@ it("shows next year's balance for an early-January leave filed on 21 December, f
   const cards = await screen.findAllByLabelText('Cuti Tahunan, Menunggu');
   const january = cards.filter((card) => within(card).queryAllByText(/Jan 2026/).length > 0);
   expect(january).toHaveLength(1);
-  const filed = server.db.prepare("SELECT start_date, end_date, days FROM requests WHERE kind = 'leave' AND start_date = '2026-01-05'").get();
-  expect(filed).toEqual({ start_date: '2026-01-05', end_date: '2026-01-06', days: 2 });
+  const filed = (await remote.myRequests(RequestKind.leave)).valueOrUndefined?.items.filter((r) => r.raw.start_date === '2026-01-05');
+  expect(filed?.map((r) => [r.raw.end_date, r.raw.total_days, r.status.value])).toEqual([['2026-01-06', 2, 'pending']]);
 });
