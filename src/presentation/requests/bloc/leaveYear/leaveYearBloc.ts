@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import type { ApiResult } from '@/data/datasources/apiResult';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import type { LeaveBalance } from '@/data/models/homeModel';
-import { LeaveYearChosen, type LeaveYearBalances, type LeaveYearEvent } from './leaveYearEvent';
+import type { LeaveYearBalances, LeaveYearEvent } from './leaveYearEvent';
 import { LeaveYearFailure, LeaveYearLoading, LeaveYearShown, type LeaveYearState } from './leaveYearState';
 
 /**
@@ -23,7 +23,7 @@ export class LeaveYearBloc extends Bloc<LeaveYearEvent, LeaveYearState> {
     super(new LeaveYearShown(loaded.year, loaded.balances));
     this.base = loaded;
     this.years = new Map([[loaded.year, loaded.balances]]);
-    this.on(LeaveYearChosen, async (event, emit) => {
+    this.on('LeaveYearChosen', async (event, emit) => {
       this.asked += 1;
       const mine = this.asked;
       // A reload of the form brings fresh figures: the years asked for before are stale.
