@@ -1,0 +1,21 @@
+// The browser's SQLite keeps its file behind access handles that one tab at a time can hold: every
+// tab of the app shares one file through the tab that holds it (tabSharedDatabase.ts).
+import type { OpenDatabase } from '../sqlite';
+import { openDeviceDatabase as openInThisTab } from './sqlite';
+import { tabSharedDatabase, type TabMessage } from './tabSharedDatabase';
+
+export const openDeviceDatabase: OpenDatabase = async (fileName) => {
+  // Without Web Locks (an old browser, a page not served securely) there is no way to share the
+  // file; the tab opens it alone, as a single tab always could.
+  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return openInThisTab(fileName);
+  const channel = new BroadcastChannel(`orvelle-db:${fileName}`);
+  return tabSharedDatabase(
+    fileName,
+    openInThisTab,
+    { request: async (name, work) => navigator.locks.request(name, { mode: 'exclusive' }, work) },
+    {
+      post: (message) => channel.postMessage(message),
+      listen: (listener) => channel.addEventListener('message', (event: MessageEvent<TabMessage>) => listener(event.data)),
+    },
+  );
+};
