@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
-import { seedUpToDate } from './db/seedSteps';
+import { seedUpToDate } from './demo/seedUpToDate';
 import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
@@ -22,9 +22,10 @@ import { registerNotificationRoutes } from './notifications/routes';
 import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
+import { registerApiCompression } from './http/compression';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
-import { sweepUnusedUploads } from './uploads/sweep';
+import { startUploadSweeper } from './uploads/sweep';
 import { serveWebApp } from './web';
 
 export interface ServerOptions {
@@ -42,6 +43,12 @@ export interface ServerOptions {
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
+  /**
+   * Addresses or CIDR ranges of the proxies in front of the server (a load balancer). A request
+   * from one of them is counted under the client address its `X-Forwarded-For` names; from anyone
+   * else that header is ignored. Empty or missing: the socket's peer is the client.
+   */
+  trustedProxies?: string[];
   /**
    * Where the demo shows the messages it would send (one line each, code included): `npm start`
    * prints them to its terminal, since production mode has no outbox route.
@@ -75,7 +82,12 @@ export function createServer(options: ServerOptions): ServerParts {
   const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const trustedProxies = options.trustedProxies ?? [];
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+  });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body());
@@ -128,6 +140,7 @@ export function createServer(options: ServerOptions): ServerParts {
 
   void app.register(
     async (api) => {
+      await registerApiCompression(api);
       registerAuthRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);
@@ -155,22 +168,11 @@ export function createServer(options: ServerOptions): ServerParts {
     return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
   });
 
-  const sweep = () => {
-    try {
-      sweepUnusedUploads(ctx);
-    } catch (error) {
-      app.log.error({ err: error }, 'upload sweep failed');
-    }
-  };
-  sweep();
-  const sweeper = setInterval(sweep, settings.security.uploadSweepMinutes * 60_000);
-  // The sweep never keeps the process alive on its own.
-  sweeper.unref();
+  const sweeper = startUploadSweeper(ctx, (error) => app.log.error({ err: error }, 'upload sweep failed'));
 
-  app.addHook('onClose', (_instance, done) => {
-    clearInterval(sweeper);
+  app.addHook('onClose', async () => {
+    await sweeper.stop();
     db.close();
-    done();
   });
 
   return { app, ctx, faults };

@@ -87,3 +87,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): { security: Partial<Sec
   if (Number.isInteger(cost) && cost >= 4 && cost <= 15) security.bcryptCost = cost;
   return { security, seed };
 }
+
+/** `TRUSTED_PROXIES`: addresses or CIDR ranges separated by commas or spaces; none when unset. */
+export function trustedProxiesFromEnv(env: Partial<Record<string, string>>): string[] {
+  return (env.TRUSTED_PROXIES ?? '')
+    .split(/[\s,]+/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}

@@ -27,7 +27,7 @@ import { loginKey } from './auth/logins';
 import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
-import { demoAccounts, type DemoAccountKey } from './demoAccounts';
+import { demoAccounts, type DemoAccountKey } from './demo/accounts';
 import type { FaultMode } from './dev/faults';
 import { readOutbox, type OutboxMessage } from './outbox';
 

@@ -1,6 +1,7 @@
 import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ApiError, fieldErrors } from '../http/errors';
+import { companyOfUser, loadEmployee } from '../employees';
 import { decideRequest, isHr, NOT_FOUND_MESSAGE } from '../requests/engine';
 import { requestKinds } from '../requests/kinds';
 import type { RequestKind } from '../requests/kinds/types';
@@ -22,11 +23,14 @@ function addressedTo(user: UserRow, step: StepRow): boolean {
 }
 
 /**
- * Whether the request ever reached the user: a step of theirs that was current at some point.
- * Steps are decided in order, so in a cancelled request the first cancelled step was the current one.
+ * Whether the request ever reached the user: a request of the user's own company with a step of
+ * theirs that was current at some point. Steps are decided in order, so in a cancelled request the
+ * first cancelled step was the current one.
  */
-function reachedUser(user: UserRow, row: RequestRow, steps: StepRow[]): boolean {
+function reachedUser(ctx: AppContext, user: UserRow, row: RequestRow, steps: StepRow[]): boolean {
   if (row.employee_id === user.employee_id) return false;
+  const company = companyOfUser(ctx.db, user);
+  if (company === null || loadEmployee(ctx.db, row.employee_id)?.row.company_id !== company) return false;
   const firstCancelled = steps.find((s) => s.state === 'cancelled');
   return steps.some(
     (s) => addressedTo(user, s) && (['current', 'done', 'rejected'].includes(s.state) || (row.status === 'cancelled' && s === firstCancelled)),
@@ -95,7 +99,7 @@ export function decide(
     const kind = row ? kinds.find((k) => k.code === row.kind) : undefined;
     if (!row || !kind) throw notFound();
     const steps = stepsOf(ctx.db, requestId);
-    if (!reachedUser(user, row, steps)) throw notFound();
+    if (!reachedUser(ctx, user, row, steps)) throw notFound();
     if (!waitsOn(ctx, user, requestId)) throw alreadyDecided(user, row, steps);
     const note = noteOf(body, decision);
     const current = steps.find((s) => s.state === 'current');

@@ -55,13 +55,13 @@ function cardJson(ctx: AppContext, kind: RequestKind, row: RequestRow, user: Use
 
 /** Whether the current step of the request waits on the user: the same rule the inbox lists by. */
 export function waitsOn(ctx: AppContext, user: UserRow, requestId: number): boolean {
-  const w = waitingOn(user);
+  const w = waitingOn(ctx, user);
   return !!ctx.db.prepare(`SELECT 1 FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE r.id = ? AND ${w.where}`).get(requestId, ...w.params);
 }
 
 /** The cards waiting on the user, oldest first, with the count per module over the whole inbox. */
 export function inbox(ctx: AppContext, user: UserRow, module: Module | null, kinds: RequestKind[] = requestKinds) {
-  const w = waitingOn(user);
+  const w = waitingOn(ctx, user);
   const rows = ctx.db
     .prepare(`SELECT r.* FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where} ORDER BY r.created_at, r.id`)
     .all(...w.params) as RequestRow[];

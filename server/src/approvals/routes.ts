@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
-import type { UserRow } from '../auth/users';
+import { isApprover, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ApiError, refusal } from '../http/errors';
 import { ok } from '../http/envelope';
@@ -9,7 +9,6 @@ import { NOT_FOUND_MESSAGE } from '../requests/engine';
 import { requestKinds } from '../requests/kinds';
 import { approvalJson, STATUS } from '../requests/serialize';
 import { loadEmployee } from '../employees';
-import { isApprover } from '../team/routes';
 import { decide, type Decision } from './decide';
 import { inbox, moduleOf } from './inbox';
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import type { Employee } from '../employees';
 import { fieldErrors, refusal } from '../http/errors';
 import { Checker } from '../http/input';
-import { ownUpload } from '../uploads/routes';
+import { ownUpload } from '../uploads/store';
 import { addDays, isoInZone, localDate, minutesBetween } from '../time';
 import { distanceMeters } from './geo';
 import { dayRow, dayRowById, type AttendanceDayRow } from './records';

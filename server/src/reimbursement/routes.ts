@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
-import { filerOf } from '../requests/routes';
+import { filerOf } from '../requests/engine';
 import { localDate } from '../time';
 import { claimTypeJson, claimTypesFor } from './limits';
 

@@ -2,24 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
 import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
-import { loadEmployee, type Employee } from '../employees';
-import { ApiError, fieldErrors, refusal } from '../http/errors';
+import type { Employee } from '../employees';
+import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf } from '../http/input';
-import { cancelRequest, NOT_FOUND_MESSAGE, submitRequest } from './engine';
+import { cancelRequest, filerOf, NOT_FOUND_MESSAGE, submitRequest } from './engine';
 import { requestKinds } from './kinds';
-import type { Filer, RequestKind } from './kinds/types';
+import type { RequestKind } from './kinds/types';
 import { requestJson } from './serialize';
 import type { RequestRow } from './store';
 
 export const PAGE_SIZE = 20;
-
-/** The employee behind the signed-in user; an account without one files nothing. */
-export function filerOf(ctx: AppContext, user: UserRow): Filer {
-  const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
-  if (!employee) throw refusal('no_employee', 'Akun ini tidak terhubung dengan data karyawan.', 403);
-  return { user, employee };
-}
 
 function pageOf(query: unknown): number {
   const raw = (query as Record<string, unknown> | undefined)?.page;

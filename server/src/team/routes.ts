@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessions';
-import { abilitiesOf, type UserRow } from '../auth/users';
+import { isApprover, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
 import { refusal } from '../http/errors';
 import { isoInZone } from '../time';
 import { teamCounts, teamDay, teamStatus } from './today';
-
-export function isApprover(user: UserRow): boolean {
-  return abilitiesOf(user).includes('approver');
-}
 
 /** The signed-in approver's employee record; anyone else is refused before any team data is read. */
 export function approverEmployee(ctx: AppContext, user: UserRow): Employee | null {

@@ -67,6 +67,8 @@ describe('a schedule day', () => {
   it.each([
     ['a holiday with a shift', { holiday: { name: 'Tahun Baru' }, shift }, 'Tahun Baru', 'danger'],
     ['a day off', { is_off: true, shift }, 'Libur', 'textMuted'],
+    ['a granted leave on a working day', { is_off: false, leave: { name: 'Cuti Tahunan' }, shift }, 'Cuti Tahunan', 'info'],
+    ['a holiday inside a leave', { holiday: { name: 'Natal' }, leave: { name: 'Cuti Tahunan' }, shift }, 'Natal', 'danger'],
     ['a working day without shift', { is_off: false }, 'Libur', 'textMuted'],
     ['a shift', { shift }, 'Reguler · 08.00–17.00', 'text'],
     [

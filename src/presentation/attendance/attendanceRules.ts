@@ -53,9 +53,13 @@ export function monthLine(workMin: number, lateMin: number): string {
   return `Total jam kerja ${duration(workMin)}${late}`;
 }
 
-/** What a schedule day says and in which colour: a holiday first, then a day off, then the shift. */
+/**
+ * What a schedule day says and in which colour: a holiday first, then granted leave (the server
+ * keeps the planned shift on such a day, but nobody is expected in), then a day off, then the shift.
+ */
 export function scheduleText(day: ScheduleDay): { text: string; color: ColorRole } {
   if (day.holiday !== undefined) return { text: day.holiday, color: 'danger' };
+  if (day.leave !== undefined) return { text: day.leave, color: 'info' };
   if (day.isOffDay || !day.shift) return { text: 'Libur', color: 'textMuted' };
   const overnight = day.shift.isOvernight ? ' (lintas hari)' : '';
   return { text: `${day.shift.name} · ${day.shift.hours}${overnight}`, color: 'text' };

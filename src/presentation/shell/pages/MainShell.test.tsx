@@ -6,6 +6,7 @@ import { openTestDatabase } from '@test/support/sqlite';
 import { testSessionBloc } from '@test/support/fakeAuth';
 import { renderWithApp } from '@test/support/render';
 import { ApiResult } from '@/data/datasources/apiResult';
+import { ApprovalInboxPage } from '@/data/models/approvalModel';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
@@ -40,8 +41,9 @@ function rig(
       calls.sync += 1;
       return ApiResult.value(options.syncAnswer ? options.syncAnswer(events) : []);
     },
-    // The profile tab loads its own data; these tests only switch to it.
+    // The profile and approvals tabs load their own data; these tests only switch to them.
     profile: async () => ApiResult.value(Profile.fromJson({ full_name: 'Sari Wulandari' })),
+    approvals: async () => ApiResult.value(ApprovalInboxPage.parse([], {})),
   } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these calls here
   const queue = ClockQueueStore.create(openTestDatabase());
   const attendance = new AttendanceRepository(remote, queue);

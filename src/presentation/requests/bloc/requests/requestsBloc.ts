@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc';
-import type { EssRemoteDatasource } from '../../../../data/datasources/essRemoteDatasource';
+import { Bloc } from '@/core/bloc';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { RequestCancelled, RequestsLoaded, type RequestsEvent } from './requestsEvent';
 import { RequestsError, RequestsLoading, RequestsReady, RequestsInitial, type RequestsState } from './requestsState';
 

@@ -1,5 +1,5 @@
-import type { RequestKind } from '../../../../data/models/requestModel';
-import type { MyRequest } from '../../../../data/models/myRequestModel';
+import type { RequestKind } from '@/data/models/requestModel';
+import type { MyRequest } from '@/data/models/myRequestModel';
 
 export class RequestsInitial {
   readonly kind = 'RequestsInitial';

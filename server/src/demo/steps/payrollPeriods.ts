@@ -1,4 +1,4 @@
-import type { SeedStep } from '../seedSteps';
+import type { SeedStep } from '../step';
 import { addDays, localDate } from '../../time';
 
 // HR closes a month's payroll a little under three weeks after it ends, so the latest locked

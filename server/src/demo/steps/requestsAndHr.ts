@@ -1,15 +1,15 @@
 import { scheduleFor } from '../../attendance/schedule';
 import { loginKey } from '../../auth/logins';
 import { hashSecret } from '../../auth/secrets';
-import { demoAccounts } from '../../demoAccounts';
+import { demoAccounts } from '../accounts';
 import { loadEmployee } from '../../employees';
 import { requestCode } from '../../requests/engine';
 import { leaveKind } from '../../requests/kinds/leave';
 import { overtimeKind } from '../../requests/kinds/overtime';
 import { reimbursementKind } from '../../requests/kinds/reimbursement';
 import { addDays, localDate, zonedInstant } from '../../time';
-import type { SeedStep } from '../seedSteps';
-import type { Db } from '../schema';
+import type { SeedStep } from '../step';
+import type { Db } from '../../db/schema';
 
 const HR_EMPLOYEE_ID = 6;
 

@@ -1,4 +1,4 @@
-import { defaultSeed, type SeedSettings } from './config';
+import { defaultSeed, type SeedSettings } from '../config';
 
 /** Who the seeded demo accounts are, so `npm start` and tests can name them. */
 export interface DemoAccount {
@@ -102,6 +102,34 @@ export const demoAccounts = {
     name: 'Tono Wijaya',
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji kunci PIN slip (lima PIN salah)',
+  },
+  onLeave: {
+    email: 'putri.anggraini@nusantara-sejahtera.co.id',
+    phone: '081234560061',
+    name: 'Putri Anggraini',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tanpa atasan: cuti tahunan yang sudah disetujui minggu ini, untuk uji jadwal',
+  },
+  zoneManager: {
+    email: 'wahyu.pratomo@nusantara-sejahtera.co.id',
+    phone: '081234560062',
+    name: 'Wahyu Pratomo',
+    role: 'atasan',
+    note: 'Kantor Pusat Yogyakarta (WIB), atasan Nur di Makassar: untuk uji zona waktu',
+  },
+  zoneMember: {
+    email: 'nur.aisyah@nusantara-sejahtera.co.id',
+    phone: '081234560063',
+    name: 'Nur Aisyah',
+    role: 'karyawan',
+    note: 'Cabang Makassar (WITA), tim Wahyu: untuk uji zona waktu',
+  },
+  pinNewcomer: {
+    email: 'dimas.saputra@nusantara-sejahtera.co.id',
+    phone: '081234560064',
+    name: 'Dimas Saputra',
+    role: 'karyawan',
+    note: 'sudah memberi persetujuan, belum punya PIN: untuk uji pembuatan PIN slip',
   },
 } satisfies Record<string, DemoAccount>;
 

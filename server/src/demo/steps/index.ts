@@ -1,5 +1,6 @@
-import type { SeedStep } from '../seedSteps';
+import type { SeedStep } from '../step';
 import { approvalsAccountStep } from './approvalsAccount';
+import { everydayAccountsStep } from './everydayAccounts';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { inboxAccountsStep } from './inboxAccounts';
@@ -23,4 +24,5 @@ export const laterSeedSteps: SeedStep[] = [
   approvalsAccountStep,
   inboxAccountsStep,
   payslipAccountsStep,
+  everydayAccountsStep,
 ];

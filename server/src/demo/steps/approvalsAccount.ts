@@ -1,8 +1,8 @@
 import { loginKey } from '../../auth/logins';
 import { hashSecret } from '../../auth/secrets';
-import { demoAccounts } from '../../demoAccounts';
+import { demoAccounts } from '../accounts';
 import { localDate } from '../../time';
-import type { SeedStep } from '../seedSteps';
+import type { SeedStep } from '../step';
 
 const EMPLOYEE_ID = 9;
 

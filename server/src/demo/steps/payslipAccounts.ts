@@ -1,8 +1,8 @@
 import { loginKey } from '../../auth/logins';
 import { hashSecret } from '../../auth/secrets';
-import { demoAccounts, type DemoAccount } from '../../demoAccounts';
-import type { Db } from '../schema';
-import type { SeedStep } from '../seedSteps';
+import { demoAccounts, type DemoAccount } from '../accounts';
+import type { Db } from '../../db/schema';
+import type { SeedStep } from '../step';
 import { seedSlipsFor, slipCalendar } from './payslips';
 import { giveProfile, type Person } from './profiles';
 

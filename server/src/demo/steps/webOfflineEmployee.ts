@@ -1,7 +1,7 @@
 import { loginKey } from '../../auth/logins';
 import { hashSecret } from '../../auth/secrets';
-import { demoAccounts } from '../../demoAccounts';
-import type { SeedStep } from '../seedSteps';
+import { demoAccounts } from '../accounts';
+import type { SeedStep } from '../step';
 import { giveProfile } from './profiles';
 
 /** A sixth employee at the head office, so that a journey of the web app without a network has a day of its own. */

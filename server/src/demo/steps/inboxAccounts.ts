@@ -1,11 +1,11 @@
 import { loginKey } from '../../auth/logins';
 import { hashSecret } from '../../auth/secrets';
-import { textPdf } from '../../demoPdf';
-import { demoAccounts, type DemoAccount } from '../../demoAccounts';
+import { textPdf } from '../pdf';
+import { demoAccounts, type DemoAccount } from '../accounts';
 import { storeFile } from '../../files/stored';
 import { addDays, localDate } from '../../time';
-import type { Db } from '../schema';
-import type { SeedStep } from '../seedSteps';
+import type { Db } from '../../db/schema';
+import type { SeedStep } from '../step';
 
 interface Extra {
   id: number;

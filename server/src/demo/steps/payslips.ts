@@ -1,7 +1,7 @@
 import { monthlySlip, thrSlip, type MonthInput, type SlipFigures } from '../../payslips/payroll';
 import { addDays, localDate } from '../../time';
-import type { Db } from '../schema';
-import type { SeedStep } from '../seedSteps';
+import type { Db } from '../../db/schema';
+import type { SeedStep } from '../step';
 
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 

@@ -1,8 +1,8 @@
-import { textPdf } from '../../demoPdf';
+import { textPdf } from '../pdf';
 import { storeFile } from '../../files/stored';
 import { addDays, localDate } from '../../time';
-import type { Db } from '../schema';
-import type { SeedStep } from '../seedSteps';
+import type { Db } from '../../db/schema';
+import type { SeedStep } from '../step';
 
 export interface Person {
   nik: string;

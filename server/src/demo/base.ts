@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { Settings } from '../config';
-import { DEMO_COMPANY, demoAccounts } from '../demoAccounts';
+import { DEMO_COMPANY, demoAccounts } from './accounts';
 import { loadEmployee } from '../employees';
 import { scheduleFor } from '../attendance/schedule';
 import { loginKey } from '../auth/logins';
 import { hashSecret } from '../auth/secrets';
 import { addDays, localDate, zonedInstant } from '../time';
-import type { Db } from './schema';
+import type { Db } from '../db/schema';
 
 // National holidays of the years the demo is likely to run in.
 const HOLIDAYS: [string, string][] = [

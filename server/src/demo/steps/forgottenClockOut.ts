@@ -2,8 +2,8 @@ import { scheduleFor, shiftStart } from '../../attendance/schedule';
 import { loadEmployee } from '../../employees';
 import { lockedPeriodOf } from '../../payroll/periods';
 import { addDays, localDate } from '../../time';
-import type { Db } from '../schema';
-import type { SeedStep } from '../seedSteps';
+import type { Db } from '../../db/schema';
+import type { SeedStep } from '../step';
 
 const BUDI = 2;
 const DEWI = 3;
