@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
-import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { HashPool } from './auth/hashPool';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
 import { seedUpToDate } from './demo/seedUpToDate';
@@ -23,6 +24,7 @@ import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
 import { registerApiCompression } from './http/compression';
+import { registerOverloadGuard } from './http/overload';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerUploadRoutes } from './uploads/routes';
 import { startUploadSweeper } from './uploads/sweep';
@@ -40,6 +42,7 @@ export interface ServerOptions {
   now?: () => Date;
   seed?: Partial<SeedSettings>;
   security?: Partial<SecuritySettings>;
+  capacity?: Partial<CapacitySettings>;
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
@@ -75,11 +78,13 @@ const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|12
 export function createServer(options: ServerOptions): ServerParts {
   if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
   mkdirSync(options.uploadDir, { recursive: true });
-  const settings = resolveSettings(options.security, options.seed);
+  const settings = resolveSettings(options.security, options.seed, options.capacity);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
-  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox };
+  const { hashWorkers, hashQueueLimit, retryAfterSeconds } = settings.capacity;
+  const hasher = new HashPool({ workers: hashWorkers, queueLimit: hashQueueLimit, retryAfterSeconds });
+  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox, hasher };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
   const trustedProxies = options.trustedProxies ?? [];
@@ -90,7 +95,7 @@ export function createServer(options: ServerOptions): ServerParts {
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+    if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(error.body());
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: CLIENT_ERROR_TEXT[status] ?? 'Permintaan tidak valid.', errors: [] });
@@ -99,6 +104,8 @@ export function createServer(options: ServerOptions): ServerParts {
     request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send({ message: SERVER_ERROR_MESSAGE, errors: [] });
   });
+
+  registerOverloadGuard(app, settings.capacity);
 
   // Some clients post an empty body with a JSON content type; read it as {}.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -172,6 +179,7 @@ export function createServer(options: ServerOptions): ServerParts {
 
   app.addHook('onClose', async () => {
     await sweeper.stop();
+    await hasher.close();
     db.close();
   });
 

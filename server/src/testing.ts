@@ -24,7 +24,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from './app';
 import { loginKey } from './auth/logins';
-import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
 import { demoAccounts, type DemoAccountKey } from './demo/accounts';
@@ -35,6 +35,11 @@ export interface TestServerOptions {
   now?: () => Date;
   security?: Partial<SecuritySettings>;
   seed?: Partial<SeedSettings>;
+  /**
+   * The event-loop bound is off unless given: a test that blocks its own process (which also runs
+   * the server) for a moment must not see its next request refused as busy.
+   */
+  capacity?: Partial<CapacitySettings>;
   faults?: Record<string, FaultMode>;
   /** A built web app to serve at "/", as `npm start` does. */
   webRoot?: string;
@@ -72,6 +77,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
     security,
     seed: opts.seed,
+    capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
     faults: opts.faults,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });

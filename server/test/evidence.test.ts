@@ -164,10 +164,10 @@ describe('the sweep of unused selfies', () => {
       expect(sweepBatch(ctx, 'selfie', '', 3)).toEqual(['a1', 'a2', 'a3']);
       expect(sweepBatch(ctx, 'selfie', 'a3', 3)).toEqual(['a4', 'a5', 'a6']);
 
-      // The whole sweep yields between batches: a timer set before it fires before it ends.
+      // The whole sweep yields between batches: a callback queued for the next turn runs before it ends.
       let turns = 0;
-      const ticker = setInterval(() => (turns += 1), 0);
-      const removed = await sweepUnusedUploads(ctx, () => false, 1).finally(() => clearInterval(ticker));
+      setImmediate(() => (turns += 1));
+      const removed = await sweepUnusedUploads(ctx, () => false, 1);
       expect([removed, left()]).toEqual([1, ['b1', 'c1', 'd1', 'd2']]);
       expect(turns).toBeGreaterThan(0);
       expect(await sweepUnusedUploads(ctx, () => true)).toBe(0);

@@ -8,9 +8,9 @@ import { checkClientSignIn, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
 import { clearPinFailures, pinLockRemainingMs, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
-import { hashSecret, verifySecret } from './secrets';
+import { hashSecret } from './secrets';
 import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
-import { clearFailures, failureCounter, lockedFor, recordFailure, tooManyAttempts } from './throttle';
+import { countPasswordTry, failureCounter, lockedFor, tooManyAttempts } from './throttle';
 import { wallStamp, zoneOfUser } from '../wallTime';
 import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
 
@@ -65,15 +65,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw tooManyAttempts('login', locked);
     }
 
-    const valid = verifySecret(password, user?.password_hash ?? decoyHash) && user !== null;
+    const counted = countPasswordTry(ctx, request.ip, counter);
+    const valid = (await ctx.hasher.verify(password, user?.password_hash ?? decoyHash)) && user !== null;
     if (!valid || !user) {
-      recordClientFailure(ctx, request.ip);
-      const lockedNow = recordFailure(ctx, counter);
-      if (lockedNow > 0) throw tooManyAttempts('login', lockedNow);
+      if (counted.lockMs > 0) throw tooManyAttempts('login', counted.lockMs);
       const message = 'Email/no. HP atau kata sandi salah.';
       throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
     }
-    clearFailures(ctx, counter);
+    counted.succeeded();
     return reply.send(signedInReply(user, deviceOf(body)));
   });
 
@@ -153,15 +152,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const lockedMs = pinLockRemainingMs(ctx, user);
     if (lockedMs > 0) throw tooManyAttempts(proofField, lockedMs, 'percobaan');
 
+    // Counted before the checks, which wait for a hashing thread: tries sent side by side meet the lock.
+    const lockIfWrong = recordPinFailure(ctx, user);
     let failure: { field: string; message: string } | null = null;
-    if (!verifySecret(proof, changing ? (user.pin_hash ?? '') : user.password_hash)) {
+    if (!(await ctx.hasher.verify(proof, changing ? (user.pin_hash ?? '') : user.password_hash))) {
       failure = { field: proofField, message: changing ? 'PIN saat ini salah.' : 'Kata sandi salah.' };
-    } else if (repeat && !verifySecret(pin, user.pin_hash ?? '')) {
+    } else if (repeat && !(await ctx.hasher.verify(pin, user.pin_hash ?? ''))) {
       // Counted like a wrong PIN, so the password cannot be used to try PINs without limit.
       failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN saat ini.' };
     }
     if (failure) {
-      const lockMs = recordPinFailure(ctx, user);
+      const lockMs = lockIfWrong;
       if (lockMs > 0) throw tooManyAttempts(proofField, lockMs, 'percobaan');
       throw fieldErrors([{ ...failure, code: 'invalid_credentials' }]);
     }
@@ -170,7 +171,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     } else {
       ctx.db
         .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
-        .run(hashSecret(pin, bcryptCost), user.id);
+        .run(await ctx.hasher.hash(pin, bcryptCost), user.id);
     }
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
   });

@@ -452,6 +452,11 @@ const migrations: string[] = [
   CREATE INDEX attendance_events_by_photo ON attendance_events (photo_upload_id);
   CREATE INDEX employees_by_manager ON employees (manager_id, full_name);
   `,
+  `
+  -- Sessions slide: expires_at moves with use, never past the end fixed at sign-in. Older sessions
+  -- (NULL) end their lifetime after sign-in.
+  ALTER TABLE sessions ADD COLUMN lifetime_ends_at TEXT;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -7,6 +7,9 @@ export interface FieldError {
 }
 
 export class ApiError extends Error {
+  /** Reply headers that belong to the refusal (e.g. `Retry-After`). */
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     message: string,
@@ -31,5 +34,14 @@ export function fieldErrors(errors: FieldError[], status = 422): ApiError {
 
 export const unauthorized = (): ApiError =>
   refusal('unauthenticated', 'Sesi Anda berakhir. Silakan masuk lagi.', 401);
+
+export const SERVER_BUSY_MESSAGE = 'Server sedang sibuk. Coba lagi dalam beberapa detik.';
+
+/** More arrived than the server can take on now: try again after `retryAfterSeconds`. */
+export function serverBusy(retryAfterSeconds: number): ApiError {
+  const error = refusal('server_busy', SERVER_BUSY_MESSAGE, 503);
+  error.headers['Retry-After'] = String(retryAfterSeconds);
+  return error;
+}
 
 export const SERVER_ERROR_MESSAGE = 'Terjadi kesalahan pada server.';

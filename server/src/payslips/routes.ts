@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { clearPinFailures, pinLockRemainingMs, pinTriesLeft, recordPinFailure } from '../auth/pinGuard';
 import { authenticate } from '../auth/sessions';
-import { verifySecret } from '../auth/secrets';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { signedFileUrl } from '../files/links';
@@ -61,8 +60,10 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (typeof pin !== 'string' || !/^\d{6}$/.test(pin)) {
       throw fieldErrors([{ field: 'pin', message: 'PIN harus 6 digit angka.', code: pin ? 'invalid' : 'required' }]);
     }
-    if (!verifySecret(pin, user.pin_hash)) {
-      const lockMs = recordPinFailure(ctx, user);
+    // Counted before the check, which waits for a hashing thread: tries sent side by side meet the lock.
+    const lockIfWrong = recordPinFailure(ctx, user);
+    if (!(await ctx.hasher.verify(pin, user.pin_hash))) {
+      const lockMs = lockIfWrong;
       if (lockMs > 0) {
         void reply.header('Retry-After', String(Math.ceil(lockMs / 1000)));
         throw pinLocked(lockMs);

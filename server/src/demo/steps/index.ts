@@ -1,4 +1,5 @@
 import type { SeedStep } from '../step';
+import { announcementNoticeToneStep } from './announcementNoticeTone';
 import { approvalsAccountStep } from './approvalsAccount';
 import { everydayAccountsStep } from './everydayAccounts';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
@@ -26,5 +27,6 @@ export const laterSeedSteps: SeedStep[] = [
   inboxAccountsStep,
   payslipAccountsStep,
   everydayAccountsStep,
+  announcementNoticeToneStep,
   webTabAccountsStep,
 ];
