@@ -38,7 +38,6 @@ test('a tab opened before the service worker existed, left open an hour, queues 
 test('with the app open in two tabs, the second signs in and queues a clock-in without a network, and it is sent once', async ({
   page,
   context,
-  request,
 }) => {
   await placeDevice(context, headOffice);
   await signIn(page, demoAccounts.webTwoTabs.email);
@@ -66,9 +65,10 @@ test('with the app open in two tabs, the second signs in and queues a clock-in w
 
   await second.getByRole('button', { name: 'Kirim', exact: true }).click();
   await expect(second.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
   // The first tab reads the same queue: nothing is left in it to send a second time.
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
-  await expect(page.getByText(/absen menunggu sinyal/)).toHaveCount(0);
-  void request;
+  await page.bringToFront();
+  await page.getByText('Absensi', { exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Antrean' }).click();
+  await expect(page.getByText('Semua absen sudah terkirim')).toBeVisible();
 });
