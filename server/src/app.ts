@@ -1,5 +1,6 @@
+import type { Endpoint } from '@contract';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
@@ -24,8 +25,11 @@ import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
 import { registerApiCompression } from './http/compression';
+import { registerApiDocument, registerDocumentRoute } from './http/document';
 import { registerOverloadGuard } from './http/overload';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { declareApi, refuseUnlistedReplyFields } from './http/route';
+import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
+import { contractValidatorCompiler } from './http/validation';
 import { registerUploadRoutes } from './uploads/routes';
 import { startUploadSweeper } from './uploads/sweep';
 import { serveWebApp } from './web';
@@ -59,17 +63,33 @@ export interface ServerOptions {
   demoOutbox?: (line: string) => void;
 }
 
+/** A registered route and the contract entry it was declared from. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  endpoint: Endpoint | null;
+  methodNotAllowed: boolean;
+}
+
 export interface ServerParts {
   app: FastifyInstance;
   ctx: AppContext;
   faults: FaultSwitch | null;
+  /** Every route as registered, for the tests that walk them. */
+  routes: RegisteredRoute[];
 }
 
 const CLIENT_ERROR_TEXT: Record<number, string> = {
   400: 'Permintaan tidak dapat dibaca.',
   404: 'Alamat tidak ditemukan.',
+  405: 'Metode ini tidak didukung untuk alamat ini.',
   413: 'Data yang dikirim terlalu besar.',
   415: 'Jenis data tidak didukung.',
+};
+
+const FRAMEWORK_ERROR_TEXT: Record<string, string> = {
+  FST_ERR_BAD_URL: 'Alamat tidak valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Alamat terlalu panjang.',
 };
 
 const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
@@ -92,6 +112,24 @@ export function createServer(options: ServerOptions): ServerParts {
     logger: options.logger ?? false,
     forceCloseConnections: true,
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // Refusals Fastify gives before routing (a path it cannot decode, an over-long parameter)
+    // speak the contract too, with the headers every other reply carries.
+    frameworkErrors: (error, request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      const message = FRAMEWORK_ERROR_TEXT[(error as { code?: string }).code ?? ''] ?? CLIENT_ERROR_TEXT[status] ?? 'Permintaan tidak valid.';
+      void setSecurityHeaders(request.raw, reply.raw).then(
+        () => reply.code(status).send({ message, errors: [{ field: null, message, code: 'bad_request' }] }),
+        () => reply.code(500).send({ message: SERVER_ERROR_MESSAGE, errors: [] }),
+      );
+    },
+  });
+  app.setValidatorCompiler(contractValidatorCompiler);
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (options) => {
+    for (const method of ([] as string[]).concat(options.method)) {
+      routes.push({ method, url: options.url, endpoint: options.config?.endpoint ?? null, methodNotAllowed: options.config?.methodNotAllowed === true });
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -144,9 +182,12 @@ export function createServer(options: ServerOptions): ServerParts {
 
   registerSecurityHeaders(app);
   void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
+  registerApiDocument(app);
 
   void app.register(
     async (api) => {
+      const refuseOtherMethods = declareApi(api, ctx);
+      if (options.devMode) refuseUnlistedReplyFields(api);
       await registerApiCompression(api);
       registerAuthRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
@@ -162,7 +203,9 @@ export function createServer(options: ServerOptions): ServerParts {
       registerProfileRoutes(api, ctx);
       registerTeamRoutes(api, ctx);
       registerApprovalRoutes(api, ctx);
+      registerDocumentRoute(api);
       if (faults) registerDevRoutes(api, ctx, faults);
+      refuseOtherMethods();
     },
     { prefix: '/api/v1' },
   );
@@ -183,7 +226,7 @@ export function createServer(options: ServerOptions): ServerParts {
     db.close();
   });
 
-  return { app, ctx, faults };
+  return { app, ctx, faults, routes };
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {

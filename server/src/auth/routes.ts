@@ -1,4 +1,5 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import * as contract from '@contract';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
@@ -9,10 +10,11 @@ import { loginKey } from './logins';
 import { clearPinFailures, pinLockRemainingMs, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
 import { hashSecret } from './secrets';
-import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
+import { createSession, revokeSession, type DeviceInfo } from './sessions';
 import { countPasswordTry, failureCounter, lockedFor, tooManyAttempts } from './throttle';
 import { wallStamp, zoneOfUser } from '../wallTime';
 import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
+import { route, sessionOf, type RouteExtras } from '../http/route';
 
 function deviceOf(body: Record<string, unknown>): DeviceInfo {
   const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v.trim().slice(0, 200) : null);
@@ -41,14 +43,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   };
 
   // The replies that carry a session token must stay out of every cache.
-  const noStore: RouteShorthandOptions = {
+  const noStore: RouteExtras = {
     onRequest: (_request, reply, done) => {
       void reply.header('Cache-Control', 'no-store');
       done();
     },
   };
 
-  app.post('/auth/login', noStore, async (request, reply) => {
+  route(
+    app,
+    contract.login,
+    async (request, reply) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
@@ -74,9 +79,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     counted.succeeded();
     return reply.send(signedInReply(user, deviceOf(body)));
-  });
+    },
+    noStore,
+  );
 
-  app.post('/auth/otp/request', async (request) => {
+  route(app, contract.otpRequest, async (request) => {
     const c = new Checker(bodyOf(request.body));
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     c.throwIfAny();
@@ -90,7 +97,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message, expires_in: ctx.settings.security.otpTtlSeconds }, { message });
   });
 
-  app.post('/auth/otp/verify', noStore, async (request) => {
+  route(
+    app,
+    contract.otpVerify,
+    async (request) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
@@ -109,15 +119,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Unreachable (a stand-in matches no code), but never a session without an account.
     if (!user) throw otpGone();
     return signedInReply(user, deviceOf(body));
-  });
+    },
+    noStore,
+  );
 
-  app.get('/me', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.me, async (request) => {
+    const { user } = sessionOf(request);
     return ok(sessionUserJson(ctx.db, user));
   });
 
-  app.post('/consent', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.consent, async (request) => {
+    const { user } = sessionOf(request);
     const c = new Checker(bodyOf(request.body));
     if (!c.bool('photo')) c.fail('photo', 'Persetujuan pemrosesan foto wajib diberikan.', 'required');
     if (!c.bool('location')) c.fail('location', 'Persetujuan pemrosesan lokasi wajib diberikan.', 'required');
@@ -130,8 +142,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(sessionUserJson(ctx.db, updated), { message: 'Persetujuan tersimpan.' });
   });
 
-  app.post('/auth/pin', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.pin, async (request) => {
+    const { user } = sessionOf(request);
     const c = new Checker(bodyOf(request.body));
     const pin = c.text('pin', 'PIN wajib diisi.');
     const confirmation = c.text('pin_confirmation');
@@ -176,8 +188,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
   });
 
-  app.post('/auth/logout', async (request) => {
-    const { sessionId } = authenticate(ctx, request);
+  route(app, contract.logout, async (request) => {
+    const { sessionId } = sessionOf(request);
     revokeSession(ctx, sessionId);
     return ok(null, { message: 'Anda telah keluar.' });
   });

@@ -1,5 +1,5 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { Checker } from '../http/input';
@@ -10,23 +10,24 @@ import { localDate } from '../time';
 import { balanceJson, balancesOf } from './balances';
 import { evaluateLeave, previewMessage } from './evaluate';
 import { leaveTypeById, leaveTypeJson, leaveTypes, type LeaveTypeRow } from './types';
+import { route, sessionOf } from '../http/route';
 
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/leave-types', async (request) => {
-    authenticate(ctx, request);
+  route(app, contract.leaveTypes, async (request) => {
+    sessionOf(request);
     return ok(leaveTypes(ctx.db).map(leaveTypeJson));
   });
 
-  app.get('/leave-balances', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.leaveBalances, async (request) => {
+    const { user } = sessionOf(request);
     const { employee } = filerOf(ctx, user);
     const year = Number(localDate(ctx.now(), employee.timezone).slice(0, 4));
     return ok(balancesOf(ctx.db, employee.row.id, year).map(balanceJson));
   });
 
   // What a leave of these dates would count and whether it fits, by the same rules as filing it.
-  app.get('/leave-requests/preview', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.leavePreview, async (request) => {
+    const { user } = sessionOf(request);
     const filer = filerOf(ctx, user);
     const { employee } = filer;
     const query = (request.query ?? {}) as Record<string, unknown>;
