@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
-import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import { HashPool } from './auth/hashPool';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
@@ -47,6 +47,7 @@ export interface ServerOptions {
   seed?: Partial<SeedSettings>;
   security?: Partial<SecuritySettings>;
   capacity?: Partial<CapacitySettings>;
+  policy?: Partial<PolicySettings>;
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   /**
@@ -103,7 +104,7 @@ const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|12
 export function createServer(options: ServerOptions): ServerParts {
   if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
   mkdirSync(options.uploadDir, { recursive: true });
-  const settings = resolveSettings(options.security, options.seed, options.capacity);
+  const settings = resolveSettings(options.security, options.seed, options.capacity, options.policy);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());

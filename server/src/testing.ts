@@ -25,7 +25,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type RegisteredRoute } from './app';
 import { loginKey } from './auth/logins';
-import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
 import { demoAccounts, type DemoAccountKey } from './demo/accounts';
@@ -41,6 +41,7 @@ export interface TestServerOptions {
    * the server) for a moment must not see its next request refused as busy.
    */
   capacity?: Partial<CapacitySettings>;
+  policy?: Partial<PolicySettings>;
   faults?: Record<string, FaultMode>;
   /** One field left out of one route's replies (see ServerOptions.dropReplyField). */
   dropReplyField?: { route: string; field: string };
@@ -72,7 +73,7 @@ export interface TestServer {
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const security = { bcryptCost: 4, ...opts.security };
-  const settings = resolveSettings(security, opts.seed);
+  const settings = resolveSettings(security, opts.seed, undefined, opts.policy);
   const uploadDir = join(dir, 'uploads');
   const { app, ctx, faults, routes } = createServer({
     dbFile: join(dir, 'orvelle.db'),
@@ -83,6 +84,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     security,
     seed: opts.seed,
     capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
+    policy: opts.policy,
     faults: opts.faults,
     dropReplyField: opts.dropReplyField,
   });
