@@ -6,6 +6,7 @@ export const Endpoints = {
   me: '/me',
   consent: '/consent',
   pin: '/auth/pin',
+  pinCheck: '/auth/pin/check',
   logout: '/auth/logout',
   uploads: '/uploads',
   clock: (type: 'in' | 'out') => `/attendance/${type}`,

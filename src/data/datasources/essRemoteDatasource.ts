@@ -241,9 +241,10 @@ export class EssRemoteDatasource {
     return this.api.call(() => this.api.get(Endpoints.leaveTypes), (data) => mapList(data).map(LeaveType.fromJson), EssFallback.leaveTypes);
   }
 
-  leaveBalances(): Promise<ApiResult<LeaveBalance[]>> {
+  /** The balances of one calendar year; without a year, the employee's current one. */
+  leaveBalances(year?: number): Promise<ApiResult<LeaveBalance[]>> {
     return this.api.call(
-      () => this.api.get(Endpoints.leaveBalances),
+      () => this.api.get(Endpoints.leaveBalances, year === undefined ? undefined : { year: String(year) }),
       (data) => mapList(data).map(LeaveBalance.fromJson),
       EssFallback.leaveBalances,
     );
