@@ -11,6 +11,7 @@ import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
+import { webTabAccountsStep } from './webTabAccounts';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
 export const laterSeedSteps: SeedStep[] = [
@@ -27,4 +28,5 @@ export const laterSeedSteps: SeedStep[] = [
   payslipAccountsStep,
   everydayAccountsStep,
   announcementNoticeToneStep,
+  webTabAccountsStep,
 ];
