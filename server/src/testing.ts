@@ -43,6 +43,8 @@ export interface TestServerOptions {
   capacity?: Partial<CapacitySettings>;
   policy?: Partial<PolicySettings>;
   faults?: Record<string, FaultMode>;
+  /** One field left out of one route's replies (see ServerOptions.dropReplyField). */
+  dropReplyField?: { route: string; field: string };
   /** A built web app to serve at "/", as `npm start` does. */
   webRoot?: string;
 }
@@ -84,6 +86,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
     policy: opts.policy,
     faults: opts.faults,
+    dropReplyField: opts.dropReplyField,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${origin}/api/v1`;
