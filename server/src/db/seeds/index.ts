@@ -3,6 +3,7 @@ import { approvalsAccountStep } from './approvalsAccount';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { inboxAccountsStep } from './inboxAccounts';
+import { pagingAccountsStep } from './pagingAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
@@ -23,4 +24,5 @@ export const laterSeedSteps: SeedStep[] = [
   approvalsAccountStep,
   inboxAccountsStep,
   payslipAccountsStep,
+  pagingAccountsStep,
 ];

@@ -9,7 +9,7 @@ export type FetchLoader<T> = () => Promise<ApiResult<T>>;
  * Load, show, retry and refresh one piece of server data. Overlapping loads are not serialised:
  * each emits its own result, so the last one to finish is what stays.
  */
-export class FetchBloc<T> extends Bloc<FetchEvent, FetchState<T>> {
+export class FetchBloc<T, MoreEvent extends object = never> extends Bloc<FetchEvent | MoreEvent, FetchState<T>> {
   constructor(private readonly load: FetchLoader<T>) {
     super(new FetchInitial());
     this.on(FetchRequested, async (_event, emit) => {
@@ -21,11 +21,13 @@ export class FetchBloc<T> extends Bloc<FetchEvent, FetchState<T>> {
       const before = this.state;
       emit(before instanceof FetchLoaded ? new FetchLoaded(before.data, true) : new FetchLoading());
       const result = await this.load();
+      // A failed refresh keeps what is shown by now (a page appended meanwhile included).
+      const shown = this.state instanceof FetchLoaded ? this.state : before;
       emit(
         result.fold<FetchState<T>>(
           (f) =>
-            before instanceof FetchLoaded
-              ? new FetchLoaded(before.data, false, f.message)
+            shown instanceof FetchLoaded
+              ? new FetchLoaded(shown.data, false, f.message)
               : new FetchError(f.message, f.unreachable),
           (data) => new FetchLoaded(data),
         ),

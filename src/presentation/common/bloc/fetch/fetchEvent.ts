@@ -9,3 +9,8 @@ export class FetchRefreshed {
 }
 
 export type FetchEvent = FetchRequested | FetchRefreshed;
+
+/** The next page of a paged list, appended below what is shown (PagedFetchBloc). */
+export class FetchMoreRequested {
+  readonly kind = 'FetchMoreRequested';
+}
