@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const noImportCycle = require('./scripts/lint/noImportCycle');
 
 // Device modules are reached only through the platform seams, so every other layer stays testable
 // on Node and the web build can swap each one for its browser counterpart.
@@ -23,6 +24,8 @@ const deviceModules = [
 const devicePattern = { group: deviceModules, message: 'Device modules belong in src/core/platform/.' };
 const presentationPattern = { group: ['**/presentation/**'], message: 'Layers look down only: presentation → data → core.' };
 const dataPattern = { group: ['**/data/**'], message: 'core/ must not depend on data/.' };
+// An import that climbs out of its feature folder hides which layer it reaches; `@/` names it.
+const climbPattern = { regex: '^(\\.\\./){3,}|^(\\.\\./)+src/', message: 'Import through @/ (src/) instead of climbing folders.' };
 const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
 
 // A style object written at the element is built anew on every render and keeps its numbers out of
@@ -62,6 +65,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    plugins: { 'local-cycles': { rules: { 'no-import-cycle': noImportCycle } } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -69,27 +73,29 @@ module.exports = defineConfig([
       'no-console': 'error',
       // ReadonlyArray<T> reads better than readonly T[] in the records' signatures.
       '@typescript-eslint/array-type': 'off',
-      // A cycle between modules is a layer or a job that has not been cut cleanly.
+      // A cycle between modules is a layer or a job that has not been cut cleanly; the local rule
+      // also follows type-only imports, which import/no-cycle skips.
       'import/no-cycle': 'error',
+      'local-cycles/no-import-cycle': 'error',
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, dataPattern] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, dataPattern, climbPattern] }] },
   },
   {
     files: ['src/core/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [presentationPattern, dataPattern] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [presentationPattern, dataPattern, climbPattern] }] },
   },
   {
     files: ['src/data/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, reactPattern] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, reactPattern, climbPattern] }] },
   },
   {
     // Screens take every colour from the palette, so both themes stay complete, and every text
@@ -125,5 +131,10 @@ module.exports = defineConfig([
     // Scripts, the server, tests and journeys print their findings and run on Node.
     files: ['server/**', 'scripts/**', 'e2e/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
+  },
+  {
+    // The app's tests and their support reach the app through the same alias as the app.
+    files: ['test/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbPattern] }] },
   },
 ]);

@@ -3,6 +3,8 @@
 // The PNGs are committed; run again after a change to the mark:
 //
 //   npx tsx scripts/brandAssets.ts
+//
+// It also draws the web app's icons into public/icons/.
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,6 +62,12 @@ async function main(): Promise<void> {
   await draw('adaptive-icon-monochrome.png', 1024, null, { tile: false, letter: WHITE, dot: WHITE, size: 560, offset: 232 });
   await draw('splash-icon.png', 512, null, { ...full, size: 400, offset: 56 });
   await draw('favicon.png', 96, BRAND, { ...full, size: 80, offset: 8 });
+  // The installed web app's icons, served from public/icons/. The plain ones fill a brand square as
+  // the launcher icon does; the maskable one keeps the mark inside the middle 80 % circle, which
+  // any launcher's mask leaves visible.
+  await draw('../public/icons/icon-192.png', 192, BRAND, { ...full, size: 142, offset: 25 });
+  await draw('../public/icons/icon-512.png', 512, BRAND, { ...full, size: 380, offset: 66 });
+  await draw('../public/icons/maskable-512.png', 512, BRAND, { ...full, size: 280, offset: 116 });
   await browser.close();
 }
 

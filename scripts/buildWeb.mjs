@@ -37,16 +37,25 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// The page Expo writes, made to say what it is: the app's language and a description for search
-// results.
+// The page Expo writes, made to say what it is: the app's language, a description for search
+// results, the web app manifest (public/manifest.webmanifest) that lets a browser install it, and a
+// browser bar in the header's brand colour of the light or dark theme, as the phone is set.
 const page = 'dist/index.html';
 const description =
   '<meta name="description" content="Orvelle ESS: absensi, pengajuan cuti, lembur dan klaim, persetujuan, serta slip gaji karyawan." />';
+const themeColors =
+  '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#0E5E57" />\n' +
+  '    <meta name="theme-color" media="(prefers-color-scheme: dark)" content="#0A3F3B" />\n' +
+  '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
+  '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />';
 const html = readFileSync(page, 'utf8')
   .replace('<html lang="en">', '<html lang="id">')
   .replace(/ *<meta httpEquiv="X-UA-Compatible"[^>]*>\n/, '')
-  .replace('</title>', `</title>\n    ${description}`);
-if (!html.includes('lang="id"') || !html.includes('name="description"')) throw new Error('dist/index.html no longer has the expected shape');
+  .replace('</title>', `</title>\n    ${description}`)
+  .replace(/<meta name="theme-color" content="[^"]*">/, themeColors);
+if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"')) {
+  throw new Error('dist/index.html no longer has the expected shape');
+}
 writeFileSync(page, html);
 
 // Precaches the whole build, the page included. Files with a content hash in their name are taken
@@ -57,7 +66,7 @@ writeFileSync(page, html);
 const { generateSW } = await import('workbox-build');
 const { count, size, warnings } = await generateSW({
   globDirectory: 'dist',
-  globPatterns: ['**/*.{html,js,css,woff2,wasm,png,jpg,svg,ico}'],
+  globPatterns: ['**/*.{html,js,css,woff2,wasm,png,jpg,svg,ico,webmanifest}'],
   globIgnores: ['sw.js', '**/*.map'],
   swDest: 'dist/sw.js',
   mode: 'production',

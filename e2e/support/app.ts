@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { defaultSeed } from '../../server/src/config';
-import { demoAccounts } from '../../server/src/demoAccounts';
+import { demoAccounts } from '../../server/src/demo/accounts';
 
 export { demoAccounts };
 export const demoPassword = process.env.DEMO_PASSWORD ?? defaultSeed.demoPassword;

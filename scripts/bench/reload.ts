@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startTestServer } from '../../server/src/testing';
-import { demoAccounts } from '../../server/src/demoAccounts';
+import { demoAccounts } from '../../server/src/demo/accounts';
 import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, throttle, watchFor } from './phone';
 
 function option(name: string): string | undefined {

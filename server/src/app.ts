@@ -1,14 +1,16 @@
+import type { Endpoint } from '@contract';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
-import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { HashPool } from './auth/hashPool';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
-import { seedUpToDate } from './db/seedSteps';
+import { seedUpToDate } from './demo/seedUpToDate';
 import { FaultSwitch, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
@@ -23,9 +25,13 @@ import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
 import { registerApiCompression } from './http/compression';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerApiDocument, registerDocumentRoute } from './http/document';
+import { registerOverloadGuard } from './http/overload';
+import { declareApi, refuseUnlistedReplyFields } from './http/route';
+import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
+import { contractValidatorCompiler } from './http/validation';
 import { registerUploadRoutes } from './uploads/routes';
-import { sweepUnusedUploads } from './uploads/sweep';
+import { startUploadSweeper } from './uploads/sweep';
 import { serveWebApp } from './web';
 
 export interface ServerOptions {
@@ -40,9 +46,16 @@ export interface ServerOptions {
   now?: () => Date;
   seed?: Partial<SeedSettings>;
   security?: Partial<SecuritySettings>;
+  capacity?: Partial<CapacitySettings>;
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
   logger?: boolean;
+  /**
+   * Addresses or CIDR ranges of the proxies in front of the server (a load balancer). A request
+   * from one of them is counted under the client address its `X-Forwarded-For` names; from anyone
+   * else that header is ignored. Empty or missing: the socket's peer is the client.
+   */
+  trustedProxies?: string[];
   /**
    * Where the demo shows the messages it would send (one line each, code included): `npm start`
    * prints them to its terminal, since production mode has no outbox route.
@@ -50,17 +63,33 @@ export interface ServerOptions {
   demoOutbox?: (line: string) => void;
 }
 
+/** A registered route and the contract entry it was declared from. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  endpoint: Endpoint | null;
+  methodNotAllowed: boolean;
+}
+
 export interface ServerParts {
   app: FastifyInstance;
   ctx: AppContext;
   faults: FaultSwitch | null;
+  /** Every route as registered, for the tests that walk them. */
+  routes: RegisteredRoute[];
 }
 
 const CLIENT_ERROR_TEXT: Record<number, string> = {
   400: 'Permintaan tidak dapat dibaca.',
   404: 'Alamat tidak ditemukan.',
+  405: 'Metode ini tidak didukung untuk alamat ini.',
   413: 'Data yang dikirim terlalu besar.',
   415: 'Jenis data tidak didukung.',
+};
+
+const FRAMEWORK_ERROR_TEXT: Record<string, string> = {
+  FST_ERR_BAD_URL: 'Alamat tidak valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Alamat terlalu panjang.',
 };
 
 const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
@@ -69,17 +98,42 @@ const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|12
 export function createServer(options: ServerOptions): ServerParts {
   if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
   mkdirSync(options.uploadDir, { recursive: true });
-  const settings = resolveSettings(options.security, options.seed);
+  const settings = resolveSettings(options.security, options.seed, options.capacity);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
-  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox };
+  const { hashWorkers, hashQueueLimit, retryAfterSeconds } = settings.capacity;
+  const hasher = new HashPool({ workers: hashWorkers, queueLimit: hashQueueLimit, retryAfterSeconds });
+  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox, hasher };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const trustedProxies = options.trustedProxies ?? [];
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // Refusals Fastify gives before routing (a path it cannot decode, an over-long parameter)
+    // speak the contract too, with the headers every other reply carries.
+    frameworkErrors: (error, request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      const message = FRAMEWORK_ERROR_TEXT[(error as { code?: string }).code ?? ''] ?? CLIENT_ERROR_TEXT[status] ?? 'Permintaan tidak valid.';
+      void setSecurityHeaders(request.raw, reply.raw).then(
+        () => reply.code(status).send({ message, errors: [{ field: null, message, code: 'bad_request' }] }),
+        () => reply.code(500).send({ message: SERVER_ERROR_MESSAGE, errors: [] }),
+      );
+    },
+  });
+  app.setValidatorCompiler(contractValidatorCompiler);
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (options) => {
+    for (const method of ([] as string[]).concat(options.method)) {
+      routes.push({ method, url: options.url, endpoint: options.config?.endpoint ?? null, methodNotAllowed: options.config?.methodNotAllowed === true });
+    }
+  });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+    if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(error.body());
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: CLIENT_ERROR_TEXT[status] ?? 'Permintaan tidak valid.', errors: [] });
@@ -88,6 +142,8 @@ export function createServer(options: ServerOptions): ServerParts {
     request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send({ message: SERVER_ERROR_MESSAGE, errors: [] });
   });
+
+  registerOverloadGuard(app, settings.capacity);
 
   // Some clients post an empty body with a JSON content type; read it as {}.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -126,9 +182,12 @@ export function createServer(options: ServerOptions): ServerParts {
 
   registerSecurityHeaders(app);
   void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
+  registerApiDocument(app);
 
   void app.register(
     async (api) => {
+      const refuseOtherMethods = declareApi(api, ctx);
+      if (options.devMode) refuseUnlistedReplyFields(api);
       await registerApiCompression(api);
       registerAuthRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
@@ -144,7 +203,9 @@ export function createServer(options: ServerOptions): ServerParts {
       registerProfileRoutes(api, ctx);
       registerTeamRoutes(api, ctx);
       registerApprovalRoutes(api, ctx);
+      registerDocumentRoute(api);
       if (faults) registerDevRoutes(api, ctx, faults);
+      refuseOtherMethods();
     },
     { prefix: '/api/v1' },
   );
@@ -157,25 +218,15 @@ export function createServer(options: ServerOptions): ServerParts {
     return reply.code(404).send({ message: CLIENT_ERROR_TEXT[404], errors: [] });
   });
 
-  const sweep = () => {
-    try {
-      sweepUnusedUploads(ctx);
-    } catch (error) {
-      app.log.error({ err: error }, 'upload sweep failed');
-    }
-  };
-  sweep();
-  const sweeper = setInterval(sweep, settings.security.uploadSweepMinutes * 60_000);
-  // The sweep never keeps the process alive on its own.
-  sweeper.unref();
+  const sweeper = startUploadSweeper(ctx, (error) => app.log.error({ err: error }, 'upload sweep failed'));
 
-  app.addHook('onClose', (_instance, done) => {
-    clearInterval(sweeper);
+  app.addHook('onClose', async () => {
+    await sweeper.stop();
+    await hasher.close();
     db.close();
-    done();
   });
 
-  return { app, ctx, faults };
+  return { app, ctx, faults, routes };
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {

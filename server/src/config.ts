@@ -7,7 +7,17 @@
 export interface SecuritySettings {
   /** bcrypt cost; tests drop it to the minimum so hashing stays fast. */
   bcryptCost: number;
+  /** A session not used for this long ends; each use moves the end this far ahead again. */
   sessionTtlMinutes: number;
+  /**
+   * However much it is used, a session ends this long after its sign-in, less a random part of
+   * `sessionLifetimeSpreadMinutes` drawn at sign-in: a company that signed in on one rollout
+   * morning is not signed out on one morning either.
+   */
+  sessionLifetimeMinutes: number;
+  sessionLifetimeSpreadMinutes: number;
+  /** A use moves the idle end only once it gained this much, so reads do not write every time. */
+  sessionRenewStepMinutes: number;
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   /** A new code for the same login is refused until this many seconds passed. */
@@ -44,6 +54,9 @@ export interface SeedSettings {
 export const defaultSecurity: SecuritySettings = {
   bcryptCost: 10,
   sessionTtlMinutes: 60 * 24 * 30,
+  sessionLifetimeMinutes: 60 * 24 * 90,
+  sessionLifetimeSpreadMinutes: 60 * 24 * 14,
+  sessionRenewStepMinutes: 60 * 24,
   otpTtlSeconds: 5 * 60,
   otpMaxAttempts: 5,
   otpResendSeconds: 30,
@@ -60,6 +73,35 @@ export const defaultSecurity: SecuritySettings = {
   uploadSweepMinutes: 60,
 };
 
+/**
+ * What one server process takes on before it says no. Answering "busy" at once (503 with
+ * Retry-After) keeps every answer quick when more arrives than the process can do: the app queues
+ * a clock event that got a 503 and sends it later, so an overloaded morning becomes a slower one.
+ */
+export interface CapacitySettings {
+  /** Threads that hash and check passwords and PINs, so that bcrypt never runs on the event loop. */
+  hashWorkers: number;
+  /** Checks waiting for a hashing thread beyond which a sign-in or PIN check answers busy at once. */
+  hashQueueLimit: number;
+  /** Mean event-loop delay (ms) over the last sample beyond which requests answer busy; 0 is off. */
+  maxEventLoopDelayMs: number;
+  /** How often (ms) the event-loop delay is sampled. */
+  eventLoopSampleMs: number;
+  /** Requests being answered at once beyond which a new one answers busy; 0 is off. */
+  maxRequestsInFlight: number;
+  /** The `Retry-After` of a busy answer, in seconds. */
+  retryAfterSeconds: number;
+}
+
+export const defaultCapacity: CapacitySettings = {
+  hashWorkers: 2,
+  hashQueueLimit: 200,
+  maxEventLoopDelayMs: 300,
+  eventLoopSampleMs: 250,
+  maxRequestsInFlight: 500,
+  retryAfterSeconds: 5,
+};
+
 export const defaultSeed: SeedSettings = {
   demoPassword: 'Orvelle#2025',
   demoPin: '250817',
@@ -68,22 +110,47 @@ export const defaultSeed: SeedSettings = {
 export interface Settings {
   security: SecuritySettings;
   seed: SeedSettings;
+  capacity: CapacitySettings;
 }
 
-export function resolveSettings(security?: Partial<SecuritySettings>, seed?: Partial<SeedSettings>): Settings {
+export function resolveSettings(security?: Partial<SecuritySettings>, seed?: Partial<SeedSettings>, capacity?: Partial<CapacitySettings>): Settings {
   return {
     security: { ...defaultSecurity, ...security },
     seed: { ...defaultSeed, ...seed },
+    capacity: { ...defaultCapacity, ...capacity },
   };
 }
 
 /** Reads the settings that `main.ts` takes from the environment. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): { security: Partial<SecuritySettings>; seed: Partial<SeedSettings> } {
+export function settingsFromEnv(env: NodeJS.ProcessEnv): {
+  security: Partial<SecuritySettings>;
+  seed: Partial<SeedSettings>;
+  capacity: Partial<CapacitySettings>;
+} {
   const seed: Partial<SeedSettings> = {};
   if (env.DEMO_PASSWORD) seed.demoPassword = env.DEMO_PASSWORD;
   if (env.DEMO_PIN) seed.demoPin = env.DEMO_PIN;
   const security: Partial<SecuritySettings> = {};
   const cost = Number(env.BCRYPT_COST);
   if (Number.isInteger(cost) && cost >= 4 && cost <= 15) security.bcryptCost = cost;
-  return { security, seed };
+  const capacity: Partial<CapacitySettings> = {};
+  const whole = (name: string, min: number, max: number): number | undefined => {
+    const value = Number(env[name]);
+    return env[name] !== undefined && env[name] !== '' && Number.isInteger(value) && value >= min && value <= max ? value : undefined;
+  };
+  const workers = whole('HASH_WORKERS', 1, 64);
+  if (workers !== undefined) capacity.hashWorkers = workers;
+  const delay = whole('MAX_EVENT_LOOP_DELAY_MS', 0, 60_000);
+  if (delay !== undefined) capacity.maxEventLoopDelayMs = delay;
+  const inFlight = whole('MAX_REQUESTS_IN_FLIGHT', 0, 1_000_000);
+  if (inFlight !== undefined) capacity.maxRequestsInFlight = inFlight;
+  return { security, seed, capacity };
+}
+
+/** `TRUSTED_PROXIES`: addresses or CIDR ranges separated by commas or spaces; none when unset. */
+export function trustedProxiesFromEnv(env: Partial<Record<string, string>>): string[] {
+  return (env.TRUSTED_PROXIES ?? '')
+    .split(/[\s,]+/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }

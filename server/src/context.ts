@@ -1,3 +1,4 @@
+import type { SecretHasher } from './auth/hashPool';
 import type { Settings } from './config';
 import type { Db } from './db/schema';
 
@@ -7,6 +8,8 @@ export interface AppContext {
   settings: Settings;
   now: () => Date;
   uploadDir: string;
+  /** Password and PIN hashing, off the event loop. */
+  hasher: SecretHasher;
   /** The demo's outbox on a terminal: receives each delivered message's line (production demo only). */
   demoOutbox?: (line: string) => void;
 }

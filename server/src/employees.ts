@@ -67,7 +67,20 @@ export function loadEmployee(db: Db, id: number): Employee | null {
   return { row, branch, timezone: branch?.timezone ?? DEFAULT_TIMEZONE };
 }
 
-export function teamOf(db: Db, managerId: number): Employee[] {
-  const ids = db.prepare('SELECT id FROM employees WHERE manager_id = ? ORDER BY full_name').all(managerId) as { id: number }[];
+/**
+ * The company a signed-in user belongs to, which bounds everything they may see of others
+ * (announcements, requests to decide, the team); none without an employee record.
+ */
+export function companyOfUser(db: Db, user: { employee_id: number | null }): number | null {
+  if (user.employee_id === null) return null;
+  const row = db.prepare('SELECT company_id FROM employees WHERE id = ?').get(user.employee_id) as { company_id: number } | undefined;
+  return row?.company_id ?? null;
+}
+
+/** The manager's direct reports within the manager's own company. */
+export function teamOf(db: Db, manager: EmployeeRow): Employee[] {
+  const ids = db
+    .prepare('SELECT id FROM employees WHERE manager_id = ? AND company_id = ? ORDER BY full_name')
+    .all(manager.id, manager.company_id) as { id: number }[];
   return ids.map((r) => loadEmployee(db, r.id)).filter((e): e is Employee => e !== null);
 }

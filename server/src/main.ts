@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import { createServer } from './app';
-import { settingsFromEnv, resolveSettings } from './config';
-import { describeDemoAccounts } from './demoAccounts';
+import { settingsFromEnv, resolveSettings, trustedProxiesFromEnv } from './config';
+import { describeDemoAccounts } from './demo/accounts';
 import { parseFaultList } from './dev/faults';
 
 const serverRoot = resolve(__dirname, '..');
@@ -24,6 +24,7 @@ const { app } = createServer({
   faults: devMode ? parseFaultList(env.FAULTS) : {},
   demoOutbox,
   logger: env.LOG === '1',
+  trustedProxies: trustedProxiesFromEnv(env),
 });
 
 app.listen({ port, host }).then(

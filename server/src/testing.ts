@@ -14,6 +14,7 @@
  *   server.countUploads(userLogin?)
  *   server.db               // the better-sqlite3 handle, for assertions only
  *   server.ctx              // the server's context, for driving steps that have no route yet (approval decisions)
+ *   server.routes()         // every registered route with the contract entry it was declared from
  *   await server.close()    // closes sockets (hung ones too), the database and deletes the temp folder
  *
  * Every call gets a fresh temporary database and upload folder and listens
@@ -22,12 +23,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from './app';
+import { createServer, type RegisteredRoute } from './app';
 import { loginKey } from './auth/logins';
-import { resolveSettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
-import { demoAccounts, type DemoAccountKey } from './demoAccounts';
+import { demoAccounts, type DemoAccountKey } from './demo/accounts';
 import type { FaultMode } from './dev/faults';
 import { readOutbox, type OutboxMessage } from './outbox';
 
@@ -35,6 +36,11 @@ export interface TestServerOptions {
   now?: () => Date;
   security?: Partial<SecuritySettings>;
   seed?: Partial<SeedSettings>;
+  /**
+   * The event-loop bound is off unless given: a test that blocks its own process (which also runs
+   * the server) for a moment must not see its next request refused as busy.
+   */
+  capacity?: Partial<CapacitySettings>;
   faults?: Record<string, FaultMode>;
   /** A built web app to serve at "/", as `npm start` does. */
   webRoot?: string;
@@ -49,6 +55,8 @@ export interface TestServer {
   pin: string;
   db: Db;
   ctx: AppContext;
+  /** Every registered route with its contract entry. */
+  routes(): RegisteredRoute[];
   signIn(account: DemoAccountKey | string, password?: string): Promise<{ token: string; user: Record<string, unknown> }>;
   outbox(login?: string): OutboxMessage[];
   latestOtp(login: string): string | null;
@@ -64,7 +72,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const security = { bcryptCost: 4, ...opts.security };
   const settings = resolveSettings(security, opts.seed);
   const uploadDir = join(dir, 'uploads');
-  const { app, ctx, faults } = createServer({
+  const { app, ctx, faults, routes } = createServer({
     dbFile: join(dir, 'orvelle.db'),
     uploadDir,
     webRoot: opts.webRoot,
@@ -72,6 +80,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
     security,
     seed: opts.seed,
+    capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
     faults: opts.faults,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -90,6 +99,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     pin: settings.seed.demoPin,
     db: ctx.db,
     ctx,
+    routes: () => routes,
     async signIn(account, password = settings.seed.demoPassword) {
       const login = account in demoAccounts ? demoAccounts[account as DemoAccountKey].email : account;
       const res = await fetch(`${url}/auth/login`, {

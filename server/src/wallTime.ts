@@ -1,4 +1,4 @@
-import type { UserRow } from './auth/users';
+import type { UserRow } from './auth/userRow';
 import type { Db } from './db/schema';
 import { DEFAULT_TIMEZONE, loadEmployee } from './employees';
 import { isoInZone } from './time';

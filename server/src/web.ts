@@ -9,6 +9,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -42,7 +43,7 @@ function fileUnder(root: string, urlPath: string): string | null {
 }
 
 // Text, WebAssembly and vector files shrink to a fraction; images and fonts barely do.
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg)/;
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
 
 // The bundle, fonts and the SQLite WebAssembly carry a content hash in their names, so a browser
 // may keep them for good; the page itself is asked for anew, so a new build is picked up at once.

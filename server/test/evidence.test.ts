@@ -1,8 +1,9 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../src/app';
-import { demoAccounts } from '../src/demoAccounts';
+import { buildServer, createServer } from '../src/app';
+import { sweepBatch, sweepUnusedUploads } from '../src/uploads/sweep';
+import { demoAccounts } from '../src/demo/accounts';
 import { JPEG, NEAR_YOGYAKARTA, fieldsOf, firstCode, newUuid, selfieOf, startHarness, type Harness } from './helpers';
 
 const DAY = 86400_000;
@@ -93,7 +94,7 @@ describe('selfies nothing used', () => {
     }
   });
 
-  it('are deleted when the server starts', async () => {
+  it('are deleted soon after the server starts, which does not wait for it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvelle-sweep-'));
     const uploadDir = join(dir, 'up');
     let now = new Date('2025-05-06T01:15:00Z');
@@ -118,12 +119,61 @@ describe('selfies nothing used', () => {
       now = new Date(now.getTime() + 9 * DAY);
       const second = start();
       try {
+        expect(readdirSync(uploadDir)).toHaveLength(1);
+        await until(() => readdirSync(uploadDir).length === 0);
         expect(readdirSync(uploadDir)).toEqual([]);
       } finally {
         await second.close();
       }
     } finally {
       if (existsSync(dir)) rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the sweep of unused selfies', () => {
+  it('deletes in batches only the selfies no event used, old enough, and nothing of other kinds', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvelle-sweep-'));
+    const now = new Date('2025-05-20T01:15:00Z');
+    const { app, ctx } = createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), devMode: false, now: () => now, security: { bcryptCost: 4 } });
+    try {
+      const userId = (ctx.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
+      const employeeId = (ctx.db.prepare('SELECT employee_id AS id FROM users WHERE id = ?').get(userId) as { id: number }).id;
+      const old = new Date(now.getTime() - 9 * DAY).toISOString();
+      const recent = new Date(now.getTime() - 7 * DAY).toISOString();
+      const add = (id: string, kind: string, createdAt: string) =>
+        ctx.db
+          .prepare('INSERT INTO uploads (id, user_id, kind, file_name, stored_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?)')
+          .run(id, userId, kind, 'f.jpg', `${id.padEnd(32, '0')}.jpg`, 'image/jpeg', createdAt);
+      const unused = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7'];
+      for (const id of unused) add(id, 'selfie', old);
+      add('b1', 'selfie', recent); // may still be claimed by a queued event
+      add('c1', 'attachment', old); // not a kind the sweep knows the users of
+      add('d1', 'selfie', old); // used by an event recorded before the column existed
+      add('d2', 'selfie', old);
+      ctx.db.prepare('UPDATE uploads SET used_by = ? WHERE id = ?').run('some-event', 'd2');
+      const day = ctx.db.prepare("INSERT INTO attendance_days (employee_id, date) VALUES (?, '2025-05-10')").run(employeeId).lastInsertRowid;
+      ctx.db
+        .prepare(
+          `INSERT INTO attendance_events (client_uuid, employee_id, attendance_day_id, type, occurred_at, device_time, received_at, is_mocked, is_outside_radius, offline, photo_upload_id)
+           VALUES ('ev-1', ?, ?, 'in', ?, ?, ?, 0, 0, 0, 'd1')`,
+        )
+        .run(employeeId, day, old, old, old);
+      const left = () => (ctx.db.prepare("SELECT id FROM uploads WHERE id GLOB '[a-d][0-9]' ORDER BY id").all() as { id: string }[]).map((r) => r.id);
+
+      expect(sweepBatch(ctx, 'selfie', '', 3)).toEqual(['a1', 'a2', 'a3']);
+      expect(sweepBatch(ctx, 'selfie', 'a3', 3)).toEqual(['a4', 'a5', 'a6']);
+
+      // The whole sweep yields between batches: a callback queued for the next turn runs before it ends.
+      let turns = 0;
+      setImmediate(() => (turns += 1));
+      const removed = await sweepUnusedUploads(ctx, () => false, 1);
+      expect([removed, left()]).toEqual([1, ['b1', 'c1', 'd1', 'd2']]);
+      expect(turns).toBeGreaterThan(0);
+      expect(await sweepUnusedUploads(ctx, () => true)).toBe(0);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

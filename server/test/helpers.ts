@@ -88,7 +88,7 @@ export async function selfieOf(h: Harness, token: string): Promise<string> {
  * A JSON post over a socket bound to another loopback address (all of 127.0.0.0/8 is the
  * machine itself on Linux), so the server sees a different client.
  */
-export function postFrom(address: string, url: string, body: unknown): Promise<Reply> {
+export function postFrom(address: string, url: string, body: unknown, extraHeaders: Record<string, string> = {}): Promise<Reply> {
   const target = new URL(url);
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -99,7 +99,7 @@ export function postFrom(address: string, url: string, body: unknown): Promise<R
         path: target.pathname,
         method: 'POST',
         localAddress: address,
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Content-Length': Buffer.byteLength(payload), ...extraHeaders },
       },
       (res) => {
         const chunks: Buffer[] = [];

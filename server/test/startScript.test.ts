@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { demoAccounts } from '../src/demoAccounts';
+import { demoAccounts } from '../src/demo/accounts';
 
 // `npm start` itself, minus the web build: the script and the server it starts, over a real port.
 let child: ChildProcess;

@@ -1,9 +1,9 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { AuthRepository } from '../../src/data/repositories/authRepository';
-import { ApprovalsBloc } from '../../src/presentation/approvals/bloc/approvals/approvalsBloc';
-import { ApprovalDecided, ApprovalsLoaded } from '../../src/presentation/approvals/bloc/approvals/approvalsEvent';
-import { ApprovalsReady, type ApprovalsState } from '../../src/presentation/approvals/bloc/approvals/approvalsState';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { AuthRepository } from '@/data/repositories/authRepository';
+import { ApprovalsBloc } from '@/presentation/approvals/bloc/approvals/approvalsBloc';
+import { ApprovalDecided, ApprovalsLoaded } from '@/presentation/approvals/bloc/approvals/approvalsEvent';
+import { ApprovalsReady, type ApprovalsState } from '@/presentation/approvals/bloc/approvals/approvalsState';
 import { makeAttendance } from '../support/attendanceFixture';
 
 let server: TestServer;

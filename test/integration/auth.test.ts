@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import { makeAuth } from '../support/authFixture';
 
 let server: TestServer;

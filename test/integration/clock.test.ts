@@ -1,5 +1,5 @@
-import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
-import { OFFLINE_NOT_ALLOWED } from '../../src/data/repositories/attendanceRepository';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import { OFFLINE_NOT_ALLOWED } from '@/data/repositories/attendanceRepository';
 import { fakeJpeg, startSyncRig, type SyncRig } from '../support/syncRig';
 
 let rig: SyncRig;

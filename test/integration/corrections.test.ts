@@ -1,13 +1,13 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { RequestKind } from '../../src/data/models/requestModel';
-import { AuthRepository } from '../../src/data/repositories/authRepository';
-import { CorrectionPrefillBloc } from '../../src/presentation/attendance/bloc/correctionPrefill/correctionPrefillBloc';
-import { CorrectionPrefillRequested } from '../../src/presentation/attendance/bloc/correctionPrefill/correctionPrefillEvent';
-import type { CorrectionPrefillState } from '../../src/presentation/attendance/bloc/correctionPrefill/correctionPrefillState';
-import { RequestFormBloc } from '../../src/presentation/requests/bloc/requestForm/requestFormBloc';
-import { RequestFormSubmitted } from '../../src/presentation/requests/bloc/requestForm/requestFormEvent';
-import type { RequestFormState } from '../../src/presentation/requests/bloc/requestForm/requestFormState';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { RequestKind } from '@/data/models/requestModel';
+import { AuthRepository } from '@/data/repositories/authRepository';
+import { CorrectionPrefillBloc } from '@/presentation/attendance/bloc/correctionPrefill/correctionPrefillBloc';
+import { CorrectionPrefillRequested } from '@/presentation/attendance/bloc/correctionPrefill/correctionPrefillEvent';
+import type { CorrectionPrefillState } from '@/presentation/attendance/bloc/correctionPrefill/correctionPrefillState';
+import { RequestFormBloc } from '@/presentation/requests/bloc/requestForm/requestFormBloc';
+import { RequestFormSubmitted } from '@/presentation/requests/bloc/requestForm/requestFormEvent';
+import type { RequestFormState } from '@/presentation/requests/bloc/requestForm/requestFormState';
 import { makeAttendance } from '../support/attendanceFixture';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { FailureText } from '../../src/data/datasources/apiHelper';
-import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { AuthRepository } from '../../src/data/repositories/authRepository';
+import { FailureText } from '@/data/datasources/apiHelper';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { AuthRepository } from '@/data/repositories/authRepository';
 import { makeAttendance } from '../support/attendanceFixture';
 
 let server: TestServer;

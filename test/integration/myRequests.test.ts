@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { RequestKind } from '../../src/data/models/requestModel';
-import { AuthRepository } from '../../src/data/repositories/authRepository';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { RequestKind } from '@/data/models/requestModel';
+import { AuthRepository } from '@/data/repositories/authRepository';
 import { makeAttendance } from '../support/attendanceFixture';
 
 let server: TestServer;

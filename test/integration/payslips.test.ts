@@ -1,9 +1,9 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import type { FileDelivery, FilePlatform } from '../../src/core/platform/files';
-import type { HttpFetch } from '../../src/core/platform/http';
-import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { FileOpener } from '../../src/data/datasources/fileOpener';
-import { AuthRepository } from '../../src/data/repositories/authRepository';
+import type { FileDelivery, FilePlatform } from '@/core/platform/files';
+import type { HttpFetch } from '@/core/platform/http';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { FileOpener } from '@/data/datasources/fileOpener';
+import { AuthRepository } from '@/data/repositories/authRepository';
 import { makeAttendance } from '../support/attendanceFixture';
 
 let server: TestServer;

@@ -1,15 +1,15 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { ymd } from '../../src/core/extensions/formatExt';
-import { PickedFile } from '../../src/core/services/deviceServices';
-import { addLocalDays } from '../../src/core/utils/localDate';
-import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { FailureText } from '../../src/data/datasources/apiHelper';
-import { RequestKind, type LeaveType } from '../../src/data/models/requestModel';
-import { AuthRepository } from '../../src/data/repositories/authRepository';
-import { RequestFormBloc } from '../../src/presentation/requests/bloc/requestForm/requestFormBloc';
-import { RequestFormSubmitted } from '../../src/presentation/requests/bloc/requestForm/requestFormEvent';
-import type { RequestFormState } from '../../src/presentation/requests/bloc/requestForm/requestFormState';
-import { nextWorkday } from '../../src/presentation/requests/leaveRules';
+import { ymd } from '@/core/extensions/formatExt';
+import { PickedFile } from '@/core/services/deviceServices';
+import { addLocalDays } from '@/core/utils/localDate';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { FailureText } from '@/data/datasources/apiHelper';
+import { RequestKind, type LeaveType } from '@/data/models/requestModel';
+import { AuthRepository } from '@/data/repositories/authRepository';
+import { RequestFormBloc } from '@/presentation/requests/bloc/requestForm/requestFormBloc';
+import { RequestFormSubmitted } from '@/presentation/requests/bloc/requestForm/requestFormEvent';
+import type { RequestFormState } from '@/presentation/requests/bloc/requestForm/requestFormState';
+import { nextWorkday } from '@/presentation/requests/leaveRules';
 import { JPEG, makeAttendance } from '../support/attendanceFixture';
 
 let server: TestServer;

@@ -1,8 +1,8 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { SessionUser } from '../../src/data/models/userModel';
-import { SessionBloc } from '../../src/presentation/auth/bloc/session/sessionBloc';
-import { SessionExpired, SessionStarted } from '../../src/presentation/auth/bloc/session/sessionEvent';
-import { SessionAuthenticated, SessionUnauthenticated, type SessionState } from '../../src/presentation/auth/bloc/session/sessionState';
+import { SessionUser } from '@/data/models/userModel';
+import { SessionBloc } from '@/presentation/auth/bloc/session/sessionBloc';
+import { SessionExpired, SessionStarted } from '@/presentation/auth/bloc/session/sessionEvent';
+import { SessionAuthenticated, SessionUnauthenticated, type SessionState } from '@/presentation/auth/bloc/session/sessionState';
 import { makeAuth } from '../support/authFixture';
 
 let server: TestServer;

@@ -1,8 +1,8 @@
 import { ReadableStream } from 'node:stream/web';
 
-import { withStreamedBody, type StreamingFetch } from '../../src/core/platform/replyBody';
-import { ApiHelper, FailureText } from '../../src/data/datasources/apiHelper';
-import { SessionLocalDatasource } from '../../src/data/datasources/sessionLocalDatasource';
+import { withStreamedBody, type StreamingFetch } from '@/core/platform/replyBody';
+import { ApiHelper, FailureText } from '@/data/datasources/apiHelper';
+import { SessionLocalDatasource } from '@/data/datasources/sessionLocalDatasource';
 import { json, startLoopbackServer } from '../support/loopbackServer';
 import { MemoryStore, nodeRandomBytes } from '../support/stores';
 

@@ -1,4 +1,4 @@
-import { DAMAGED_EVENT_TEXT, type ClockCommand } from '../../src/data/models/clockCommand';
+import { DAMAGED_EVENT_TEXT, type ClockCommand } from '@/data/models/clockCommand';
 import { photoReads, type LoggedStatement } from '../support/sqlite';
 import { fakeJpeg, startSyncRig, type SyncRig } from '../support/syncRig';
 

@@ -1,7 +1,7 @@
-import { ApiHelper, type ApiSettings } from '../../src/data/datasources/apiHelper';
-import { SessionExpiry } from '../../src/data/datasources/sessionExpiry';
-import { SessionLocalDatasource } from '../../src/data/datasources/sessionLocalDatasource';
-import type { HttpFetch } from '../../src/core/platform/http';
+import { ApiHelper, type ApiSettings } from '@/data/datasources/apiHelper';
+import { SessionExpiry } from '@/data/datasources/sessionExpiry';
+import { SessionLocalDatasource } from '@/data/datasources/sessionLocalDatasource';
+import type { HttpFetch } from '@/core/platform/http';
 import { MemoryStore, nodeRandomBytes } from './stores';
 
 /**

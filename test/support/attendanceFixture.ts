@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
-import { EssRemoteDatasource } from '../../src/data/datasources/essRemoteDatasource';
-import { HomeCacheDatasource } from '../../src/data/datasources/homeCacheDatasource';
-import { ClockQueueStore } from '../../src/data/local/clockQueueStore';
-import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
-import { QueueView } from '../../src/data/models/queueView';
-import { AttendanceRepository } from '../../src/data/repositories/attendanceRepository';
+import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import { QueueView } from '@/data/models/queueView';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { wireApi } from './api';
 import { json, type Received } from './loopbackServer';
 import { openTestDatabase } from './sqlite';

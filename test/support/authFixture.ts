@@ -1,6 +1,6 @@
-import { AuthRemoteDatasource } from '../../src/data/datasources/authRemoteDatasource';
-import { ClockQueueStore } from '../../src/data/local/clockQueueStore';
-import { AuthRepository } from '../../src/data/repositories/authRepository';
+import { AuthRemoteDatasource } from '@/data/datasources/authRemoteDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { AuthRepository } from '@/data/repositories/authRepository';
 import { wireApi } from './api';
 import { openTestDatabase } from './sqlite';
 

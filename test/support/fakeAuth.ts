@@ -1,7 +1,7 @@
-import { ApiResult } from '../../src/data/datasources/apiResult';
-import { SessionUser } from '../../src/data/models/userModel';
-import type { AuthRepository } from '../../src/data/repositories/authRepository';
-import { SessionBloc } from '../../src/presentation/auth/bloc/session/sessionBloc';
+import { ApiResult } from '@/data/datasources/apiResult';
+import { SessionUser } from '@/data/models/userModel';
+import type { AuthRepository } from '@/data/repositories/authRepository';
+import { SessionBloc } from '@/presentation/auth/bloc/session/sessionBloc';
 
 export const signedInUser = SessionUser.fromJson({
   id: 7,

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { HttpFetch } from '../../src/core/platform/http';
+import type { HttpFetch } from '@/core/platform/http';
 
 /**
  * The app's fetch over Node's own http module, for screen tests: the React Native test setup

@@ -1,8 +1,8 @@
-import type { BiometricService } from '../../src/core/services/biometricService';
-import { ApiFailure, ApiResult } from '../../src/data/datasources/apiHelper';
-import type { EssRemoteDatasource } from '../../src/data/datasources/essRemoteDatasource';
-import { SessionLocalDatasource, StorageKeys } from '../../src/data/datasources/sessionLocalDatasource';
-import { PayslipDetail } from '../../src/data/models/payslipModel';
+import type { BiometricService } from '@/core/services/biometricService';
+import { ApiFailure, ApiResult } from '@/data/datasources/apiHelper';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { SessionLocalDatasource, StorageKeys } from '@/data/datasources/sessionLocalDatasource';
+import { PayslipDetail } from '@/data/models/payslipModel';
 import { MemoryStore, nodeRandomBytes } from './stores';
 
 export const RIGHT_PIN = '250817';

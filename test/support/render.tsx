@@ -1,12 +1,12 @@
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BlocProvider } from '../../src/core/bloc';
-import { ConfirmSheetProvider, ToastProvider } from '../../src/core/components';
-import { ThemeProvider } from '../../src/core/constants/ThemeProvider';
-import type { SessionBloc } from '../../src/presentation/auth/bloc/session/sessionBloc';
-import { DependenciesProvider, type Dependencies } from '../../src/presentation/common/dependencies';
+import { BlocProvider } from '@/core/bloc';
+import { ConfirmSheetProvider, ToastProvider } from '@/core/components';
+import { ThemeProvider } from '@/core/constants/ThemeProvider';
+import type { SessionBloc } from '@/presentation/auth/bloc/session/sessionBloc';
+import { DependenciesProvider, type Dependencies } from '@/presentation/common/dependencies';
 
 
 // Lays the screen out at once instead of waiting for the native inset measurement.
@@ -41,4 +41,14 @@ export function renderWithApp(ui: React.ReactElement, options: RenderOptions = {
       </SafeAreaProvider>
     </React.StrictMode>,
   );
+}
+
+/**
+ * Lets a list finish the cells it renders in a batch after a change (FlatList waits 50 ms). A
+ * test that ends right after a list changed waits for this, so the batch does not land outside act().
+ */
+export async function listBatchDone(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
 }

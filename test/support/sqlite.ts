@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { OpenDatabase, SqlDatabase } from '../../src/core/platform/sqlite';
+import type { OpenDatabase, SqlDatabase } from '@/core/platform/sqlite';
 
 /** One statement run through the seam, and how many byte values (BLOBs) its rows brought back. */
 export interface LoggedStatement {

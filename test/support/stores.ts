@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Preferences } from '../../src/core/platform/preferences';
-import type { RandomBytes } from '../../src/core/platform/random';
-import type { SecureStore } from '../../src/core/platform/secureStore';
+import type { Preferences } from '@/core/platform/preferences';
+import type { RandomBytes } from '@/core/platform/random';
+import type { SecureStore } from '@/core/platform/secureStore';
 
 /** An in-memory store that keeps values as text, exactly as the device stores do. */
 export class MemoryStore implements SecureStore, Preferences {

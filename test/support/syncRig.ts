@@ -1,13 +1,13 @@
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import type { HttpFetch } from '../../src/core/platform/http';
-import { ApiHelper } from '../../src/data/datasources/apiHelper';
-import { EssRemoteDatasource } from '../../src/data/datasources/essRemoteDatasource';
-import { HomeCacheDatasource } from '../../src/data/datasources/homeCacheDatasource';
-import { SessionLocalDatasource } from '../../src/data/datasources/sessionLocalDatasource';
-import { ClockQueueStore } from '../../src/data/local/clockQueueStore';
-import { ClockCommand, ClockType } from '../../src/data/models/clockCommand';
-import { isJsonMap } from '../../src/data/models/commonModel';
-import { AttendanceRepository } from '../../src/data/repositories/attendanceRepository';
+import type { HttpFetch } from '@/core/platform/http';
+import { ApiHelper } from '@/data/datasources/apiHelper';
+import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
+import { SessionLocalDatasource } from '@/data/datasources/sessionLocalDatasource';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { ClockCommand, ClockType } from '@/data/models/clockCommand';
+import { isJsonMap } from '@/data/models/commonModel';
+import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { openTestDatabase } from './sqlite';
 import { MemoryStore, nodeRandomBytes } from './stores';
 

@@ -1,7 +1,7 @@
 // Run by localDate.test.ts in a child process whose TZ is set: a zone can only be chosen before a
 // process starts. Prints the calendar-day readings of a fixed table as one JSON object.
-import { ymd } from '../../src/core/extensions/formatExt';
-import { addLocalDays, clampLocalDay, parseYmd, startOfLocalDay } from '../../src/core/utils/localDate';
+import { ymd } from '@/core/extensions/formatExt';
+import { addLocalDays, clampLocalDay, parseYmd, startOfLocalDay } from '@/core/utils/localDate';
 
 const day = (text: string): Date => {
   const d = parseYmd(text);

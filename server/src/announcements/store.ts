@@ -1,8 +1,8 @@
 import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
-import { loadEmployee } from '../employees';
+import { companyOfUser } from '../employees';
 import { signedFileUrl } from '../files/links';
-import type { FileResolver } from '../files/resources';
+import type { FileResolver } from '../files/resolver';
 import { storedFile } from '../files/stored';
 import { wallClockFor } from '../wallTime';
 
@@ -27,14 +27,9 @@ const ORDER = 'ORDER BY a.is_pinned DESC, a.published_at DESC, a.id DESC';
 
 export const announcementResource = (id: number): string => `announcements/${id}`;
 
-export function companyOfUser(ctx: AppContext, user: Pick<UserRow, 'employee_id'>): number | null {
-  if (user.employee_id === null) return null;
-  return loadEmployee(ctx.db, user.employee_id)?.row.company_id ?? null;
-}
-
 /** The company's announcements published by now, pinned first. */
 export function listAnnouncements(ctx: AppContext, user: UserRow, limit: number, offset = 0): { rows: AnnouncementRow[]; total: number } {
-  const company = companyOfUser(ctx, user);
+  const company = companyOfUser(ctx.db, user);
   if (company === null) return { rows: [], total: 0 };
   const now = ctx.now().toISOString();
   // Stamps carry offsets, so they are compared as instants, not as text.
@@ -48,7 +43,7 @@ export function listAnnouncements(ctx: AppContext, user: UserRow, limit: number,
 
 /** One announcement of the user's own company; another company's reads as missing. */
 export function findAnnouncement(ctx: AppContext, user: UserRow, id: number): AnnouncementRow | null {
-  const company = companyOfUser(ctx, user);
+  const company = companyOfUser(ctx.db, user);
   if (company === null) return null;
   return (
     (ctx.db
@@ -83,6 +78,6 @@ export const announcementFile: FileResolver = async (ctx, id, userId) => {
     | undefined;
   if (!row || row.attachment_file_id === null) return null;
   const user = ctx.db.prepare('SELECT employee_id FROM users WHERE id = ?').get(userId) as { employee_id: number | null } | undefined;
-  if (!user || companyOfUser(ctx, user) !== row.company_id) return 'forbidden';
+  if (!user || companyOfUser(ctx.db, user) !== row.company_id) return 'forbidden';
   return storedFile(ctx.db, row.attachment_file_id);
 };

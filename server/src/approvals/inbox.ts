@@ -56,7 +56,7 @@ function cardJson(ctx: AppContext, kind: RequestKind, row: RequestRow, user: Use
 
 /** Whether the current step of the request waits on the user: the same rule the inbox lists by. */
 export function waitsOn(ctx: AppContext, user: UserRow, requestId: number): boolean {
-  const w = waitingOn(user);
+  const w = waitingOn(ctx, user);
   return !!ctx.db.prepare(`SELECT 1 FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE r.id = ? AND ${w.where}`).get(requestId, ...w.params);
 }
 
@@ -65,7 +65,7 @@ export function waitsOn(ctx: AppContext, user: UserRow, requestId: number): bool
  * whole inbox. Only the page's cards are built: a manager with hundreds waiting pays for twenty.
  */
 export function inbox(ctx: AppContext, user: UserRow, module: Module | null, page: Page, kinds: RequestKind[] = requestKinds) {
-  const w = waitingOn(user);
+  const w = waitingOn(ctx, user);
   const rows = ctx.db
     .prepare(`SELECT r.* FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where} ORDER BY r.created_at, r.id`)
     .all(...w.params) as RequestRow[];

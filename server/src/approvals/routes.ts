@@ -1,6 +1,6 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
-import type { UserRow } from '../auth/users';
+import { isApprover, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ApiError, refusal } from '../http/errors';
 import { ok } from '../http/envelope';
@@ -10,17 +10,17 @@ import { NOT_FOUND_MESSAGE } from '../requests/engine';
 import { requestKinds } from '../requests/kinds';
 import { approvalJson, STATUS } from '../requests/serialize';
 import { loadEmployee } from '../employees';
-import { isApprover } from '../team/routes';
 import { decide, type Decision } from './decide';
 import { inbox, moduleOf } from './inbox';
+import { route, sessionOf } from '../http/route';
 
 function approverOnly(user: UserRow): void {
   if (!isApprover(user)) throw refusal('forbidden', 'Menu ini hanya untuk atasan.', 403);
 }
 
 export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/approvals', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.approvals, async (request) => {
+    const { user } = sessionOf(request);
     approverOnly(user);
     const page = pageOf(request.query);
     const { cards, counts, total } = inbox(ctx, user, moduleOf(request.query), page);
@@ -28,8 +28,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   for (const decision of ['approve', 'reject'] as const satisfies readonly Decision[]) {
-    app.post(`/approvals/:id/${decision}`, async (request) => {
-      const { user } = authenticate(ctx, request);
+    route(app, decision === 'approve' ? contract.approve : contract.reject, async (request) => {
+      const { user } = sessionOf(request);
       approverOnly(user);
       const { id } = request.params as { id: string };
       if (!/^[1-9]\d{0,15}$/.test(id)) throw new ApiError(404, NOT_FOUND_MESSAGE, [{ field: null, message: NOT_FOUND_MESSAGE, code: 'not_found' }]);

@@ -29,8 +29,13 @@ export function checkClientSignIn(ctx: AppContext, client: string): void {
   throw tooMany(`Terlalu banyak percobaan masuk dari perangkat ini. Coba lagi dalam ${minutesText(remaining)} menit.`);
 }
 
-export function recordClientFailure(ctx: AppContext, client: string): void {
-  ctx.db.prepare('INSERT INTO client_failures (client, created_at) VALUES (?, ?)').run(client, ctx.now().toISOString());
+/** Counts one failed sign-in of the address; answers the row, so a try counted in advance can be taken back. */
+export function recordClientFailure(ctx: AppContext, client: string): number {
+  return Number(ctx.db.prepare('INSERT INTO client_failures (client, created_at) VALUES (?, ?)').run(client, ctx.now().toISOString()).lastInsertRowid);
+}
+
+export function forgetClientFailure(ctx: AppContext, id: number): void {
+  ctx.db.prepare('DELETE FROM client_failures WHERE id = ?').run(id);
 }
 
 /** Refuses the address while it asked for too many codes this hour, for any logins. */

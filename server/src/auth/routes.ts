@@ -1,4 +1,5 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import * as contract from '@contract';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
@@ -8,11 +9,12 @@ import { checkClientSignIn, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
 import { clearPinFailures, pinLockRemainingMs, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
-import { hashSecret, verifySecret } from './secrets';
-import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
-import { clearFailures, failureCounter, lockedFor, recordFailure, tooManyAttempts } from './throttle';
+import { hashSecret } from './secrets';
+import { createSession, revokeSession, type DeviceInfo } from './sessions';
+import { countPasswordTry, failureCounter, lockedFor, tooManyAttempts } from './throttle';
 import { wallStamp, zoneOfUser } from '../wallTime';
 import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
+import { route, sessionOf, type RouteExtras } from '../http/route';
 
 function deviceOf(body: Record<string, unknown>): DeviceInfo {
   const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v.trim().slice(0, 200) : null);
@@ -41,14 +43,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   };
 
   // The replies that carry a session token must stay out of every cache.
-  const noStore: RouteShorthandOptions = {
+  const noStore: RouteExtras = {
     onRequest: (_request, reply, done) => {
       void reply.header('Cache-Control', 'no-store');
       done();
     },
   };
 
-  app.post('/auth/login', noStore, async (request, reply) => {
+  route(
+    app,
+    contract.login,
+    async (request, reply) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
@@ -65,19 +70,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw tooManyAttempts('login', locked);
     }
 
-    const valid = verifySecret(password, user?.password_hash ?? decoyHash) && user !== null;
+    const counted = countPasswordTry(ctx, request.ip, counter);
+    const valid = (await ctx.hasher.verify(password, user?.password_hash ?? decoyHash)) && user !== null;
     if (!valid || !user) {
-      recordClientFailure(ctx, request.ip);
-      const lockedNow = recordFailure(ctx, counter);
-      if (lockedNow > 0) throw tooManyAttempts('login', lockedNow);
+      if (counted.lockMs > 0) throw tooManyAttempts('login', counted.lockMs);
       const message = 'Email/no. HP atau kata sandi salah.';
       throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
     }
-    clearFailures(ctx, counter);
+    counted.succeeded();
     return reply.send(signedInReply(user, deviceOf(body)));
-  });
+    },
+    noStore,
+  );
 
-  app.post('/auth/otp/request', async (request) => {
+  route(app, contract.otpRequest, async (request) => {
     const c = new Checker(bodyOf(request.body));
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     c.throwIfAny();
@@ -91,7 +97,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message, expires_in: ctx.settings.security.otpTtlSeconds }, { message });
   });
 
-  app.post('/auth/otp/verify', noStore, async (request) => {
+  route(
+    app,
+    contract.otpVerify,
+    async (request) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
@@ -110,15 +119,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Unreachable (a stand-in matches no code), but never a session without an account.
     if (!user) throw otpGone();
     return signedInReply(user, deviceOf(body));
-  });
+    },
+    noStore,
+  );
 
-  app.get('/me', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.me, async (request) => {
+    const { user } = sessionOf(request);
     return ok(sessionUserJson(ctx.db, user));
   });
 
-  app.post('/consent', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.consent, async (request) => {
+    const { user } = sessionOf(request);
     const c = new Checker(bodyOf(request.body));
     if (!c.bool('photo')) c.fail('photo', 'Persetujuan pemrosesan foto wajib diberikan.', 'required');
     if (!c.bool('location')) c.fail('location', 'Persetujuan pemrosesan lokasi wajib diberikan.', 'required');
@@ -131,8 +142,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(sessionUserJson(ctx.db, updated), { message: 'Persetujuan tersimpan.' });
   });
 
-  app.post('/auth/pin', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.pin, async (request) => {
+    const { user } = sessionOf(request);
     const c = new Checker(bodyOf(request.body));
     const pin = c.text('pin', 'PIN wajib diisi.');
     const confirmation = c.text('pin_confirmation');
@@ -153,15 +164,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const lockedMs = pinLockRemainingMs(ctx, user);
     if (lockedMs > 0) throw tooManyAttempts(proofField, lockedMs, 'percobaan');
 
+    // Counted before the checks, which wait for a hashing thread: tries sent side by side meet the lock.
+    const lockIfWrong = recordPinFailure(ctx, user);
     let failure: { field: string; message: string } | null = null;
-    if (!verifySecret(proof, changing ? (user.pin_hash ?? '') : user.password_hash)) {
+    if (!(await ctx.hasher.verify(proof, changing ? (user.pin_hash ?? '') : user.password_hash))) {
       failure = { field: proofField, message: changing ? 'PIN saat ini salah.' : 'Kata sandi salah.' };
-    } else if (repeat && !verifySecret(pin, user.pin_hash ?? '')) {
+    } else if (repeat && !(await ctx.hasher.verify(pin, user.pin_hash ?? ''))) {
       // Counted like a wrong PIN, so the password cannot be used to try PINs without limit.
       failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN saat ini.' };
     }
     if (failure) {
-      const lockMs = recordPinFailure(ctx, user);
+      const lockMs = lockIfWrong;
       if (lockMs > 0) throw tooManyAttempts(proofField, lockMs, 'percobaan');
       throw fieldErrors([{ ...failure, code: 'invalid_credentials' }]);
     }
@@ -170,13 +183,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     } else {
       ctx.db
         .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
-        .run(hashSecret(pin, bcryptCost), user.id);
+        .run(await ctx.hasher.hash(pin, bcryptCost), user.id);
     }
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
   });
 
-  app.post('/auth/logout', async (request) => {
-    const { sessionId } = authenticate(ctx, request);
+  route(app, contract.logout, async (request) => {
+    const { sessionId } = sessionOf(request);
     revokeSession(ctx, sessionId);
     return ok(null, { message: 'Anda telah keluar.' });
   });

@@ -2,21 +2,9 @@ import type { Db } from '../db/schema';
 import { DEFAULT_TIMEZONE, loadEmployee, type Employee } from '../employees';
 import { isoInZone } from '../time';
 import { wallStamp } from '../wallTime';
+import type { UserRow } from './userRow';
 
-export interface UserRow {
-  id: number;
-  employee_id: number | null;
-  name: string;
-  email: string | null;
-  phone: string | null;
-  password_hash: string;
-  pin_hash: string | null;
-  role: string;
-  abilities: string;
-  privacy_consented_at: string | null;
-  pin_failures: number;
-  pin_locked_until: string | null;
-}
+export type { UserRow } from './userRow';
 
 const ROLES: Record<string, { label: string; color: string }> = {
   employee: { label: 'Karyawan', color: 'primary' },
@@ -35,6 +23,10 @@ export function userByLoginKey(db: Db, key: string): UserRow | null {
 export function abilitiesOf(user: UserRow): string[] {
   const parsed: unknown = JSON.parse(user.abilities);
   return Array.isArray(parsed) ? parsed.map(String) : ['ess'];
+}
+
+export function isApprover(user: UserRow): boolean {
+  return abilitiesOf(user).includes('approver');
 }
 
 /** Phones are kept as 62…; people read them as 0…. */

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
+import { openConnection, type Db } from './connection';
 
-export type Db = Database.Database;
+export type { Db } from './connection';
 
 /**
  * Migrations run in order, once each; `schema_version` remembers the last one.
@@ -446,28 +446,44 @@ const migrations: string[] = [
     (SELECT e.client_uuid FROM attendance_events e WHERE e.photo_upload_id = uploads.id ORDER BY e.id LIMIT 1);
   CREATE INDEX uploads_unused ON uploads (kind, created_at) WHERE used_by IS NULL;
   `,
+  `
+  -- What large companies read often: the event that used a selfie (the sweep, and the foreign-key
+  -- check when an unused one is deleted) and a manager's team in name order.
+  CREATE INDEX attendance_events_by_photo ON attendance_events (photo_upload_id);
+  CREATE INDEX employees_by_manager ON employees (manager_id, full_name);
+  `,
+  `
+  -- Sessions slide: expires_at moves with use, never past the end fixed at sign-in. Older sessions
+  -- (NULL) end their lifetime after sign-in.
+  ALTER TABLE sessions ADD COLUMN lifetime_ends_at TEXT;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  const db = openConnection(file);
   migrate(db);
   return db;
 }
 
+/**
+ * Each step runs in a write transaction that reads the version again inside it, so server
+ * processes starting together on one file run every step exactly once between them.
+ */
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
-  let version = row?.version ?? 0;
-  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-  while (version < migrations.length) {
-    const step = migrations[version] ?? '';
-    db.transaction(() => {
+  const current = (): number | null => (db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined)?.version ?? null;
+  db.transaction(() => {
+    if (current() === null) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  })();
+  for (;;) {
+    const more = db.transaction(() => {
+      const version = current() ?? 0;
+      const step = migrations[version];
+      if (step === undefined) return false;
       db.exec(step);
       db.prepare('UPDATE schema_version SET version = ?').run(version + 1);
+      return true;
     })();
-    version += 1;
+    if (!more) return;
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/schema';
-import type { ServedFile } from './resources';
+import type { ServedFile } from './resolver';
 
 export function storeFile(db: Db, fileName: string, mime: string, bytes: Buffer, at: Date): number {
   const r = db.prepare('INSERT INTO stored_files (file_name, mime, bytes, created_at) VALUES (?, ?, ?, ?)').run(fileName, mime, bytes, at.toISOString());

@@ -1,5 +1,5 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import { abilitiesOf } from '../auth/users';
 import { announcementJson, listAnnouncements } from '../announcements/store';
 import { blankDayJson, dayRow, recordJson } from '../attendance/records';
@@ -12,6 +12,7 @@ import { annualBalance, balanceJson } from '../leave/balances';
 import { countOwnPending, countWaitingOn } from '../requests/engine';
 import { teamCounts, teamDay } from '../team/today';
 import { addDays, localDate } from '../time';
+import { route, sessionOf } from '../http/route';
 
 // A contract ending further away than this is not worth a banner yet.
 const CONTRACT_NOTICE_DAYS = 60;
@@ -33,8 +34,8 @@ function clockAction(ctx: AppContext, employee: Employee, today: string): string
 }
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/home', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.home, async (request) => {
+    const { user } = sessionOf(request);
     const now = ctx.now();
     const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
     const tz = employee?.timezone ?? 'Asia/Jakarta';

@@ -1,32 +1,35 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { Checker } from '../http/input';
 import { dateField } from '../requests/fields';
-import { filerOf } from '../requests/routes';
+import { chainFor, filerOf } from '../requests/engine';
+import { leaveKind } from '../requests/kinds/leave';
 import { localDate } from '../time';
 import { balanceJson, balancesOf } from './balances';
 import { evaluateLeave, previewMessage } from './evaluate';
 import { leaveTypeById, leaveTypeJson, leaveTypes, type LeaveTypeRow } from './types';
+import { route, sessionOf } from '../http/route';
 
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/leave-types', async (request) => {
-    authenticate(ctx, request);
+  route(app, contract.leaveTypes, async (request) => {
+    sessionOf(request);
     return ok(leaveTypes(ctx.db).map(leaveTypeJson));
   });
 
-  app.get('/leave-balances', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.leaveBalances, async (request) => {
+    const { user } = sessionOf(request);
     const { employee } = filerOf(ctx, user);
     const year = Number(localDate(ctx.now(), employee.timezone).slice(0, 4));
     return ok(balancesOf(ctx.db, employee.row.id, year).map(balanceJson));
   });
 
   // What a leave of these dates would count and whether it fits, by the same rules as filing it.
-  app.get('/leave-requests/preview', async (request) => {
-    const { user } = authenticate(ctx, request);
-    const { employee } = filerOf(ctx, user);
+  route(app, contract.leavePreview, async (request) => {
+    const { user } = sessionOf(request);
+    const filer = filerOf(ctx, user);
+    const { employee } = filer;
     const query = (request.query ?? {}) as Record<string, unknown>;
     const c = new Checker(query);
     const rawType = query.leave_type_id;
@@ -49,6 +52,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       max_days: type.max_days,
       is_deduct_balance: type.is_deduct_balance === 1,
       issue: evaluation.issues[0] ? { field: evaluation.issues[0].field, code: evaluation.issues[0].code } : null,
+      // The chain filing would make, so the form never promises a step that will not happen.
+      route: chainFor(leaveKind, filer).map((step) => ({ role: step.role, label: step.role === 'hr' ? 'HR' : 'Atasan' })),
     });
   });
 }

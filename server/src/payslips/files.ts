@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
-import type { FileResolver } from '../files/resources';
+import type { FileResolver } from '../files/resolver';
 import { pdfPassword, renderPayslipPdf } from './pdf';
 import { ownPayslip, slipDetail } from './store';
 

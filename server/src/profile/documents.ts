@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import type { Employee } from '../employees';
 import { signedFileUrl } from '../files/links';
-import type { FileResolver } from '../files/resources';
+import type { FileResolver } from '../files/resolver';
 import { storedFile } from '../files/stored';
 import { localDate } from '../time';
 

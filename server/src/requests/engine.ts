@@ -1,5 +1,6 @@
 import { abilitiesOf, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
+import { companyOfUser, loadEmployee } from '../employees';
 import { ApiError, refusal } from '../http/errors';
 import type { Filer, RequestKind } from './kinds/types';
 import { localDate } from '../time';
@@ -9,6 +10,13 @@ export const NOT_FOUND_MESSAGE = 'Pengajuan tidak ditemukan.';
 const notFound = () => new ApiError(404, NOT_FOUND_MESSAGE, [{ field: null, message: NOT_FOUND_MESSAGE, code: 'not_found' }]);
 
 export const isHr = (user: UserRow): boolean => abilitiesOf(user).includes('hr');
+
+/** The employee behind the signed-in user; an account without one files nothing. */
+export function filerOf(ctx: AppContext, user: UserRow): Filer {
+  const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
+  if (!employee) throw refusal('no_employee', 'Akun ini tidak terhubung dengan data karyawan.', 403);
+  return { user, employee };
+}
 
 /** The chain as it applies to this filer: without a manager the manager step is skipped. */
 export function chainFor(kind: RequestKind, filer: Filer): { role: StepRole; approver: number | null }[] {
@@ -98,19 +106,22 @@ export function cancelRequest(ctx: AppContext, kind: RequestKind, user: UserRow,
 
 /**
  * The condition on `request_steps s JOIN requests r` for steps waiting on the user: the current
- * step of a pending request, addressed to the user as manager or, for HR users, an HR step; never
- * the user's own request. The home badge and the approvals inbox both count by it.
+ * step of a pending request of an employee of the user's own company, addressed to the user as
+ * manager or, for HR users, an HR step; never the user's own request. The home badge, the
+ * approvals inbox and the decisions all go by it, so an HR user of one company never sees or
+ * decides another company's requests.
  */
-export function waitingOn(user: UserRow): { where: string; params: unknown[] } {
+export function waitingOn(ctx: AppContext, user: UserRow): { where: string; params: unknown[] } {
   return {
     where: `s.state = 'current' AND r.status = 'pending' AND r.employee_id IS NOT ?
+      AND EXISTS (SELECT 1 FROM employees requester WHERE requester.id = r.employee_id AND requester.company_id = ?)
       AND ((s.role = 'manager' AND s.approver_employee_id = ?) OR (s.role = 'hr' AND ? = 1))`,
-    params: [user.employee_id, user.employee_id ?? -1, isHr(user) ? 1 : 0],
+    params: [user.employee_id, companyOfUser(ctx.db, user) ?? -1, user.employee_id ?? -1, isHr(user) ? 1 : 0],
   };
 }
 
 export function countWaitingOn(ctx: AppContext, user: UserRow): number {
-  const w = waitingOn(user);
+  const w = waitingOn(ctx, user);
   const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where}`).get(...w.params) as {
     n: number;
   };
@@ -139,7 +150,7 @@ export function decideRequest(
     const kind = row ? kinds.find((k) => k.code === row.kind) : undefined;
     if (!row || !kind) throw notFound();
     if (row.status !== 'pending') throw refusal('not_pending', 'Pengajuan ini sudah diproses.');
-    const w = waitingOn(user);
+    const w = waitingOn(ctx, user);
     const step = ctx.db
       .prepare(`SELECT s.id, s.step_order FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE r.id = ? AND ${w.where}`)
       .get(requestId, ...w.params) as { id: number; step_order: number } | undefined;

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import type { Checker } from '../http/input';
-import { ownUpload } from '../uploads/routes';
+import { ownUpload } from '../uploads/store';
 import { addDays } from '../time';
 import type { Filer } from './kinds/types';
 

@@ -1,16 +1,13 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
-import { abilitiesOf, type UserRow } from '../auth/users';
+import { isApprover, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
 import { refusal } from '../http/errors';
 import { isoInZone } from '../time';
 import { teamCounts, teamDay, teamStatus } from './today';
-
-export function isApprover(user: UserRow): boolean {
-  return abilitiesOf(user).includes('approver');
-}
+import { route, sessionOf } from '../http/route';
 
 /** The signed-in approver's employee record; anyone else is refused before any team data is read. */
 export function approverEmployee(ctx: AppContext, user: UserRow): Employee | null {
@@ -19,8 +16,8 @@ export function approverEmployee(ctx: AppContext, user: UserRow): Employee | nul
 }
 
 export function registerTeamRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/team/attendance', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.teamAttendance, async (request) => {
+    const { user } = sessionOf(request);
     const manager = approverEmployee(ctx, user);
     const days = manager ? teamDay(ctx.db, manager, ctx.now()) : [];
     const rows = days.map((d) => {

@@ -19,7 +19,7 @@ export interface TeamMemberDay {
  * both made from it, so they never disagree.
  */
 export function teamDay(db: Db, manager: Employee, now: Date): TeamMemberDay[] {
-  return teamOf(db, manager.row.id).map((member) => {
+  return teamOf(db, manager.row).map((member) => {
     const date = localDate(now, member.timezone);
     const row = dayRow(db, member.row.id, date);
     if (row?.clock_in_at) return { member, date, row, state: 'clocked_in' };

@@ -1,31 +1,13 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
-import type { Db } from '../db/schema';
 import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { allowedTypesOf, EXTENSION, MIME, sniff } from './sniff';
-
-export interface UploadRow {
-  id: string;
-  user_id: number;
-  kind: string;
-  mime: string;
-  /** The clock event a selfie is the evidence of; null while nothing used it. */
-  used_by: string | null;
-}
-
-/** An upload the user may refer to; someone else's id reads as missing. */
-export function ownUpload(db: Db, userId: number, id: string, kind: string): UploadRow | null {
-  return (
-    (db.prepare('SELECT id, user_id, kind, mime, used_by FROM uploads WHERE id = ? AND user_id = ? AND kind = ?').get(id, userId, kind) as
-      | UploadRow
-      | undefined) ?? null
-  );
-}
+import { route, sessionOf } from '../http/route';
 
 function isTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
@@ -35,8 +17,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
   const maxBytes = ctx.settings.security.uploadMaxBytes;
   const tooLarge = () => fieldErrors([{ field: 'file', message: 'Ukuran berkas maksimal 5 MB.', code: 'file_too_large' }]);
 
-  app.post('/uploads', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.upload, async (request) => {
+    const { user } = sessionOf(request);
     if (!request.isMultipart()) {
       throw fieldErrors([{ field: 'file', message: 'Berkas wajib dikirim sebagai multipart.', code: 'required' }]);
     }

@@ -120,6 +120,8 @@ export class ScheduleDay {
   readonly date!: string;
   readonly isOff!: boolean;
   readonly holiday!: string | undefined;
+  /** The name of the leave granted for the day ("Cuti Tahunan"); the shift stays as planned. */
+  readonly leave!: string | undefined;
   readonly shift!: ShiftInfo | undefined;
 
   constructor(fields: FieldsOf<ScheduleDay, 'isOffDay'>) {
@@ -128,10 +130,12 @@ export class ScheduleDay {
 
   static fromJson(json: JsonMap): ScheduleDay {
     const holiday = isJsonMap(json.holiday) ? json.holiday.name : json.holiday;
+    const leave = isJsonMap(json.leave) ? json.leave.name : json.leave;
     return new ScheduleDay({
       date: textOf(json.date),
       isOff: isTrue(json.is_off),
       holiday: str(holiday),
+      leave: str(leave),
       shift: isJsonMap(json.shift) ? ShiftInfo.fromJson(json.shift) : undefined,
     });
   }

@@ -30,14 +30,40 @@ function objectsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
+/** One step of the request's chain as the requester follows it: who, where it stands, when and why. */
+export class DecisionStep {
+  readonly order!: number;
+  readonly who!: string;
+  /** done, rejected, current, pending or cancelled; anything else reads as pending. */
+  readonly state!: string;
+  readonly decidedAt!: string | undefined;
+  readonly note!: string | undefined;
+
+  constructor(fields: FieldsOf<DecisionStep>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap, index: number): DecisionStep {
+    return new DecisionStep({
+      order: toInt(json.order, index + 1),
+      who: textOf(json.who),
+      state: str(json.state) ?? 'pending',
+      decidedAt: str(json.decided_at),
+      note: str(json.note),
+    });
+  }
+}
+
 /** Where a request stands in its approval chain. */
 export class ApprovalBrief {
   readonly currentStep!: number;
   readonly totalSteps!: number;
   readonly currentApprover!: string | undefined;
   readonly decidedAt!: string | undefined;
+  /** Every step in order; empty when the server sends none. */
+  readonly steps!: ReadonlyArray<DecisionStep>;
 
-  constructor(fields: FieldsOf<ApprovalBrief>) {
+  constructor(fields: FieldsOf<ApprovalBrief, 'rejection'>) {
     Object.assign(this, fields);
   }
 
@@ -47,7 +73,13 @@ export class ApprovalBrief {
       totalSteps: toInt(json.total_steps, 1),
       currentApprover: str(json.current_approver),
       decidedAt: str(json.decided_at),
+      steps: objectsOf(json.steps).map((step, i) => DecisionStep.fromJson(step, i)),
     });
+  }
+
+  /** The step that ended the request by rejecting it, when one did. */
+  get rejection(): DecisionStep | undefined {
+    return this.steps.find((s) => s.state === 'rejected');
   }
 }
 

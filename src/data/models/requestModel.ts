@@ -81,13 +81,16 @@ export class LeaveType {
 export class LeavePreview {
   readonly enough!: boolean;
   readonly message!: string;
+  /** Who would decide, in order ("Atasan", "HR"): the chain filing makes; none when the server sends none. */
+  readonly route!: ReadonlyArray<string> | undefined;
 
   constructor(fields: FieldsOf<LeavePreview>) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): LeavePreview {
-    return new LeavePreview({ enough: notFalse(json.enough), message: textOf(json.message) });
+    const route = Array.isArray(json.route) ? json.route.filter(isJsonMap).map((step) => textOf(step.label)) : undefined;
+    return new LeavePreview({ enough: notFalse(json.enough), message: textOf(json.message), route });
   }
 }
 

@@ -1,4 +1,4 @@
-import { dayDate, duration, hmOf, ym } from '@/core/extensions/formatExt';
+import { dayDate, duration, hmOf, keepUnitsWithNumbers, ym } from '@/core/extensions/formatExt';
 import type { ColorRole } from '@/core/constants/colors';
 import type { AttendanceRecord, ScheduleDay } from '@/data/models/attendanceModel';
 
@@ -44,18 +44,22 @@ export function recordNotes(record: AttendanceRecord): string {
   if (record.clockInOffline || record.clockOutOffline) notes.push('offline');
   if (record.isOutsideRadius) notes.push('luar radius');
   if (record.isMocked) notes.push('fake GPS');
-  return notes.join(' · ');
+  return keepUnitsWithNumbers(notes.join(' · '));
 }
 
 /** "Total jam kerja 2 jam · telat 15 mnt": the month line under the tiles. */
 export function monthLine(workMin: number, lateMin: number): string {
   const late = lateMin >= 1 ? ` · telat ${duration(lateMin)}` : '';
-  return `Total jam kerja ${duration(workMin)}${late}`;
+  return keepUnitsWithNumbers(`Total jam kerja ${duration(workMin)}${late}`);
 }
 
-/** What a schedule day says and in which colour: a holiday first, then a day off, then the shift. */
+/**
+ * What a schedule day says and in which colour: a holiday first, then granted leave (the server
+ * keeps the planned shift on such a day, but nobody is expected in), then a day off, then the shift.
+ */
 export function scheduleText(day: ScheduleDay): { text: string; color: ColorRole } {
   if (day.holiday !== undefined) return { text: day.holiday, color: 'danger' };
+  if (day.leave !== undefined) return { text: day.leave, color: 'info' };
   if (day.isOffDay || !day.shift) return { text: 'Libur', color: 'textMuted' };
   const overnight = day.shift.isOvernight ? ' (lintas hari)' : '';
   return { text: `${day.shift.name} · ${day.shift.hours}${overnight}`, color: 'text' };

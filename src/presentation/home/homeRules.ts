@@ -24,11 +24,17 @@ export function nextClockAction(
   return action;
 }
 
-/** The header's day pill: the holiday first, then an off day, then the shift and its hours. */
+/** The header's day pill: the holiday first, then granted leave, then an off day, then the shift and its hours. */
 export function dayPillText(schedule: ScheduleDay): string {
   if (schedule.holiday !== undefined) return `Libur · ${schedule.holiday}`;
+  if (schedule.leave !== undefined) return schedule.leave;
   if (schedule.isOff || !schedule.shift) return 'Hari libur';
   return `${schedule.shift.name} · ${schedule.shift.hours}`;
+}
+
+/** The clock card's note on a day of granted leave: the server refuses a clock-in on it anyway. */
+export function leaveDayText(leave: string): string {
+  return `Hari ini ${leave.toLowerCase()} — tidak perlu absen`;
 }
 
 export function contractText(contract: ContractReminder): string {

@@ -1,4 +1,5 @@
 import { duration, rupiah, shortDate, stampOf } from '../../core/extensions/formatExt';
+import { ownValue } from '../../core/utils/ownValue';
 import { EnumValue, str, toInt } from '../../data/models/commonModel';
 import { profileChangesOf, type MyRequest } from '../../data/models/myRequestModel';
 import type { RequestKind } from '../../data/models/requestModel';
@@ -72,4 +73,43 @@ export function cancelQuestion(request: MyRequest): string {
 /** The name a downloaded attachment is saved under; the opener keeps it inside its folder. */
 export function attachmentFileName(request: MyRequest): string {
   return `lampiran-${request.code}`;
+}
+
+/** How one decision step reads in the detail sheet: who, the state chip, and when and why. */
+export interface DecisionLine {
+  who: string;
+  label: string;
+  tone: string;
+  when: string | undefined;
+  note: string | undefined;
+}
+
+const STEP_LOOK: Readonly<Record<string, { label: string; tone: string }>> = Object.freeze({
+  done: { label: 'Disetujui', tone: 'success' },
+  rejected: { label: 'Ditolak', tone: 'danger' },
+  current: { label: 'Menunggu', tone: 'warning' },
+  cancelled: { label: 'Dibatalkan', tone: 'neutral' },
+  pending: { label: 'Belum sampai', tone: 'neutral' },
+});
+
+export function decisionLines(request: MyRequest): DecisionLine[] {
+  return (request.approval?.steps ?? []).map((step) => {
+    const look = ownValue(STEP_LOOK, step.state) ?? STEP_LOOK.pending ?? { label: step.state, tone: 'neutral' };
+    return {
+      who: `${step.order}. ${step.who}`,
+      label: look.label,
+      tone: look.tone,
+      when: step.decidedAt === undefined ? undefined : `Diputuskan ${stampOf(step.decidedAt)}`,
+      note: step.note === undefined || step.note === '' ? undefined : step.note,
+    };
+  });
+}
+
+/** The line at the top of a rejected request: who rejected it and why. */
+export function rejectionLine(request: MyRequest): string | undefined {
+  if (request.status.value !== 'rejected') return undefined;
+  const step = request.approval?.rejection;
+  if (!step) return undefined;
+  const note = step.note === undefined || step.note.trim() === '' ? '' : `: ${step.note}`;
+  return `Ditolak oleh ${step.who}${note}`;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '@test/support/render';
+import { listBatchDone, renderWithApp } from '@test/support/render';
 import { BlocProvider } from '@/core/bloc';
 import { ApiResult } from '@/data/datasources/apiResult';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
@@ -133,6 +133,7 @@ describe('ApprovalsPage', () => {
     expect(screen.getByText('Tolak lembur Dewi Lestari?')).toBeTruthy();
     expect(screen.getByLabelText('Alasan penolakan').props.value).toBe('');
     expect(decisions).toHaveLength(0);
+    await listBatchDone();
   });
 
   it('after quick chip taps shows only the answer to the chip tapped last, even when it comes first', async () => {

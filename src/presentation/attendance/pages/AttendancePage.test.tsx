@@ -43,6 +43,9 @@ async function showPage(options: { records?: JsonMap[]; summary?: JsonMap; sched
     </BlocProvider>,
     { dependencies: { remote } },
   );
+  // The month's first answer arrives a few promise turns after the first render; taking it
+  // inside act() shows the loaded tab before the test looks.
+  await act(async () => undefined);
   return { asked, queue };
 }
 

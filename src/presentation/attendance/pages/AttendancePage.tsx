@@ -86,7 +86,10 @@ function Schedule(props: { month: string }): React.JSX.Element {
   const bloc = useOwnedBloc(() => new FetchBloc<ScheduleDay[]>(() => remote.schedule(props.month)), load);
   return (
     <BlocProvider value={bloc}>
-      <FetchView<ScheduleDay[]> builder={(days) => <AttendanceSchedule days={days} today={ymd(new Date())} />} />
+      <FetchView<ScheduleDay[]>
+        scrolls
+        builder={(days, { refreshControl }) => <AttendanceSchedule days={days} today={ymd(new Date())} refreshControl={refreshControl} />}
+      />
     </BlocProvider>
   );
 }

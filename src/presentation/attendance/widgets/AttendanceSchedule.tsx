@@ -1,5 +1,5 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useRef } from 'react';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppCard, AppText, EmptyView, StatusChip } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
@@ -7,20 +7,44 @@ import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles
 import { type } from '@/core/constants/typography';
 import { dayDate } from '@/core/extensions/formatExt';
 import type { ScheduleDay } from '@/data/models/attendanceModel';
+import type { FetchContent } from '../../common/widgets/FetchView';
 import { scheduleText } from '../attendanceRules';
 
-/** The month's schedule, one card per day; `today` is the phone's date as "yyyy-MM-dd". */
-export function AttendanceSchedule(props: { days: ReadonlyArray<ScheduleDay>; today: string }): React.JSX.Element {
+/**
+ * The month's schedule, one card per day; `today` is the phone's date as "yyyy-MM-dd". The list
+ * scrolls itself: in the current month it opens at today's card, which is what people look for.
+ */
+export function AttendanceSchedule(props: {
+  days: ReadonlyArray<ScheduleDay>;
+  today: string;
+  refreshControl?: FetchContent['refreshControl'];
+}): React.JSX.Element {
   const s = useThemedStyles(styles);
-  if (props.days.length === 0) {
-    return <EmptyView icon="event-note" title="Belum ada jadwal bulan ini" />;
-  }
+  const scroll = useRef<ScrollView>(null);
+  const opened = useRef(false);
+  // Only the first layout moves the list: a refresh or a later scroll by the user is left alone.
+  const openAtToday = (event: LayoutChangeEvent): void => {
+    if (opened.current) return;
+    opened.current = true;
+    scroll.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - LIST_PADDING), animated: false });
+  };
   return (
-    <View style={s.list}>
-      {props.days.map((day, index) => (
-        <DayCard key={`${day.date}-${index}`} day={day} today={day.date === props.today} />
-      ))}
-    </View>
+    <ScrollView ref={scroll} refreshControl={props.refreshControl} focusable>
+      {props.days.length === 0 ? (
+        <EmptyView icon="event-note" title="Belum ada jadwal bulan ini" />
+      ) : (
+        <View style={s.list}>
+          {props.days.map((day, index) => {
+            const today = day.date === props.today;
+            return (
+              <View key={`${day.date}-${index}`} onLayout={today ? openAtToday : undefined}>
+                <DayCard day={day} today={today} />
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </ScrollView>
   );
 }
 
@@ -48,9 +72,11 @@ function DayCard(props: { day: ScheduleDay; today: boolean }): React.JSX.Element
   );
 }
 
+const LIST_PADDING = 16;
+
 const styles = themedStyleSheet(() => ({
   // Room at the end for the floating correction button.
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: LIST_PADDING, paddingBottom: 96 },
   card: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, marginRight: 8 },

@@ -211,10 +211,20 @@ describe('the header and the summary', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a holiday over an off day', { is_off: true, holiday: { name: 'Tahun Baru' } }, 'Libur · Tahun Baru'],
     ['a working day without a shift', { is_off: false }, 'Hari libur'],
+    ['a day of granted leave', { leave: { name: 'Cuti Tahunan' }, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } }, 'Cuti Tahunan'],
     ['a shift', { shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } }, 'Reguler · 08.00–17.00'],
   ])('writes the day pill for %s', async (_name, schedule, pill) => {
     await renderHome(data({ schedule: { date: '2025-01-06', ...schedule } }));
     expect(screen.getByText(pill)).toBeTruthy();
+  });
+
+  it('tells on a day of granted leave that nobody expects a clock-in, instead of the shift', async () => {
+    await renderHome(
+      data({ schedule: { date: '2025-01-06', leave: { name: 'Cuti Tahunan' }, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } } }),
+    );
+    expect(screen.getByText('Hari ini cuti tahunan — tidak perlu absen')).toBeTruthy();
+    expect(screen.queryByText('Reguler · 08.00–17.00')).toBeNull();
+    expect(screen.queryByText('Hari ini libur — absen tetap bisa bila diminta')).toBeNull();
   });
 
   it('shows the team, the leave figures, the approver card and only unconfirmed announcements as such', async () => {

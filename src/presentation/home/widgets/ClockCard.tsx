@@ -15,7 +15,7 @@ import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { open, Routes, useHome } from '../homeShared';
-import { nextClockAction } from '../homeRules';
+import { leaveDayText, nextClockAction } from '../homeRules';
 
 /** The clock card re-reads the time this often; the minute on screen is at most 15 s late. */
 export const CLOCK_TICK_MS = 15_000;
@@ -49,7 +49,8 @@ export function ClockCard(props: {
   const attendance = data?.attendance;
   const branch = user.employee?.branch;
   const schedule = data?.schedule;
-  const dayOff = schedule !== undefined && (schedule.isOff || schedule.holiday !== undefined) && !attendance;
+  const leave = schedule?.holiday === undefined ? schedule?.leave : undefined;
+  const dayOff = schedule !== undefined && (schedule.isOff || schedule.holiday !== undefined) && leave === undefined && !attendance;
 
   const openClock = async (type: ClockType): Promise<void> => {
     const homeState = home.state;
@@ -76,6 +77,7 @@ export function ClockCard(props: {
         <View style={s.pills}>
           {branch ? <Pill icon="place" text={`${branch.name} · radius ${branch.radiusM} m`} /> : null}
           {dayOff ? <Pill icon="beach-access" text="Hari ini libur — absen tetap bisa bila diminta" /> : null}
+          {leave !== undefined ? <Pill icon="beach-access" tone="info" text={leaveDayText(leave)} /> : null}
         </View>
       </View>
       {attendance || pending.length > 0 ? (
@@ -143,13 +145,14 @@ function RoundButton(props: { action: ClockType | undefined; onPress: (type: Clo
   );
 }
 
-function Pill(props: { icon: IconName; text: string }): React.JSX.Element {
+function Pill(props: { icon: IconName; text: string; tone?: 'info' }): React.JSX.Element {
   const theme = useAppTheme();
   const s = styles(theme);
+  const tone = props.tone ? theme.colors.tone(props.tone) : undefined;
   return (
-    <View style={s.pill}>
-      <Icon name={props.icon} size={14} color={theme.colors.primaryText} />
-      <AppText style={s.pillText}>{props.text}</AppText>
+    <View style={[s.pill, tone ? { backgroundColor: tone.soft } : null]}>
+      <Icon name={props.icon} size={14} color={tone?.strong ?? theme.colors.primaryText} />
+      <AppText style={[s.pillText, tone ? { color: tone.strong } : null]}>{props.text}</AppText>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
 import type { PayslipItem } from '@/data/models/payslipModel';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FetchMoreRequested, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { FetchMoreRequested, FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
 import { useEssRemote } from '../../common/dependencies';
 import type { PageRun } from '../../common/pageRun';
@@ -24,6 +24,11 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
     () => new PagedFetchBloc<PayslipItem>((page) => remote.payslips(page), keyOf),
     (b) => void b.add(new FetchRequested()),
   );
+  // Back from a slip the list asks again, keeping its cards meanwhile: an opened slip loses its "Baru".
+  const openSlip = async (item: PayslipItem): Promise<void> => {
+    await pushForResult('PayslipDetail', { id: item.id, name: item.name });
+    if (!list.isClosed) void list.add(new FetchRefreshed());
+  };
   return (
     <View style={s.screen}>
       <TopBar title="Slip Gaji" onBack={props.onBack} />
@@ -51,7 +56,7 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
                 />
               }
               renderItem={(item) => (
-                <PayslipCard item={item} onPress={() => void pushForResult('PayslipDetail', { id: item.id, name: item.name })} />
+                <PayslipCard item={item} onPress={() => void openSlip(item)} />
               )}
             />
           )}

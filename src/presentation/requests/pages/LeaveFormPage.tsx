@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, Switch, View } from 'react-native';
 
-import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -77,6 +77,11 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
   const previewer = useOwnedBloc(() => new LeavePreviewBloc(remote));
   const submitState = useBlocState(submitter);
   const previewState = useBlocState(previewer);
+  // The route depends on the employee only, so the last one known stays while a new preview loads.
+  const [route, setRoute] = useState<ReadonlyArray<string> | undefined>(undefined);
+  useBlocListener(previewer, (state) => {
+    if (state.kind === 'LeavePreviewLoaded' && state.preview.route !== undefined) setRoute(state.preview.route);
+  });
   useFormOutcome(submitter, props.onSent, (message) => toast(message, { error: true }));
 
   const [typeId, setTypeId] = useState<number | undefined>(() => data.types[0]?.id);
@@ -198,7 +203,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
         error={errors.attachment_upload_id}
       />
 
-      <ApprovalRoute />
+      <ApprovalRoute route={route} />
 
       <PrimaryButton
         label="Kirim Pengajuan"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithApp } from '@test/support/render';
@@ -22,7 +22,7 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 
 type Submit = (kind: RequestKind, body: JsonMap) => Promise<ApiResult<SubmittedRequest>>;
 
-function fakeRemote(submit: Submit) {
+function fakeRemote(submit: Submit, route?: string[]) {
   const previews: Array<Parameters<EssRemoteDatasource['leavePreview']>[0]> = [];
   const submitted: Array<{ kind: string; body: JsonMap }> = [];
   const uploads: string[] = [];
@@ -36,7 +36,7 @@ function fakeRemote(submit: Submit) {
       ApiResult.value([LeaveBalance.fromJson({ leave_type: { id: 1 }, entitled: 12, carried_over: 2, available: 9.5, used: 3, pending: 1.5 })]),
     leavePreview: async (query: (typeof previews)[number]) => {
       previews.push(query);
-      return ApiResult.value(new LeavePreview({ enough: true, message: `${query.startDate}…${query.endDate}` }));
+      return ApiResult.value(new LeavePreview({ enough: true, message: `${query.startDate}…${query.endDate}`, route }));
     },
     upload: async (_kind: string, _bytes: Uint8Array, name: string) => {
       uploads.push(name);
@@ -57,8 +57,8 @@ const media: MediaService = {
   document: async () => undefined,
 };
 
-function renderForm(page: 'leave' | 'overtime', submit: Submit) {
-  const fake = fakeRemote(submit);
+function renderForm(page: 'leave' | 'overtime', submit: Submit, route?: string[]) {
+  const fake = fakeRemote(submit, route);
   const closed: Array<true | undefined> = [];
   const dependencies: Partial<Dependencies> = { remote: fake.remote, devices: { media } as Dependencies['devices'] };
   const onClose = (v: true | undefined) => closed.push(v);
@@ -84,6 +84,16 @@ const refusal = (fieldErrors: Record<string, string>) => async () =>
 describe('LeaveFormPage', () => {
   beforeEach(() => {
     opened.length = 0;
+  });
+
+  it.each([
+    ['an employee with a manager', ['Atasan', 'HR']],
+    ['an employee without a manager', ['HR']],
+  ])('shows the approval route the server would file for %s', async (_who, route) => {
+    renderForm('leave', refusal({}), route);
+    const box = await screen.findByLabelText('Alur persetujuan');
+    await waitFor(() => expect(within(box).queryByText('Menghitung alur…')).toBeNull());
+    expect(within(box).queryAllByText(/^(Atasan|HR)$/).map((n) => n.props.children)).toEqual(route);
   });
 
   it('shows each field error under its own input, keeps what was typed and chosen, and shows no toast', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '@test/support/render';
+import { listBatchDone, renderWithApp } from '@test/support/render';
 import { BlocProvider } from '@/core/bloc';
 import type { HttpFetch } from '@/core/platform/http';
 import { ApiFailure, ApiResult, Paged } from '@/data/datasources/apiHelper';
@@ -102,6 +102,7 @@ describe('RequestsPage cancel', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Ya, batalkan' })).toBeNull());
     expect(cancels).toEqual([]);
     expect(screen.getByText('Cuti · CUT-202612-0041')).toBeTruthy();
+    await listBatchDone();
   });
 
   it('shows a refusal as an error toast and keeps the request as it was', async () => {

@@ -80,16 +80,27 @@ export function PreviewBanner(props: { state: LeavePreviewState }): React.JSX.El
 }
 
 /** Who decides a leave request: the manager, then HR. */
-export function ApprovalRoute(): React.JSX.Element {
+/**
+ * The chain this leave would go through, as the server builds it when filing (an employee without
+ * a manager goes to HR alone). Until the first preview answers nothing is claimed.
+ */
+export function ApprovalRoute(props: { route: ReadonlyArray<string> | undefined }): React.JSX.Element {
   const theme = useAppTheme();
   const s = styles(theme);
   return (
-    <View style={s.route}>
+    <View style={s.route} accessibilityLabel="Alur persetujuan">
       <AppText style={s.routeTitle}>Alur persetujuan</AppText>
       <View style={s.routeSteps}>
-        <StatusChip label="Atasan" tone="primary" />
-        <Icon name="arrow-forward" size={16} color={theme.colors.textFaint} />
-        <StatusChip label="HR" tone="primary" />
+        {props.route === undefined ? (
+          <AppText style={s.routePending}>Menghitung alur…</AppText>
+        ) : (
+          props.route.map((who, i) => (
+            <React.Fragment key={`${i}-${who}`}>
+              {i > 0 ? <Icon name="arrow-forward" size={16} color={theme.colors.textFaint} /> : null}
+              <StatusChip label={who} tone="primary" />
+            </React.Fragment>
+          ))
+        )}
       </View>
     </View>
   );
@@ -107,6 +118,7 @@ const styles = themedStyleSheet(({ colors: c }) => {
     balanceLineNext: { marginTop: 2 },
     route: { marginTop: 16, borderRadius: 12, borderWidth: 1, borderColor: c.border, padding: 12 },
     routeTitle: { ...type('note', 'bold'), color: c.textMuted },
-    routeSteps: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+    routeSteps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },
+    routePending: { fontSize: FontSizes.caption, color: c.textMuted },
   } as const;
 });

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { AppText, BottomSheet, InfoRow, OutlinedButton, StatusChip, useToast } from '@/core/components';
+import { AppText, Banner2, BottomSheet, InfoRow, OutlinedButton, StatusChip, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
 import type { MyRequest } from '@/data/models/myRequestModel';
 import { useFileOpener } from '../../common/dependencies';
-import { attachmentFileName, detailRows } from '../myRequestsRules';
+import { attachmentFileName, decisionLines, detailRows, rejectionLine, type DecisionLine } from '../myRequestsRules';
 
 /**
  * Everything about one request: its rows, where it stands in its chain, its attachment and, while
@@ -21,6 +21,8 @@ export function RequestDetailSheet(props: {
 }): React.JSX.Element {
   const { request } = props;
   const s = useThemedStyles(styles);
+  const rejection = rejectionLine(request);
+  const decisions = decisionLines(request);
   return (
     <BottomSheet visible={props.visible} label={request.title} onRequestClose={props.onClose} onScrimPress={props.onClose} style={s.sheet}>
       <ScrollView contentContainerStyle={s.content}>
@@ -31,15 +33,43 @@ export function RequestDetailSheet(props: {
           <StatusChip label={request.status.label} tone={request.status.color} />
         </View>
         <AppText style={s.kind}>{`${request.kind.label} · ${request.code}`}</AppText>
+        {rejection !== undefined ? (
+          <View style={s.rejection}>
+            <Banner2 message={rejection} tone="danger" icon="cancel" />
+          </View>
+        ) : null}
         <View style={s.rows}>
           {detailRows(request).map((row, i) => (
             <InfoRow key={`${row.label}-${i}`} label={row.label} value={row.value} />
           ))}
         </View>
+        {decisions.length > 0 ? <Decisions lines={decisions} /> : null}
         {request.attachmentUrl !== undefined ? <AttachmentButton request={request} link={request.attachmentUrl} /> : null}
         {request.isPending ? <CancelButton onPress={() => props.onCancel(request)} /> : null}
       </ScrollView>
     </BottomSheet>
+  );
+}
+
+/** Each step of the chain: who decides, how it stands, when it was decided and the note given. */
+function Decisions(props: { lines: DecisionLine[] }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  return (
+    <View style={s.decisions} accessibilityLabel="Keputusan">
+      <AppText accessibilityRole="header" style={s.sectionTitle}>
+        Keputusan
+      </AppText>
+      {props.lines.map((line, i) => (
+        <View key={`${i}-${line.who}`} style={s.step}>
+          <View style={s.stepHead}>
+            <AppText style={s.stepWho}>{line.who}</AppText>
+            <StatusChip label={line.label} tone={line.tone} />
+          </View>
+          {line.when !== undefined ? <AppText style={s.stepWhen}>{line.when}</AppText> : null}
+          {line.note !== undefined ? <AppText style={s.stepNote}>{`\u201C${line.note}\u201D`}</AppText> : null}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -93,5 +123,13 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   title: { flex: 1, fontSize: FontSizes.headline, fontWeight: FontWeights.extraBold },
   kind: { marginTop: 4, color: c.textMuted },
   rows: { marginTop: 12 },
+  rejection: { marginTop: 12 },
+  decisions: { marginTop: 14, gap: 8 },
+  sectionTitle: { fontSize: FontSizes.body, fontWeight: FontWeights.extraBold },
+  step: { borderRadius: 10, backgroundColor: c.surfaceAlt, padding: 10, gap: 4 },
+  stepHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepWho: { flex: 1, fontWeight: FontWeights.semiBold },
+  stepWhen: { fontSize: FontSizes.caption, color: c.textMuted },
+  stepNote: { fontSize: FontSizes.small, fontStyle: 'italic', color: c.textMuted },
   cancel: { marginTop: 10 },
 }));

@@ -6,11 +6,13 @@ import { openTestDatabase } from '@test/support/sqlite';
 import { testSessionBloc } from '@test/support/fakeAuth';
 import { renderWithApp } from '@test/support/render';
 import { ApiResult } from '@/data/datasources/apiResult';
+import { ApprovalInboxPage } from '@/data/models/approvalModel';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import type { JsonMap } from '@/data/models/commonModel';
 import { Profile } from '@/data/models/profileModel';
+import { readAttendanceMonth } from '@/data/models/attendanceModel';
 import { HomeData } from '@/data/models/homeModel';
 import { SessionUser } from '@/data/models/userModel';
 import { Icon } from '@/core/components';
@@ -40,8 +42,10 @@ function rig(
       calls.sync += 1;
       return ApiResult.value(options.syncAnswer ? options.syncAnswer(events) : []);
     },
-    // The profile tab loads its own data; these tests only switch to it.
+    // The profile and approvals tabs load their own data; these tests only switch to them.
     profile: async () => ApiResult.value(Profile.fromJson({ full_name: 'Sari Wulandari' })),
+    attendance: async () => ApiResult.value(readAttendanceMonth([], {})),
+    approvals: async () => ApiResult.value(ApprovalInboxPage.parse([], {})),
   } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these calls here
   const queue = ClockQueueStore.create(openTestDatabase());
   const attendance = new AttendanceRepository(remote, queue);
@@ -139,6 +143,24 @@ describe('MainShell', () => {
     expect(calls).toEqual({ home: 1, sync: 1 });
     await act(async () => onChange?.('active'));
     await waitFor(() => expect(calls).toEqual({ home: 2, sync: 2 }));
+  });
+
+  it('asks for the counts again on a move to another tab, keeping the home on screen meanwhile', async () => {
+    const { calls, dependencies } = rig({ home: { unread_notifications: 0 }, laterHome: { unread_notifications: 2, approvals_waiting: 3 } });
+    renderWithApp(<MainShell user={approver} />, { dependencies });
+    await waitFor(() => expect(calls.home).toBe(1));
+    expect(await screen.findByRole('button', { name: 'Notifikasi' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Absensi' }));
+    await waitFor(() => expect(calls.home).toBe(2));
+    await waitFor(() => expect(tabNames()).toContain('Persetujuan, 3'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Notifikasi, 2 belum dibaca' })).toBeTruthy());
+    await waitFor(() => expect(calls.home).toBe(3));
+    // Tapping the tab already shown is no move.
+    fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+    await act(async () => undefined);
+    expect(calls.home).toBe(3);
   });
 
   it('turns a sync with sent and rejected events into the rejection toast, and refreshes the home data', async () => {

@@ -90,6 +90,15 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   const [barHeight, setBarHeight] = useState(0);
   useToastClearance(barHeight, useScreenFocused());
 
+  // The tab bar's and the home tab's counts (bell, waiting approvals, own requests) come from the
+  // home data: a move to another tab asks for them again, keeping what is shown meanwhile, so a
+  // decision that arrived while the user was elsewhere shows on their return.
+  const select = (index: number): void => {
+    if (index === position) return;
+    setSelected(index);
+    void home.add(new FetchRefreshed());
+  };
+
   const Screen = tabScreens[tab];
   return (
     <MainShellContext.Provider value={shell}>
@@ -97,7 +106,7 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
         <View style={styles.fill}>
           <Screen key={tab} user={user} />
         </View>
-        <TabBar tabs={tabs} selected={position} onSelect={setSelected} home={home} onHeight={setBarHeight} />
+        <TabBar tabs={tabs} selected={position} onSelect={select} home={home} onHeight={setBarHeight} />
       </View>
     </MainShellContext.Provider>
   );

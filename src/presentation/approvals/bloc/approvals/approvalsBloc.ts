@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import type { ApiResult } from '@/data/datasources/apiResult';
 import { ApprovalInboxPage, type ApprovalCard } from '@/data/models/approvalModel';
-import { reloadPages, type PageRun } from '../../../common/pageRun';
+import { reloadPages, type PageRun } from '@/presentation/common/pageRun';
 import { ApprovalDecided, ApprovalsLoaded, ApprovalsMoreRequested, type ApprovalsEvent } from './approvalsEvent';
 import { ApprovalsError, ApprovalsInitial, ApprovalsLoading, ApprovalsReady, type ApprovalsState } from './approvalsState';
 

@@ -1,5 +1,5 @@
 import type { ApprovalCard } from '@/data/models/approvalModel';
-import type { PageRun } from '../../../common/pageRun';
+import type { PageRun } from '@/presentation/common/pageRun';
 
 export class ApprovalsInitial {
   readonly kind = 'ApprovalsInitial';

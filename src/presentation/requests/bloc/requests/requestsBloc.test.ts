@@ -1,6 +1,6 @@
-import { ApiFailure, ApiResult, Paged } from '../../../../data/datasources/apiHelper';
-import { RequestKind } from '../../../../data/models/requestModel';
-import { MyRequest } from '../../../../data/models/myRequestModel';
+import { ApiFailure, ApiResult, Paged } from '@/data/datasources/apiHelper';
+import { RequestKind } from '@/data/models/requestModel';
+import { MyRequest } from '@/data/models/myRequestModel';
 import { RequestsBloc } from './requestsBloc';
 import { RequestCancelled, RequestsLoaded, RequestsMoreRequested } from './requestsEvent';
 import type { RequestsState } from './requestsState';

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../../core/bloc';
-import type { EssRemoteDatasource } from '../../../../data/datasources/essRemoteDatasource';
-import type { MyRequest } from '../../../../data/models/myRequestModel';
-import { PageRun, reloadPages } from '../../../common/pageRun';
+import { Bloc } from '@/core/bloc';
+import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import type { MyRequest } from '@/data/models/myRequestModel';
+import { PageRun, reloadPages } from '@/presentation/common/pageRun';
 import { RequestCancelled, RequestsLoaded, RequestsMoreRequested, type RequestsEvent } from './requestsEvent';
 import { RequestsError, RequestsLoading, RequestsReady, RequestsInitial, type RequestsState } from './requestsState';
 

@@ -1,4 +1,4 @@
-import type { RequestKind } from '../../../../data/models/requestModel';
+import type { RequestKind } from '@/data/models/requestModel';
 
 /** Show the requests of one kind: a chip, a pull, a retry, or a form that just sent one. */
 export class RequestsLoaded {

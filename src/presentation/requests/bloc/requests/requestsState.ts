@@ -1,6 +1,6 @@
-import type { RequestKind } from '../../../../data/models/requestModel';
-import type { MyRequest } from '../../../../data/models/myRequestModel';
-import type { PageRun } from '../../../common/pageRun';
+import type { RequestKind } from '@/data/models/requestModel';
+import type { MyRequest } from '@/data/models/myRequestModel';
+import type { PageRun } from '@/presentation/common/pageRun';
 
 export class RequestsInitial {
   readonly kind = 'RequestsInitial';
