@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { DateText, endpoint, EnumValue, invalidInput, MessageMeta, NoMeta, Nullable, PageMeta, PageQuery, unauthenticated, WallTime } from './common';
-import { Approval } from './requests';
+import { Approval, FieldChange } from './requests';
 
 const noEmployee = { status: 403, codes: ['no_employee'] } as const;
 const approverOnly = { status: 403, codes: ['forbidden'] } as const;
@@ -124,6 +124,13 @@ export const ApprovalCard = Type.Object(
     fields: Type.Array(Type.Object({ label: Type.String(), value: Type.String() })),
     note: Nullable(Type.String()),
     attachment_name: Nullable(Type.String()),
+    attachment_url: Nullable(Type.String({ description: "A short-lived download link made for this approver; the file's other approvers get their own." })),
+    attachment_kind: Nullable(Type.String({ description: 'What the attachment is, for its label: "PDF", "Foto JPG", "Gambar PNG" or "Berkas".' })),
+    changes: Type.Optional(Type.Array(FieldChange, { description: 'A personal-data change: each field with its old and new value as the profile shows them (accounts masked).' })),
+    away: Type.Array(
+      Type.Object({ employee_id: Type.Integer(), name: Type.String(), line: Type.String({ description: 'e.g. "Dewi Lestari · 29–30 Des (cuti disetujui)"' }) }),
+      { description: "Other members of the requester's team away on the request's days: leave approved or waiting, holidays of their branch." },
+    ),
     chain: Type.Array(Type.Object({ who: Type.String(), state: Type.String() })),
     can_act: Type.Boolean(),
   },
@@ -204,4 +211,36 @@ export const teamAttendance = endpoint({
   refusals: [unauthenticated, approverOnly],
 });
 
-export const workEndpoints = [leaveTypes, leaveBalances, leavePreview, reimbursementTypes, approvals, approve, reject, teamAttendance] as const;
+export const CalendarEntry = Type.Object(
+  {
+    employee_id: Type.Integer(),
+    full_name: Type.String(),
+    state: Type.String({ description: 'leave, sick, pending, holiday or off' }),
+    label: Type.String(),
+  },
+  { title: 'CalendarEntry' },
+);
+
+export const TeamCalendar = Type.Object(
+  {
+    month: Type.String(),
+    scope: Type.String({ description: "team: the approver's direct reports; company: HR's whole company" }),
+    members: Type.Array(Type.Object({ id: Type.Integer(), full_name: Type.String(), initials: Type.String(), branch: Nullable(Type.String()) })),
+    days: Type.Array(Type.Object({ date: DateText, holiday: Nullable(Type.String()), entries: Type.Array(CalendarEntry) })),
+  },
+  { title: 'TeamCalendar' },
+);
+
+export const teamCalendar = endpoint({
+  id: 'teamCalendar',
+  method: 'GET',
+  path: '/team/calendar',
+  summary: "Who of the approver's team (HR: of the company) is away on each day of a month, and why.",
+  auth: 'session',
+  query: Type.Object({ month: Type.Optional(Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', errorMessage: 'Bulan harus berformat yyyy-MM.' })) }),
+  data: TeamCalendar,
+  meta: NoMeta,
+  refusals: [unauthenticated, approverOnly, invalidInput],
+});
+
+export const workEndpoints = [leaveTypes, leaveBalances, leavePreview, reimbursementTypes, approvals, approve, reject, teamAttendance, teamCalendar] as const;

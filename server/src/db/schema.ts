@@ -457,6 +457,17 @@ const migrations: string[] = [
   -- (NULL) end their lifetime after sign-in.
   ALTER TABLE sessions ADD COLUMN lifetime_ends_at TEXT;
   `,
+  `
+  -- Days off of one branch only (a regional holiday), beside the national ones every branch keeps.
+  CREATE TABLE branch_holidays (
+    branch_id INTEGER NOT NULL REFERENCES branches(id),
+    date TEXT NOT NULL,
+    name TEXT NOT NULL,
+    PRIMARY KEY (branch_id, date)
+  );
+  -- Leave of a team on given days: the away lists and the team calendar.
+  CREATE INDEX requests_by_kind_dates ON requests (kind, status, employee_id, start_date, end_date);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

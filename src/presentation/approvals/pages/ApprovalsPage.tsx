@@ -14,7 +14,7 @@ import { useHome } from '../../home/homeShared';
 import { ApprovalsBloc } from '../bloc/approvals/approvalsBloc';
 import { PagedList } from '../../common/widgets/PagedList';
 import { ApprovalDecided, ApprovalsLoaded, ApprovalsMoreRequested } from '../bloc/approvals/approvalsEvent';
-import { ApprovalsReady, type ApprovalsState } from '../bloc/approvals/approvalsState';
+import type { ApprovalsState } from '../bloc/approvals/approvalsState';
 import { ApprovalCardView } from '../widgets/ApprovalCardView';
 import { ModuleChips } from '../widgets/ModuleChips';
 import { RejectSheet } from '../widgets/RejectSheet';
@@ -38,7 +38,7 @@ function ApprovalsView(props: { bloc: ApprovalsBloc }): React.JSX.Element {
   const [rejecting, setRejecting] = useState<ApprovalCard | undefined>(undefined);
 
   useBlocListener(bloc, (next) => {
-    if (!(next instanceof ApprovalsReady)) return;
+    if (next.kind !== 'ApprovalsReady') return;
     if (next.success !== undefined) {
       toast(next.success);
       // The shell's badge and the home figures count the inbox too.
@@ -47,7 +47,7 @@ function ApprovalsView(props: { bloc: ApprovalsBloc }): React.JSX.Element {
     if (next.error !== undefined) toast(next.error, { error: true });
   });
 
-  const ready = state instanceof ApprovalsReady ? state : undefined;
+  const ready = state.kind === 'ApprovalsReady' ? state : undefined;
   return (
     <View style={s.screen}>
       <TopBar

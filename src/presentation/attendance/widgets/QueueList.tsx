@@ -9,7 +9,6 @@ import { localDateTime, stampOf } from '@/core/extensions/formatExt';
 import type { ClockCommand } from '@/data/models/clockCommand';
 import { QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueItemDismissed, QueueMoreRequested, QueueSyncRequested } from '../bloc/queue/queueEvent';
-import { QueueSyncing } from '../bloc/queue/queueState';
 
 /** "19 Des, 08.05" in the phone's zone: the event's UTC device time as the employee lived it. */
 function phoneTime(deviceTime: string): string {
@@ -74,7 +73,7 @@ export function QueueList(): React.JSX.Element {
         <PrimaryButton
           label={`Kirim sekarang (${pendingCount})`}
           icon="cloud-upload"
-          loading={state instanceof QueueSyncing}
+          loading={state.kind === 'QueueSyncing'}
           onPress={() => void bloc.add(new QueueSyncRequested(false))}
           style={s.send}
         />

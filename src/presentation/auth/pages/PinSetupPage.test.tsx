@@ -4,7 +4,6 @@ import React from 'react';
 import { fakeScreenAuth, signedInUser, testSessionBloc } from '@test/support/fakeAuth';
 import { renderWithApp } from '@test/support/render';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
-import { SessionAuthenticated } from '../bloc/session/sessionState';
 import { PinSetupPage } from './PinSetupPage';
 
 beforeEach(() => jest.useFakeTimers());
@@ -75,7 +74,7 @@ describe('PinSetupPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Simpan PIN' }));
     await settle();
     const state = session.bloc.state;
-    expect(state instanceof SessionAuthenticated && state.user.hasPin).toBe(true);
+    expect(state.kind === 'SessionAuthenticated' && state.user.hasPin).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     await settle();

@@ -20,7 +20,6 @@ import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
-import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
 
@@ -60,9 +59,9 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
   };
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof OnboardingDone) {
+    if (next.kind === 'OnboardingDone') {
       void session.add(new SessionUserUpdated(next.user));
-    } else if (next instanceof OnboardingFailure) {
+    } else if (next.kind === 'OnboardingFailure') {
       toast(next.message, { error: true });
       // A refused PIN needs a new PIN; any other refusal (a wrong password) is fixed where it is.
       if (next.message.toLowerCase().includes('pin')) backToPin(next.message);
@@ -122,7 +121,7 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
             />
             <PrimaryButton
               label="Simpan PIN"
-              loading={state instanceof OnboardingLoading}
+              loading={state.kind === 'OnboardingLoading'}
               // An empty password goes to the server too: it says what is wrong with it.
               onPress={() => void bloc.add(new OnboardingPinCreated(props.user, agreedPin ?? '', password))}
               style={s.save}

@@ -8,7 +8,6 @@ import type { HomeData } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
-import { QueueSynced } from '../../attendance/bloc/queue/queueState';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useAttendanceRepository, useEssRemote } from '../../common/dependencies';
@@ -67,7 +66,7 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   const tab = tabs[position] ?? 'home';
 
   useBlocListener(queue, (state) => {
-    if (!(state instanceof QueueSynced)) return;
+    if (state.kind !== 'QueueSynced') return;
     const { sent, rejected } = state.report;
     if (sent > 0) toast(`${sent} absen offline berhasil terkirim.`);
     // A refusal settles an event too: the server may hold that clock-in already (sent earlier, or

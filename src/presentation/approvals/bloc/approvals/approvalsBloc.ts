@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import type { ApiResult } from '@/data/datasources/apiResult';
 import { ApprovalInboxPage, type ApprovalCard } from '@/data/models/approvalModel';
 import { reloadPages, type PageRun } from '@/presentation/common/pageRun';
-import { ApprovalDecided, ApprovalsLoaded, ApprovalsMoreRequested, type ApprovalsEvent } from './approvalsEvent';
+import type { ApprovalsEvent } from './approvalsEvent';
 import { ApprovalsError, ApprovalsInitial, ApprovalsLoading, ApprovalsReady, type ApprovalsState } from './approvalsState';
 
 /** What the inbox needs of the server (EssRemoteDatasource). */
@@ -32,14 +32,14 @@ export class ApprovalsBloc extends Bloc<ApprovalsEvent, ApprovalsState> {
 
   constructor(private readonly source: ApprovalsSource) {
     super(new ApprovalsInitial());
-    this.on(ApprovalsLoaded, async (event, emit) => {
+    this.on('ApprovalsLoaded', async (event, emit) => {
       this.wanted = event.filter;
-      if (!(this.state instanceof ApprovalsReady)) emit(new ApprovalsLoading());
+      if (this.state.kind !== 'ApprovalsReady') emit(new ApprovalsLoading());
       await this.load(event.filter, emit);
     });
-    this.on(ApprovalDecided, async (event, emit) => {
+    this.on('ApprovalDecided', async (event, emit) => {
       const ready = this.state;
-      if (!(ready instanceof ApprovalsReady) || this.inFlight.has(event.id)) return;
+      if (ready.kind !== 'ApprovalsReady' || this.inFlight.has(event.id)) return;
       const card = ready.cards.find((c) => c.id === event.id);
       if (!card) return;
       const note = event.note?.trim() ?? '';
@@ -52,7 +52,7 @@ export class ApprovalsBloc extends Bloc<ApprovalsEvent, ApprovalsState> {
       const result = await this.source.decide(event.id, event.approve, note === '' ? undefined : note);
       this.inFlight.delete(event.id);
       const now = this.state;
-      if (!(now instanceof ApprovalsReady)) return;
+      if (now.kind !== 'ApprovalsReady') return;
       const failure = result.failure;
       if (failure) {
         emit(this.ready(now.run, now.counts, now.filter, { error: failure.message }));
@@ -67,17 +67,17 @@ export class ApprovalsBloc extends Bloc<ApprovalsEvent, ApprovalsState> {
       emit(this.ready(left, ApprovalInboxPage.countsWithout(now.counts, card), now.filter, { success: result.valueOrUndefined }));
       await this.load(this.wanted, emit, { keepOnFailure: true, upTo: left.page });
     });
-    this.on(ApprovalsMoreRequested, async (_event, emit) => {
+    this.on('ApprovalsMoreRequested', async (_event, emit) => {
       const shown = this.state;
       // Checked before the wait: the end of the list comes into view many times while one page loads.
-      if (!(shown instanceof ApprovalsReady) || !shown.run.hasMore || shown.run.loadingMore) return;
+      if (shown.kind !== 'ApprovalsReady' || !shown.run.hasMore || shown.run.loadingMore) return;
       const ticket = this.latestLoad;
       const asking = shown.run.loading();
       emit(this.ready(asking, shown.counts, shown.filter));
       const result = await this.source.approvals(shown.filter, asking.nextPage);
       const now = this.state;
       // A chip, a pull or a decision's reload replaced the list meanwhile: this page is not its.
-      if (ticket !== this.latestLoad || !(now instanceof ApprovalsReady) || now.run !== asking) return;
+      if (ticket !== this.latestLoad || now.kind !== 'ApprovalsReady' || now.run !== asking) return;
       result.fold(
         (failure) => emit(this.ready(asking.failed(failure.message), now.counts, now.filter)),
         (page) => emit(this.ready(asking.append(page, cardKey), page.counts, now.filter)),

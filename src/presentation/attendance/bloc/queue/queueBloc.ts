@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import { SyncReport } from '@/data/models/attendanceModel';
 import { QueueView } from '@/data/models/queueView';
 import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
-import { QueueEvent, QueueItemDismissed, QueueLoaded, QueueMoreRequested, QueueSyncRequested } from './queueEvent';
+import { QueueEvent, QueueSyncRequested } from './queueEvent';
 import { QueueIdle, QueueSynced, QueueSyncing, type QueueState } from './queueState';
 
 export const QUEUE_SYNC_INTERVAL_MS = 30_000;
@@ -31,10 +31,10 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     private readonly later: (run: () => void, ms: number) => () => void = runLater,
   ) {
     super(new QueueIdle(QueueView.empty));
-    this.on(QueueLoaded, (_e, emit) => this.reload(emit));
-    this.on(QueueSyncRequested, (_e, emit) => this.onSync(emit));
-    this.on(QueueMoreRequested, (_e, emit) => this.more(emit));
-    this.on(QueueItemDismissed, async (e, emit) => {
+    this.on('QueueLoaded', (_e, emit) => this.reload(emit));
+    this.on('QueueSyncRequested', (_e, emit) => this.onSync(emit));
+    this.on('QueueMoreRequested', (_e, emit) => this.more(emit));
+    this.on('QueueItemDismissed', async (e, emit) => {
       await this.repository.dismiss(e.clientUuid).catch(() => undefined);
       await this.reload(emit);
     });
@@ -108,7 +108,7 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
       if (!page || this.state !== state) return;
       const view = state.view.withMore(page);
       // A finished sync's report was answered once already; the longer list must not bring its toast back.
-      emit(state instanceof QueueSyncing ? new QueueSyncing(view) : new QueueIdle(view));
+      emit(state.kind === 'QueueSyncing' ? new QueueSyncing(view) : new QueueIdle(view));
     } finally {
       this.readingMore = false;
     }

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import type { AuthRepository } from '@/data/repositories/authRepository';
-import { PinDigitsEntered, type PinEvent } from './pinEvent';
+import type { PinEvent } from './pinEvent';
 import { PinSaved, PinSaving, PinStep, type PinState } from './pinState';
 
 export const PinText = {
@@ -16,7 +16,7 @@ export class PinBloc extends Bloc<PinEvent, PinState> {
   constructor(private readonly auth: Pick<AuthRepository, 'changePin'>) {
     super(new PinStep('current'));
 
-    this.on(PinDigitsEntered, async (event, emit) => {
+    this.on('PinDigitsEntered', async (event, emit) => {
       const state = this.state;
       // While saving (set before the wait below) every entry is ignored, so one change goes out.
       if (state.kind !== 'PinStep') return;

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import type { MyRequest } from '@/data/models/myRequestModel';
 import { PageRun, reloadPages } from '@/presentation/common/pageRun';
-import { RequestCancelled, RequestsLoaded, RequestsMoreRequested, type RequestsEvent } from './requestsEvent';
+import type { RequestCancelled, RequestsLoaded, RequestsEvent } from './requestsEvent';
 import { RequestsError, RequestsLoading, RequestsReady, RequestsInitial, type RequestsState } from './requestsState';
 
 type RequestsRemote = Pick<EssRemoteDatasource, 'myRequests' | 'cancel'>;
@@ -24,16 +24,16 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
 
   constructor(private readonly remote: RequestsRemote) {
     super(new RequestsInitial());
-    this.on(RequestsLoaded, (event, emit) => this.load(event, emit));
-    this.on(RequestCancelled, (event, emit) => this.cancel(event, emit));
-    this.on(RequestsMoreRequested, (_event, emit) => this.more(emit));
+    this.on('RequestsLoaded', (event, emit) => this.load(event, emit));
+    this.on('RequestCancelled', (event, emit) => this.cancel(event, emit));
+    this.on('RequestsMoreRequested', (_event, emit) => this.more(emit));
   }
 
   private async load(event: RequestsLoaded, emit: (s: RequestsState) => void): Promise<void> {
     const mine = ++this.generation;
     const shown = this.state;
     // A reload of the kind on screen keeps its list there; another kind shows the spinner.
-    if (!(shown instanceof RequestsReady) || shown.requestKind !== event.requestKind) {
+    if (shown.kind !== 'RequestsReady' || shown.requestKind !== event.requestKind) {
       emit(new RequestsLoading(event.requestKind));
     }
     const result = await this.remote.myRequests(event.requestKind, 1);
@@ -50,13 +50,13 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
   private async more(emit: (s: RequestsState) => void): Promise<void> {
     const shown = this.state;
     // Checked before the wait: the end of the list comes into view many times while one page loads.
-    if (!(shown instanceof RequestsReady) || !shown.run.hasMore || shown.run.loadingMore) return;
+    if (shown.kind !== 'RequestsReady' || !shown.run.hasMore || shown.run.loadingMore) return;
     const asking = shown.run.loading();
     emit(new RequestsReady(shown.requestKind, asking, shown.cancellingId));
     const result = await this.remote.myRequests(shown.requestKind, asking.nextPage);
     const now = this.state;
     // Another chip, a pull or a cancel's reload replaced the list meanwhile: this page is not its.
-    if (!(now instanceof RequestsReady) || now.run !== asking) return;
+    if (now.kind !== 'RequestsReady' || now.run !== asking) return;
     const run = result.fold(
       (failure) => asking.failed(failure.message),
       (page) => asking.append(page, requestKey),
@@ -67,7 +67,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
   private async cancel(event: RequestCancelled, emit: (s: RequestsState) => void): Promise<void> {
     const before = this.state;
     // Checked before the first wait: a second confirmation in the same moment sends nothing.
-    if (!(before instanceof RequestsReady) || this.cancelling) return;
+    if (before.kind !== 'RequestsReady' || this.cancelling) return;
     this.cancelling = true;
     try {
       const started = this.generation;
@@ -92,7 +92,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
   /** The pages of the cancel's own list as shown now (a page may have been appended meanwhile). */
   private runShown(before: RequestsReady): PageRun<MyRequest> {
     const now = this.state;
-    const run = now instanceof RequestsReady && now.requestKind === before.requestKind ? now.run : before.run;
+    const run = now.kind === 'RequestsReady' && now.requestKind === before.requestKind ? now.run : before.run;
     return run.idle();
   }
 
@@ -111,7 +111,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
       return;
     }
     const now = this.state;
-    if (now instanceof RequestsReady) {
+    if (now.kind === 'RequestsReady') {
       emit(new RequestsReady(now.requestKind, now.run, now.cancellingId, notice.success, notice.error));
     } else {
       // The newer list is still loading (or failed): its next list carries the message.
