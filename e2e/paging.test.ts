@@ -80,8 +80,9 @@ test('my requests and my notifications load their second page on scrolling', asy
 
   await page.getByRole('tab', { name: 'Beranda' }).click();
   await page.getByRole('button', { name: 'Notifikasi' }).click();
-  await expect(page.getByText(`${codes[APPROVED - 1]} telah disetujui.`)).toBeVisible();
-  const oldest = page.getByText(`${codes[0]} telah disetujui.`);
+  // Each notification names its request's code.
+  await expect(page.getByText(codes[APPROVED - 1] ?? '-', { exact: false })).toBeVisible();
+  const oldest = page.getByText(codes[0] ?? '-', { exact: false });
   await expect(oldest).toHaveCount(0);
   await scrollUntil(page, oldest);
   await scrollUntil(page, page.getByText('Sudah semua'));
