@@ -12,6 +12,7 @@ import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
+import { webTabAccountsStep } from './webTabAccounts';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
 export const laterSeedSteps: SeedStep[] = [
@@ -28,5 +29,6 @@ export const laterSeedSteps: SeedStep[] = [
   payslipAccountsStep,
   everydayAccountsStep,
   announcementNoticeToneStep,
+  webTabAccountsStep,
   pagingAccountsStep,
 ];
