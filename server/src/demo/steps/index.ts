@@ -9,8 +9,10 @@ import { pagingAccountsStep } from './pagingAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
+import { fixedHolidaysStep } from './fixedHolidays';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
+import { secondHrAndCompanyStep } from './secondHrAndCompany';
 import { webOfflineEmployee } from './webOfflineEmployee';
 import { webTabAccountsStep } from './webTabAccounts';
 
@@ -30,5 +32,7 @@ export const laterSeedSteps: SeedStep[] = [
   everydayAccountsStep,
   announcementNoticeToneStep,
   webTabAccountsStep,
+  secondHrAndCompanyStep,
+  fixedHolidaysStep,
   pagingAccountsStep,
 ];
