@@ -41,30 +41,30 @@ describe('the last data without signal', () => {
     const online = {
       attendance: (await p.remote.attendanceOrCopy(month)).valueOrUndefined,
       schedule: (await p.remote.scheduleOrCopy(month)).valueOrUndefined,
-      requests: (await p.remote.myRequestsOrCopy(RequestKind.leave)).valueOrUndefined,
-      payslips: (await p.remote.payslipsOrCopy()).valueOrUndefined,
+      requests: (await p.remote.myRequests(RequestKind.leave)).valueOrUndefined,
+      payslips: (await p.remote.payslips()).valueOrUndefined,
       profile: (await p.remote.profileOrCopy()).valueOrUndefined,
     };
     for (const kept of Object.values(online)) expect(kept?.savedAt).toBeUndefined();
-    expect(online.requests?.value.items.length).toBeGreaterThan(0);
+    expect(online.requests?.items.length).toBeGreaterThan(0);
     expect(online.schedule?.value.length).toBeGreaterThan(0);
 
     p.setOnline(false);
     const offline = {
       attendance: (await p.remote.attendanceOrCopy(month)).valueOrUndefined,
       schedule: (await p.remote.scheduleOrCopy(month)).valueOrUndefined,
-      requests: (await p.remote.myRequestsOrCopy(RequestKind.leave)).valueOrUndefined,
-      payslips: (await p.remote.payslipsOrCopy()).valueOrUndefined,
+      requests: (await p.remote.myRequests(RequestKind.leave)).valueOrUndefined,
+      payslips: (await p.remote.payslips()).valueOrUndefined,
       profile: (await p.remote.profileOrCopy()).valueOrUndefined,
     };
     for (const kept of Object.values(offline)) expect(kept?.savedAt).toBeInstanceOf(Date);
     expect(offline.attendance?.value).toEqual(online.attendance?.value);
     expect(offline.schedule?.value).toEqual(online.schedule?.value);
-    expect(offline.requests?.value.items.map((r) => r.code)).toEqual(online.requests?.value.items.map((r) => r.code));
-    expect(offline.payslips?.value.items.map((s) => s.id)).toEqual(online.payslips?.value.items.map((s) => s.id));
+    expect(offline.requests?.items.map((r) => r.code)).toEqual(online.requests?.items.map((r) => r.code));
+    expect(offline.payslips?.items.map((s) => s.id)).toEqual(online.payslips?.items.map((s) => s.id));
     expect(offline.profile?.value.employee).toEqual(online.profile?.value.employee);
     // What was never loaded has no copy: the failure shows as it is.
-    const never = await p.remote.myRequestsOrCopy(RequestKind.overtime);
+    const never = await p.remote.myRequests(RequestKind.overtime);
     expect(never.hasValue).toBe(false);
     expect(never.failure?.statusCode).toBeUndefined();
     // The payslip list is kept; no slip's figures ever are.
@@ -78,8 +78,8 @@ describe('the last data without signal', () => {
     for (const result of [
       await p.remote.attendanceOrCopy(month),
       await p.remote.scheduleOrCopy(month),
-      await p.remote.myRequestsOrCopy(RequestKind.leave),
-      await p.remote.payslipsOrCopy(),
+      await p.remote.myRequests(RequestKind.leave),
+      await p.remote.payslips(),
       await p.remote.profileOrCopy(),
     ]) {
       expect(result.hasValue).toBe(false);
@@ -89,7 +89,7 @@ describe('the last data without signal', () => {
   it('never hands one person the copy of another, even when the copy outlived a sign-out that failed to clear it', async () => {
     const p = phone();
     await p.signIn('employee');
-    await p.remote.myRequestsOrCopy(RequestKind.leave);
+    await p.remote.myRequests(RequestKind.leave);
     const employeeCopy = p.prefs.values.get(COPY_KEYS[2]);
     expect(employeeCopy).toBeDefined();
 
@@ -98,7 +98,7 @@ describe('the last data without signal', () => {
     expect(p.prefs.values.has(COPY_KEYS[2])).toBe(false);
     p.prefs.values.set(COPY_KEYS[2], employeeCopy ?? '');
     p.setOnline(false);
-    expect((await p.remote.myRequestsOrCopy(RequestKind.leave)).hasValue).toBe(false);
+    expect((await p.remote.myRequests(RequestKind.leave)).hasValue).toBe(false);
   });
 
   it('answers a server fault with the copy as well, and a fresh answer again once the server is back', async () => {

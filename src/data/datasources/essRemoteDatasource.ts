@@ -198,20 +198,19 @@ export class EssRemoteDatasource {
 
   // My requests and claims.
 
-  /** The first page of the employee's own requests of one kind, newest first. */
-  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
-    return valueOf(this.myRequestsOrCopy(kind));
-  }
-
-  /** The first page of one kind; without a connection, the copy last loaded. */
-  myRequestsOrCopy(kind: RequestKind): Promise<ApiResult<Kept<Paged<MyRequest>>>> {
-    return this.orCopy(
+  /**
+   * One page of the employee's own requests of one kind, newest first; without a connection, the
+   * copy last loaded of that page (its `savedAt` set).
+   */
+  async myRequests(kind: RequestKind, page = 1): Promise<ApiResult<Paged<MyRequest>>> {
+    const kept = await this.orCopy(
       StorageKeys.copyRequests,
-      kind.code,
-      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      `${kind.code}:${page}`,
+      () => this.api.get(`/${kind.path}`, { page: String(page) }),
       (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
       EssFallback.myRequests,
     );
+    return kept.map((k) => k.value.keptFrom(k.savedAt));
   }
 
   /** Withdraws a pending request; yields the server's confirmation text. */
@@ -329,9 +328,13 @@ export class EssRemoteDatasource {
 
   // Approvals: the approver's inbox, its decisions and the team's day.
 
-  /** The approver's inbox; no module asks for every module (and sends no query at all). */
-  approvals(module: string | undefined): Promise<ApiResult<ApprovalInboxPage>> {
-    return this.api.call(() => this.api.get(Endpoints.approvals, { module }), ApprovalInboxPage.parse, EssFallback.approvals);
+  /** One page of the approver's inbox, oldest first; no module asks for every module. */
+  approvals(module: string | undefined, page = 1): Promise<ApiResult<ApprovalInboxPage>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.approvals, { module, page: String(page) }),
+      ApprovalInboxPage.parse,
+      EssFallback.approvals,
+    );
   }
 
   /** Approves or rejects one request of the inbox; yields the server's message for the toast. */
@@ -359,22 +362,20 @@ export class EssRemoteDatasource {
   // Payslips.
 
   /** The published payslips, without amounts. */
-  payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
-    return valueOf(this.payslipsOrCopy(page));
-  }
-
   /**
-   * A page of the payslip list; without a connection, the copy last loaded. The list carries no
-   * amounts; a slip's figures come only with its PIN and are never kept.
+   * A page of the payslip list; without a connection, the copy last loaded of that page (its
+   * `savedAt` set). The list carries no amounts; a slip's figures come only with its PIN and are
+   * never kept.
    */
-  payslipsOrCopy(page = 1): Promise<ApiResult<Kept<Paged<PayslipItem>>>> {
-    return this.orCopy(
+  async payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
+    const kept = await this.orCopy(
       StorageKeys.copyPayslips,
       String(page),
       () => this.api.get(Endpoints.payslips, { page: String(page) }),
       (data, meta) => Paged.parse(data, meta, PayslipItem.fromJson),
       EssFallback.payslips,
     );
+    return kept.map((k) => k.value.keptFrom(k.savedAt));
   }
 
   /** The whole payslip, in answer to the payslip PIN. */

@@ -4,7 +4,6 @@ import React from 'react';
 import { renderWithApp } from '@test/support/render';
 import { ApiResult, Paged } from '@/data/datasources/apiHelper';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
-import { Kept } from '@/data/datasources/offlineCopyDatasource';
 import { PayslipItem } from '@/data/models/payslipModel';
 import { PayslipListPage } from './PayslipListPage';
 
@@ -22,10 +21,10 @@ describe('PayslipListPage', () => {
     let viewed = false;
     let loads = 0;
     const remote = {
-      payslipsOrCopy: async () => {
+      payslips: async () => {
         loads += 1;
         const item = { id: 12, name: 'Gaji November 2026', pay_date: '2026-11-25', type: { value: 'regular', label: 'Gaji' }, viewed_at: viewed ? '2026-12-21 09:00:00' : null };
-        return ApiResult.value(new Kept(Paged.parse([item], { current_page: 1, last_page: 1, total: 1 }, PayslipItem.fromJson)));
+        return ApiResult.value(Paged.parse([item], { current_page: 1, last_page: 1, total: 1 }, PayslipItem.fromJson));
       },
     } as unknown as EssRemoteDatasource; // the list reaches only its own call
     renderWithApp(<PayslipListPage />, { dependencies: { remote } });

@@ -6,15 +6,15 @@ import { Banner2, EmptyView, TopBar } from '@/core/components';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
-import type { Paged } from '@/data/datasources/apiHelper';
-import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { PayslipItem } from '@/data/models/payslipModel';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
-import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { FetchMoreRequested, FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
 import { useEssRemote } from '../../common/dependencies';
+import type { PageRun } from '../../common/pageRun';
 import { FetchView } from '../../common/widgets/FetchView';
 import { KeptNote } from '../../common/widgets/KeptNote';
+import { PagedList } from '../../common/widgets/PagedList';
 import { PayslipCard } from '../widgets/PayslipCard';
 
 export const PayslipListText = {
@@ -26,7 +26,7 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
   const remote = useEssRemote();
   const s = useThemedStyles(styles);
   const list = useOwnedBloc(
-    () => new FetchBloc<Kept<Paged<PayslipItem>>>(() => remote.payslipsOrCopy()),
+    () => new PagedFetchBloc<PayslipItem>((page) => remote.payslips(page), keyOf),
     (b) => void b.add(new FetchRequested()),
   );
   // Back from a slip the list asks again, keeping its cards meanwhile: an opened slip loses its "Baru".
@@ -38,33 +38,44 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
     <View style={s.screen}>
       <TopBar title="Slip Gaji" onBack={props.onBack} />
       <BlocProvider value={list}>
-        <FetchView<Kept<Paged<PayslipItem>>>
-          contentContainerStyle={s.content}
-          builder={({ value: page, savedAt }) =>
-            page.items.length === 0 ? (
-              <EmptyView
-                icon="account-balance-wallet"
-                title="Belum ada slip terbit"
-                subtitle="Slip muncul setelah HR mempublikasikan payroll."
-              />
-            ) : (
-              <>
-                <KeptNote savedAt={savedAt} needsSignal={PayslipListText.needsSignal} />
-                <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
-                {page.items.map((item) => (
-                  <PayslipCard
-                    key={item.id}
-                    item={item}
-                    onPress={() => void openSlip(item)}
-                  />
-                ))}
-              </>
-            )
-          }
+        <FetchView<PageRun<PayslipItem>>
+          scrolls
+          builder={(run, { refreshControl }) => (
+            <PagedList
+              run={run}
+              keyOf={keyOf}
+              onMore={() => void list.add(new FetchMoreRequested())}
+              refreshControl={refreshControl}
+              contentContainerStyle={s.content}
+              separator={Gap}
+              header={
+                <View style={s.banner}>
+                  <KeptNote savedAt={run.savedAt} needsSignal={PayslipListText.needsSignal} />
+                  <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
+                </View>
+              }
+              empty={
+                <EmptyView
+                  icon="account-balance-wallet"
+                  title="Belum ada slip terbit"
+                  subtitle="Slip muncul setelah HR mempublikasikan payroll."
+                />
+              }
+              renderItem={(item) => (
+                <PayslipCard item={item} onPress={() => void openSlip(item)} />
+              )}
+            />
+          )}
         />
       </BlocProvider>
     </View>
   );
+}
+
+const keyOf = (item: PayslipItem): string | undefined => (item.id > 0 ? String(item.id) : undefined);
+
+function Gap(): React.JSX.Element {
+  return <View style={useThemedStyles(styles).gap} />;
 }
 
 /** The list on the root stack; it answers its opener (with nothing) when it closes. */
@@ -80,5 +91,7 @@ function goBack(): void {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, gap: 10, flexGrow: 1 },
+  content: { padding: 16, flexGrow: 1 },
+  banner: { marginBottom: 10 },
+  gap: { height: 10 },
 }));

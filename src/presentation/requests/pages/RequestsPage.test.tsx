@@ -7,7 +7,6 @@ import type { HttpFetch } from '@/core/platform/http';
 import { ApiFailure, ApiResult, Paged } from '@/data/datasources/apiHelper';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { FileOpener } from '@/data/datasources/fileOpener';
-import { Kept } from '@/data/datasources/offlineCopyDatasource';
 import { MyRequest } from '@/data/models/myRequestModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
@@ -36,8 +35,8 @@ function rig(options: { cancel?: ApiResult<string>; download?: number } = {}) {
   const cancels: string[] = [];
   const downloads: string[] = [];
   const remote = {
-    myRequestsOrCopy: async (kind: RequestKind) =>
-      ApiResult.value(new Kept(new Paged({ items: kind === RequestKind.leave ? [current] : [], currentPage: 1, lastPage: 1, total: 1 }))),
+    myRequests: async (kind: RequestKind) =>
+      ApiResult.value(new Paged({ items: kind === RequestKind.leave ? [current] : [], currentPage: 1, lastPage: 1, total: 1 })),
     cancel: async (kind: RequestKind, id: number) => {
       cancels.push(`${kind.code}/${id}`);
       const answer = options.cancel ?? ApiResult.value('Pengajuan dibatalkan.');

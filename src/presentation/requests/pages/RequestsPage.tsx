@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { EmptyView, ErrorView, LoadingView, PullRefresh, TopBar, useConfirmSheet, useToast } from '@/core/components';
@@ -11,10 +11,11 @@ import type { MyRequest } from '@/data/models/myRequestModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
-import { KeptNote } from '../../common/widgets/KeptNote';
 import { isRegistered, useHome } from '../../home/homeShared';
-import { RequestsBloc } from '../bloc/requests/requestsBloc';
-import { RequestCancelled, RequestsLoaded } from '../bloc/requests/requestsEvent';
+import { KeptNote } from '../../common/widgets/KeptNote';
+import { PagedList } from '../../common/widgets/PagedList';
+import { requestKey, RequestsBloc } from '../bloc/requests/requestsBloc';
+import { RequestCancelled, RequestsLoaded, RequestsMoreRequested } from '../bloc/requests/requestsEvent';
 import type { RequestsState } from '../bloc/requests/requestsState';
 import { cancelQuestion, emptyTitle } from '../myRequestsRules';
 import { ExtendedFab } from '../widgets/ExtendedFab';
@@ -126,6 +127,7 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
           }}
           onLoad={load}
           onOpen={showDetail}
+          onMore={() => void bloc.add(new RequestsMoreRequested())}
         />
       </View>
       {entries.length > 0 ? <ExtendedFab icon="add" label="Ajukan" onPress={() => setMenuOpen(true)} /> : null}
@@ -153,6 +155,7 @@ function Content(props: {
   onPull: (kind: RequestKind) => void;
   onLoad: (kind: RequestKind) => void;
   onOpen: (request: MyRequest) => void;
+  onMore: () => void;
 }): React.JSX.Element {
   const { state, onLoad, pulling } = props;
   const s = useThemedStyles(styles);
@@ -178,35 +181,32 @@ function Content(props: {
       progressBackgroundColor={c.surface}
     />
   );
-  const kept = <KeptNote savedAt={state.savedAt} needsSignal={RequestsText.needsSignal} />;
+  const kept = <KeptNote savedAt={state.run.savedAt} needsSignal={RequestsText.needsSignal} />;
   if (state.requests.length === 0) {
     return (
       <>
-      {kept}
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={s.emptyBox}>
-        <EmptyView
-          icon="description"
-          title={emptyTitle(state.requestKind)}
-          subtitle={'Ketuk "Ajukan" untuk membuat pengajuan baru.'}
-        />
-      </ScrollView>
+        {kept}
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={s.emptyBox}>
+          <EmptyView
+            icon="description"
+            title={emptyTitle(state.requestKind)}
+            subtitle={'Ketuk "Ajukan" untuk membuat pengajuan baru.'}
+          />
+        </ScrollView>
       </>
     );
   }
   return (
-    <>
-    {kept}
-    <FlatList
-      data={state.requests}
-      keyExtractor={(r) => `${r.kind.code}-${r.id}`}
+    <PagedList
+      run={state.run}
+      keyOf={requestKey}
       refreshControl={refreshControl}
       contentContainerStyle={s.list}
-      ItemSeparatorComponent={Gap}
-      renderItem={({ item }) => (
-        <RequestCard request={item} busy={item.id === state.cancellingId} onPress={() => props.onOpen(item)} />
-      )}
+      separator={Gap}
+      header={state.run.savedAt ? <View style={s.keptBox}>{kept}</View> : undefined}
+      onMore={props.onMore}
+      renderItem={(item) => <RequestCard request={item} busy={item.id === state.cancellingId} onPress={() => props.onOpen(item)} />}
     />
-    </>
   );
 }
 
@@ -217,6 +217,7 @@ function Gap(): React.JSX.Element {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   gap: { height: 10 },
+  keptBox: { paddingBottom: 10 },
   screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   // Room under the last card for the floating button.
