@@ -81,35 +81,46 @@ async function measure(server: ServerProcess, read: Read): Promise<(string | num
   return [read.label, read.who.length, cpuMs.toFixed(1), ms(s.p50), ms(s.p95), (read.who.length / wall).toFixed(0), Math.round(bytes / read.who.length / 1024) + ' KB', failed.length ? failed.join(',') : '-'];
 }
 
-/** The home of sampled employees while sign-ins of others arrive at `rate` a second. */
+/**
+ * The home of sampled employees, two at a time, for as long as a wave of `rate` sign-ins a second
+ * of other employees lasts (ten seconds of arrivals, then until the last one is answered).
+ */
 async function homeDuringSignIns(server: ServerProcess, rate: number): Promise<string> {
-  let signingIn = true;
   const signIns: Timed<unknown>[] = [];
+  const pending: Promise<void>[] = [];
+  const count = rate * 10;
   const wave = (async () => {
-    const pending: Promise<void>[] = [];
-    let k = 0;
     const started = performance.now();
-    while (signingIn) {
-      const due = started + (k * 1000) / rate;
-      const wait = due - performance.now();
+    for (let k = 0; k < count; k += 1) {
+      const wait = started + (k * 1000) / rate - performance.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       const i = managers[k % managers.length] ?? 0;
-      k += 1;
       pending.push(post(server.origin, '/auth/login', { login: benchEmail(i), password: BENCH_PASSWORD, device_id: `wave-${k}` }).then((r) => void signIns.push(r)));
     }
     await Promise.all(pending);
   })();
-  await new Promise((r) => setTimeout(r, 1000));
+  let waving = true;
+  void wave.finally(() => (waving = false));
   const times: number[] = [];
-  await pool(staff, 2, async (i) => void times.push((await get(server.origin, i, '/home')).ms));
-  signingIn = false;
+  await new Promise((r) => setTimeout(r, 500));
+  let k = 0;
+  await Promise.all(
+    [0, 1].map(async () => {
+      while (waving) {
+        const i = staff[k % staff.length] ?? 0;
+        k += 1;
+        times.push((await get(server.origin, i, '/home')).ms);
+      }
+    }),
+  );
   await wave;
   const s = summary(times);
   const ok = signIns.filter((r) => r.status === 200).length;
   const signInTimes = summary(signIns.map((r) => r.ms));
+  const others = [...new Set(signIns.filter((r) => r.status !== 200).map((r) => r.status))];
   return [
-    `GET /home during ${rate} sign-ins/s: p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)} (${staff.length} reads, 2 at a time)`,
-    `  sign-ins: ${signIns.length} sent, ${ok} answered 200, others ${[...new Set(signIns.filter((r) => r.status !== 200).map((r) => r.status))].join(',') || '-'}; p50 ${ms(signInTimes.p50)}, p95 ${ms(signInTimes.p95)}`,
+    `GET /home during ${count} sign-ins at ${rate}/s: p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)} (${times.length} reads, 2 at a time)`,
+    `  sign-ins: ${ok} answered 200${others.length ? `, others ${others.join(',')}` : ''}; p50 ${ms(signInTimes.p50)}, p95 ${ms(signInTimes.p95)}, max ${ms(signInTimes.max)}`,
   ].join('\n');
 }
 

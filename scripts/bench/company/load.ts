@@ -28,7 +28,13 @@ export async function timed<T>(run: (signal: AbortSignal) => Promise<Response>, 
   }
 }
 
-export const auth = (i: number) => ({ Authorization: `Bearer ${sessionToken(i)}`, Accept: 'application/json' });
+/**
+ * Replies uncompressed: the figures are the server's own work, comparable with checkouts that did
+ * not compress yet (compression costs its own CPU on top).
+ */
+const PLAIN = { Accept: 'application/json', 'Accept-Encoding': 'identity' };
+
+export const auth = (i: number) => ({ Authorization: `Bearer ${sessionToken(i)}`, ...PLAIN });
 
 export function selfie(bytes: number, seed: number): Blob {
   const data = new Uint8Array(bytes);
@@ -84,7 +90,7 @@ export function get(origin: string, i: number, path: string): Promise<Timed<unkn
 export function post(origin: string, path: string, payload: unknown, headers: Record<string, string> = {}): Promise<Timed<unknown>> {
   return timed(
     (signal) =>
-      fetch(`${origin}/api/v1${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers }, body: JSON.stringify(payload), signal }),
+      fetch(`${origin}/api/v1${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...PLAIN, ...headers }, body: JSON.stringify(payload), signal }),
     JSON_TIMEOUT_MS,
   );
 }
