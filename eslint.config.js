@@ -28,35 +28,7 @@ const dataPattern = { group: ['**/data/**'], message: 'core/ must not depend on 
 const climbPattern = { regex: '^(\\.\\./){3,}|^(\\.\\./)+src/', message: 'Import through @/ (src/) instead of climbing folders.' };
 const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
 
-// A style object written at the element is built anew on every render and keeps its numbers out of
-// the file's sheet; values that follow props or an animation stay there, fixed numbers do not.
-const inlineStyleNumbers = {
-  meta: { type: 'suggestion', schema: [], messages: { moved: 'Move fixed numbers into the file\'s themedStyleSheet.' } },
-  create(context) {
-    const check = (node) => {
-      if (node.type === 'ArrayExpression') return node.elements.forEach((e) => e && check(e));
-      if (node.type === 'LogicalExpression' || node.type === 'ConditionalExpression') {
-        return [node.left, node.right, node.consequent, node.alternate].forEach((e) => e && check(e));
-      }
-      if (node.type !== 'ObjectExpression') return undefined;
-      for (const prop of node.properties) {
-        const v = prop.type === 'Property' ? prop.value : undefined;
-        const literal = v && (v.type === 'UnaryExpression' ? v.argument : v);
-        if (literal && literal.type === 'Literal' && typeof literal.value === 'number') {
-          context.report({ node: prop, messageId: 'moved' });
-        }
-      }
-      return undefined;
-    };
-    return {
-      JSXAttribute(node) {
-        const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
-        if (!/[sS]tyle$/.test(name) || node.value?.type !== 'JSXExpressionContainer') return;
-        check(node.value.expression);
-      },
-    };
-  },
-};
+const { inlineStyleNumbers, taggedEvents } = require('./scripts/lint/appRules');
 
 module.exports = defineConfig([
   expoConfig,
@@ -121,6 +93,12 @@ module.exports = defineConfig([
     ignores: ['**/*.test.tsx'],
     plugins: { local: { rules: { 'no-inline-style-numbers': inlineStyleNumbers } } },
     rules: { 'local/no-inline-style-numbers': 'error' },
+  },
+  {
+    files: ['src/**/bloc/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { holders: { rules: { 'tagged-events': taggedEvents } } },
+    rules: { 'holders/tagged-events': 'error' },
   },
   {
     // The program start wires the device implementations into the object graph.

@@ -1,9 +1,10 @@
 // Two app projects (pure TypeScript on Node, screens on the Android preset) and the reference server.
 const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
-// The import aliases of tsconfig.json: `@/` is src/, `@test/` the shared test support, `@assets/` the assets.
+// The import aliases of tsconfig.json: `@/` is src/, `@test/` the shared test support, `@assets/` the assets,
+// `@contract` the API contract.
 // Every project fails a test that writes to console.error (see test/support/noConsoleError.ts).
 const guard = '<rootDir>/test/support/noConsoleError.ts';
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1', '^@assets/(.*)$': '<rootDir>/assets/$1', '^@contract$': '<rootDir>/contract/index.ts', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 
 module.exports = {
   // Integration tests run against a real server on loopback and screens render cold on a clean

@@ -155,7 +155,7 @@ test('a leave approved by the manager and then by HR reaches the employee, and t
   await expect(page.getByText(/hari menunggu$/)).toHaveCount(0);
   expect(waitingOf(await figure(page, /^Pengajuan saya/))).toBe(waitingBefore);
   const titles = (await notices(request, token)).map((n) => n.title);
-  expect(titles.slice(0, 2)).toEqual(['Pengajuan cuti disetujui', 'Pengajuan cuti disetujui Sari Wulandari']);
+  expect(titles.slice(0, 2)).toEqual(['Pengajuan cuti disetujui', 'Pengajuan cuti disetujui oleh Sari Wulandari']);
 });
 
 test('a rejection needs a reason, and the reason reaches the employee with the days given back', async ({
@@ -190,7 +190,10 @@ test('a rejection needs a reason, and the reason reaches the employee with the d
   const latest = await notices(request, token);
   expect(latest).toHaveLength(noticesBefore + 1);
   expect(latest[0]).toEqual(
-    expect.objectContaining({ title: 'Pengajuan cuti ditolak', body: `${code} ditolak oleh Sari Wulandari: Tim gudang sedang stok opname` }),
+    expect.objectContaining({
+      title: 'Pengajuan cuti ditolak',
+      body: expect.stringMatching(new RegExp(`^Cuti \\d{1,2} \\S+ \\(${code}\\) ditolak oleh Sari Wulandari: Tim gudang sedang stok opname$`)),
+    }),
   );
 });
 

@@ -46,7 +46,7 @@ test('the attendance tab steps back a month and forward again', async ({ page })
   expect((await asked).status()).toBe(200);
   await expect(page.getByText(label(previous), { exact: true })).toBeVisible();
   // The previous month is seeded for every working day, so it has cards and figures.
-  await expect(page.getByText(/^Total jam kerja \d+ jam/)).toBeVisible();
+  await expect(page.getByText(/^Total jam kerja \d+\sjam/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Bulan berikutnya' })).toBeEnabled();
 
   await page.getByRole('button', { name: 'Bulan berikutnya' }).click();

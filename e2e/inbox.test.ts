@@ -56,7 +56,8 @@ test('the bell shows the notification of a decision the manager made', async ({ 
   await expect(bell.getByText(/^\d+$/)).toBeVisible();
   await bell.click();
   await expect(page.getByText('Pengajuan lembur disetujui')).toBeVisible();
-  await expect(page.getByText(`${code} telah disetujui.`)).toBeVisible();
+  // The notice names the request by its kind and day before its code, and who decided it.
+  await expect(page.getByText(new RegExp(`^Lembur \\d{1,2} \\S+ \\(${code}\\) disetujui oleh .+\\.$`))).toBeVisible();
 
   // Seen: back on the home tab the bell has nothing unread any more.
   await page.getByRole('button', { name: 'Kembali' }).click();

@@ -1,16 +1,17 @@
+import type { Endpoint } from '@contract';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
-import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import { HashPool } from './auth/hashPool';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
 import { seedUpToDate } from './demo/seedUpToDate';
-import { FaultSwitch, type FaultMode } from './dev/faults';
+import { FaultSwitch, normaliseRoute, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
@@ -24,8 +25,11 @@ import { registerPayslipRoutes } from './payslips/routes';
 import { registerProfileRoutes } from './profile/routes';
 import { registerTeamRoutes } from './team/routes';
 import { registerApiCompression } from './http/compression';
+import { registerApiDocument, registerDocumentRoute } from './http/document';
 import { registerOverloadGuard } from './http/overload';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { declareApi, lazyReplySerializer, refuseRepliesOutsideContract } from './http/route';
+import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
+import { contractValidatorCompiler } from './http/validation';
 import { registerUploadRoutes } from './uploads/routes';
 import { folderStore } from './uploads/fileStore';
 import { startUploadSweeper } from './uploads/sweep';
@@ -44,8 +48,14 @@ export interface ServerOptions {
   seed?: Partial<SeedSettings>;
   security?: Partial<SecuritySettings>;
   capacity?: Partial<CapacitySettings>;
+  policy?: Partial<PolicySettings>;
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
+  /**
+   * Drops one field from the `data` of one route's replies (from each item of a list), so a
+   * check of the contract can be shown to catch a server that leaves a field out (dev mode only).
+   */
+  dropReplyField?: { route: string; field: string };
   logger?: boolean;
   /**
    * Addresses or CIDR ranges of the proxies in front of the server (a load balancer). A request
@@ -60,17 +70,33 @@ export interface ServerOptions {
   demoOutbox?: (line: string) => void;
 }
 
+/** A registered route and the contract entry it was declared from. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  endpoint: Endpoint | null;
+  methodNotAllowed: boolean;
+}
+
 export interface ServerParts {
   app: FastifyInstance;
   ctx: AppContext;
   faults: FaultSwitch | null;
+  /** Every route as registered, for the tests that walk them. */
+  routes: RegisteredRoute[];
 }
 
 const CLIENT_ERROR_TEXT: Record<number, string> = {
   400: 'Permintaan tidak dapat dibaca.',
   404: 'Alamat tidak ditemukan.',
+  405: 'Metode ini tidak didukung untuk alamat ini.',
   413: 'Data yang dikirim terlalu besar.',
   415: 'Jenis data tidak didukung.',
+};
+
+const FRAMEWORK_ERROR_TEXT: Record<string, string> = {
+  FST_ERR_BAD_URL: 'Alamat tidak valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Alamat terlalu panjang.',
 };
 
 const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
@@ -79,7 +105,7 @@ const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|12
 export function createServer(options: ServerOptions): ServerParts {
   if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
   mkdirSync(options.uploadDir, { recursive: true });
-  const settings = resolveSettings(options.security, options.seed, options.capacity);
+  const settings = resolveSettings(options.security, options.seed, options.capacity, options.policy);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
@@ -93,6 +119,25 @@ export function createServer(options: ServerOptions): ServerParts {
     logger: options.logger ?? false,
     forceCloseConnections: true,
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // Refusals Fastify gives before routing (a path it cannot decode, an over-long parameter)
+    // speak the contract too, with the headers every other reply carries.
+    frameworkErrors: (error, request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      const message = FRAMEWORK_ERROR_TEXT[(error as { code?: string }).code ?? ''] ?? CLIENT_ERROR_TEXT[status] ?? 'Permintaan tidak valid.';
+      void setSecurityHeaders(request.raw, reply.raw).then(
+        () => reply.code(status).send({ message, errors: [{ field: null, message, code: 'bad_request' }] }),
+        () => reply.code(500).send({ message: SERVER_ERROR_MESSAGE, errors: [] }),
+      );
+    },
+  });
+  app.setValidatorCompiler(contractValidatorCompiler);
+  app.setSerializerCompiler(lazyReplySerializer);
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (options) => {
+    for (const method of ([] as string[]).concat(options.method)) {
+      routes.push({ method, url: options.url, endpoint: options.config?.endpoint ?? null, methodNotAllowed: options.config?.methodNotAllowed === true });
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -143,11 +188,28 @@ export function createServer(options: ServerOptions): ServerParts {
     });
   }
 
+  const dropped = options.devMode ? options.dropReplyField : undefined;
+  if (dropped) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (typeof payload !== 'string' || normaliseRoute(request.url) !== normaliseRoute(dropped.route)) return payload;
+      const body = JSON.parse(payload) as { data?: unknown };
+      const strip = (item: unknown) => {
+        if (item && typeof item === 'object') delete (item as Record<string, unknown>)[dropped.field];
+      };
+      if (Array.isArray(body.data)) body.data.forEach(strip);
+      else strip(body.data);
+      return JSON.stringify(body);
+    });
+  }
+
   registerSecurityHeaders(app);
   void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
+  registerApiDocument(app);
 
   void app.register(
     async (api) => {
+      const refuseOtherMethods = declareApi(api, ctx);
+      if (options.devMode) refuseRepliesOutsideContract(api);
       await registerApiCompression(api);
       registerAuthRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
@@ -163,7 +225,9 @@ export function createServer(options: ServerOptions): ServerParts {
       registerProfileRoutes(api, ctx);
       registerTeamRoutes(api, ctx);
       registerApprovalRoutes(api, ctx);
+      registerDocumentRoute(api);
       if (faults) registerDevRoutes(api, ctx, faults);
+      refuseOtherMethods();
     },
     { prefix: '/api/v1' },
   );
@@ -184,7 +248,7 @@ export function createServer(options: ServerOptions): ServerParts {
     db.close();
   });
 
-  return { app, ctx, faults };
+  return { app, ctx, faults, routes };
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {

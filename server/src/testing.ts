@@ -14,6 +14,7 @@
  *   server.countUploads(userLogin?)
  *   server.db               // the better-sqlite3 handle, for assertions only
  *   server.ctx              // the server's context, for driving steps that have no route yet (approval decisions)
+ *   server.routes()         // every registered route with the contract entry it was declared from
  *   await server.close()    // closes sockets (hung ones too), the database and deletes the temp folder
  *
  * Every call gets a fresh temporary database and upload folder and listens
@@ -22,9 +23,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from './app';
+import { createServer, type RegisteredRoute } from './app';
 import { loginKey } from './auth/logins';
-import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
 import { demoAccounts, type DemoAccountKey } from './demo/accounts';
@@ -40,7 +41,10 @@ export interface TestServerOptions {
    * the server) for a moment must not see its next request refused as busy.
    */
   capacity?: Partial<CapacitySettings>;
+  policy?: Partial<PolicySettings>;
   faults?: Record<string, FaultMode>;
+  /** One field left out of one route's replies (see ServerOptions.dropReplyField). */
+  dropReplyField?: { route: string; field: string };
   /** A built web app to serve at "/", as `npm start` does. */
   webRoot?: string;
 }
@@ -54,6 +58,8 @@ export interface TestServer {
   pin: string;
   db: Db;
   ctx: AppContext;
+  /** Every registered route with its contract entry. */
+  routes(): RegisteredRoute[];
   signIn(account: DemoAccountKey | string, password?: string): Promise<{ token: string; user: Record<string, unknown> }>;
   outbox(login?: string): OutboxMessage[];
   latestOtp(login: string): string | null;
@@ -67,9 +73,9 @@ export interface TestServer {
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const security = { bcryptCost: 4, ...opts.security };
-  const settings = resolveSettings(security, opts.seed);
+  const settings = resolveSettings(security, opts.seed, undefined, opts.policy);
   const uploadDir = join(dir, 'uploads');
-  const { app, ctx, faults } = createServer({
+  const { app, ctx, faults, routes } = createServer({
     dbFile: join(dir, 'orvelle.db'),
     uploadDir,
     webRoot: opts.webRoot,
@@ -78,7 +84,9 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     security,
     seed: opts.seed,
     capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
+    policy: opts.policy,
     faults: opts.faults,
+    dropReplyField: opts.dropReplyField,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${origin}/api/v1`;
@@ -96,6 +104,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     pin: settings.seed.demoPin,
     db: ctx.db,
     ctx,
+    routes: () => routes,
     async signIn(account, password = settings.seed.demoPassword) {
       const login = account in demoAccounts ? demoAccounts[account as DemoAccountKey].email : account;
       const res = await fetch(`${url}/auth/login`, {

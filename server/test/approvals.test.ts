@@ -195,16 +195,22 @@ describe('effects per kind', () => {
       { status: 'approved', approved_amount: 700_000 },
       { status: 'approved', approved_amount: 300_000 },
     ]);
-    expect(notesOf('budi.santoso@nusantara-sejahtera.co.id').at(-1)?.body).toContain('disetujui sebesar Rp 300.000 dari Rp 500.000');
+    expect(notesOf('budi.santoso@nusantara-sejahtera.co.id').at(-1)?.body).toContain(`disetujui oleh ${h.server.accounts.hr.name} sebesar Rp 300.000 dari Rp 500.000`);
   });
 
-  it('notifies the requester of every decision', async () => {
+  it('notifies the requester of every decision, naming the request by its days and who decided', async () => {
     const before = notesOf('dewi.lestari@nusantara-sejahtera.co.id').length;
-    const id = await file('/leave-requests', leave('2025-05-15'), 'onlineOnly');
+    const id = await file('/leave-requests', leave('2025-05-15', { end_date: '2025-05-16' }), 'onlineOnly');
     await decide(id, 'approve', 'approver');
     await decide(id, 'approve', 'hr');
-    const titles = notesOf('dewi.lestari@nusantara-sejahtera.co.id').slice(before).map((n) => n.title);
-    expect(titles).toEqual(['Pengajuan cuti disetujui Sari Wulandari', 'Pengajuan cuti disetujui']);
+    const code = (h.server.db.prepare('SELECT code FROM requests WHERE id = ?').get(id) as { code: string }).code;
+    expect(notesOf('dewi.lestari@nusantara-sejahtera.co.id').slice(before)).toEqual([
+      {
+        title: 'Pengajuan cuti disetujui oleh Sari Wulandari',
+        body: `Cuti 15–16 Mei (${code}) disetujui oleh Sari Wulandari dan kini menunggu persetujuan HR.`,
+      },
+      { title: 'Pengajuan cuti disetujui', body: `Cuti 15–16 Mei (${code}) disetujui oleh ${h.server.accounts.hr.name}.` },
+    ]);
   });
 });
 
@@ -217,7 +223,7 @@ describe('two equal decisions at once', () => {
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
     const steps = h.server.db.prepare("SELECT COUNT(*) AS n FROM request_steps WHERE request_id = ? AND decided_by IS NOT NULL").get(id) as { n: number };
     expect(steps.n).toBe(1);
-    const told = h.server.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE body LIKE ?').get(`${codeOf(id)}%`) as { n: number };
+    const told = h.server.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE body LIKE ?').get(`%(${codeOf(id)})%`) as { n: number };
     expect(told.n).toBe(1);
     if (action === 'reject') expect((await annual())?.pending).toBe(before?.pending);
   });

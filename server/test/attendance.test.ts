@@ -111,7 +111,7 @@ describe('a working day', () => {
     expect(res.status).toBe(200);
     const record = res.body.data as Record_;
     expect([record.early_leave_min, record.work_min]).toEqual([30, 495]);
-    expect(res.body.meta?.warnings).toEqual([expect.objectContaining({ code: 'early_leave' })]);
+    expect(res.body.meta?.warnings).toEqual([{ code: 'early_leave', message: 'Tercatat pulang cepat 30 mnt dari jadwal.' }]);
 
     const again = await h.post('/attendance/out', event({ photo_upload_id: await selfieOf(h, tokens.employee ?? '') }), tokens.employee);
     expect(firstCode(again)).toBe('already_clocked_out');

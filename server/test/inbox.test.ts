@@ -1,3 +1,4 @@
+import { announcementNoticeToneStep } from '../src/demo/steps/announcementNoticeTone';
 import { notify } from '../src/notifications/notify';
 import { firstCode, startHarness, type Harness } from './helpers';
 import { openPdf } from './pdf';
@@ -124,7 +125,18 @@ describe('notifications', () => {
     const { token } = await h.server.signIn('locationFree');
     const list = (await h.get('/notifications', token)).body.data as Notice[];
     expect(list[0]).toMatchObject({ title: 'Catatan lama', tone: 'info', created_at: '2025-05-06T08:30:00+08:00', read_at: null });
-    expect(list.map((n) => n.tone)).toEqual(['info', 'danger', 'success']);
+    // An important announcement is news to heed, not a refusal: not the rejection's red tone.
+    expect(list.map((n) => n.tone)).toEqual(['info', 'warning', 'success']);
+  });
+
+  it('mends the tone of announcement notices sent in the rejection tone by an older seed, and only those', () => {
+    const add = h.server.db.prepare("INSERT INTO notifications (user_id, title, body, tone, type, created_at) VALUES (6, ?, '', 'danger', ?, '2025-05-06T00:30:00.000Z')");
+    const old = Number(add.run('Pengumuman penting', 'announcement').lastInsertRowid);
+    const rejection = Number(add.run('Pengajuan cuti ditolak', 'request_decided').lastInsertRowid);
+    announcementNoticeToneStep.run(h.server.db, {} as never, h.clock.now);
+    const tone = (id: number) => (h.server.db.prepare('SELECT tone FROM notifications WHERE id = ?').get(id) as { tone: string }).tone;
+    expect([tone(old), tone(rejection)]).toEqual(['warning', 'danger']);
+    h.server.db.prepare('DELETE FROM notifications WHERE id IN (?, ?)').run(old, rejection);
   });
 
   it('marks read only what the session has been shown', async () => {

@@ -38,7 +38,7 @@ describe('one day of overtime', () => {
   it('refuses more than four hours in the day together', async () => {
     expect((await file('2025-05-13', '19:00', '21:00')).status).toBe(201);
     const res = await file('2025-05-13', '21:00', '21:30');
-    expect(fieldsOf(res)).toEqual({ end_time: 'Total lembur di tanggal ini maksimal 4 jam; sudah diajukan 240 menit.' });
+    expect(fieldsOf(res)).toEqual({ end_time: 'Total lembur di tanggal ini maksimal 4 jam; sudah diajukan 4 jam.' });
   });
 
   it.each([

@@ -1,11 +1,12 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { ApiError } from '../http/errors';
 import { pageMeta, pageOf } from '../http/paging';
 import { announcementJson, findAnnouncement, listAnnouncements, type AnnouncementRow } from './store';
+import { route, sessionOf } from '../http/route';
 
 const NOT_FOUND = 'Pengumuman tidak ditemukan.';
 
@@ -16,8 +17,8 @@ function mustFind(ctx: AppContext, user: UserRow, raw: string): AnnouncementRow 
 }
 
 export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/announcements', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.announcements, async (request) => {
+    const { user } = sessionOf(request);
     const page = pageOf(request.query);
     const { rows, total } = listAnnouncements(ctx, user, page.limit, page.offset);
     return ok(
@@ -27,8 +28,8 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
   });
 
   // Opening one is reading it; the first time is the one kept.
-  app.get('/announcements/:id', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.announcement, async (request) => {
+    const { user } = sessionOf(request);
     const row = mustFind(ctx, user, (request.params as { id: string }).id);
     ctx.db
       .prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)')
@@ -37,8 +38,8 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
   });
 
   // A repeat (a retried tap, a second device) keeps the first confirmation's time.
-  app.post('/announcements/:id/acknowledge', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.acknowledge, async (request) => {
+    const { user } = sessionOf(request);
     const row = mustFind(ctx, user, (request.params as { id: string }).id);
     const now = ctx.now().toISOString();
     ctx.db

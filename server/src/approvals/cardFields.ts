@@ -34,8 +34,17 @@ export const cardFieldsByKind: Record<string, CardFields> = {
     ];
     if (type?.is_deduct_balance === 1) {
       const balance = annualBalance(ctx.db, row.employee_id, Number((row.start_date ?? '').slice(0, 4)));
-      // The pending count holds this request already; what is left after approving is what the approver weighs.
-      if (balance) fields.push({ label: 'Sisa cuti setelah ini', value: `${dayText(available(balance))} hari` });
+      if (balance) {
+        // The pending count holds this request and every other one still waiting: what this decision
+        // leaves is the balance without the others, and the figure after all of them stands beside it.
+        const own = row.days ?? 0;
+        const afterThis = available(balance) + balance.pending - own;
+        const othersWaiting = balance.pending - own > 0.001;
+        const value = othersWaiting
+          ? `${dayText(afterThis)} hari · ${dayText(available(balance))} hari bila semua yang menunggu disetujui`
+          : `${dayText(afterThis)} hari`;
+        fields.push({ label: 'Sisa cuti setelah disetujui', value });
+      }
     }
     return fields;
   },

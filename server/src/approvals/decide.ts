@@ -7,7 +7,7 @@ import { requestKinds } from '../requests/kinds';
 import type { RequestKind } from '../requests/kinds/types';
 import { stepWho } from '../requests/serialize';
 import { requestById, stepsOf, type RequestRow, type StepRow } from '../requests/store';
-import { rupiahText } from './format';
+import { requestNameText, rupiahText } from './format';
 import { waitsOn } from './inbox';
 import { notifyRequester } from './notifyRequester';
 
@@ -52,21 +52,29 @@ function noteOf(body: Record<string, unknown>, decision: Decision): string | nul
   return note || null;
 }
 
+/** The person who decided a step; an HR step is otherwise only "HR". */
+function deciderName(ctx: AppContext, step: StepRow): string {
+  const user = step.decided_by === null ? undefined : (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(step.decided_by) as { name: string } | undefined);
+  return user?.name ?? stepWho(ctx, step);
+}
+
 function tellRequester(ctx: AppContext, kind: RequestKind, after: RequestRow, decided: StepRow, decision: Decision, note: string | null): string {
   const what = `Pengajuan ${kind.module.label.toLowerCase()}`;
-  const code = after.code ?? '';
-  const who = stepWho(ctx, decided);
+  // The body names the request by its kind and days before its code: a code alone says nothing to the reader.
+  const name = requestNameText(kind.module.label, after);
+  const who = deciderName(ctx, decided);
   const now = ctx.now();
   if (decision === 'reject') {
-    notifyRequester(ctx.db, after.employee_id, { title: `${what} ditolak`, body: `${code} ditolak oleh ${who}: ${note ?? ''}`, tone: 'danger', at: now });
+    const why = note ? `: ${note}` : '.';
+    notifyRequester(ctx.db, after.employee_id, { title: `${what} ditolak`, body: `${name} ditolak oleh ${who}${why}`, tone: 'danger', at: now });
     return 'Pengajuan ditolak.';
   }
   if (after.status === 'pending') {
     const next = stepsOf(ctx.db, after.id).find((s) => s.state === 'current');
     const nextWho = next ? stepWho(ctx, next) : 'penyetuju berikutnya';
     notifyRequester(ctx.db, after.employee_id, {
-      title: `${what} disetujui ${who}`,
-      body: `${code} disetujui ${who} dan kini menunggu persetujuan ${nextWho}.`,
+      title: `${what} disetujui oleh ${who}`,
+      body: `${name} disetujui oleh ${who} dan kini menunggu persetujuan ${nextWho}.`,
       tone: 'info',
       at: now,
     });
@@ -74,8 +82,8 @@ function tellRequester(ctx: AppContext, kind: RequestKind, after: RequestRow, de
   }
   const capped = after.approved_amount !== null && after.amount !== null && after.approved_amount < after.amount;
   const body = capped
-    ? `${code} disetujui sebesar ${rupiahText(after.approved_amount ?? 0)} dari ${rupiahText(after.amount ?? 0)} (sisa limit).`
-    : `${code} telah disetujui.`;
+    ? `${name} disetujui oleh ${who} sebesar ${rupiahText(after.approved_amount ?? 0)} dari ${rupiahText(after.amount ?? 0)} (sisa limit).`
+    : `${name} disetujui oleh ${who}.`;
   notifyRequester(ctx.db, after.employee_id, { title: `${what} disetujui`, body, tone: 'success', at: now });
   return 'Pengajuan disetujui.';
 }

@@ -1,4 +1,7 @@
-/** Display texts of the inbox cards, in the CLDR id_ID short forms the app uses. */
+/**
+ * Display texts the server writes (inbox cards, notices, warnings), in the CLDR id_ID short forms
+ * the app uses, so a figure reads the same in a server's sentence as on the app's own screens.
+ */
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -35,4 +38,25 @@ export function durationText(minutes: number): string {
   const m = minutes % 60;
   if (h === 0) return `${m} mnt`;
   return m === 0 ? `${h} jam` : `${h} jam ${m} mnt`;
+}
+
+/** "23 Des", "23–28 Des" or "30 Des – 2 Jan": a request's days in short, as a notice names them. */
+export function shortSpanText(start: string | null, end: string | null): string {
+  const part = (date: string): { d: number; m: string } | undefined => {
+    const [y, m, d] = date.split('-').map(Number);
+    const month = MONTHS[(m ?? 0) - 1];
+    return month && y && d ? { d, m: month } : undefined;
+  };
+  const from = start ? part(start) : undefined;
+  if (!from) return '';
+  const to = end && end !== start ? part(end) : undefined;
+  if (!to) return `${from.d} ${from.m}`;
+  return from.m === to.m ? `${from.d}–${to.d} ${to.m}` : `${from.d} ${from.m} – ${to.d} ${to.m}`;
+}
+
+/** What a notice calls a request: its kind and days, then its code, e.g. "Cuti 23–28 Des (CUT-202612-0005)". */
+export function requestNameText(label: string, row: { start_date: string | null; end_date: string | null; code: string | null }): string {
+  const span = shortSpanText(row.start_date, row.end_date);
+  const name = span ? `${label} ${span}` : label;
+  return row.code ? `${name} (${row.code})` : name;
 }

@@ -1,6 +1,8 @@
 import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
-import { loadEmployee } from '../employees';
+import { companyOfUser, loadEmployee } from '../employees';
+import { signedFileUrl } from '../files/links';
+import { uploadResource } from '../files/resources';
 import { fieldErrors } from '../http/errors';
 import { waitingOn } from '../requests/engine';
 import { requestKinds } from '../requests/kinds';
@@ -8,6 +10,7 @@ import type { RequestKind } from '../requests/kinds/types';
 import { stepWho } from '../requests/serialize';
 import { stepsOf, type RequestRow } from '../requests/store';
 import { isoInZone } from '../time';
+import { awayForCards, type AwayMember } from './away';
 import { cardFields } from './cardFields';
 import { stampText } from './format';
 
@@ -26,10 +29,13 @@ export function moduleOf(query: unknown): Module | null {
 
 const CHAIN_STATES = new Set(['done', 'current', 'rejected']);
 
-function cardJson(ctx: AppContext, kind: RequestKind, row: RequestRow, user: UserRow): Record<string, unknown> {
+/** How an attachment is named beside its file name, by what the upload check let through. */
+const ATTACHMENT_KINDS: Record<string, string> = { 'image/jpeg': 'Foto JPG', 'image/png': 'Gambar PNG', 'application/pdf': 'PDF' };
+
+function cardJson(ctx: AppContext, kind: RequestKind, row: RequestRow, user: UserRow, away: AwayMember[]): Record<string, unknown> {
   const employee = loadEmployee(ctx.db, row.employee_id);
   const upload = row.attachment_upload_id
-    ? (ctx.db.prepare('SELECT file_name FROM uploads WHERE id = ?').get(row.attachment_upload_id) as { file_name: string } | undefined)
+    ? (ctx.db.prepare('SELECT file_name, mime FROM uploads WHERE id = ?').get(row.attachment_upload_id) as { file_name: string; mime: string } | undefined)
     : undefined;
   const submittedAt = isoInZone(new Date(row.created_at), employee?.timezone ?? 'Asia/Jakarta');
   return {
@@ -48,6 +54,11 @@ function cardJson(ctx: AppContext, kind: RequestKind, row: RequestRow, user: Use
     fields: employee ? cardFields(ctx, row, employee) : [],
     note: row.reason,
     attachment_name: upload?.file_name ?? null,
+    // A link of the approver's own: the file check lets the request's approvers through (files/resources).
+    attachment_url: upload && row.attachment_upload_id ? signedFileUrl(ctx, uploadResource(row.attachment_upload_id), user.id) : null,
+    attachment_kind: upload ? (Object.hasOwn(ATTACHMENT_KINDS, upload.mime) ? ATTACHMENT_KINDS[upload.mime] : 'Berkas') : null,
+    ...(kind.code === 'profile' && employee ? { changes: kind.itemJson(ctx, row, employee).changes ?? [] } : {}),
+    away,
     chain: stepsOf(ctx.db, row.id).map((s) => ({ who: stepWho(ctx, s), state: CHAIN_STATES.has(s.state) ? s.state : 'pending' })),
     can_act: waitsOn(ctx, user, row.id),
   };
@@ -69,12 +80,16 @@ export function inbox(ctx: AppContext, user: UserRow, module: Module | null, kin
   for (const m of MODULES) counts[m] = 0;
   const cards: Record<string, unknown>[] = [];
   const wanted = module === null ? null : kindOfModule(module, kinds);
+  const shown: { kind: RequestKind; row: RequestRow }[] = [];
   for (const row of rows) {
     const kind = kinds.find((k) => k.code === row.kind);
     if (!kind) continue;
     counts.all = (counts.all ?? 0) + 1;
     counts[kind.module.value] = (counts[kind.module.value] ?? 0) + 1;
-    if (module === null || wanted?.code === kind.code) cards.push(cardJson(ctx, kind, row, user));
+    if (module === null || wanted?.code === kind.code) shown.push({ kind, row });
   }
+  // Who else is away is read for the whole page at once.
+  const away = awayForCards(ctx.db, companyOfUser(ctx.db, user) ?? -1, shown.map((c) => c.row));
+  for (const { kind, row } of shown) cards.push(cardJson(ctx, kind, row, user, away.get(row.id) ?? []));
   return { cards, counts };
 }

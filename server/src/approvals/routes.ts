@@ -1,5 +1,5 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import { isApprover, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { ApiError, refusal } from '../http/errors';
@@ -11,22 +11,23 @@ import { approvalJson, STATUS } from '../requests/serialize';
 import { loadEmployee } from '../employees';
 import { decide, type Decision } from './decide';
 import { inbox, moduleOf } from './inbox';
+import { route, sessionOf } from '../http/route';
 
 function approverOnly(user: UserRow): void {
   if (!isApprover(user)) throw refusal('forbidden', 'Menu ini hanya untuk atasan.', 403);
 }
 
 export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/approvals', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.approvals, async (request) => {
+    const { user } = sessionOf(request);
     approverOnly(user);
     const { cards, counts } = inbox(ctx, user, moduleOf(request.query));
     return ok(cards, { counts, total: cards.length });
   });
 
   for (const decision of ['approve', 'reject'] as const satisfies readonly Decision[]) {
-    app.post(`/approvals/:id/${decision}`, async (request) => {
-      const { user } = authenticate(ctx, request);
+    route(app, decision === 'approve' ? contract.approve : contract.reject, async (request) => {
+      const { user } = sessionOf(request);
       approverOnly(user);
       const { id } = request.params as { id: string };
       if (!/^[1-9]\d{0,15}$/.test(id)) throw new ApiError(404, NOT_FOUND_MESSAGE, [{ field: null, message: NOT_FOUND_MESSAGE, code: 'not_found' }]);

@@ -8,6 +8,7 @@ import { addDays, isoInZone, localDate, minutesBetween } from '../time';
 import { distanceMeters } from './geo';
 import { dayRow, dayRowById, type AttendanceDayRow } from './records';
 import { earlyLeaveMinutes, lateMinutes, scheduleFor } from './schedule';
+import { durationText } from '../approvals/format';
 
 export type ClockType = 'in' | 'out';
 
@@ -234,7 +235,7 @@ function decideAndRecord(ctx: AppContext, user: UserRow, employee: Employee, inp
     }
     const schedule = scheduleFor(ctx.db, employee, day.date);
     const early = earlyLeaveMinutes(schedule, tz, at);
-    if (early > 0) warnings.push({ code: 'early_leave', message: `Tercatat pulang cepat ${early} menit dari jadwal.` });
+    if (early > 0) warnings.push({ code: 'early_leave', message: `Tercatat pulang cepat ${durationText(early)} dari jadwal.` });
     ctx.db
       .prepare(
         `UPDATE attendance_days SET clock_out_at = ?, clock_out_offline = ?, clock_out_distance_m = ?, early_leave_min = ?,

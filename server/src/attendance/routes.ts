@@ -1,5 +1,5 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import type { UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { loadEmployee, type Employee } from '../employees';
@@ -11,6 +11,7 @@ import { clock, readClockInput, type ClockOutcome, type ClockType } from './cloc
 import { hasPendingCorrection, pendingCorrectionDates } from '../corrections/pending';
 import { blankDayJson, missingDayJson, recordJson, STATUS, type AttendanceDayRow } from './records';
 import { scheduleFor, scheduleJson } from './schedule';
+import { route, sessionOf } from '../http/route';
 
 const MAX_SYNC_EVENTS = 100;
 
@@ -41,16 +42,16 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     });
 
   for (const type of ['in', 'out'] as const) {
-    app.post(`/attendance/${type}`, async (request) => {
-      const { user } = authenticate(ctx, request);
+    route(app, type === 'in' ? contract.clockIn : contract.clockOut, async (request) => {
+      const { user } = sessionOf(request);
       const employee = employeeOf(ctx, user);
       const input = readClockInput(bodyOf(request.body), type, false);
       return replyFor(employee, clock(ctx, user, employee, input), type);
     });
   }
 
-  app.post('/attendance/sync', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.attendanceSync, async (request) => {
+    const { user } = sessionOf(request);
     const employee = employeeOf(ctx, user);
     const events = bodyOf(request.body).events;
     if (!Array.isArray(events)) throw fieldErrors([{ field: 'events', message: 'Daftar absen wajib dikirim.', code: 'required' }]);
@@ -81,16 +82,16 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     return ok(results, { recorded: count('ok'), replayed: count('replayed'), rejected: count('rejected') });
   });
 
-  app.get('/attendance', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.attendanceMonth, async (request) => {
+    const { user } = sessionOf(request);
     const month = monthOf(request.query);
     const employee = employeeOf(ctx, user);
     if (!employee) return ok([], { summary: emptySummary() });
     return ok(...monthRecords(ctx, employee, month));
   });
 
-  app.get('/schedule', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.schedule, async (request) => {
+    const { user } = sessionOf(request);
     const month = monthOf(request.query);
     const employee = employeeOf(ctx, user);
     if (!employee) return ok([]);

@@ -35,7 +35,13 @@ function shiftById(db: Db, id: number | null): ShiftRow | null {
  * with national holidays off. Computed rather than stored so any month works.
  */
 export function scheduleFor(db: Db, employee: Employee, date: string): DaySchedule {
-  const holiday = (db.prepare('SELECT name FROM holidays WHERE date = ?').get(date) as { name: string } | undefined)?.name ?? null;
+  // A national holiday first, else one of the employee's own branch.
+  const holiday =
+    (
+      db
+        .prepare('SELECT name FROM holidays WHERE date = ? UNION ALL SELECT name FROM branch_holidays WHERE branch_id = ? AND date = ? LIMIT 1')
+        .get(date, employee.row.branch_id ?? -1, date) as { name: string } | undefined
+    )?.name ?? null;
   const override = db
     .prepare('SELECT shift_id, is_off, leave_name FROM schedule_overrides WHERE employee_id = ? AND date = ?')
     .get(employee.row.id, date) as OverrideRow | undefined;

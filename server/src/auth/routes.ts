@@ -1,4 +1,5 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import * as contract from '@contract';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
@@ -6,24 +7,30 @@ import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
 import { checkClientSignIn, ClientCheckGate, clientFailuresLeft, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
-import { clearPinFailures, pinLockRemainingMs, recordPinFailure } from './pinGuard';
+import { clearPinFailures, pinLockRemainingMs, pinTriesLeft, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
 import { hashSecret } from './secrets';
-import { authenticate, createSession, revokeSession, type DeviceInfo } from './sessions';
+import { createSession, revokeSession, type DeviceInfo } from './sessions';
 import { countPasswordTry, failureCounter, lockedFor, tooManyAttempts } from './throttle';
 import { wallStamp, zoneOfUser } from '../wallTime';
 import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
+import { route, sessionOf, type RouteExtras } from '../http/route';
 
 function deviceOf(body: Record<string, unknown>): DeviceInfo {
   const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v.trim().slice(0, 200) : null);
   return { deviceId: text(body.device_id), platform: text(body.platform) };
 }
 
+/** All six digits equal or a straight run up or down; the app's PIN pad applies the same rule. */
 function isWeakPin(pin: string): boolean {
   const digits = [...pin].map(Number);
   const steps = new Set(digits.slice(1).map((d, i) => d - (digits[i] ?? 0)));
   // All equal (step 0) or a straight run up or down.
   return steps.size === 1 && [0, 1, -1].includes([...steps][0] ?? 99);
+}
+
+function wrongCurrentPin(triesLeft: number): string {
+  return `PIN lama salah. Sisa ${triesLeft} percobaan sebelum PIN terkunci sementara.`;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -42,14 +49,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   };
 
   // The replies that carry a session token must stay out of every cache.
-  const noStore: RouteShorthandOptions = {
+  const noStore: RouteExtras = {
     onRequest: (_request, reply, done) => {
       void reply.header('Cache-Control', 'no-store');
       done();
     },
   };
 
-  app.post('/auth/login', noStore, async (request, reply) => {
+  route(
+    app,
+    contract.login,
+    async (request, reply) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
@@ -81,9 +91,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     } finally {
       leave();
     }
-  });
+    },
+    noStore,
+  );
 
-  app.post('/auth/otp/request', async (request) => {
+  route(app, contract.otpRequest, async (request) => {
     const c = new Checker(bodyOf(request.body));
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
     c.throwIfAny();
@@ -97,7 +109,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message, expires_in: ctx.settings.security.otpTtlSeconds }, { message });
   });
 
-  app.post('/auth/otp/verify', noStore, async (request) => {
+  route(
+    app,
+    contract.otpVerify,
+    async (request) => {
     const body = bodyOf(request.body);
     const c = new Checker(body);
     const login = c.text('login', 'Email atau no. HP wajib diisi.');
@@ -116,15 +131,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Unreachable (a stand-in matches no code), but never a session without an account.
     if (!user) throw otpGone();
     return signedInReply(user, deviceOf(body));
-  });
+    },
+    noStore,
+  );
 
-  app.get('/me', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.me, async (request) => {
+    const { user } = sessionOf(request);
     return ok(sessionUserJson(ctx.db, user));
   });
 
-  app.post('/consent', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.consent, async (request) => {
+    const { user } = sessionOf(request);
     const c = new Checker(bodyOf(request.body));
     if (!c.bool('photo')) c.fail('photo', 'Persetujuan pemrosesan foto wajib diberikan.', 'required');
     if (!c.bool('location')) c.fail('location', 'Persetujuan pemrosesan lokasi wajib diberikan.', 'required');
@@ -137,8 +154,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(sessionUserJson(ctx.db, updated), { message: 'Persetujuan tersimpan.' });
   });
 
-  app.post('/auth/pin', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.pin, async (request) => {
+    const { user } = sessionOf(request);
     const c = new Checker(bodyOf(request.body));
     const pin = c.text('pin', 'PIN wajib diisi.');
     const confirmation = c.text('pin_confirmation');
@@ -152,7 +169,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const repeat = hasPin && c.text('current_pin') === '' && c.raw('password') !== '';
     const changing = hasPin && !repeat;
     const proofField = changing ? 'current_pin' : 'password';
-    const proof = changing ? c.text('current_pin', 'PIN saat ini wajib diisi.') : c.raw('password', 'Kata sandi wajib diisi.');
+    const proof = changing ? c.text('current_pin', 'PIN lama wajib diisi.') : c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
 
     const { bcryptCost } = ctx.settings.security;
@@ -163,10 +180,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const lockIfWrong = recordPinFailure(ctx, user);
     let failure: { field: string; message: string } | null = null;
     if (!(await ctx.hasher.verify(proof, changing ? (user.pin_hash ?? '') : user.password_hash))) {
-      failure = { field: proofField, message: changing ? 'PIN saat ini salah.' : 'Kata sandi salah.' };
+      failure = { field: proofField, message: changing ? wrongCurrentPin(pinTriesLeft(ctx, user.id)) : 'Kata sandi salah.' };
     } else if (repeat && !(await ctx.hasher.verify(pin, user.pin_hash ?? ''))) {
       // Counted like a wrong PIN, so the password cannot be used to try PINs without limit.
-      failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN saat ini.' };
+      failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN lama.' };
     }
     if (failure) {
       const lockMs = lockIfWrong;
@@ -183,8 +200,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
   });
 
-  app.post('/auth/logout', async (request) => {
-    const { sessionId } = authenticate(ctx, request);
+  // The PIN change asks for the current PIN first; checking it here, when it is entered, spares the
+  // employee two more PINs typed before a wrong first one shows. It counts toward the same lock.
+  route(app, contract.pinCheck, async (request) => {
+    const { user } = sessionOf(request);
+    if (user.pin_hash === null) {
+      const message = 'PIN slip belum dibuat.';
+      throw new ApiError(422, message, [{ field: 'current_pin', message, code: 'pin_not_set' }]);
+    }
+    const c = new Checker(bodyOf(request.body));
+    const current = c.text('current_pin', 'PIN lama wajib diisi.');
+    if (current && !/^\d{6}$/.test(current)) c.fail('current_pin', 'PIN harus 6 digit angka.');
+    c.throwIfAny();
+    const lockedMs = pinLockRemainingMs(ctx, user);
+    if (lockedMs > 0) throw tooManyAttempts('current_pin', lockedMs, 'percobaan');
+    const lockIfWrong = recordPinFailure(ctx, user);
+    if (!(await ctx.hasher.verify(current, user.pin_hash))) {
+      if (lockIfWrong > 0) throw tooManyAttempts('current_pin', lockIfWrong, 'percobaan');
+      const message = wrongCurrentPin(pinTriesLeft(ctx, user.id));
+      throw fieldErrors([{ field: 'current_pin', message, code: 'invalid_credentials' }]);
+    }
+    clearPinFailures(ctx, user.id);
+    return ok({ valid: true });
+  });
+
+  route(app, contract.logout, async (request) => {
+    const { sessionId } = sessionOf(request);
     revokeSession(ctx, sessionId);
     return ok(null, { message: 'Anda telah keluar.' });
   });

@@ -457,6 +457,23 @@ const migrations: string[] = [
   -- (NULL) end their lifetime after sign-in.
   ALTER TABLE sessions ADD COLUMN lifetime_ends_at TEXT;
   `,
+  `
+  -- Days off of one branch only (a regional holiday), beside the national ones every branch keeps.
+  CREATE TABLE branch_holidays (
+    branch_id INTEGER NOT NULL REFERENCES branches(id),
+    date TEXT NOT NULL,
+    name TEXT NOT NULL,
+    PRIMARY KEY (branch_id, date)
+  );
+  -- Leave of a team on given days: the away lists and the team calendar.
+  CREATE INDEX requests_by_kind_dates ON requests (kind, status, employee_id, start_date, end_date);
+  `,
+  `
+  -- A year the leave policy opened: its carry-over follows the unused days of the year before
+  -- until the carry-over expiry, when what is still unused of it becomes expired (carry_settled).
+  ALTER TABLE leave_balances ADD COLUMN opened_by_policy INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE leave_balances ADD COLUMN carry_settled INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -131,6 +131,20 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'sudah memberi persetujuan, belum punya PIN: untuk uji pembuatan PIN slip',
   },
+  webFirstTab: {
+    email: 'bayu.setiawan@nusantara-sejahtera.co.id',
+    phone: '081234560081',
+    name: 'Bayu Setiawan',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (absen offline boleh): untuk uji absen offline di tab yang lama terbuka',
+  },
+  webTwoTabs: {
+    email: 'citra.maharani@nusantara-sejahtera.co.id',
+    phone: '081234560082',
+    name: 'Citra Maharani',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (absen offline boleh): untuk uji absen offline dengan dua tab terbuka',
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

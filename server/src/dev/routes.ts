@@ -1,3 +1,4 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
 import { loginKey } from '../auth/logins';
 import type { AppContext } from '../context';
@@ -6,17 +7,18 @@ import { ok } from '../http/envelope';
 import { bodyOf } from '../http/input';
 import { readOutbox } from '../outbox';
 import { parseMode, type FaultSwitch } from './faults';
+import { route } from '../http/route';
 
 /** Development-only helpers; never registered when the server runs in production mode. */
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultSwitch): void {
-  app.get('/_dev/outbox', async (request) => {
+  route(app, contract.devOutbox, async (request) => {
     const login = (request.query as Record<string, unknown>).login;
     return ok(readOutbox(ctx.db, typeof login === 'string' && login.trim() ? loginKey(login) : undefined));
   });
 
-  app.get('/_dev/faults', async () => ok(faults.list()));
+  route(app, contract.devFaults, async () => ok(faults.list()));
 
-  app.post('/_dev/faults', async (request) => {
+  route(app, contract.devSetFault, async (request) => {
     const body = bodyOf(request.body);
     const route = typeof body.route === 'string' ? body.route.trim() : '';
     if (!route) throw fieldErrors([{ field: 'route', message: 'Rute wajib diisi.', code: 'required' }]);
@@ -28,7 +30,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, faults:
     return ok(faults.list());
   });
 
-  app.delete('/_dev/faults', async (request) => {
+  route(app, contract.devClearFaults, async (request) => {
     const route = (request.query as Record<string, unknown>).route;
     if (typeof route === 'string' && route.trim()) faults.set(route, null);
     else faults.clear();

@@ -1,8 +1,10 @@
+import * as contract from '@contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/errors';
 import { verifyFileLink } from './links';
 import { fileResources, type FileResolver, type ServedFile } from './resources';
+import { route } from '../http/route';
 
 const FORBIDDEN = 'Tautan unduhan tidak berlaku atau sudah kedaluwarsa.';
 const NOT_FOUND = 'Berkas tidak ditemukan.';
@@ -27,7 +29,7 @@ function send(reply: FastifyReply, file: ServedFile) {
 
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext, resources: Record<string, FileResolver> = fileResources): void {
   // No session header: the signature in the link is the permission.
-  app.get('/files/:type/:id', async (request, reply) => {
+  route(app, contract.file, async (request, reply) => {
     const { type, id } = request.params as { type: string; id: string };
     const link = verifyFileLink(ctx, type, id, request.query);
     const resolve = Object.hasOwn(resources, type) ? resources[type] : undefined;

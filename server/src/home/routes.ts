@@ -1,5 +1,5 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import { abilitiesOf } from '../auth/users';
 import { announcementJson, listAnnouncements } from '../announcements/store';
 import { blankDayJson, dayRow, recordJson } from '../attendance/records';
@@ -8,10 +8,12 @@ import { scheduleFor, scheduleJson } from '../attendance/schedule';
 import type { AppContext } from '../context';
 import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
-import { annualBalance, balanceJson } from '../leave/balances';
+import { balanceJson } from '../leave/balances';
+import { annualOfYear } from '../leave/years';
 import { countOwnPending, countWaitingOn } from '../requests/engine';
 import { teamCounts, teamDay } from '../team/today';
 import { addDays, localDate } from '../time';
+import { route, sessionOf } from '../http/route';
 
 // A contract ending further away than this is not worth a banner yet.
 const CONTRACT_NOTICE_DAYS = 60;
@@ -33,8 +35,8 @@ function clockAction(ctx: AppContext, employee: Employee, today: string): string
 }
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/home', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.home, async (request) => {
+    const { user } = sessionOf(request);
     const now = ctx.now();
     const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
     const tz = employee?.timezone ?? 'Asia/Jakarta';
@@ -61,7 +63,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (row?.clock_in_at) data.attendance = recordJson(row, employee, waiting);
       else if (waiting) data.attendance = blankDayJson(today, employee, null, true);
       else data.attendance = null;
-      const balance = annualBalance(ctx.db, employee.row.id, Number(today.slice(0, 4)));
+      const balance = annualOfYear(ctx, employee, Number(today.slice(0, 4)));
       data.leave_balance = balance ? balanceJson(balance) : null;
       data.my_pending_requests = countOwnPending(ctx, employee.row.id);
       const end = employee.row.contract_end_date;

@@ -1,10 +1,7 @@
 /** Error replies in the one body shape the app reads: `{message, errors:[{field,message,code}]}`. */
+import { MAX_FIELD_ERRORS, type FieldErrorJson } from '@contract';
 
-export interface FieldError {
-  field: string | null;
-  message: string;
-  code: string;
-}
+export type FieldError = FieldErrorJson;
 
 export class ApiError extends Error {
   /** Reply headers that belong to the refusal (e.g. `Retry-After`). */
@@ -28,8 +25,9 @@ export function refusal(code: string, message: string, status = 422): ApiError {
   return new ApiError(status, message, [{ field: null, message, code }]);
 }
 
+/** A refusal of field problems, the first per field, at most MAX_FIELD_ERRORS of them. */
 export function fieldErrors(errors: FieldError[], status = 422): ApiError {
-  return new ApiError(status, errors[0]?.message ?? 'Data tidak valid.', errors);
+  return new ApiError(status, errors[0]?.message ?? 'Data tidak valid.', errors.slice(0, MAX_FIELD_ERRORS));
 }
 
 export const unauthorized = (): ApiError =>

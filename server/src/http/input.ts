@@ -1,3 +1,4 @@
+import { MAX_FIELD_ERRORS } from '@contract';
 import { fieldErrors, type FieldError } from './errors';
 
 /** A request body as an object whatever the client sent, so readers never meet `null` or arrays. */
@@ -10,16 +11,17 @@ export function bodyOf(body: unknown): Record<string, unknown> {
  * message under its input; the first problem of a field wins.
  */
 export class Checker {
-  private readonly errors: FieldError[] = [];
+  // Keyed by field, so a body of thousands of bad keys costs one look-up per key, not a scan.
+  private readonly errors = new Map<string, FieldError>();
 
   constructor(private readonly body: Record<string, unknown>) {}
 
   fail(field: string, message: string, code = 'invalid'): void {
-    if (!this.errors.some((e) => e.field === field)) this.errors.push({ field, message, code });
+    if (!this.errors.has(field) && this.errors.size < MAX_FIELD_ERRORS) this.errors.set(field, { field, message, code });
   }
 
   has(field: string): boolean {
-    return this.errors.some((e) => e.field === field);
+    return this.errors.has(field);
   }
 
   /** A trimmed text, or '' with an error when it is required and missing. */
@@ -51,6 +53,6 @@ export class Checker {
   }
 
   throwIfAny(): void {
-    if (this.errors.length > 0) throw fieldErrors(this.errors);
+    if (this.errors.size > 0) throw fieldErrors([...this.errors.values()]);
   }
 }

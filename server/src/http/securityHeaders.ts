@@ -1,4 +1,6 @@
 import helmet from '@fastify/helmet';
+import helmetHeaders from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -25,21 +27,33 @@ export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   frameAncestors: ["'none'"],
 };
 
+/** The headers every reply carries, API and web app alike. */
+export const SECURITY_HEADER_OPTIONS = {
+  // helmet's default adds upgrade-insecure-requests, which would send a page served over plain
+  // HTTP on the office network to https:// for its own files.
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  // The web build keeps its queue in SQLite on OPFS, which needs cross-origin isolation;
+  // "credentialless" still lets map tiles from other origins load.
+  crossOriginOpenerPolicy: { policy: 'same-origin' },
+  crossOriginEmbedderPolicy: { policy: 'credentialless' },
+  // The tile server asks web apps to identify themselves by their origin; more is not sent.
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  frameguard: { action: 'deny' },
+  // This server speaks plain HTTP; a TLS front sets Strict-Transport-Security for its own host.
+  strictTransportSecurity: false,
+} as const;
+
 /** Headers on every reply, API and web app alike. */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  void app.register(helmet, {
-    global: true,
-    // helmet's default adds upgrade-insecure-requests, which would send a page served over plain
-    // HTTP on the office network to https:// for its own files.
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    // The web build keeps its queue in SQLite on OPFS, which needs cross-origin isolation;
-    // "credentialless" still lets map tiles from other origins load.
-    crossOriginOpenerPolicy: { policy: 'same-origin' },
-    crossOriginEmbedderPolicy: { policy: 'credentialless' },
-    // The tile server asks web apps to identify themselves by their origin; more is not sent.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    frameguard: { action: 'deny' },
-    // This server speaks plain HTTP; a TLS front sets Strict-Transport-Security for its own host.
-    strictTransportSecurity: false,
-  });
+  void app.register(helmet, { global: true, ...SECURITY_HEADER_OPTIONS });
+}
+
+const applySecurityHeaders = helmetHeaders(SECURITY_HEADER_OPTIONS);
+
+/**
+ * The same headers on a reply Fastify gives before any hook runs (a path it cannot decode, a
+ * parameter over the length limit).
+ */
+export function setSecurityHeaders(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  return new Promise((resolve, reject) => applySecurityHeaders(request, response, (error?: unknown) => (error ? reject(error) : resolve())));
 }

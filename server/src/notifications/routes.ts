@@ -1,9 +1,10 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { pageMeta, pageOf } from '../http/paging';
 import { wallClockFor } from '../wallTime';
+import { route, sessionOf } from '../http/route';
 
 interface NotificationRow {
   id: number;
@@ -16,8 +17,8 @@ interface NotificationRow {
 }
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/notifications', async (request) => {
-    const { user, sessionId } = authenticate(ctx, request);
+  route(app, contract.notifications, async (request) => {
+    const { user, sessionId } = sessionOf(request);
     const page = pageOf(request.query);
     const stamp = wallClockFor(ctx.db, user);
     const rows = ctx.db
@@ -38,8 +39,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
   });
 
   // The app sends {}: "all" means all that this session's lists have shown.
-  app.post('/notifications/read', async (request) => {
-    const { user, sessionId } = authenticate(ctx, request);
+  route(app, contract.notificationsRead, async (request) => {
+    const { user, sessionId } = sessionOf(request);
     const seen = ctx.db.prepare('SELECT notifications_listed_id AS id FROM sessions WHERE id = ?').get(sessionId) as { id: number | null } | undefined;
     const upTo = seen?.id ?? 0;
     const marked = ctx.db

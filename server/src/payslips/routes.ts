@@ -1,6 +1,6 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
 import { clearPinFailures, pinLockRemainingMs, pinTriesLeft, recordPinFailure } from '../auth/pinGuard';
-import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { loadEmployee } from '../employees';
 import { signedFileUrl } from '../files/links';
@@ -12,6 +12,7 @@ import { wallClockFor } from '../wallTime';
 import { employeeIdOfUser, PAYSLIP_LINK_TTL_SECONDS, payslipResource, ptkpOf } from './files';
 import { PDF_PASSWORD_HINT, pdfPassword } from './pdf';
 import { ownPayslip, payslipItemJson, slipDetail, slipJson, summaryJson, type PayslipRow } from './store';
+import { route, sessionOf } from '../http/route';
 
 const NOT_FOUND = 'Slip gaji tidak ditemukan.';
 const NO_BIRTH_DATE_HINT = 'PDF belum tersedia: tanggal lahir Anda belum tercatat di HR.';
@@ -23,8 +24,8 @@ function pinLocked(remainingMs: number): ApiError {
 }
 
 export function registerPayslipRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/payslips', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.payslips, async (request) => {
+    const { user } = sessionOf(request);
     const page = pageOf(request.query);
     const stamp = wallClockFor(ctx.db, user);
     if (user.employee_id === null) return ok([], pageMeta(page, 0));
@@ -38,8 +39,8 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: AppContext): vo
     );
   });
 
-  app.post('/payslips/:id/unlock', async (request, reply) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.payslipUnlock, async (request, reply) => {
+    const { user } = sessionOf(request);
     const raw = (request.params as { id: string }).id;
     const employeeId = employeeIdOfUser(ctx, user.id);
     const row = /^\d{1,12}$/.test(raw) && employeeId !== null ? ownPayslip(ctx.db, employeeId, Number(raw)) : null;

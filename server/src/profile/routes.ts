@@ -1,5 +1,5 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import { displayPhone, employeeBriefJson, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import { loadEmployee, type Employee } from '../employees';
@@ -7,6 +7,7 @@ import { ok } from '../http/envelope';
 import { refusal } from '../http/errors';
 import { documentsJson } from './documents';
 import { EDITABLE_FIELDS, EMPLOYMENT, enumOf, FIELD_LABELS, GENDER, LEVEL, MARITAL, RELATION, RELIGION } from './fields';
+import { route, sessionOf } from '../http/route';
 
 /** Only the last four digits of an account number leave the server. */
 export function maskAccount(no: string | null): string | null {
@@ -55,13 +56,13 @@ export function profileJson(ctx: AppContext, user: UserRow, employee: Employee):
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/profile', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.profile, async (request) => {
+    const { user } = sessionOf(request);
     return ok(profileJson(ctx, user, employeeOf(ctx, user)));
   });
 
-  app.get('/documents', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.documents, async (request) => {
+    const { user } = sessionOf(request);
     return ok(documentsJson(ctx, employeeOf(ctx, user), user.id));
   });
 }

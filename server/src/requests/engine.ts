@@ -1,7 +1,6 @@
 import { abilitiesOf, type UserRow } from '../auth/users';
-import { companyOfUser } from '../employees';
 import type { AppContext } from '../context';
-import { loadEmployee } from '../employees';
+import { companyOfUser, loadEmployee } from '../employees';
 import { ApiError, refusal } from '../http/errors';
 import type { Filer, RequestKind } from './kinds/types';
 import { localDate } from '../time';

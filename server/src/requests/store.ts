@@ -78,3 +78,12 @@ export function dataOf(row: RequestRow): Record<string, unknown> {
     return {};
   }
 }
+
+/** One page of an employee's own requests of one kind, newest first, and how many there are. */
+export function ownRequestsPage(db: Db, employeeId: number, kind: string, limit: number, offset: number): { rows: RequestRow[]; total: number } {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM requests WHERE employee_id = ? AND kind = ?').get(employeeId, kind) as { n: number }).n;
+  const rows = db
+    .prepare('SELECT * FROM requests WHERE employee_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(employeeId, kind, limit, offset) as RequestRow[];
+  return { rows, total };
+}

@@ -1,12 +1,15 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth/sessions';
 import { isApprover, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
-import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
-import { refusal } from '../http/errors';
-import { isoInZone } from '../time';
+import { companyOfUser, loadEmployee, type Employee } from '../employees';
+import { fieldErrors, refusal } from '../http/errors';
+import { isHr } from '../requests/engine';
+import { isMonth, isoInZone } from '../time';
+import { teamCalendar } from './calendar';
 import { teamCounts, teamDay, teamStatus } from './today';
+import { route, sessionOf } from '../http/route';
 
 /** The signed-in approver's employee record; anyone else is refused before any team data is read. */
 export function approverEmployee(ctx: AppContext, user: UserRow): Employee | null {
@@ -14,9 +17,30 @@ export function approverEmployee(ctx: AppContext, user: UserRow): Employee | nul
   return user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
 }
 
+/** The month asked for, "yyyy-MM"; anything else is a field error under `month`. */
+function calendarMonth(query: unknown): string {
+  const month = (query as Record<string, unknown> | undefined)?.month;
+  if (typeof month !== 'string' || !isMonth(month)) {
+    throw fieldErrors([{ field: 'month', message: 'Bulan harus berformat yyyy-MM.', code: 'invalid' }]);
+  }
+  return month;
+}
+
 export function registerTeamRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/team/attendance', async (request) => {
-    const { user } = authenticate(ctx, request);
+  // An approver reads their own team's month; HR the whole company's, grouped by branch in the app.
+  route(app, contract.teamCalendar, async (request) => {
+    const { user } = sessionOf(request);
+    const hr = isHr(user);
+    if (!hr && !isApprover(user)) throw refusal('forbidden', 'Menu ini hanya untuk atasan.', 403);
+    const month = calendarMonth(request.query);
+    const company = companyOfUser(ctx.db, user);
+    if (company === null || user.employee_id === null) return ok({ month, scope: hr ? 'company' : 'team', members: [], days: [] });
+    const calendar = teamCalendar(ctx.db, { companyId: company, managerId: hr ? null : user.employee_id }, month);
+    return ok({ scope: hr ? 'company' : 'team', ...calendar });
+  });
+
+  route(app, contract.teamAttendance, async (request) => {
+    const { user } = sessionOf(request);
     const manager = approverEmployee(ctx, user);
     const days = manager ? teamDay(ctx.db, manager, ctx.now()) : [];
     const rows = days.map((d) => {

@@ -1,10 +1,11 @@
+import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { authenticate } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { allowedTypesOf, EXTENSION, MIME, sniff } from './sniff';
+import { route, sessionOf } from '../http/route';
 
 function isTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
@@ -14,8 +15,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
   const maxBytes = ctx.settings.security.uploadMaxBytes;
   const tooLarge = () => fieldErrors([{ field: 'file', message: 'Ukuran berkas maksimal 5 MB.', code: 'file_too_large' }]);
 
-  app.post('/uploads', async (request) => {
-    const { user } = authenticate(ctx, request);
+  route(app, contract.upload, async (request) => {
+    const { user } = sessionOf(request);
     if (!request.isMultipart()) {
       throw fieldErrors([{ field: 'file', message: 'Berkas wajib dikirim sebagai multipart.', code: 'required' }]);
     }

@@ -1,22 +1,25 @@
 import { Bloc } from './bloc';
 
 class Go {
+  readonly kind = 'Go';
   constructor(
     readonly label: string,
     readonly wait: Promise<void> = Promise.resolve(),
   ) {}
 }
-class Boom {}
+class Boom {
+  readonly kind = 'Boom';
+}
 
 class Recorder extends Bloc<Go | Boom, string> {
   constructor() {
     super('idle');
-    this.on(Go, async (event, emit) => {
+    this.on('Go', async (event, emit) => {
       emit(`${event.label}:start`);
       await event.wait;
       emit(`${event.label}:end`);
     });
-    this.on(Boom, () => {
+    this.on('Boom', () => {
       throw new Error('boom');
     });
   }
@@ -29,6 +32,28 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 describe('Bloc', () => {
+  it('takes only the events of its own union, each to the handler of its kind', async () => {
+    const bloc = new Recorder();
+    // Type checks: the compiler refuses an untagged object and a tag the holder does not know.
+    // @ts-expect-error an event without its kind
+    expect(() => bloc.add({})).toThrow('Recorder has no handler for undefined');
+    // @ts-expect-error a kind of another holder
+    expect(() => bloc.add({ kind: 'SessionStarted' })).toThrow('Recorder has no handler for SessionStarted');
+    await bloc.add({ kind: 'Go', label: 'plain', wait: Promise.resolve() });
+    expect(bloc.state).toBe('plain:end');
+  });
+
+  it('refuses a second handler for one kind', () => {
+    class Twice extends Bloc<Go, string> {
+      constructor() {
+        super('');
+        this.on('Go', () => undefined);
+        this.on('Go', () => undefined);
+      }
+    }
+    expect(() => new Twice()).toThrow('Twice handles Go twice');
+  });
+
   it('starts a second handler while the first still waits, and notifies every emit in order', async () => {
     const bloc = new Recorder();
     const seen: string[] = [];

@@ -1,14 +1,20 @@
+/** What every event of a holder carries: its name, the tag the holder dispatches on. */
+export interface Tagged {
+  readonly kind: string;
+}
+
 type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void>;
-type EventClass<E> = abstract new (...args: never[]) => E;
 type Listener<S> = (state: S, previous: S) => void;
 
 /**
- * One current state, events in, states out. Every added event starts its handler at once, also
- * while an earlier one still waits: holders that care about overlap guard it themselves.
+ * One current state, events in, states out. Events are a union tagged by `kind`, as states are;
+ * each kind has one handler, typed by its own member of the union. Every added event starts its
+ * handler at once, also while an earlier one still waits: holders that care about overlap guard
+ * it themselves.
  */
-export abstract class Bloc<Event extends object, State> {
+export abstract class Bloc<Event extends Tagged, State> {
   private current: State;
-  private readonly handlers: Array<{ type: EventClass<Event>; handler: Handler<Event, State> }> = [];
+  private readonly handlers = new Map<string, Handler<Event, State>>();
   private readonly listeners = new Set<Listener<State>>();
   private closedFlag = false;
   private readonly closers: Array<() => void> = [];
@@ -25,21 +31,21 @@ export abstract class Bloc<Event extends object, State> {
     return this.closedFlag;
   }
 
-  protected on<E extends Event>(type: EventClass<E>, handler: Handler<E, State>): void {
-    this.handlers.push({ type, handler: handler as Handler<Event, State> });
+  protected on<K extends Event['kind']>(kind: K, handler: Handler<Extract<Event, { readonly kind: K }>, State>): void {
+    if (this.handlers.has(kind)) throw new Error(`${this.constructor.name} handles ${kind} twice`);
+    this.handlers.set(kind, handler as Handler<Event, State>);
   }
 
-  /** Work the holder owns (timers, subscriptions) that must stop with it. */
   protected onClose(stop: () => void): void {
     this.closers.push(stop);
   }
 
   add(event: Event): Promise<void> {
     if (this.closedFlag) return Promise.resolve();
-    const entry = this.handlers.find((h) => event instanceof h.type);
-    if (!entry) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
+    const handler = this.handlers.get(event.kind);
+    if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.kind}`);
     return Promise.resolve()
-      .then(() => entry.handler(event, (s) => this.emit(s)))
+      .then(() => handler(event, (s) => this.emit(s)))
       .catch((error: unknown) => this.onError(error));
   }
 

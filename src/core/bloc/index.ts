@@ -1,2 +1,2 @@
-export { Bloc } from './bloc';
+export { Bloc, type Tagged } from './bloc';
 export { BlocProvider, useBloc, useBlocListener, useBlocState, useOwnedBloc, type StateSource } from './react';

@@ -5,8 +5,12 @@ import { Pressable, Text } from 'react-native';
 import { Bloc } from './bloc';
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from './react';
 
-class Bumped {}
-class Started {}
+class Bumped {
+  readonly kind = 'Bumped';
+}
+class Started {
+  readonly kind = 'Started';
+}
 
 /** Counts taps; remembers every instance so a test can see which were closed. */
 class Counter extends Bloc<Bumped | Started, number> {
@@ -16,8 +20,8 @@ class Counter extends Bloc<Bumped | Started, number> {
   constructor() {
     super(0);
     Counter.made.push(this);
-    this.on(Bumped, (_e, emit) => emit(this.state + 1));
-    this.on(Started, () => {
+    this.on('Bumped', (_e, emit) => emit(this.state + 1));
+    this.on('Started', () => {
       this.starts += 1;
     });
   }

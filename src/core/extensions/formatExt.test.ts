@@ -2,6 +2,7 @@ import {
   dayDate,
   days,
   duration,
+  keepUnitsWithNumbers,
   greeting,
   weekdayDate,
   hhmm,
@@ -34,6 +35,8 @@ describe('number formats', () => {
     ['days 3', days(3), '3'],
     ['days half', days(1.5), '1,5'],
     ['days 0.5', days(0.5), '0,5'],
+    ['units kept with their numbers', keepUnitsWithNumbers('telat 374 mnt · 6 jam 14 mnt · 2 hari · 40 m dari cabang'), 'telat 374\u00A0mnt · 6\u00A0jam 14\u00A0mnt · 2\u00A0hari · 40\u00A0m dari cabang'],
+    ['a word after a number is no unit', keepUnitsWithNumbers('3 menunggu · 2 jamaah'), '3 menunggu · 2 jamaah'],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -42,6 +42,14 @@ export function duration(minutes: number): string {
   return `${h} jam ${m} mnt`;
 }
 
+/**
+ * The text with a no-break space between each number and the unit after it ("374 mnt", "6 jam"),
+ * so a narrow line never ends between the two.
+ */
+export function keepUnitsWithNumbers(text: string): string {
+  return text.replace(/(\d) (jam|mnt|hari|m)(?![\p{L}\d])/gu, '$1\u00A0$2');
+}
+
 /** A day count: "2", "1,5". */
 export function days(value: number): string {
   return Number.isInteger(value) ? String(value) : String(value).replace('.', ',');

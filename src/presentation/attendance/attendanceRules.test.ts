@@ -46,7 +46,8 @@ describe('a history card', () => {
       is_mocked: true,
     });
     expect(recordTimes(r)).toBe('09.15 – 17.40');
-    expect(recordNotes(r)).toBe('8 jam 25 mnt · telat 75 mnt · pulang cepat 5 mnt · offline · luar radius · fake GPS');
+    // A number keeps its unit on its line: "75 / mnt" must not wrap.
+    expect(recordNotes(r)).toBe('8\u00A0jam 25\u00A0mnt · telat 75\u00A0mnt · pulang cepat 5\u00A0mnt · offline · luar radius · fake GPS');
   });
 
   it.each([
@@ -58,8 +59,8 @@ describe('a history card', () => {
   });
 
   it('gives the month line late minutes as a duration, and nothing late when none', () => {
-    expect(monthLine(0, 0)).toBe('Total jam kerja 0 mnt');
-    expect(monthLine(9600, 75)).toBe('Total jam kerja 160 jam · telat 1 jam 15 mnt');
+    expect(monthLine(0, 0)).toBe('Total jam kerja 0\u00A0mnt');
+    expect(monthLine(9600, 75)).toBe('Total jam kerja 160\u00A0jam · telat 1\u00A0jam 15\u00A0mnt');
   });
 });
 

@@ -1,4 +1,4 @@
-import { dayDate, duration, hmOf, ym } from '@/core/extensions/formatExt';
+import { dayDate, duration, hmOf, keepUnitsWithNumbers, ym } from '@/core/extensions/formatExt';
 import type { ColorRole } from '@/core/constants/colors';
 import type { AttendanceRecord, ScheduleDay } from '@/data/models/attendanceModel';
 
@@ -44,13 +44,13 @@ export function recordNotes(record: AttendanceRecord): string {
   if (record.clockInOffline || record.clockOutOffline) notes.push('offline');
   if (record.isOutsideRadius) notes.push('luar radius');
   if (record.isMocked) notes.push('fake GPS');
-  return notes.join(' · ');
+  return keepUnitsWithNumbers(notes.join(' · '));
 }
 
 /** "Total jam kerja 2 jam · telat 15 mnt": the month line under the tiles. */
 export function monthLine(workMin: number, lateMin: number): string {
   const late = lateMin >= 1 ? ` · telat ${duration(lateMin)}` : '';
-  return `Total jam kerja ${duration(workMin)}${late}`;
+  return keepUnitsWithNumbers(`Total jam kerja ${duration(workMin)}${late}`);
 }
 
 /**

@@ -72,7 +72,7 @@ function seedInbox(db: Db, _settings: unknown, now: Date): void {
 
   const note = db.prepare('INSERT INTO notifications (user_id, title, body, tone, type, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const userId of [1, 2, 3, 4]) {
-    note.run(userId, 'Pengumuman penting', 'Wajib: pembaruan prosedur keselamatan kerja. Mohon konfirmasi baca.', 'danger', 'announcement', published(1, '02:05'), null);
+    note.run(userId, 'Pengumuman penting', 'Wajib: pembaruan prosedur keselamatan kerja. Mohon konfirmasi baca.', 'warning', 'announcement', published(1, '02:05'), null);
     note.run(userId, 'Slip gaji terbit', 'Slip gaji bulan lalu sudah dapat dibuka di menu Slip Gaji.', 'success', 'payslip', published(11, '03:00'), published(10));
   }
 }

@@ -1,4 +1,5 @@
 import type { SeedStep } from '../step';
+import { announcementNoticeToneStep } from './announcementNoticeTone';
 import { approvalsAccountStep } from './approvalsAccount';
 import { everydayAccountsStep } from './everydayAccounts';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
@@ -10,6 +11,7 @@ import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
+import { webTabAccountsStep } from './webTabAccounts';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
 export const laterSeedSteps: SeedStep[] = [
@@ -25,4 +27,6 @@ export const laterSeedSteps: SeedStep[] = [
   inboxAccountsStep,
   payslipAccountsStep,
   everydayAccountsStep,
+  announcementNoticeToneStep,
+  webTabAccountsStep,
 ];

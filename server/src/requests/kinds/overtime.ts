@@ -4,6 +4,7 @@ import { addDays, isoInZone, localDate, zonedInstant } from '../../time';
 import { dataOf, type RequestRow } from '../store';
 import { dateField, noteField } from '../fields';
 import type { RequestKind } from './types';
+import { durationText } from '../../approvals/format';
 
 /** Overtime may not exceed four hours a day (PP 35/2021). */
 export const MAX_OVERTIME_MIN_PER_DAY = 240;
@@ -79,7 +80,7 @@ export const overtimeKind: RequestKind = {
         const already = same.reduce((sum, o) => sum + o.minutes, 0);
         if (clash) c.fail('start_time', `Jam lembur bentrok dengan pengajuan ${clash.code ?? 'lain'} di tanggal yang sama.`, 'overlap');
         else if (already + minutes > MAX_OVERTIME_MIN_PER_DAY) {
-          c.fail('end_time', `Total lembur di tanggal ini maksimal 4 jam; sudah diajukan ${already} menit.`, 'too_long');
+          c.fail('end_time', `Total lembur di tanggal ini maksimal 4 jam; sudah diajukan ${durationText(already)}.`, 'too_long');
         }
       }
     }

@@ -13,9 +13,7 @@ import { ClockType } from '@/data/models/clockCommand';
 import type { SessionUser } from '@/data/models/userModel';
 import { ClockBloc } from '../bloc/clock/clockBloc';
 import { ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from '../bloc/clock/clockEvent';
-import { ClockFailure, ClockLocating, ClockSubmitting, ClockSuccess } from '../bloc/clock/clockState';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
-import { SessionAuthenticated } from '../../auth/bloc/session/sessionState';
 import { useAttendanceRepository, useDeviceServices } from '../../common/dependencies';
 import { MapView } from '../widgets/BranchMap';
 import { FailureBox, ResultSheet } from '../widgets/ClockResult';
@@ -60,7 +58,7 @@ export function ClockRoute(props: RouteProps<'Clock'>): React.JSX.Element | null
   // after a sent event the answer is true even when the result sheet was never closed, so the
   // opener refreshes and shows the new times.
   useEffect(() => () => deliverResult('Clock', resultKey, sent.current ? true : undefined), [resultKey]);
-  if (!(session instanceof SessionAuthenticated) || !params) return null;
+  if (session.kind !== 'SessionAuthenticated' || !params) return null;
   const close = (result: true | undefined): void => {
     deliverResult('Clock', resultKey, result);
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
@@ -92,7 +90,7 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
   }, []);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof ClockSuccess) {
+    if (next.kind === 'ClockSuccess') {
       props.onSent?.();
       setResult(next.outcome);
     }
@@ -101,8 +99,8 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
   const employee = user.employee;
   const branch = employee?.branch;
   const data = state.data;
-  const locating = state instanceof ClockLocating;
-  const submitting = state instanceof ClockSubmitting;
+  const locating = state.kind === 'ClockLocating';
+  const submitting = state.kind === 'ClockSubmitting';
   const selfieRequired = branch?.rules.requireSelfie ?? true;
   const offlineAllowed = branch?.rules.allowOffline ?? true;
   const status = locationStatus(data, employee, locating);
@@ -152,7 +150,7 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
           />
         </View>
 
-        {state instanceof ClockFailure ? <FailureBox title={titleFor(state.code)} message={state.message} /> : null}
+        {state.kind === 'ClockFailure' ? <FailureBox title={titleFor(state.code)} message={state.message} /> : null}
 
         <PrimaryButton
           label={`Kirim ${type.label}`}

@@ -5,7 +5,6 @@ import { fakeScreenAuth, testSessionBloc } from '@test/support/fakeAuth';
 import { renderWithApp } from '@test/support/render';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { SessionUser } from '@/data/models/userModel';
-import { SessionAuthenticated } from '../bloc/session/sessionState';
 import { ConsentPage } from './ConsentPage';
 
 const newcomer = SessionUser.fromJson({ id: 9, name: 'Budi Santoso' });
@@ -46,7 +45,7 @@ describe('ConsentPage', () => {
     });
     expect(calls).toEqual([['consent', newcomer.id]]);
     const state = session.bloc.state;
-    expect(state instanceof SessionAuthenticated && state.user.privacyConsentedAt).toBe('2025-01-06T08:00:00');
+    expect(state.kind === 'SessionAuthenticated' && state.user.privacyConsentedAt).toBe('2025-01-06T08:00:00');
   });
 
   it('shows a refusal as a toast and keeps the ticks', async () => {

@@ -21,7 +21,6 @@ import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingConsentGiven } from '../bloc/onboarding/onboardingEvent';
-import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
 
@@ -47,8 +46,8 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
   const { user } = props;
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof OnboardingDone) void session.add(new SessionUserUpdated(next.user));
-    else if (next instanceof OnboardingFailure) toast(next.message, { error: true });
+    if (next.kind === 'OnboardingDone') void session.add(new SessionUserUpdated(next.user));
+    else if (next.kind === 'OnboardingFailure') toast(next.message, { error: true });
   });
 
   const company = user.companyName === '' ? 'Perusahaan Anda' : user.companyName;
@@ -85,7 +84,7 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
         </AppText>
         <PrimaryButton
           label="Setuju & lanjutkan"
-          loading={state instanceof OnboardingLoading}
+          loading={state.kind === 'OnboardingLoading'}
           onPress={photo && location ? () => void bloc.add(new OnboardingConsentGiven(user)) : undefined}
           style={s.submit}
         />

@@ -22,7 +22,6 @@ import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import { useAuthRepository } from '../../common/dependencies';
 import { LoginBloc } from '../bloc/login/loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted } from '../bloc/login/loginEvent';
-import { LoginFailure, LoginLoading, LoginOtpSent, LoginSuccess } from '../bloc/login/loginState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLoggedIn } from '../bloc/session/sessionEvent';
 
@@ -83,20 +82,20 @@ function LoginView(props: {
   }, [lastLogin]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof LoginSuccess) {
+    if (next.kind === 'LoginSuccess') {
       void session.add(new SessionLoggedIn(next.user));
-    } else if (next instanceof LoginOtpSent) {
+    } else if (next.kind === 'LoginOtpSent') {
       setCodeFor(next.login);
       toast(next.message);
-    } else if (next instanceof LoginFailure) {
+    } else if (next.kind === 'LoginFailure') {
       // Field errors show under their inputs and take the place of an earlier error toast.
       if (Object.keys(next.fieldErrors).length === 0) toast(next.message, { error: true });
       else toast.withdrawError();
     }
   });
 
-  const loading = state instanceof LoginLoading;
-  const fieldErrors = state instanceof LoginFailure ? state.fieldErrors : {};
+  const loading = state.kind === 'LoginLoading';
+  const fieldErrors = state.kind === 'LoginFailure' ? state.fieldErrors : {};
 
   const submit = (): void => {
     Keyboard.dismiss();

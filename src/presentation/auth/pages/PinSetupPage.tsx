@@ -18,9 +18,9 @@ import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles
 import { type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
+import { isWeakPin, PinRuleText } from '../../common/pinRule';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
-import { OnboardingDone, OnboardingFailure, OnboardingLoading } from '../bloc/onboarding/onboardingState';
 import { SessionBloc } from '../bloc/session/sessionBloc';
 import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
 
@@ -60,17 +60,23 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
   };
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof OnboardingDone) {
+    if (next.kind === 'OnboardingDone') {
       void session.add(new SessionUserUpdated(next.user));
-    } else if (next instanceof OnboardingFailure) {
-      toast(next.message, { error: true });
-      // A refused PIN needs a new PIN; any other refusal (a wrong password) is fixed where it is.
+    } else if (next.kind === 'OnboardingFailure') {
+      // A refused PIN needs a new PIN, said once on the pad; any other refusal (a wrong password)
+      // is fixed where it is, and said by the toast.
       if (next.message.toLowerCase().includes('pin')) backToPin(next.message);
+      else toast(next.message, { error: true });
     }
   });
 
   const completed = (pin: string): void => {
     if (firstPin === undefined) {
+      // The server would refuse it only after the repeat and the password: say so at once.
+      if (isWeakPin(pin)) {
+        setPinError(PinRuleText.weak);
+        return;
+      }
       setFirstPin(pin);
       setPinError(undefined);
     } else if (pin === firstPin) {
@@ -96,7 +102,7 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
           <View style={s.pinStage}>
             <PinPad
               title={firstPin === undefined ? 'Buat PIN 6 digit' : 'Ulangi PIN'}
-              subtitle="PIN dipakai untuk membuka slip gaji. Hindari tanggal lahir atau angka berurutan."
+              subtitle={`PIN dipakai untuk membuka slip gaji. ${PinRuleText.hint}`}
               error={pinError}
               onCompleted={completed}
             />
@@ -122,7 +128,7 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
             />
             <PrimaryButton
               label="Simpan PIN"
-              loading={state instanceof OnboardingLoading}
+              loading={state.kind === 'OnboardingLoading'}
               // An empty password goes to the server too: it says what is wrong with it.
               onPress={() => void bloc.add(new OnboardingPinCreated(props.user, agreedPin ?? '', password))}
               style={s.save}

@@ -7,7 +7,6 @@ import { useColors } from '@/core/constants/ThemeProvider';
 import { unhandled } from '@/core/utils/exhaustive';
 import { FetchBloc } from '../bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetchEvent';
-import { FetchLoaded } from '../bloc/fetch/fetchState';
 
 export interface FetchContent {
   /** For content that scrolls itself (`scrolls`): put this on its FlatList or ScrollView. */
@@ -32,8 +31,8 @@ export function FetchView<T>(props: {
   const [pulling, setPulling] = useState(false);
 
   useBlocListener(bloc, (next) => {
-    if (!(next instanceof FetchLoaded && next.refreshing)) setPulling(false);
-    if (next instanceof FetchLoaded && next.refreshError !== undefined) toast(next.refreshError, { refresh: true });
+    if (!(next.kind === 'FetchLoaded' && next.refreshing)) setPulling(false);
+    if (next.kind === 'FetchLoaded' && next.refreshError !== undefined) toast(next.refreshError, { refresh: true });
   });
 
   switch (state.kind) {

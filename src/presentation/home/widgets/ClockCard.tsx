@@ -13,7 +13,6 @@ import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
-import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { open, Routes, useHome } from '../homeShared';
 import { leaveDayText, nextClockAction } from '../homeRules';
 
@@ -56,7 +55,7 @@ export function ClockCard(props: {
     const homeState = home.state;
     const result = await open(Routes.clock, {
       type: type.value,
-      scheduledEnd: homeState instanceof FetchLoaded ? homeState.data.schedule?.shift?.endAt : undefined,
+      scheduledEnd: homeState.kind === 'FetchLoaded' ? homeState.data.schedule?.shift?.endAt : undefined,
     });
     void queue.add(new QueueLoaded());
     if (result === true) void home.add(new FetchRefreshed());

@@ -8,7 +8,6 @@ import { unhandled } from '@/core/utils/exhaustive';
 import type { ContractReminder, HomeData } from '@/data/models/homeModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
-import { QueueSyncing } from '../../attendance/bloc/queue/queueState';
 import type { FetchState } from '../../common/bloc/fetch/fetchState';
 import { useMainShell } from '../../shell/mainShell';
 import { contractText, contractTone, queueBannerText } from '../homeRules';
@@ -63,7 +62,7 @@ export function QueueBanner(): React.JSX.Element | null {
   if (pending + rejected === 0) return null;
   const onlyRejected = rejected > 0 && pending === 0;
   const trailing =
-    state instanceof QueueSyncing ? (
+    state.kind === 'QueueSyncing' ? (
       <ActivityIndicator size="small" accessibilityLabel="Mengirim absen" style={styles.sending} />
     ) : onlyRejected ? (
       <TextButton label="Lihat" compact onPress={() => shell?.goTo('attendance')} />

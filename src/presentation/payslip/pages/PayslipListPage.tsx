@@ -10,7 +10,7 @@ import type { Paged } from '@/data/datasources/apiHelper';
 import type { PayslipItem } from '@/data/models/payslipModel';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
-import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
 import { PayslipCard } from '../widgets/PayslipCard';
@@ -23,6 +23,11 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
     () => new FetchBloc<Paged<PayslipItem>>(() => remote.payslips()),
     (b) => void b.add(new FetchRequested()),
   );
+  // Back from a slip the list asks again, keeping its cards meanwhile: an opened slip loses its "Baru".
+  const openSlip = async (item: PayslipItem): Promise<void> => {
+    await pushForResult('PayslipDetail', { id: item.id, name: item.name });
+    if (!list.isClosed) void list.add(new FetchRefreshed());
+  };
   return (
     <View style={s.screen}>
       <TopBar title="Slip Gaji" onBack={props.onBack} />
@@ -43,7 +48,7 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
                   <PayslipCard
                     key={item.id}
                     item={item}
-                    onPress={() => void pushForResult('PayslipDetail', { id: item.id, name: item.name })}
+                    onPress={() => void openSlip(item)}
                   />
                 ))}
               </>

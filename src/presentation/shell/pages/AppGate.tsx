@@ -8,7 +8,7 @@ import { ConsentPage } from '../../auth/pages/ConsentPage';
 import { LoginPage } from '../../auth/pages/LoginPage';
 import { PinSetupPage } from '../../auth/pages/PinSetupPage';
 import { gateScreen } from '../gate';
-import { SessionUnauthenticated, type SessionState } from '../../auth/bloc/session/sessionState';
+import type { SessionState } from '../../auth/bloc/session/sessionState';
 
 /**
  * A second "signed out" in a row keeps the screen already shown (its typed inputs stay); every
@@ -28,7 +28,7 @@ class GateView {
   readonly current = (): SessionState => {
     const state = this.bloc.state;
     if (state !== this.seen) {
-      if (!(state instanceof SessionUnauthenticated && this.shown instanceof SessionUnauthenticated)) this.shown = state;
+      if (!(state.kind === 'SessionUnauthenticated' && this.shown.kind === 'SessionUnauthenticated')) this.shown = state;
       this.seen = state;
     }
     return this.shown;

@@ -12,6 +12,7 @@ import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import type { JsonMap } from '@/data/models/commonModel';
 import { Profile } from '@/data/models/profileModel';
+import { readAttendanceMonth } from '@/data/models/attendanceModel';
 import { HomeData } from '@/data/models/homeModel';
 import { SessionUser } from '@/data/models/userModel';
 import { Icon } from '@/core/components';
@@ -43,6 +44,7 @@ function rig(
     },
     // The profile and approvals tabs load their own data; these tests only switch to them.
     profile: async () => ApiResult.value(Profile.fromJson({ full_name: 'Sari Wulandari' })),
+    attendance: async () => ApiResult.value(readAttendanceMonth([], {})),
     approvals: async () => ApiResult.value(ApprovalInboxPage.parse([], {})),
   } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these calls here
   const queue = ClockQueueStore.create(openTestDatabase());
@@ -141,6 +143,24 @@ describe('MainShell', () => {
     expect(calls).toEqual({ home: 1, sync: 1 });
     await act(async () => onChange?.('active'));
     await waitFor(() => expect(calls).toEqual({ home: 2, sync: 2 }));
+  });
+
+  it('asks for the counts again on a move to another tab, keeping the home on screen meanwhile', async () => {
+    const { calls, dependencies } = rig({ home: { unread_notifications: 0 }, laterHome: { unread_notifications: 2, approvals_waiting: 3 } });
+    renderWithApp(<MainShell user={approver} />, { dependencies });
+    await waitFor(() => expect(calls.home).toBe(1));
+    expect(await screen.findByRole('button', { name: 'Notifikasi' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Absensi' }));
+    await waitFor(() => expect(calls.home).toBe(2));
+    await waitFor(() => expect(tabNames()).toContain('Persetujuan, 3'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Notifikasi, 2 belum dibaca' })).toBeTruthy());
+    await waitFor(() => expect(calls.home).toBe(3));
+    // Tapping the tab already shown is no move.
+    fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+    await act(async () => undefined);
+    expect(calls.home).toBe(3);
   });
 
   it('turns a sync with sent and rejected events into the rejection toast, and refreshes the home data', async () => {

@@ -8,7 +8,6 @@ import type { HomeData } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
-import { QueueSynced } from '../../attendance/bloc/queue/queueState';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useAttendanceRepository, useEssRemote } from '../../common/dependencies';
@@ -67,7 +66,7 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   const tab = tabs[position] ?? 'home';
 
   useBlocListener(queue, (state) => {
-    if (!(state instanceof QueueSynced)) return;
+    if (state.kind !== 'QueueSynced') return;
     const { sent, rejected } = state.report;
     if (sent > 0) toast(`${sent} absen offline berhasil terkirim.`);
     // A refusal settles an event too: the server may hold that clock-in already (sent earlier, or
@@ -90,6 +89,15 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   const [barHeight, setBarHeight] = useState(0);
   useToastClearance(barHeight, useScreenFocused());
 
+  // The tab bar's and the home tab's counts (bell, waiting approvals, own requests) come from the
+  // home data: a move to another tab asks for them again, keeping what is shown meanwhile, so a
+  // decision that arrived while the user was elsewhere shows on their return.
+  const select = (index: number): void => {
+    if (index === position) return;
+    setSelected(index);
+    void home.add(new FetchRefreshed());
+  };
+
   const Screen = tabScreens[tab];
   return (
     <MainShellContext.Provider value={shell}>
@@ -97,7 +105,7 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
         <View style={styles.fill}>
           <Screen key={tab} user={user} />
         </View>
-        <TabBar tabs={tabs} selected={position} onSelect={setSelected} home={home} onHeight={setBarHeight} />
+        <TabBar tabs={tabs} selected={position} onSelect={select} home={home} onHeight={setBarHeight} />
       </View>
     </MainShellContext.Provider>
   );

@@ -8,7 +8,6 @@ import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { navigatorKey, popToRoot } from '@/core/navigation/navigatorKey';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
-import { SessionUnauthenticated } from '../../auth/bloc/session/sessionState';
 import { gateScreen } from '../gate';
 import { stackScreens } from '../stackScreens';
 import { MainShell } from './MainShell';
@@ -21,7 +20,7 @@ const linking = { enabled: Platform.OS === 'web', prefixes: [], config: { screen
 function SessionStackGuard(props: { bloc: SessionBloc }): null {
   // Whatever was pushed above the gate belongs to the session that just ended.
   useBlocListener(props.bloc, (state, previous) => {
-    if (state instanceof SessionUnauthenticated && !(previous instanceof SessionUnauthenticated)) popToRoot();
+    if (state.kind === 'SessionUnauthenticated' && previous.kind !== 'SessionUnauthenticated') popToRoot();
   });
   return null;
 }

@@ -24,7 +24,7 @@ const page = (module: string, ...ids: number[]) =>
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function shown(state: ApprovalsState): string {
-  return state instanceof ApprovalsReady
+  return state.kind === 'ApprovalsReady'
     ? `${state.filter ?? 'all'}:${state.page.cards.map((c) => c.id).join(',')}${state.deciding.size ? ` busy ${[...state.deciding].join(',')}` : ''}`
     : state.kind;
 }

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import type { ApiResult } from '@/data/datasources/apiResult';
 import type { ApprovalInboxPage } from '@/data/models/approvalModel';
-import { ApprovalDecided, ApprovalsLoaded, type ApprovalsEvent } from './approvalsEvent';
+import type { ApprovalsEvent } from './approvalsEvent';
 import { ApprovalsError, ApprovalsInitial, ApprovalsLoading, ApprovalsReady, type ApprovalsState } from './approvalsState';
 
 /** What the inbox needs of the server (EssRemoteDatasource). */
@@ -28,14 +28,14 @@ export class ApprovalsBloc extends Bloc<ApprovalsEvent, ApprovalsState> {
 
   constructor(private readonly source: ApprovalsSource) {
     super(new ApprovalsInitial());
-    this.on(ApprovalsLoaded, async (event, emit) => {
+    this.on('ApprovalsLoaded', async (event, emit) => {
       this.wanted = event.filter;
-      if (!(this.state instanceof ApprovalsReady)) emit(new ApprovalsLoading());
+      if (this.state.kind !== 'ApprovalsReady') emit(new ApprovalsLoading());
       await this.load(event.filter, emit);
     });
-    this.on(ApprovalDecided, async (event, emit) => {
+    this.on('ApprovalDecided', async (event, emit) => {
       const ready = this.state;
-      if (!(ready instanceof ApprovalsReady) || this.inFlight.has(event.id)) return;
+      if (ready.kind !== 'ApprovalsReady' || this.inFlight.has(event.id)) return;
       const card = ready.page.cards.find((c) => c.id === event.id);
       if (!card) return;
       const note = event.note?.trim() ?? '';
@@ -48,7 +48,7 @@ export class ApprovalsBloc extends Bloc<ApprovalsEvent, ApprovalsState> {
       const result = await this.source.decide(event.id, event.approve, note === '' ? undefined : note);
       this.inFlight.delete(event.id);
       const now = this.state;
-      if (!(now instanceof ApprovalsReady)) return;
+      if (now.kind !== 'ApprovalsReady') return;
       const failure = result.failure;
       if (failure) {
         emit(this.ready(now.page, now.filter, { error: failure.message }));

@@ -7,7 +7,7 @@ import { FailureText } from '@/data/datasources/apiHelper';
 import { ClockCommand, type ClockType } from '@/data/models/clockCommand';
 import { BranchRules, type EmployeeBrief } from '@/data/models/userModel';
 import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
-import { ClockEvent, ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from './clockEvent';
+import { ClockEvent } from './clockEvent';
 import { ClockData, ClockFailure, ClockLocating, ClockReady, ClockSubmitting, ClockSuccess, type ClockState } from './clockState';
 
 export const ClockText = {
@@ -53,10 +53,10 @@ export class ClockBloc extends Bloc<ClockEvent, ClockState> {
     super(new ClockReady(ClockData.empty));
     this.clientUuid = uuidV4(devices.random);
     this.now = devices.now ?? (() => new Date());
-    this.on(ClockLocationRequested, (_e, emit) => this.onLocate(emit));
-    this.on(ClockSelfieRequested, (_e, emit) => this.onSelfie(emit));
-    this.on(ClockPendingSelfieRequested, (_e, emit) => this.onPendingSelfie(emit));
-    this.on(ClockSubmitted, (e, emit) => this.onSubmit(e.note, emit));
+    this.on('ClockLocationRequested', (_e, emit) => this.onLocate(emit));
+    this.on('ClockSelfieRequested', (_e, emit) => this.onSelfie(emit));
+    this.on('ClockPendingSelfieRequested', (_e, emit) => this.onPendingSelfie(emit));
+    this.on('ClockSubmitted', (e, emit) => this.onSubmit(e.note, emit));
   }
 
   private get rules(): BranchRules {
@@ -100,8 +100,8 @@ export class ClockBloc extends Bloc<ClockEvent, ClockState> {
     // A selfie taken since is newer; and one arriving while sending must not change what is sent.
     if (!picked || state.data.photo) return;
     const data = state.data.copyWith({ photo: picked.bytes });
-    if (state instanceof ClockLocating) emit(new ClockLocating(data));
-    else if (state instanceof ClockReady) emit(new ClockReady(data));
+    if (state.kind === 'ClockLocating') emit(new ClockLocating(data));
+    else if (state.kind === 'ClockReady') emit(new ClockReady(data));
   }
 
   private async onSubmit(note: string, emit: (s: ClockState) => void): Promise<void> {

@@ -1,17 +1,20 @@
-export abstract class ClockEvent {
-  protected readonly kind = 'clock';
+export class ClockLocationRequested {
+  readonly kind = 'ClockLocationRequested';
 }
 
-export class ClockLocationRequested extends ClockEvent {}
-
-export class ClockSelfieRequested extends ClockEvent {}
+export class ClockSelfieRequested {
+  readonly kind = 'ClockSelfieRequested';
+}
 
 /** The screen opened: take over a selfie the camera left behind when Android ended the app. */
-export class ClockPendingSelfieRequested extends ClockEvent {}
-
-export class ClockSubmitted extends ClockEvent {
-  /** Already trimmed by the screen; may be empty. */
-  constructor(readonly note: string) {
-    super();
-  }
+export class ClockPendingSelfieRequested {
+  readonly kind = 'ClockPendingSelfieRequested';
 }
+
+export class ClockSubmitted {
+  readonly kind = 'ClockSubmitted';
+  /** Already trimmed by the screen; may be empty. */
+  constructor(readonly note: string) {}
+}
+
+export type ClockEvent = ClockLocationRequested | ClockSelfieRequested | ClockPendingSelfieRequested | ClockSubmitted;

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import { ymd } from '@/core/extensions/formatExt';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { CorrectionPrefill } from '../../correctionPrefill';
-import { CorrectionPrefillRequested, type CorrectionPrefillEvent } from './correctionPrefillEvent';
+import type { CorrectionPrefillEvent } from './correctionPrefillEvent';
 import {
   CorrectionPrefillFailed,
   CorrectionPrefillLoaded,
@@ -17,7 +17,7 @@ export class CorrectionPrefillBloc extends Bloc<CorrectionPrefillEvent, Correcti
 
   constructor(private readonly remote: Pick<EssRemoteDatasource, 'attendance' | 'schedule'>) {
     super(new CorrectionPrefillLoading(undefined));
-    this.on(CorrectionPrefillRequested, async (event, emit) => {
+    this.on('CorrectionPrefillRequested', async (event, emit) => {
       const day = ymd(event.date);
       this.latest = day;
       emit(new CorrectionPrefillLoading(day));

@@ -103,7 +103,7 @@ describe('QueueBloc', () => {
     release();
     await first;
 
-    const reports = states.filter((s): s is QueueSynced => s instanceof QueueSynced).map((s) => s.report);
+    const reports = states.filter((s): s is QueueSynced => s.kind === 'QueueSynced').map((s) => s.report);
     expect(reports).toEqual([
       { sent: 0, rejected: 0 },
       { sent: 1, rejected: 0 },

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import type { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import type { SessionUser } from '@/data/models/userModel';
-import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted, type LoginEvent } from './loginEvent';
+import type { LoginEvent } from './loginEvent';
 import { LoginFailure, LoginInitial, LoginLoading, LoginOtpSent, LoginSuccess, type LoginState } from './loginState';
 
 /** What the login screen needs of the AuthRepository. */
@@ -24,7 +24,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(auth: LoginAuth) {
     super(new LoginInitial());
 
-    this.on(LoginSubmitted, async (event, emit) => {
+    this.on('LoginSubmitted', async (event, emit) => {
       // A password is taken as typed: spaces can be part of it.
       if (event.login.trim() === '' || event.password === '') {
         emit(new LoginFailure(LoginTexts.missingCredentials));
@@ -35,7 +35,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(result.fold(failureState, successState));
     });
 
-    this.on(LoginOtpRequested, async (event, emit) => {
+    this.on('LoginOtpRequested', async (event, emit) => {
       const login = event.login.trim();
       if (login === '') {
         emit(new LoginFailure(LoginTexts.missingLogin));
@@ -46,7 +46,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(result.fold(failureState, (message) => new LoginOtpSent(login, message)));
     });
 
-    this.on(LoginOtpSubmitted, async (event, emit) => {
+    this.on('LoginOtpSubmitted', async (event, emit) => {
       const code = event.code.trim();
       if (code.length !== 6) {
         emit(new LoginFailure(LoginTexts.badCodeLength));

@@ -1,26 +1,23 @@
-export abstract class LoginEvent {}
-
-export class LoginSubmitted extends LoginEvent {
+export class LoginSubmitted {
+  readonly kind = 'LoginSubmitted';
   constructor(
     readonly login: string,
     readonly password: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class LoginOtpRequested extends LoginEvent {
-  constructor(readonly login: string) {
-    super();
-  }
+export class LoginOtpRequested {
+  readonly kind = 'LoginOtpRequested';
+  constructor(readonly login: string) {}
 }
 
-export class LoginOtpSubmitted extends LoginEvent {
+export class LoginOtpSubmitted {
+  readonly kind = 'LoginOtpSubmitted';
   constructor(
     /** The login name the code was sent for. */
     readonly login: string,
     readonly code: string,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+export type LoginEvent = LoginSubmitted | LoginOtpRequested | LoginOtpSubmitted;

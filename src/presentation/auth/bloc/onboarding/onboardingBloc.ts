@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import type { ApiResult } from '@/data/datasources/apiResult';
 import type { SessionUser } from '@/data/models/userModel';
-import { OnboardingConsentGiven, OnboardingPinCreated, type OnboardingEvent } from './onboardingEvent';
+import type { OnboardingEvent } from './onboardingEvent';
 import { OnboardingDone, OnboardingFailure, OnboardingInitial, OnboardingLoading, type OnboardingState } from './onboardingState';
 
 /** What the consent and PIN set-up screens need of the AuthRepository. */
@@ -14,13 +14,13 @@ export class OnboardingBloc extends Bloc<OnboardingEvent, OnboardingState> {
   constructor(auth: OnboardingAuth) {
     super(new OnboardingInitial());
 
-    this.on(OnboardingConsentGiven, async (event, emit) => {
+    this.on('OnboardingConsentGiven', async (event, emit) => {
       emit(new OnboardingLoading());
       const result = await auth.consent(event.user);
       emit(result.fold<OnboardingState>((f) => new OnboardingFailure(f.message), (user) => new OnboardingDone(user)));
     });
 
-    this.on(OnboardingPinCreated, async (event, emit) => {
+    this.on('OnboardingPinCreated', async (event, emit) => {
       emit(new OnboardingLoading());
       const result = await auth.createPin(event.user, event.pin, event.password);
       emit(

@@ -1,20 +1,18 @@
 import type { SessionUser } from '@/data/models/userModel';
 
-export abstract class OnboardingEvent {}
-
-export class OnboardingConsentGiven extends OnboardingEvent {
-  constructor(readonly user: SessionUser) {
-    super();
-  }
+export class OnboardingConsentGiven {
+  readonly kind = 'OnboardingConsentGiven';
+  constructor(readonly user: SessionUser) {}
 }
 
-export class OnboardingPinCreated extends OnboardingEvent {
+export class OnboardingPinCreated {
+  readonly kind = 'OnboardingPinCreated';
   constructor(
     readonly user: SessionUser,
     readonly pin: string,
     /** The account password, which the server asks for before it stores a PIN. */
     readonly password: string,
-  ) {
-    super();
-  }
+  ) {}
 }
+
+export type OnboardingEvent = OnboardingConsentGiven | OnboardingPinCreated;

@@ -9,7 +9,7 @@ import {
   SessionUserUpdated,
   type SessionEvent,
 } from './sessionEvent';
-import { SessionAuthenticated, SessionUnauthenticated, type SessionState } from './sessionState';
+import type { SessionState } from './sessionState';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -19,8 +19,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function describeState(s: SessionState): string {
-  if (s instanceof SessionAuthenticated) return `in:${s.user.name}`;
-  if (s instanceof SessionUnauthenticated) return `out:${s.message ?? ''}`;
+  if (s.kind === 'SessionAuthenticated') return `in:${s.user.name}`;
+  if (s.kind === 'SessionUnauthenticated') return `out:${s.message ?? ''}`;
   return s.constructor.name;
 }
 
@@ -93,7 +93,7 @@ describe('SessionBloc', () => {
     await started;
     expect(seen).toEqual(want);
     expect(describeState(bloc.state)).toBe(want[want.length - 1]);
-    if (event instanceof SessionLogoutRequested) expect(await session.getToken()).toBeUndefined();
+    if (event.kind === 'SessionLogoutRequested') expect(await session.getToken()).toBeUndefined();
   });
 
   it('shows the login without message on a fresh device, and after sign-out', async () => {

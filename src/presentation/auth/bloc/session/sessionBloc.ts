@@ -1,13 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import type { AuthRepository } from '@/data/repositories/authRepository';
-import {
-  SessionExpired,
-  SessionLoggedIn,
-  SessionLogoutRequested,
-  SessionStarted,
-  SessionUserUpdated,
-  type SessionEvent,
-} from './sessionEvent';
+import type { SessionEvent } from './sessionEvent';
 import {
   SESSION_EXPIRED_TEXT,
   SessionAuthenticated,
@@ -22,7 +15,7 @@ export type SessionAuth = Pick<AuthRepository, 'restore' | 'refresh' | 'logout'>
 export class SessionBloc extends Bloc<SessionEvent, SessionState> {
   constructor(auth: SessionAuth) {
     super(new SessionInitial());
-    this.on(SessionStarted, async (_e, emit) => {
+    this.on('SessionStarted', async (_e, emit) => {
       const stored = await auth.restore();
       if (!stored) {
         emit(new SessionUnauthenticated());
@@ -42,12 +35,12 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
         (user) => emit(new SessionAuthenticated(user)),
       );
     });
-    this.on(SessionLoggedIn, (e, emit) => emit(new SessionAuthenticated(e.user)));
-    this.on(SessionUserUpdated, (e, emit) => emit(new SessionAuthenticated(e.user)));
-    this.on(SessionLogoutRequested, async (_e, emit) => {
+    this.on('SessionLoggedIn', (e, emit) => emit(new SessionAuthenticated(e.user)));
+    this.on('SessionUserUpdated', (e, emit) => emit(new SessionAuthenticated(e.user)));
+    this.on('SessionLogoutRequested', async (_e, emit) => {
       await auth.logout();
       emit(new SessionUnauthenticated());
     });
-    this.on(SessionExpired, (_e, emit) => emit(new SessionUnauthenticated(SESSION_EXPIRED_TEXT)));
+    this.on('SessionExpired', (_e, emit) => emit(new SessionUnauthenticated(SESSION_EXPIRED_TEXT)));
   }
 }

@@ -1,16 +1,25 @@
 import type { SessionUser } from '@/data/models/userModel';
 
-export abstract class SessionEvent {}
-export class SessionStarted extends SessionEvent {}
-export class SessionLoggedIn extends SessionEvent {
-  constructor(readonly user: SessionUser) {
-    super();
-  }
+export class SessionStarted {
+  readonly kind = 'SessionStarted';
 }
-export class SessionUserUpdated extends SessionEvent {
-  constructor(readonly user: SessionUser) {
-    super();
-  }
+
+export class SessionLoggedIn {
+  readonly kind = 'SessionLoggedIn';
+  constructor(readonly user: SessionUser) {}
 }
-export class SessionLogoutRequested extends SessionEvent {}
-export class SessionExpired extends SessionEvent {}
+
+export class SessionUserUpdated {
+  readonly kind = 'SessionUserUpdated';
+  constructor(readonly user: SessionUser) {}
+}
+
+export class SessionLogoutRequested {
+  readonly kind = 'SessionLogoutRequested';
+}
+
+export class SessionExpired {
+  readonly kind = 'SessionExpired';
+}
+
+export type SessionEvent = SessionStarted | SessionLoggedIn | SessionUserUpdated | SessionLogoutRequested | SessionExpired;

@@ -1,7 +1,7 @@
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { FetchBloc } from './fetchBloc';
 import { FetchRefreshed, FetchRequested } from './fetchEvent';
-import { FetchError, FetchLoaded, FetchLoading, type FetchState } from './fetchState';
+import { FetchError, type FetchState } from './fetchState';
 
 /** A loader whose calls the test answers one by one, in any order. */
 function controlledLoader<T>() {
@@ -17,11 +17,11 @@ function record<T>(bloc: FetchBloc<T>): FetchState<T>[] {
 }
 
 const describeState = (s: FetchState<string>): string =>
-  s instanceof FetchLoaded
+  s.kind === 'FetchLoaded'
     ? `loaded ${s.data}${s.refreshing ? ' refreshing' : ''}${s.refreshError !== undefined ? ` error:${s.refreshError}` : ''}`
-    : s instanceof FetchError
+    : s.kind === 'FetchError'
       ? `error ${s.message}${s.unreachable ? ' unreachable' : ''}`
-      : s instanceof FetchLoading
+      : s.kind === 'FetchLoading'
         ? 'loading'
         : 'initial';
 

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
-import { AnnouncementAcknowledged, AnnouncementOpened, type AnnouncementEvent } from './announcementEvent';
+import type { AnnouncementEvent } from './announcementEvent';
 import { AnnouncementError, AnnouncementLoading, AnnouncementReady, type AnnouncementState } from './announcementState';
 
 export const AnnouncementText = {
@@ -15,13 +15,13 @@ export class AnnouncementBloc extends Bloc<AnnouncementEvent, AnnouncementState>
   ) {
     super(new AnnouncementLoading());
 
-    this.on(AnnouncementOpened, async (_event, emit) => {
+    this.on('AnnouncementOpened', async (_event, emit) => {
       emit(new AnnouncementLoading());
       const result = await this.remote.announcement(this.id);
       emit(result.fold<AnnouncementState>((f) => new AnnouncementError(f.message), (a) => new AnnouncementReady(a)));
     });
 
-    this.on(AnnouncementAcknowledged, async (_event, emit) => {
+    this.on('AnnouncementAcknowledged', async (_event, emit) => {
       const before = this.state;
       // A second tap while the first confirmation runs sends nothing: checked and marked busy
       // before the first wait, so two taps in one frame cannot both pass.

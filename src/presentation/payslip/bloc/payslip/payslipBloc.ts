@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import { BiometricText, type BiometricService } from '@/core/services/biometricService';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import type { SessionLocalDatasource } from '@/data/datasources/sessionLocalDatasource';
-import { PayslipBiometricRequested, PayslipOpened, PayslipPinEntered, type PayslipEvent } from './payslipEvent';
+import { PayslipBiometricRequested, type PayslipEvent } from './payslipEvent';
 import { PayslipLocked, PayslipLockedOut, PayslipUnlocked, PayslipUnlocking, type PayslipState } from './payslipState';
 
 export const PayslipText = {
@@ -26,7 +26,7 @@ export class PayslipBloc extends Bloc<PayslipEvent, PayslipState> {
   ) {
     super(new PayslipLocked());
 
-    this.on(PayslipOpened, async (_event, emit) => {
+    this.on('PayslipOpened', async (_event, emit) => {
       // A preferences store that cannot be read leaves the fingerprint off; the PIN still works.
       const enabled = await this.session.biometricEnabled().catch(() => false);
       const offered = enabled && (await this.biometrics.available());
@@ -36,7 +36,7 @@ export class PayslipBloc extends Bloc<PayslipEvent, PayslipState> {
       if (offered) void this.add(new PayslipBiometricRequested());
     });
 
-    this.on(PayslipBiometricRequested, async (_event, emit) => {
+    this.on('PayslipBiometricRequested', async (_event, emit) => {
       if (this.running || !this.waiting) return;
       this.running = true;
       try {
@@ -55,7 +55,7 @@ export class PayslipBloc extends Bloc<PayslipEvent, PayslipState> {
       }
     });
 
-    this.on(PayslipPinEntered, async (event, emit) => {
+    this.on('PayslipPinEntered', async (event, emit) => {
       // The pad goes quiet while an unlock runs; this also holds for a tap the pad saw first.
       if (this.running || !this.waiting) return;
       this.running = true;
@@ -74,7 +74,7 @@ export class PayslipBloc extends Bloc<PayslipEvent, PayslipState> {
 
   private async unlock(pin: string, optIn: boolean, emit: (state: PayslipState) => void): Promise<void> {
     const before = this.state;
-    const offered = before instanceof PayslipLocked && before.biometricOffered;
+    const offered = before.kind === 'PayslipLocked' && before.biometricOffered;
     emit(new PayslipUnlocking());
     const result = await this.remote.unlockPayslip(this.payslipId, pin);
     const failure = result.failure;

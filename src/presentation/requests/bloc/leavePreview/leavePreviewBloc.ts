@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import { ymd } from '@/core/extensions/formatExt';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
-import { LeavePreviewRequested, type LeavePreviewEvent } from './leavePreviewEvent';
+import type { LeavePreviewEvent } from './leavePreviewEvent';
 import { LeavePreviewError, LeavePreviewInitial, LeavePreviewLoaded, LeavePreviewLoading, type LeavePreviewState } from './leavePreviewState';
 
 /** The server's count of working days for the form's current inputs, and only for those. */
@@ -10,7 +10,7 @@ export class LeavePreviewBloc extends Bloc<LeavePreviewEvent, LeavePreviewState>
 
   constructor(private readonly remote: Pick<EssRemoteDatasource, 'leavePreview'>) {
     super(new LeavePreviewInitial());
-    this.on(LeavePreviewRequested, async (event, emit) => {
+    this.on('LeavePreviewRequested', async (event, emit) => {
       this.requests += 1;
       const mine = this.requests;
       emit(new LeavePreviewLoading());

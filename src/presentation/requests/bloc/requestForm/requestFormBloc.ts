@@ -11,7 +11,7 @@ export const RequestFormText = {
 export class RequestFormBloc extends Bloc<RequestFormEvent, RequestFormState> {
   constructor(private readonly remote: Pick<EssRemoteDatasource, 'upload' | 'submit'>) {
     super(new RequestFormIdle());
-    this.on(RequestFormSubmitted, (event, emit) => this.onSubmit(event, emit));
+    this.on('RequestFormSubmitted', (event, emit) => this.onSubmit(event, emit));
   }
 
   private async onSubmit(event: RequestFormSubmitted, emit: (state: RequestFormState) => void): Promise<void> {

@@ -19,15 +19,15 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
 
   constructor(private readonly remote: RequestsRemote) {
     super(new RequestsInitial());
-    this.on(RequestsLoaded, (event, emit) => this.load(event, emit));
-    this.on(RequestCancelled, (event, emit) => this.cancel(event, emit));
+    this.on('RequestsLoaded', (event, emit) => this.load(event, emit));
+    this.on('RequestCancelled', (event, emit) => this.cancel(event, emit));
   }
 
   private async load(event: RequestsLoaded, emit: (s: RequestsState) => void): Promise<void> {
     const mine = ++this.generation;
     const shown = this.state;
     // A reload of the kind on screen keeps its list there; another kind shows the spinner.
-    if (!(shown instanceof RequestsReady) || shown.requestKind !== event.requestKind) {
+    if (shown.kind !== 'RequestsReady' || shown.requestKind !== event.requestKind) {
       emit(new RequestsLoading(event.requestKind));
     }
     const result = await this.remote.myRequests(event.requestKind);
@@ -44,7 +44,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
   private async cancel(event: RequestCancelled, emit: (s: RequestsState) => void): Promise<void> {
     const before = this.state;
     // Checked before the first wait: a second confirmation in the same moment sends nothing.
-    if (!(before instanceof RequestsReady) || this.cancelling) return;
+    if (before.kind !== 'RequestsReady' || this.cancelling) return;
     this.cancelling = true;
     try {
       const started = this.generation;
@@ -79,7 +79,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
       return;
     }
     const now = this.state;
-    if (now instanceof RequestsReady) {
+    if (now.kind === 'RequestsReady') {
       emit(new RequestsReady(now.requestKind, now.requests, now.cancellingId, notice.success, notice.error));
     } else {
       // The newer list is still loading (or failed): its next list carries the message.

@@ -1,0 +1,71 @@
+// The codebase's own lint rules; eslint.config.js says where each applies, test/lint/appRules.test.ts shows what each refuses.
+
+// A style object written at the element is built anew on every render and keeps its numbers out of
+// the file's sheet; values that follow props or an animation stay there, fixed numbers do not.
+const inlineStyleNumbers = {
+  meta: { type: 'suggestion', schema: [], messages: { moved: 'Move fixed numbers into the file\'s themedStyleSheet.' } },
+  create(context) {
+    const check = (node) => {
+      if (node.type === 'ArrayExpression') return node.elements.forEach((e) => e && check(e));
+      if (node.type === 'LogicalExpression' || node.type === 'ConditionalExpression') {
+        return [node.left, node.right, node.consequent, node.alternate].forEach((e) => e && check(e));
+      }
+      if (node.type !== 'ObjectExpression') return undefined;
+      for (const prop of node.properties) {
+        const v = prop.type === 'Property' ? prop.value : undefined;
+        const literal = v && (v.type === 'UnaryExpression' ? v.argument : v);
+        if (literal && literal.type === 'Literal' && typeof literal.value === 'number') {
+          context.report({ node: prop, messageId: 'moved' });
+        }
+      }
+      return undefined;
+    };
+    return {
+      JSXAttribute(node) {
+        const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
+        if (!/[sS]tyle$/.test(name) || node.value?.type !== 'JSXExpressionContainer') return;
+        check(node.value.expression);
+      },
+    };
+  },
+};
+
+// A holder's events, like its states, are one union tagged by `kind`: the compiler then refuses an
+// event of another holder or an untagged object, and the holder dispatches on the tag. An empty
+// or tag-only base class would let `add({})` through again.
+const taggedEvents = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      base: 'An event stands alone: no base class; the union type names the holder\'s events.',
+      tag: "Give the event its tag: readonly kind = '{{name}}'.",
+      emptyBase: 'An empty or tag-only base class lets any object pass as an event or state; use a kind-tagged union.',
+    },
+  },
+  create(context) {
+    const isEventFile = /Event\.ts$/.test(context.filename);
+    const tagOf = (node) =>
+      node.body.body.find(
+        (m) => m.type === 'PropertyDefinition' && !m.static && m.key.type === 'Identifier' && m.key.name === 'kind',
+      );
+    return {
+      ClassDeclaration(node) {
+        const members = node.body.body.filter((m) => !(m.type === 'PropertyDefinition' && m.key.name === 'kind'));
+        if (node.abstract && members.length === 0) {
+          context.report({ node, messageId: 'emptyBase' });
+          return;
+        }
+        if (!isEventFile || !node.id) return;
+        if (node.superClass) context.report({ node: node.superClass, messageId: 'base' });
+        const tag = tagOf(node);
+        const name = node.id.name;
+        if (!tag || !tag.readonly || tag.value?.type !== 'Literal' || tag.value.value !== name) {
+          context.report({ node: tag ?? node.id, messageId: 'tag', data: { name } });
+        }
+      },
+    };
+  },
+};
+
+module.exports = { inlineStyleNumbers, taggedEvents };
