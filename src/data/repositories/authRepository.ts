@@ -1,5 +1,5 @@
 import { localDateTime } from '../../core/extensions/formatExt';
-import type { ApiResult } from '../datasources/apiHelper';
+import type { ApiResult, Unit } from '../datasources/apiHelper';
 import type { AuthRemoteDatasource } from '../datasources/authRemoteDatasource';
 import type { SessionLocalDatasource } from '../datasources/sessionLocalDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
@@ -113,6 +113,11 @@ export class AuthRepository {
       await this.session.disableBiometric().catch(() => undefined);
       return result.map(() => ({ biometricOff: true }));
     }
+  }
+
+  /** Whether the current payslip PIN is right, asked before the new one is entered. */
+  checkPin(currentPin: string): Promise<ApiResult<Unit>> {
+    return this.remote.checkPin(currentPin);
   }
 
   async logout(): Promise<void> {
