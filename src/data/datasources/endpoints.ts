@@ -22,6 +22,7 @@ export const Endpoints = {
   approvals: '/approvals',
   decide: (id: number, decision: 'approve' | 'reject') => `/approvals/${id}/${decision}`,
   teamAttendance: '/team/attendance',
+  teamCalendar: '/team/calendar',
   payslipUnlock: (id: number) => `/payslips/${id}/unlock`,
   payslips: '/payslips',
   announcements: '/announcements',

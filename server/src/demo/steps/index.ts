@@ -8,8 +8,10 @@ import { inboxAccountsStep } from './inboxAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
+import { fixedHolidaysStep } from './fixedHolidays';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
+import { secondHrAndCompanyStep } from './secondHrAndCompany';
 import { webOfflineEmployee } from './webOfflineEmployee';
 import { webTabAccountsStep } from './webTabAccounts';
 
@@ -29,4 +31,6 @@ export const laterSeedSteps: SeedStep[] = [
   everydayAccountsStep,
   announcementNoticeToneStep,
   webTabAccountsStep,
+  secondHrAndCompanyStep,
+  fixedHolidaysStep,
 ];

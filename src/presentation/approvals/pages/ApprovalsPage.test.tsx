@@ -119,7 +119,8 @@ describe('ApprovalsPage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Batal' })));
     expect(decisions).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Ya, setujui' })));
+    const yes = await screen.findByRole('button', { name: 'Ya, setujui' });
+    await act(async () => fireEvent.press(yes));
     await waitFor(() => expect(decisions.map((d) => [d.id, d.approve])).toEqual([[3, true]]));
   });
 

@@ -52,7 +52,12 @@ function ApprovalsView(props: { bloc: ApprovalsBloc }): React.JSX.Element {
     <View style={s.screen}>
       <TopBar
         title="Persetujuan"
-        trailing={<TextButton label="Tim hari ini" icon="groups" compact onPress={() => void pushForResult('TeamAttendance', {})} />}
+        trailing={
+          <View style={s.barActions}>
+            <TextButton label="Kalender" icon="calendar-month" compact onPress={() => void pushForResult('TeamCalendar', {})} />
+            <TextButton label="Tim hari ini" icon="groups" compact onPress={() => void pushForResult('TeamAttendance', {})} />
+          </View>
+        }
       />
       <ModuleChips
         selected={ready?.filter}
@@ -151,6 +156,7 @@ function Gap(): React.JSX.Element {
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
+  barActions: { flexDirection: 'row', alignItems: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   emptyList: { flexGrow: 1 },
   gap: { height: 10 },

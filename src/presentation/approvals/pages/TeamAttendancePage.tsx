@@ -2,13 +2,13 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { BlocProvider, useOwnedBloc } from '@/core/bloc';
-import { AppCard, AppText, Avatar, EmptyView, StatusChip, TopBar } from '@/core/components';
+import { AppCard, AppText, Avatar, EmptyView, StatusChip, TextButton, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import { hmWithZone } from '@/core/extensions/formatExt';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult } from '@/core/navigation/pushForResult';
+import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
 import type { TeamAttendance, TeamAttendanceRow } from '@/data/models/teamAttendanceModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
@@ -27,7 +27,11 @@ export function TeamAttendancePage(props: { onBack?: () => void }): React.JSX.El
   );
   return (
     <View style={s.screen}>
-      <TopBar title="Absensi tim hari ini" onBack={props.onBack} />
+      <TopBar
+        title="Absensi tim hari ini"
+        onBack={props.onBack}
+        trailing={<TextButton label="Kalender tim" icon="calendar-month" compact onPress={() => void pushForResult('TeamCalendar', {})} />}
+      />
       <BlocProvider value={bloc}>
         <FetchView<TeamAttendance> contentContainerStyle={s.content} builder={(team) => <TeamList team={team} />} />
       </BlocProvider>
