@@ -61,6 +61,7 @@ const deviceFields = {
   platform: Type.Optional(Type.String({ description: 'android, ios or web.' })),
 };
 
+// Every lock-out answers with Retry-After: the whole seconds until it lifts.
 const tooManyAttempts = { status: 429, codes: ['too_many_attempts'] } as const;
 
 export const login = endpoint({
