@@ -21,6 +21,7 @@ import { PayslipDetail, PayslipItem } from '../models/payslipModel';
 import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
+import type { DecisionBody, PayslipUnlockBody, RequestBody, RequestKindCode, SyncBody } from '../models/requestBodies';
 
 export const EssFallback = {
   home: 'Beranda gagal dimuat.',
@@ -110,7 +111,7 @@ export class EssRemoteDatasource {
   /** Sends up to one batch of queued events; yields the server's per-event result objects. */
   sync(events: ReadonlyArray<ClockCommand>): Promise<ApiResult<JsonMap[]>> {
     return this.api.call(
-      () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
+      () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) } satisfies SyncBody),
       (data) => {
         if (data === undefined || data === null) return [];
         if (!Array.isArray(data)) throw new FormatError('sync results must be a list');
@@ -229,7 +230,7 @@ export class EssRemoteDatasource {
   // Requests: one submission road for every kind, and what the leave form reads.
 
   /** Files one request of `kind` with the body the form built; yields the created request. */
-  submit(kind: RequestKind, body: JsonMap): Promise<ApiResult<SubmittedRequest>> {
+  submit<K extends RequestKindCode>(kind: RequestKind<K>, body: RequestBody<K>): Promise<ApiResult<SubmittedRequest>> {
     return this.api.call(
       () => this.api.post(`/${kind.path}`, body),
       (data, meta) => SubmittedRequest.fromReply(kind, data, meta),
@@ -280,7 +281,7 @@ export class EssRemoteDatasource {
   decide(id: number, approve: boolean, note: string | undefined): Promise<ApiResult<string>> {
     const trimmed = note?.trim() ?? '';
     return this.api.call(
-      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), trimmed === '' ? {} : { note: trimmed }),
+      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), (trimmed === '' ? {} : { note: trimmed }) satisfies DecisionBody),
       (_data, meta) => {
         const message = typeof meta.message === 'string' && meta.message !== '' ? meta.message : undefined;
         return message ?? (approve ? 'Pengajuan disetujui.' : 'Pengajuan ditolak.');
@@ -312,7 +313,7 @@ export class EssRemoteDatasource {
   /** The whole payslip, in answer to the payslip PIN. */
   unlockPayslip(id: number, pin: string): Promise<ApiResult<PayslipDetail>> {
     return this.api.call(
-      () => this.api.post(Endpoints.payslipUnlock(id), { pin }),
+      () => this.api.post(Endpoints.payslipUnlock(id), { pin } satisfies PayslipUnlockBody),
       (data, meta) => PayslipDetail.fromJson(data, meta),
       EssFallback.payslipUnlock,
     );
