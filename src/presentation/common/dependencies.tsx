@@ -8,6 +8,7 @@ import type { FileOpener } from '../../data/datasources/fileOpener';
 import type { SessionLocalDatasource } from '../../data/datasources/sessionLocalDatasource';
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
+import type { ClockReminderRepository } from '../../data/reminders/clockReminderRepository';
 
 /** The phone's location, camera and random source, made once at program start. */
 export interface DeviceServices {
@@ -26,6 +27,8 @@ export interface Dependencies {
   biometrics: BiometricService;
   /** Downloads server files behind their links and opens them (one download at a time). */
   files: FileOpener;
+  /** The clock reminders from the schedule and their setting. */
+  reminders: ClockReminderRepository;
 }
 
 const DependenciesContext = createContext<Dependencies | undefined>(undefined);
@@ -48,3 +51,5 @@ export const useDeviceServices = (): DeviceServices => useDependencies().devices
 export const useSessionStore = (): SessionLocalDatasource => useDependencies().session;
 export const useBiometrics = (): BiometricService => useDependencies().biometrics;
 export const useFileOpener = (): FileOpener => useDependencies().files;
+/** Screen tests give only what their screen reads; a screen that merely keeps reminders in step does without. */
+export const useClockReminders = (): ClockReminderRepository | undefined => useDependencies().reminders as ClockReminderRepository | undefined;

@@ -19,6 +19,7 @@ import { FetchView } from '../../common/widgets/FetchView';
 import { KeptNote } from '../../common/widgets/KeptNote';
 import { open } from '../../home/homeShared';
 import { BiometricTile, Group, MenuRow } from '../widgets/ProfileWidgets';
+import { ReminderTile } from '../widgets/ReminderTile';
 
 const APP_VERSION = '1.0.0';
 
@@ -116,6 +117,7 @@ function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () 
         <MenuRow icon="mdi:account-cog" label="Ubah data diri" onPress={() => void menu('ChangeRequest')()} />
         <MenuRow icon="pin" label="Ganti PIN slip" tone="neutral" onPress={() => void menu('ChangePin')()} />
         <BiometricTile />
+        <ReminderTile />
       </AppCard>
       <OutlinedButton label="Keluar" icon="logout" danger onPress={props.onLogout} />
       <AppText style={[s.faint, s.version]}>{`Orvelle ${APP_VERSION} · ${user.companyName}`}</AppText>
