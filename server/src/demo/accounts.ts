@@ -131,6 +131,13 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'sudah memberi persetujuan, belum punya PIN: untuk uji pembuatan PIN slip',
   },
+  awayRequester: {
+    email: 'galih.permana@nusantara-sejahtera.co.id',
+    phone: '081234560071',
+    name: 'Galih Permana',
+    role: 'karyawan',
+    note: 'Cabang Jakarta Selatan, tim Sari: mengajukan cuti pada hari Sinta Maharani sudah cuti, untuk uji "Juga tidak masuk" dan kalender tim',
+  },
   webFirstTab: {
     email: 'bayu.setiawan@nusantara-sejahtera.co.id',
     phone: '081234560081',

@@ -11,6 +11,7 @@ import { payslipsStep } from './payslips';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 import { webOfflineEmployee } from './webOfflineEmployee';
+import { teamAwayAccountsStep } from './teamAwayAccounts';
 import { webTabAccountsStep } from './webTabAccounts';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
@@ -29,4 +30,5 @@ export const laterSeedSteps: SeedStep[] = [
   everydayAccountsStep,
   announcementNoticeToneStep,
   webTabAccountsStep,
+  teamAwayAccountsStep,
 ];
