@@ -3,10 +3,10 @@ import { expect, test, type Page } from './support/journey';
 import { apiToken, bearer } from './support/api';
 import { demoAccounts, expectShell, openLogin, signInWithPassword } from './support/app';
 
-// Galih and Sinta are in Sari's team and only this journey uses them: the demo gives Sinta two
+// Galih and Sekar are in Sari's team and only this journey uses them: the demo gives Sekar two
 // days of approved leave this month, and Galih files sick leave with a doctor's note on them.
 const galih = demoAccounts.awayRequester;
-const SINTA = 'Sinta Maharani';
+const SEKAR = 'Sekar Ayuningtyas';
 const PDF = Buffer.from('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n', 'latin1');
 
 function jakartaMonth(): string {
@@ -24,16 +24,16 @@ test("a leave on a teammate's leave days shows her on the manager's card and cal
   request,
   newContext,
 }) => {
-  // Sinta's days, as Sari's calendar has them.
+  // Sekar's days, as Sari's calendar has them.
   const sari = await apiToken(request, demoAccounts.approver.email);
   const month = jakartaMonth();
   const calendar = (await (await request.get(`/api/v1/team/calendar?month=${month}`, { headers: bearer(sari) })).json()) as {
     data: { members: Array<{ id: number; full_name: string }>; days: Array<{ date: string; entries: Array<{ employee_id: number; state: string }> }> };
   };
-  const sintaId = calendar.data.members.find((m) => m.full_name === SINTA)?.id;
-  const sintaDays = calendar.data.days.filter((d) => d.entries.some((e) => e.employee_id === sintaId && e.state === 'leave')).map((d) => d.date);
-  expect(sintaDays.length).toBeGreaterThanOrEqual(1);
-  const day = sintaDays[0] ?? '';
+  const sekarId = calendar.data.members.find((m) => m.full_name === SEKAR)?.id;
+  const sekarDays = calendar.data.days.filter((d) => d.entries.some((e) => e.employee_id === sekarId && e.state === 'leave')).map((d) => d.date);
+  expect(sekarDays.length).toBeGreaterThanOrEqual(1);
+  const day = sekarDays[0] ?? '';
 
   // Galih files sick leave on that day with a doctor's note, as his phone would.
   const galihToken = await apiToken(request, galih.email);
@@ -52,7 +52,7 @@ test("a leave on a teammate's leave days shows her on the manager's card and cal
   expect(filed.status()).toBe(201);
   const code = ((await filed.json()) as { data: { code: string } }).data.code;
 
-  // Sari sees Sinta on the card, opens the note and approves.
+  // Sari sees Sekar on the card, opens the note and approves.
   const manager = await (await newContext()).newPage();
   await signInAs(manager, demoAccounts.approver.email);
   await manager.getByRole('tab', { name: /^Persetujuan/ }).click();
@@ -61,19 +61,19 @@ test("a leave on a teammate's leave days shows her on the manager's card and cal
   await expect(line).toBeVisible();
   const card = manager.locator('div', { has: line }).filter({ has: manager.getByRole('button', { name: 'Setujui' }) }).last();
   await expect(card.getByText('Juga tidak masuk')).toBeVisible();
-  await expect(card.getByText(new RegExp(`^${SINTA} · .*\\(cuti disetujui\\)`))).toBeVisible();
+  await expect(card.getByText(new RegExp(`^${SEKAR} · .*\\(cuti disetujui\\)`))).toBeVisible();
   const download = manager.waitForEvent('download');
   await card.getByRole('button', { name: 'surat-dokter.pdf · PDF' }).click();
   expect((await download).suggestedFilename()).toMatch(new RegExp(`^lampiran-${code}`));
   await card.getByRole('button', { name: 'Setujui' }).click();
   await expect(manager.getByText(/^Pengajuan disetujui dan diteruskan ke /)).toBeVisible();
 
-  // The calendar shows both on that day: Sinta on leave, Galih still waiting for HR.
+  // The calendar shows both on that day: Sekar on leave, Galih still waiting for HR.
   await manager.getByRole('button', { name: 'Kalender' }).click();
   await expect(manager.getByText('Kalender tim')).toBeVisible();
   const n = Number(day.slice(8, 10));
   await manager.getByRole('button', { name: new RegExp(`^${n} \\S+: .*1 cuti.*1 menunggu`) }).click();
-  await expect(manager.getByText(SINTA)).toBeVisible();
+  await expect(manager.getByText(SEKAR)).toBeVisible();
   await expect(manager.getByText(galih.name)).toBeVisible();
   await expect(manager.getByText('Cuti Sakit (menunggu)')).toBeVisible();
 

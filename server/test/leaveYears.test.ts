@@ -88,7 +88,7 @@ describe('leave years with the default policy', () => {
   it('refuses the year after next, in the preview and on filing, and lists no balance for it', async () => {
     // The latest start a year ahead, running into 2027.
     const preview = await t.preview('onlineOnly', '2026-12-21', '2027-01-04');
-    expect(preview).toMatchObject({ enough: false, message: '10 hari kerja · saldo 2027 belum tersedia' });
+    expect(preview).toMatchObject({ enough: false, message: '9 hari kerja · saldo 2027 belum tersedia' });
     const res = await t.file('onlineOnly', '2026-12-21', '2027-01-04');
     expect([res.status, fieldsOf(res)]).toEqual([
       422,

@@ -50,7 +50,7 @@ it('gives the same figures as the home card, each member by the own zone, flaggi
   await clockIn('employee', NEAR_YOGYAKARTA);
   await clockIn('locationFree', FAR_FROM_YOGYAKARTA, { is_mocked: true });
   const { rows, meta } = await team();
-  expect(rows.map((r) => r.employee.full_name)).toEqual(['Budi Santoso', 'Dewi Lestari', 'Fajar Nugroho', 'Galih Permana', 'Rian Hidayat', 'Sinta Maharani']);
+  expect(rows.map((r) => r.employee.full_name)).toEqual(['Budi Santoso', 'Dewi Lestari', 'Fajar Nugroho', 'Galih Permana', 'Rian Hidayat', 'Sekar Ayuningtyas']);
   expect(byName(rows, 'Budi')).toMatchObject({
     employee: { initials: 'BS', job_position: 'Staf Administrasi', branch: 'Kantor Pusat Yogyakarta' },
     status: { value: 'late' },
@@ -80,7 +80,7 @@ it("moves a member to a new day at the member's own midnight", async () => {
   expect(byName(rows, 'Dewi')).toMatchObject({ date: '2025-05-07', status: { value: 'absent' } });
   // Thursday has only just begun in Makassar, so Rian is not absent yet.
   expect(byName(rows, 'Rian')).toMatchObject({ date: '2025-05-08', status: null, clock_in_at: null });
-  // Sinta's approved leave (the demo's) covers Wednesday: on leave, not absent.
-  expect(byName(rows, 'Sinta')).toMatchObject({ status: { value: 'leave' } });
+  // Sekar's approved leave (the demo's) covers Wednesday: on leave, not absent.
+  expect(byName(rows, 'Sekar')).toMatchObject({ status: { value: 'leave' } });
   expect(meta).toMatchObject({ total: 6, clocked_in: 1, absent: 3, not_yet: 1 });
 });

@@ -7,9 +7,13 @@ export interface DemoAccount {
   name: string;
   role: string;
   note: string;
+  /** The employer when it is not the demo company. */
+  company?: string;
 }
 
 export const DEMO_COMPANY = 'PT Nusantara Sejahtera';
+/** A second company on the same server: its people and requests never meet the demo company's. */
+export const SECOND_COMPANY = 'PT Sinar Abadi Logistik';
 
 export const demoAccounts = {
   approver: {
@@ -89,6 +93,20 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji ganti PIN slip',
   },
+  pagingManager: {
+    email: 'gilang.ramadhan@nusantara-sejahtera.co.id',
+    phone: '081234560071',
+    name: 'Gilang Ramadhan',
+    role: 'atasan',
+    note: 'Kantor Pusat Yogyakarta, atasan Sinta saja: untuk uji kotak persetujuan yang panjang',
+  },
+  pagingEmployee: {
+    email: 'sinta.maharani@nusantara-sejahtera.co.id',
+    phone: '081234560072',
+    name: 'Sinta Maharani',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tim Gilang: untuk uji daftar pengajuan dan notifikasi yang panjang',
+  },
   payslipReader: {
     email: 'lina.marlina@nusantara-sejahtera.co.id',
     phone: '081234560007',
@@ -133,10 +151,10 @@ export const demoAccounts = {
   },
   awayRequester: {
     email: 'galih.permana@nusantara-sejahtera.co.id',
-    phone: '081234560071',
+    phone: '081234560095',
     name: 'Galih Permana',
     role: 'karyawan',
-    note: 'Cabang Jakarta Selatan, tim Sari: mengajukan cuti pada hari Sinta Maharani sudah cuti, untuk uji "Juga tidak masuk" dan kalender tim',
+    note: 'Cabang Jakarta Selatan, tim Sari: mengajukan cuti pada hari Sekar Ayuningtyas sudah cuti, untuk uji "Juga tidak masuk" dan kalender tim',
   },
   webFirstTab: {
     email: 'bayu.setiawan@nusantara-sejahtera.co.id',
@@ -152,6 +170,29 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta (absen offline boleh): untuk uji absen offline dengan dua tab terbuka',
   },
+  secondHr: {
+    email: 'yoga.permana@nusantara-sejahtera.co.id',
+    phone: '081234560091',
+    name: 'Yoga Permana',
+    role: 'hr',
+    note: 'HR kedua Kantor Pusat: memutuskan langkah HR pengajuan Rina (HR tidak memutuskan pengajuannya sendiri)',
+  },
+  otherCompanyHr: {
+    email: 'indah.permatasari@sinarabadi-logistik.co.id',
+    phone: '081234560101',
+    name: 'Indah Permatasari',
+    role: 'hr',
+    note: 'HR Gudang Surabaya: hanya melihat dan memutuskan pengajuan karyawan perusahaannya',
+    company: SECOND_COMPANY,
+  },
+  otherCompanyEmployee: {
+    email: 'joko.susilo@sinarabadi-logistik.co.id',
+    phone: '081234560102',
+    name: 'Joko Susilo',
+    role: 'karyawan',
+    note: 'Gudang Surabaya, tanpa atasan: cuti di luar tanggungan yang menunggu HR perusahaannya',
+    company: SECOND_COMPANY,
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;
@@ -163,7 +204,16 @@ export type DemoAccountKey = keyof typeof demoAccounts;
 export function describeDemoAccounts(seed: SeedSettings): string[] {
   const password = seed.demoPassword === defaultSeed.demoPassword ? seed.demoPassword : '(nilai DEMO_PASSWORD)';
   const pin = seed.demoPin === defaultSeed.demoPin ? seed.demoPin : '(nilai DEMO_PIN)';
-  const lines = [`Akun demo ${DEMO_COMPANY} (kata sandi: ${password}, PIN slip: ${pin}):`];
-  for (const a of Object.values(demoAccounts)) lines.push(`  ${a.email} / ${a.phone} — ${a.name}, ${a.note}`);
+  const all: DemoAccount[] = Object.values(demoAccounts);
+  const lines: string[] = [];
+  for (const company of [DEMO_COMPANY, SECOND_COMPANY]) {
+    const people = all.filter((a) => (a.company ?? DEMO_COMPANY) === company);
+    lines.push(
+      company === DEMO_COMPANY
+        ? `Akun demo ${company} (kata sandi: ${password}, PIN slip: ${pin}):`
+        : `Akun demo ${company}, perusahaan kedua di server yang sama (kata sandi dan PIN slip sama):`,
+    );
+    for (const a of people) lines.push(`  ${a.email} / ${a.phone} — ${a.name}, ${a.note}`);
+  }
   return lines;
 }

@@ -148,10 +148,10 @@ export class EssRemoteDatasource {
 
   // My requests and claims.
 
-  /** The first page of the employee's own requests of one kind, newest first. */
-  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
+  /** One page of the employee's own requests of one kind, newest first. */
+  myRequests(kind: RequestKind, page = 1): Promise<ApiResult<Paged<MyRequest>>> {
     return this.api.call(
-      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      () => this.api.get(`/${kind.path}`, { page: String(page) }),
       (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
       EssFallback.myRequests,
     );
@@ -267,9 +267,13 @@ export class EssRemoteDatasource {
 
   // Approvals: the approver's inbox, its decisions and the team's day.
 
-  /** The approver's inbox; no module asks for every module (and sends no query at all). */
-  approvals(module: string | undefined): Promise<ApiResult<ApprovalInboxPage>> {
-    return this.api.call(() => this.api.get(Endpoints.approvals, { module }), ApprovalInboxPage.parse, EssFallback.approvals);
+  /** One page of the approver's inbox, oldest first; no module asks for every module. */
+  approvals(module: string | undefined, page = 1): Promise<ApiResult<ApprovalInboxPage>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.approvals, { module, page: String(page) }),
+      ApprovalInboxPage.parse,
+      EssFallback.approvals,
+    );
   }
 
   /** Approves or rejects one request of the inbox; yields the server's message for the toast. */

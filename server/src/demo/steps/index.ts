@@ -5,11 +5,14 @@ import { everydayAccountsStep } from './everydayAccounts';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { inboxAccountsStep } from './inboxAccounts';
+import { pagingAccountsStep } from './pagingAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
+import { fixedHolidaysStep } from './fixedHolidays';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
+import { secondHrAndCompanyStep } from './secondHrAndCompany';
 import { webOfflineEmployee } from './webOfflineEmployee';
 import { teamAwayAccountsStep } from './teamAwayAccounts';
 import { webTabAccountsStep } from './webTabAccounts';
@@ -30,5 +33,8 @@ export const laterSeedSteps: SeedStep[] = [
   everydayAccountsStep,
   announcementNoticeToneStep,
   webTabAccountsStep,
+  secondHrAndCompanyStep,
+  fixedHolidaysStep,
+  pagingAccountsStep,
   teamAwayAccountsStep,
 ];

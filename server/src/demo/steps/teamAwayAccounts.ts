@@ -10,8 +10,8 @@ import { demoAccounts } from '../accounts';
 import type { SeedStep } from '../step';
 import { giveProfile } from './profiles';
 
-const REQUESTER_ID = 71;
-const COLLEAGUE_ID = 72;
+const REQUESTER_ID = 95;
+const COLLEAGUE_ID = 96;
 const SARI_ID = 1;
 const HR_USER_EMAIL = demoAccounts.hr.email;
 
@@ -27,7 +27,7 @@ function colleagueDays(db: Db, today: string): string[] {
   return days.sort();
 }
 
-// Two members of Sari's team that only the team-away journey uses: Sinta already has approved
+// Two members of Sari's team that only the team-away journey uses: Sekar already has approved
 // leave on two days of this month, and Galih files leave on those days to see her listed on his
 // card, in the team calendar and in his request's decisions.
 export const teamAwayAccountsStep: SeedStep = {
@@ -40,8 +40,8 @@ export const teamAwayAccountsStep: SeedStep = {
        VALUES (?, 1, 2, ?, ?, ?, ?, ?, ?, 'Operasional', 0, 1, '1,2,3,4,5', NULL, '2022-03-07', 'staff', '1996-02-14')`,
     );
     const requester = demoAccounts.awayRequester;
-    employee.run(REQUESTER_ID, SARI_ID, 'NS-0071', requester.name, 'Galih', 'GP', 'Staf Pengadaan');
-    employee.run(COLLEAGUE_ID, SARI_ID, 'NS-0072', 'Sinta Maharani', 'Sinta', 'SM', 'Staf Pengadaan');
+    employee.run(REQUESTER_ID, SARI_ID, 'NS-0095', requester.name, 'Galih', 'GP', 'Staf Pengadaan');
+    employee.run(COLLEAGUE_ID, SARI_ID, 'NS-0096', 'Sekar Ayuningtyas', 'Sekar', 'SM', 'Staf Pengadaan');
     db.prepare(
       `INSERT INTO users (employee_id, name, email, phone, password_hash, pin_hash, role, abilities, privacy_consented_at)
        VALUES (?, ?, ?, ?, ?, ?, 'employee', '["ess"]', '2025-01-06T09:00:00+07:00')`,
@@ -49,8 +49,8 @@ export const teamAwayAccountsStep: SeedStep = {
 
     // Both are on file as every employee is: HR's record behind the profile screen.
     for (const [id, name, no, city] of [
-      [REQUESTER_ID, requester.name, 'NS-0071', 'Depok'],
-      [COLLEAGUE_ID, 'Sinta Maharani', 'NS-0072', 'Bekasi'],
+      [REQUESTER_ID, requester.name, 'NS-0095', 'Depok'],
+      [COLLEAGUE_ID, 'Sekar Ayuningtyas', 'NS-0096', 'Bekasi'],
     ] as const) {
       giveProfile(
         db,
@@ -71,7 +71,7 @@ export const teamAwayAccountsStep: SeedStep = {
     );
     for (const y of [year, year + 1]) balance.run(REQUESTER_ID, y, 0);
 
-    // Sinta's annual leave, decided by Sari and HR as the chain would have it.
+    // Sekar's annual leave, decided by Sari and HR as the chain would have it.
     const days = colleagueDays(db, today);
     const first = days[0];
     const last = days[days.length - 1];
