@@ -72,9 +72,10 @@ test("a leave on a teammate's leave days shows her on the manager's card and cal
   await manager.getByRole('button', { name: 'Kalender' }).click();
   await expect(manager.getByText('Kalender tim')).toBeVisible();
   const n = Number(day.slice(8, 10));
-  await manager.getByRole('button', { name: new RegExp(`^${n} \\S+: .*1 cuti.*1 menunggu`) }).click();
-  await expect(manager.getByText(SEKAR)).toBeVisible();
-  await expect(manager.getByText(galih.name)).toBeVisible();
+  await manager.getByRole('button', { name: new RegExp(`^${n} \\S+: .*\\d+ cuti.*\\d+ menunggu`) }).click();
+  // Other journeys may have leave on that day too; these two are there whatever else is.
+  await expect(manager.getByText(SEKAR, { exact: true })).toBeVisible();
+  await expect(manager.getByText(galih.name, { exact: true })).toBeVisible();
   await expect(manager.getByText('Cuti Sakit (menunggu)')).toBeVisible();
 
   // Galih's own request shows Sari's decision.
