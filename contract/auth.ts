@@ -59,8 +59,12 @@ const SignedIn = Type.Object(
 const deviceFields = {
   device_id: Type.Optional(Type.String({ description: 'A stable identifier of the installation.' })),
   platform: Type.Optional(Type.String({ description: 'android, ios or web.' })),
+  device_name: Type.Optional(Type.String()),
+  app_version: Type.Optional(Type.String()),
+  is_rooted: Type.Optional(Type.Boolean()),
 };
 
+// Every lock-out answers with Retry-After: the whole seconds until it lifts.
 const tooManyAttempts = { status: 429, codes: ['too_many_attempts'] } as const;
 
 export const login = endpoint({

@@ -22,6 +22,7 @@ import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
 import { FileOpener } from './data/datasources/fileOpener';
 import { HomeAhead } from './data/datasources/homeAhead';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
+import { OfflineCopyDatasource } from './data/datasources/offlineCopyDatasource';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
 import { ClockQueueStore } from './data/local/clockQueueStore';
@@ -59,7 +60,8 @@ export function main(): void {
     onSessionExpired: () => sessionExpiry.notify(),
   });
   const queue = ClockQueueStore.create(openDeviceDatabase);
-  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences));
+  const copies = new OfflineCopyDatasource(devicePreferences, async () => (await session.getUser())?.id);
+  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences), copies);
   const homeAhead = new HomeAhead(() => remote.home());
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);

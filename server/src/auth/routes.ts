@@ -5,7 +5,7 @@ import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
-import { checkClientSignIn, recordClientFailure } from './clientLimits';
+import { checkClientSignIn, ClientCheckGate, clientFailuresLeft, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
 import { clearPinFailures, pinLockRemainingMs, pinTriesLeft, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
@@ -13,7 +13,7 @@ import { hashSecret } from './secrets';
 import { createSession, revokeSession, type DeviceInfo } from './sessions';
 import { countPasswordTry, failureCounter, lockedFor, tooManyAttempts } from './throttle';
 import { wallStamp, zoneOfUser } from '../wallTime';
-import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
+import { consentStamp, recordConsent, sessionUserJson, storePin, userById, userByLoginKey, type UserRow } from './users';
 import { route, sessionOf, type RouteExtras } from '../http/route';
 
 function deviceOf(body: Record<string, unknown>): DeviceInfo {
@@ -36,6 +36,7 @@ function wrongCurrentPin(triesLeft: number): string {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Compared against when the login is unknown, so both paths cost one bcrypt check.
   const decoyHash = hashSecret('decoy-password', ctx.settings.security.bcryptCost);
+  const clientChecks = new ClientCheckGate((client) => clientFailuresLeft(ctx, client));
 
   const signedInReply = (user: UserRow, device: DeviceInfo) => {
     const session = createSession(ctx, user.id, device);
@@ -65,25 +66,31 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const password = c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
 
-    checkClientSignIn(ctx, request.ip);
-    const key = loginKey(login);
-    const user = userByLoginKey(ctx.db, key);
-    const counter = failureCounter(user, key);
-    const locked = lockedFor(ctx, counter);
-    if (locked > 0) {
-      recordClientFailure(ctx, request.ip);
-      throw tooManyAttempts('login', locked);
-    }
+    const leave = await clientChecks.enter(request.ip);
+    try {
+      checkClientSignIn(ctx, request.ip);
+      const key = loginKey(login);
+      const user = userByLoginKey(ctx.db, key);
+      const counter = failureCounter(user, key);
+      const locked = lockedFor(ctx, counter);
+      if (locked > 0) {
+        recordClientFailure(ctx, request.ip);
+        throw tooManyAttempts('login', locked);
+      }
 
-    const counted = countPasswordTry(ctx, request.ip, counter);
-    const valid = (await ctx.hasher.verify(password, user?.password_hash ?? decoyHash)) && user !== null;
-    if (!valid || !user) {
-      if (counted.lockMs > 0) throw tooManyAttempts('login', counted.lockMs);
-      const message = 'Email/no. HP atau kata sandi salah.';
-      throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
+      const counted = countPasswordTry(ctx, counter);
+      const valid = (await ctx.hasher.verify(password, user?.password_hash ?? decoyHash)) && user !== null;
+      if (!valid || !user) {
+        recordClientFailure(ctx, request.ip);
+        if (counted.lockMs > 0) throw tooManyAttempts('login', counted.lockMs);
+        const message = 'Email/no. HP atau kata sandi salah.';
+        throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
+      }
+      counted.succeeded();
+      return reply.send(signedInReply(user, deviceOf(body)));
+    } finally {
+      leave();
     }
-    counted.succeeded();
-    return reply.send(signedInReply(user, deviceOf(body)));
     },
     noStore,
   );
@@ -141,7 +148,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     c.throwIfAny();
     if (user.privacy_consented_at === null) {
       const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
-      ctx.db.prepare('UPDATE users SET privacy_consented_at = ? WHERE id = ?').run(consentStamp(ctx.now(), employee), user.id);
+      recordConsent(ctx.db, user.id, consentStamp(ctx.now(), employee));
     }
     const updated = userById(ctx.db, user.id) ?? user;
     return ok(sessionUserJson(ctx.db, updated), { message: 'Persetujuan tersimpan.' });
@@ -186,9 +193,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (repeat) {
       clearPinFailures(ctx, user.id);
     } else {
-      ctx.db
-        .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
-        .run(await ctx.hasher.hash(pin, bcryptCost), user.id);
+      storePin(ctx.db, user.id, await ctx.hasher.hash(pin, bcryptCost));
     }
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
   });
