@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { BlocProvider, useOwnedBloc } from '@/core/bloc';
@@ -7,9 +7,8 @@ import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import { hmOf } from '@/core/extensions/formatExt';
-import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { TeamAttendance, TeamAttendanceRow } from '@/data/models/teamAttendanceModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
@@ -37,15 +36,8 @@ export function TeamAttendancePage(props: { onBack?: () => void }): React.JSX.El
 
 /** The screen on the root stack; it answers its opener (with nothing) however it closes. */
 export function TeamAttendanceRoute(props: RouteProps<'TeamAttendance'>): React.JSX.Element {
-  const resultKey = props.route.params?.resultKey;
-  useEffect(() => () => deliverResult('TeamAttendance', resultKey, undefined), [resultKey]);
-  return (
-    <TeamAttendancePage
-      onBack={() => {
-        if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-      }}
-    />
-  );
+  const close = useRouteClose('TeamAttendance', props.route.params?.resultKey);
+  return <TeamAttendancePage onBack={() => close()} />;
 }
 
 function TeamList(props: { team: TeamAttendance }): React.JSX.Element {

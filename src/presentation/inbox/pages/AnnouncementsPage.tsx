@@ -15,7 +15,7 @@ import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { FetchView } from '../../common/widgets/FetchView';
 
 /** The company's announcements, newest first. */

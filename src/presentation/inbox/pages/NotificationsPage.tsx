@@ -14,7 +14,7 @@ import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import type { FetchState } from '../../common/bloc/fetch/fetchState';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { FetchView } from '../../common/widgets/FetchView';
 import { notificationIcon, shouldMarkRead } from '../inboxRules';
 

@@ -1,11 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { BlocProvider, useOwnedBloc } from '@/core/bloc';
 import { Banner2, EmptyView, TopBar } from '@/core/components';
-import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { Paged } from '@/data/datasources/apiHelper';
 import type { PayslipItem } from '@/data/models/payslipModel';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -62,13 +62,8 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
 
 /** The list on the root stack; it answers its opener (with nothing) when it closes. */
 export function PayslipListRoute(props: RouteProps<'PayslipList'>): React.JSX.Element {
-  const resultKey = props.route.params?.resultKey;
-  useEffect(() => () => deliverResult('PayslipList', resultKey, undefined), [resultKey]);
-  return <PayslipListPage onBack={goBack} />;
-}
-
-function goBack(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  const close = useRouteClose('PayslipList', props.route.params?.resultKey);
+  return <PayslipListPage onBack={() => close()} />;
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({

@@ -12,7 +12,7 @@ import type { Profile } from '@/data/models/profileModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { FetchView } from '../../common/widgets/FetchView';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';

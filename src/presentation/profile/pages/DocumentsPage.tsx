@@ -10,7 +10,7 @@ import type { RouteProps } from '@/core/navigation/routes';
 import type { EmployeeDocument } from '@/data/models/profileModel';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { useOpenFile } from '../../common/useOpenFile';
 import { FetchView } from '../../common/widgets/FetchView';
 

@@ -6,6 +6,7 @@ import { AppCard, AppText, Avatar, Icon, OutlinedButton, TopBar, useConfirmSheet
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import type { Profile } from '@/data/models/profileModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
@@ -15,7 +16,6 @@ import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
-import { open } from '../../home/homeShared';
 import { BiometricTile, Group, MenuRow } from '../widgets/ProfileWidgets';
 
 const APP_VERSION = '1.0.0';
@@ -65,7 +65,7 @@ function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () 
   }, []);
 
   const menu = (route: ProfileMenuRoute) => async (): Promise<void> => {
-    const result: unknown = await open(route);
+    const result: unknown = await pushForResult(route, {});
     if (result === true) {
       void holder.add(new FetchRefreshed());
       if (mounted.current) toast('Pengajuan ubah data terkirim ke HR.');

@@ -18,6 +18,7 @@ import { FetchBloc } from '@/presentation/common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '@/presentation/common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '@/presentation/common/dependencies';
 import { FetchView } from '@/presentation/common/widgets/FetchView';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { LeavePreviewBloc } from '../bloc/leavePreview/leavePreviewBloc';
 import { LeavePreviewRequested } from '../bloc/leavePreview/leavePreviewEvent';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
@@ -26,7 +27,7 @@ import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
 import { leaveTypeNote, nextWorkday } from '../leaveRules';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
-import { useFormOutcome, useFormRoute } from './formOutcome';
+import { useFormOutcome } from './formOutcome';
 
 /** What the form is drawn from: the balances and the types, both in the server's order. */
 export interface LeaveFormData {
@@ -217,7 +218,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
 
 /** The form on the root stack, answering its opener when it closes. */
 export function LeaveFormRoute(props: RouteProps<'LeaveForm'>): React.JSX.Element {
-  const close = useFormRoute('LeaveForm', props.route.params?.resultKey);
+  const close = useRouteClose('LeaveForm', props.route.params?.resultKey);
   return <LeaveFormPage onClose={close} />;
 }
 

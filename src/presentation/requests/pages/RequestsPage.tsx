@@ -11,7 +11,7 @@ import type { MyRequest } from '@/data/models/myRequestModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
-import { isRegistered, useHome } from '../../home/homeShared';
+import { useHome } from '../../shell/mainShell';
 import { RequestsBloc } from '../bloc/requests/requestsBloc';
 import { RequestCancelled, RequestsLoaded } from '../bloc/requests/requestsEvent';
 import type { RequestsState } from '../bloc/requests/requestsState';
@@ -97,7 +97,6 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
 
   const create = async (entry: MenuEntry): Promise<void> => {
     setMenuOpen(false);
-    if (entry.route === undefined) return;
     const sent = await pushForResult(entry.route, {});
     if (sent !== true) return;
     load(entry.kind);
@@ -105,7 +104,6 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
     if (mounted.current) toast(SENT_TEXT);
   };
 
-  const entries = menuEntries.filter((e) => e.route !== undefined && isRegistered(e.route));
 
   return (
     <View style={s.screen}>
@@ -123,10 +121,10 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
           onOpen={showDetail}
         />
       </View>
-      {entries.length > 0 ? <ExtendedFab icon="add" label="Ajukan" onPress={() => setMenuOpen(true)} /> : null}
+      <ExtendedFab icon="add" label="Ajukan" onPress={() => setMenuOpen(true)} />
       <NewRequestMenu
         visible={menuOpen}
-        entries={entries}
+        entries={menuEntries}
         onClose={() => setMenuOpen(false)}
         onPick={(entry) => void create(entry)}
       />
