@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useOwnedBloc } from '@/core/bloc';
+import { useOwnedBloc } from '@/core/bloc';
 import { AppCard, AppText, Avatar, EmptyView, StatusChip, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -27,9 +27,7 @@ export function TeamAttendancePage(props: { onBack?: () => void }): React.JSX.El
   return (
     <View style={s.screen}>
       <TopBar title="Absensi tim hari ini" onBack={props.onBack} />
-      <BlocProvider value={bloc}>
-        <FetchView<TeamAttendance> contentContainerStyle={s.content} builder={(team) => <TeamList team={team} />} />
-      </BlocProvider>
+      <FetchView bloc={bloc} contentContainerStyle={s.content} builder={(team) => <TeamList team={team} />} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { ym, ymd } from '@/core/extensions/formatExt';
@@ -75,9 +75,7 @@ function History(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<AttendanceMonth>(() => remote.attendance(props.month)), load);
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<AttendanceMonth> builder={(data) => <AttendanceHistory month={data} />} />
-    </BlocProvider>
+    <FetchView bloc={bloc} builder={(data) => <AttendanceHistory month={data} />} />
   );
 }
 
@@ -85,12 +83,11 @@ function Schedule(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<ScheduleDay[]>(() => remote.schedule(props.month)), load);
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<ScheduleDay[]>
-        scrolls
-        builder={(days, { refreshControl }) => <AttendanceSchedule days={days} today={ymd(new Date())} refreshControl={refreshControl} />}
-      />
-    </BlocProvider>
+    <FetchView
+      bloc={bloc}
+      scrolls
+      builder={(days, { refreshControl }) => <AttendanceSchedule days={days} today={ymd(new Date())} refreshControl={refreshControl} />}
+    />
   );
 }
 

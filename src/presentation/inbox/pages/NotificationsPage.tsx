@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocListener } from '@/core/bloc';
+import { useBlocListener } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, IconTile, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -28,27 +28,25 @@ export function NotificationsPage(props: { onBack?: () => void }): React.JSX.Ele
   return (
     <View style={s.screen}>
       <TopBar title="Notifikasi" onBack={props.onBack} />
-      <BlocProvider value={bloc}>
-        <MarkRead onArrived={() => void remote.readNotifications()} />
-        <FetchView<Page>
-          contentContainerStyle={s.list}
-          builder={(page) =>
-            page.items.length === 0 ? (
-              <EmptyView icon="notifications-none" title="Belum ada notifikasi" />
-            ) : (
-              page.items.map((n, i) => <NotificationCard key={i} item={n} />)
-            )
-          }
-        />
-      </BlocProvider>
+      <MarkRead bloc={bloc} onArrived={() => void remote.readNotifications()} />
+      <FetchView
+        bloc={bloc}
+        contentContainerStyle={s.list}
+        builder={(page) =>
+          page.items.length === 0 ? (
+            <EmptyView icon="notifications-none" title="Belum ada notifikasi" />
+          ) : (
+            page.items.map((n, i) => <NotificationCard key={i} item={n} />)
+          )
+        }
+      />
     </View>
   );
 }
 
 /** Tells the server once per arrival at a loaded list with unread items; its answer is not shown. */
-function MarkRead(props: { onArrived: () => void }): null {
-  const bloc = useBloc(FetchBloc) as FetchBloc<Page>;
-  useBlocListener<FetchState<Page>>(bloc, (next, previous) => {
+function MarkRead(props: { bloc: FetchBloc<Page>; onArrived: () => void }): null {
+  useBlocListener<FetchState<Page>>(props.bloc, (next, previous) => {
     if (shouldMarkRead(previous, next)) props.onArrived();
   });
   return null;

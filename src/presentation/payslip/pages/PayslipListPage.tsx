@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useOwnedBloc } from '@/core/bloc';
+import { useOwnedBloc } from '@/core/bloc';
 import { Banner2, EmptyView, TopBar } from '@/core/components';
 import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
@@ -31,31 +31,30 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
   return (
     <View style={s.screen}>
       <TopBar title="Slip Gaji" onBack={props.onBack} />
-      <BlocProvider value={list}>
-        <FetchView<Paged<PayslipItem>>
-          contentContainerStyle={s.content}
-          builder={(page) =>
-            page.items.length === 0 ? (
-              <EmptyView
-                icon="account-balance-wallet"
-                title="Belum ada slip terbit"
-                subtitle="Slip muncul setelah HR mempublikasikan payroll."
-              />
-            ) : (
-              <>
-                <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
-                {page.items.map((item) => (
-                  <PayslipCard
-                    key={item.id}
-                    item={item}
-                    onPress={() => void openSlip(item)}
-                  />
-                ))}
-              </>
-            )
-          }
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={list}
+        contentContainerStyle={s.content}
+        builder={(page) =>
+          page.items.length === 0 ? (
+            <EmptyView
+              icon="account-balance-wallet"
+              title="Belum ada slip terbit"
+              subtitle="Slip muncul setelah HR mempublikasikan payroll."
+            />
+          ) : (
+            <>
+              <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
+              {page.items.map((item) => (
+                <PayslipCard
+                  key={item.id}
+                  item={item}
+                  onPress={() => void openSlip(item)}
+                />
+              ))}
+            </>
+          )
+        }
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, View, type KeyboardTypeOptions } from 'react-native';
 
-import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -36,12 +36,11 @@ export function ChangeRequestPage(props: { onClose: (sent: true | undefined) => 
   return (
     <View style={s.screen}>
       <TopBar title="Ubah data diri" onBack={() => props.onClose(undefined)} />
-      <BlocProvider value={profile}>
-        <FetchView<Profile>
-          contentContainerStyle={s.content}
-          builder={(p) => <ChangeForm profile={p} onSent={() => props.onClose(true)} />}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={profile}
+        contentContainerStyle={s.content}
+        builder={(p) => <ChangeForm profile={p} onSent={() => props.onClose(true)} />}
+      />
     </View>
   );
 }

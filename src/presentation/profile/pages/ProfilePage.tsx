@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { BlocProvider, useBloc } from '@/core/bloc';
+import { useBloc } from '@/core/bloc';
 import { AppCard, AppText, Avatar, Icon, OutlinedButton, TopBar, useConfirmSheet, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -40,22 +40,27 @@ export function ProfilePage(props: { user: SessionUser }): React.JSX.Element {
           </Pressable>
         }
       />
-      <BlocProvider value={bloc}>
-        <FetchView<Profile>
-          contentContainerStyle={s.content}
-          builder={(profile) => <ProfileBody user={props.user} profile={profile} onLogout={() => void confirmLogout()} />}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={bloc}
+        contentContainerStyle={s.content}
+        builder={(profile) => <ProfileBody user={props.user} profile={profile} holder={bloc} onLogout={() => void confirmLogout()} />}
+      />
     </View>
   );
 }
 
-function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () => void }): React.JSX.Element {
+function ProfileBody(props: {
+  user: SessionUser;
+  profile: Profile;
+  /** Refreshed after a sent change request. */
+  holder: FetchBloc<Profile>;
+  onLogout: () => void;
+}): React.JSX.Element {
   const { user, profile } = props;
   const e = profile.employee;
   const s = useThemedStyles(styles);
   const toast = useToast();
-  const holder = useBloc(FetchBloc);
+  const holder = props.holder;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

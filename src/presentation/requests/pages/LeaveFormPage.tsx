@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, Switch, View } from 'react-native';
 
-import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -14,8 +14,7 @@ import { ApiResult } from '@/data/datasources/apiResult';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import type { LeaveBalance } from '@/data/models/homeModel';
 import { RequestKind, type LeaveType } from '@/data/models/requestModel';
-import { FetchBloc } from '@/presentation/common/bloc/fetch/fetchBloc';
-import { FetchRequested } from '@/presentation/common/bloc/fetch/fetchEvent';
+import { useOwnedFetch } from '@/presentation/common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '@/presentation/common/dependencies';
 import { FetchView } from '@/presentation/common/widgets/FetchView';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
@@ -50,21 +49,15 @@ export async function loadLeaveForm(remote: Pick<EssRemoteDatasource, 'leaveType
 export function LeaveFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
   const remote = useEssRemote();
   const s = useThemedStyles(styles);
+  const form = useOwnedFetch(() => loadLeaveForm(remote));
   return (
     <View style={s.screen}>
       <TopBar title="Ajukan Cuti" onBack={() => props.onClose(undefined)} />
-      <BlocProvider
-        create={() => {
-          const bloc = new FetchBloc(() => loadLeaveForm(remote));
-          void bloc.add(new FetchRequested());
-          return bloc;
-        }}
-      >
-        <FetchView<LeaveFormData>
-          contentContainerStyle={s.content}
-          builder={(data) => <LeaveForm data={data} remote={remote} onSent={() => props.onClose(true)} />}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={form}
+        contentContainerStyle={s.content}
+        builder={(data) => <LeaveForm data={data} remote={remote} onSent={() => props.onClose(true)} />}
+      />
     </View>
   );
 }

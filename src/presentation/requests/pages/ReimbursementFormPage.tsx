@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBlocState, useOwnedBloc } from '@/core/bloc';
 import {
   AppCard,
   AppTextField,
@@ -46,12 +46,11 @@ export function ReimbursementFormPage(props: { onClose: (sent: true | undefined)
   return (
     <View style={s.screen}>
       <TopBar title="Ajukan Klaim" onBack={() => props.onClose(undefined)} />
-      <BlocProvider value={types}>
-        <FetchView<ReimbursementType[]>
-          contentContainerStyle={s.content}
-          builder={(list) => <ClaimForm types={list} onSent={() => props.onClose(true)} />}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={types}
+        contentContainerStyle={s.content}
+        builder={(list) => <ClaimForm types={list} onSent={() => props.onClose(true)} />}
+      />
     </View>
   );
 }
