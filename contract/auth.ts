@@ -140,6 +140,18 @@ export const pin = endpoint({
   refusals: [unauthenticated, { status: 422, codes: ['invalid', 'required', 'invalid_credentials'] }, tooManyAttempts],
 });
 
+export const pinCheck = endpoint({
+  id: 'pinCheck',
+  method: 'POST',
+  path: '/auth/pin/check',
+  summary: 'Check the current payslip PIN on its own, before a change; a wrong one counts toward the PIN lock.',
+  auth: 'session',
+  body: Type.Object({ current_pin: Type.Optional(Type.String()) }),
+  data: Type.Object({ valid: Type.Literal(true) }),
+  meta: NoMeta,
+  refusals: [unauthenticated, { status: 422, codes: ['invalid', 'required', 'invalid_credentials', 'pin_not_set'] }, tooManyAttempts],
+});
+
 export const logout = endpoint({
   id: 'logout',
   method: 'POST',
@@ -151,4 +163,4 @@ export const logout = endpoint({
   refusals: [unauthenticated],
 });
 
-export const authEndpoints = [login, otpRequest, otpVerify, me, consent, pin, logout] as const;
+export const authEndpoints = [login, otpRequest, otpVerify, me, consent, pin, pinCheck, logout] as const;

@@ -48,11 +48,15 @@ export const leaveBalances = endpoint({
   id: 'leaveBalances',
   method: 'GET',
   path: '/leave-balances',
-  summary: "This year's leave balances of the employee.",
+  summary:
+    "The employee's leave balances of one calendar year: `year`, else the employee's current one. A year without a balance is opened from the leave policy, from last year up to next year; any other lists none.",
   auth: 'session',
+  query: Type.Object({
+    year: Type.Optional(Type.String({ description: 'Four digits, e.g. "2027".' })),
+  }),
   data: Type.Array(LeaveBalance),
-  meta: NoMeta,
-  refusals: [unauthenticated, noEmployee],
+  meta: Type.Object({ year: Type.Integer({ description: 'The year listed.' }) }),
+  refusals: [unauthenticated, noEmployee, invalidInput],
 });
 
 export const LeavePreview = Type.Object(
@@ -61,7 +65,10 @@ export const LeavePreview = Type.Object(
     message: Type.String(),
     total_days: Type.Number(),
     working_dates: Type.Array(DateText),
-    available: Nullable(Type.Number()),
+    available: Nullable(Type.Number({ description: "What is free of the start date's year, when the type draws on the balance." })),
+    by_year: Type.Array(Type.Object({ year: Type.Integer(), days: Type.Number() }), {
+      description: "The days the leave takes from each year's balance (each working day from its own year); empty when the type draws on none.",
+    }),
     max_days: Nullable(Type.Number()),
     is_deduct_balance: Type.Boolean(),
     issue: Nullable(Type.Object({ field: Type.String(), code: Type.String() })),

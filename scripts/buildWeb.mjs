@@ -61,13 +61,16 @@ writeFileSync(page, html);
 // Precaches the whole build, the page included. Files with a content hash in their name are taken
 // as they are; the page is checked by its own hash, so a new build is a new precache. The new
 // worker does not take over open tabs (no skipWaiting): a running page keeps the build it started
-// with, chunks loaded later included, and the next visit gets the new build whole. Only navigations
-// fall back to the page; the API (/api/) is never answered from the worker's cache.
+// with, chunks loaded later included, and the next visit gets the new build whole. The first worker
+// of all does take the tabs already open (public/sw-claim.js): there is no earlier build they could
+// mix with. Only navigations fall back to the page; the API (/api/) is never answered from the
+// worker's cache.
 const { generateSW } = await import('workbox-build');
 const { count, size, warnings } = await generateSW({
   globDirectory: 'dist',
   globPatterns: ['**/*.{html,js,css,woff2,wasm,png,jpg,svg,ico,webmanifest}'],
-  globIgnores: ['sw.js', '**/*.map'],
+  globIgnores: ['sw.js', 'sw-claim.js', '**/*.map'],
+  importScripts: ['sw-claim.js'],
   swDest: 'dist/sw.js',
   mode: 'production',
   sourcemap: false,

@@ -6,12 +6,12 @@ import { dirname, join } from 'node:path';
 import { registerApprovalRoutes } from './approvals/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { registerAuthRoutes } from './auth/routes';
-import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import { HashPool } from './auth/hashPool';
 import type { AppContext } from './context';
 import { openDatabase } from './db/schema';
 import { seedUpToDate } from './demo/seedUpToDate';
-import { FaultSwitch, type FaultMode } from './dev/faults';
+import { FaultSwitch, normaliseRoute, type FaultMode } from './dev/faults';
 import { registerFileRoutes } from './files/routes';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, SERVER_ERROR_MESSAGE } from './http/errors';
@@ -27,7 +27,7 @@ import { registerTeamRoutes } from './team/routes';
 import { registerApiCompression } from './http/compression';
 import { registerApiDocument, registerDocumentRoute } from './http/document';
 import { registerOverloadGuard } from './http/overload';
-import { declareApi, refuseUnlistedReplyFields } from './http/route';
+import { declareApi, lazyReplySerializer, refuseRepliesOutsideContract } from './http/route';
 import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { contractValidatorCompiler } from './http/validation';
 import { registerUploadRoutes } from './uploads/routes';
@@ -47,8 +47,14 @@ export interface ServerOptions {
   seed?: Partial<SeedSettings>;
   security?: Partial<SecuritySettings>;
   capacity?: Partial<CapacitySettings>;
+  policy?: Partial<PolicySettings>;
   /** Faults switched on from the start (dev mode only). */
   faults?: Record<string, FaultMode>;
+  /**
+   * Drops one field from the `data` of one route's replies (from each item of a list), so a
+   * check of the contract can be shown to catch a server that leaves a field out (dev mode only).
+   */
+  dropReplyField?: { route: string; field: string };
   logger?: boolean;
   /**
    * Addresses or CIDR ranges of the proxies in front of the server (a load balancer). A request
@@ -98,7 +104,7 @@ const isLoopbackOrigin = (origin: string): boolean => /^https?:\/\/(localhost|12
 export function createServer(options: ServerOptions): ServerParts {
   if (options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true });
   mkdirSync(options.uploadDir, { recursive: true });
-  const settings = resolveSettings(options.security, options.seed, options.capacity);
+  const settings = resolveSettings(options.security, options.seed, options.capacity, options.policy);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbFile);
   seedUpToDate(db, settings, now());
@@ -125,6 +131,7 @@ export function createServer(options: ServerOptions): ServerParts {
     },
   });
   app.setValidatorCompiler(contractValidatorCompiler);
+  app.setSerializerCompiler(lazyReplySerializer);
   const routes: RegisteredRoute[] = [];
   app.addHook('onRoute', (options) => {
     for (const method of ([] as string[]).concat(options.method)) {
@@ -180,6 +187,20 @@ export function createServer(options: ServerOptions): ServerParts {
     });
   }
 
+  const dropped = options.devMode ? options.dropReplyField : undefined;
+  if (dropped) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (typeof payload !== 'string' || normaliseRoute(request.url) !== normaliseRoute(dropped.route)) return payload;
+      const body = JSON.parse(payload) as { data?: unknown };
+      const strip = (item: unknown) => {
+        if (item && typeof item === 'object') delete (item as Record<string, unknown>)[dropped.field];
+      };
+      if (Array.isArray(body.data)) body.data.forEach(strip);
+      else strip(body.data);
+      return JSON.stringify(body);
+    });
+  }
+
   registerSecurityHeaders(app);
   void app.register(multipart, { limits: { fileSize: settings.security.uploadMaxBytes, files: 1 } });
   registerApiDocument(app);
@@ -187,7 +208,7 @@ export function createServer(options: ServerOptions): ServerParts {
   void app.register(
     async (api) => {
       const refuseOtherMethods = declareApi(api, ctx);
-      if (options.devMode) refuseUnlistedReplyFields(api);
+      if (options.devMode) refuseRepliesOutsideContract(api);
       await registerApiCompression(api);
       registerAuthRoutes(api, ctx);
       registerUploadRoutes(api, ctx);

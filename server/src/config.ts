@@ -102,6 +102,25 @@ export const defaultCapacity: CapacitySettings = {
   retryAfterSeconds: 5,
 };
 
+/** The company's rules for leave and claims, the same for every employee of the server. */
+export interface PolicySettings {
+  /** Annual leave days each calendar year opens with. */
+  annualLeaveDays: number;
+  /** Unused days of a year that pass to the next, at most. */
+  carryOverMaxDays: number;
+  /** "MM-DD" of the next year from which days carried over and still unused have expired. */
+  carryOverExpires: string;
+  /** The most one claim may ask for, whatever its type's own limit (rupiah). */
+  claimCeiling: number;
+}
+
+export const defaultPolicy: PolicySettings = {
+  annualLeaveDays: 12,
+  carryOverMaxDays: 6,
+  carryOverExpires: '07-01',
+  claimCeiling: 100_000_000,
+};
+
 export const defaultSeed: SeedSettings = {
   demoPassword: 'Orvelle#2025',
   demoPin: '250817',
@@ -111,14 +130,51 @@ export interface Settings {
   security: SecuritySettings;
   seed: SeedSettings;
   capacity: CapacitySettings;
+  policy: PolicySettings;
 }
 
-export function resolveSettings(security?: Partial<SecuritySettings>, seed?: Partial<SeedSettings>, capacity?: Partial<CapacitySettings>): Settings {
+export function resolveSettings(
+  security?: Partial<SecuritySettings>,
+  seed?: Partial<SeedSettings>,
+  capacity?: Partial<CapacitySettings>,
+  policy?: Partial<PolicySettings>,
+): Settings {
   return {
     security: { ...defaultSecurity, ...security },
     seed: { ...defaultSeed, ...seed },
     capacity: { ...defaultCapacity, ...capacity },
+    policy: { ...defaultPolicy, ...policy },
   };
+}
+
+const nonNegative = (raw: string | undefined, max: number): number | null => {
+  if (raw === undefined || !/^\d+(\.5)?$/.test(raw)) return null;
+  const n = Number(raw);
+  return n <= max ? n : null;
+};
+
+/** "MM-DD" that is a real day of every year (29 February is not). */
+const monthDay = (raw: string | undefined): string | null => {
+  const m = raw === undefined ? null : /^(\d{2})-(\d{2})$/.exec(raw);
+  if (!m) return null;
+  const month = Number(m[1]);
+  const day = Number(m[2]);
+  const last = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return last !== undefined && day >= 1 && day <= last ? (raw ?? null) : null;
+};
+
+/** The policy settings given in the environment; a value that does not read keeps its default. */
+function policyFromEnv(env: NodeJS.ProcessEnv): Partial<PolicySettings> {
+  const policy: Partial<PolicySettings> = {};
+  const days = nonNegative(env.LEAVE_DAYS_PER_YEAR, 366);
+  if (days !== null) policy.annualLeaveDays = days;
+  const carry = nonNegative(env.LEAVE_CARRY_OVER_MAX_DAYS, 366);
+  if (carry !== null) policy.carryOverMaxDays = carry;
+  const expires = monthDay(env.LEAVE_CARRY_OVER_EXPIRES);
+  if (expires !== null) policy.carryOverExpires = expires;
+  const ceiling = env.CLAIM_CEILING !== undefined && /^[1-9]\d{0,11}$/.test(env.CLAIM_CEILING) ? Number(env.CLAIM_CEILING) : null;
+  if (ceiling !== null) policy.claimCeiling = ceiling;
+  return policy;
 }
 
 /** Reads the settings that `main.ts` takes from the environment. */
@@ -126,6 +182,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   security: Partial<SecuritySettings>;
   seed: Partial<SeedSettings>;
   capacity: Partial<CapacitySettings>;
+  policy: Partial<PolicySettings>;
 } {
   const seed: Partial<SeedSettings> = {};
   if (env.DEMO_PASSWORD) seed.demoPassword = env.DEMO_PASSWORD;
@@ -144,7 +201,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   if (delay !== undefined) capacity.maxEventLoopDelayMs = delay;
   const inFlight = whole('MAX_REQUESTS_IN_FLIGHT', 0, 1_000_000);
   if (inFlight !== undefined) capacity.maxRequestsInFlight = inFlight;
-  return { security, seed, capacity };
+  return { security, seed, capacity, policy: policyFromEnv(env) };
 }
 
 /** `TRUSTED_PROXIES`: addresses or CIDR ranges separated by commas or spaces; none when unset. */

@@ -12,7 +12,7 @@ const devMode = env.NODE_ENV === 'development';
 const demoOutbox = env.DEMO_OUTBOX === 'stdout' ? (line: string) => console.log(line) : undefined;
 const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
-const { security, seed } = settingsFromEnv(env);
+const { security, seed, capacity, policy } = settingsFromEnv(env);
 
 const { app } = createServer({
   dbFile: env.DB_FILE ?? join(serverRoot, 'data', 'orvelle.db'),
@@ -21,6 +21,8 @@ const { app } = createServer({
   devMode,
   security,
   seed,
+  capacity,
+  policy,
   faults: devMode ? parseFaultList(env.FAULTS) : {},
   demoOutbox,
   logger: env.LOG === '1',

@@ -25,7 +25,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type RegisteredRoute } from './app';
 import { loginKey } from './auth/logins';
-import { resolveSettings, type CapacitySettings, type SecuritySettings, type SeedSettings } from './config';
+import { resolveSettings, type CapacitySettings, type PolicySettings, type SecuritySettings, type SeedSettings } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/schema';
 import { demoAccounts, type DemoAccountKey } from './demo/accounts';
@@ -41,7 +41,10 @@ export interface TestServerOptions {
    * the server) for a moment must not see its next request refused as busy.
    */
   capacity?: Partial<CapacitySettings>;
+  policy?: Partial<PolicySettings>;
   faults?: Record<string, FaultMode>;
+  /** One field left out of one route's replies (see ServerOptions.dropReplyField). */
+  dropReplyField?: { route: string; field: string };
   /** A built web app to serve at "/", as `npm start` does. */
   webRoot?: string;
 }
@@ -70,7 +73,7 @@ export interface TestServer {
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-server-'));
   const security = { bcryptCost: 4, ...opts.security };
-  const settings = resolveSettings(security, opts.seed);
+  const settings = resolveSettings(security, opts.seed, undefined, opts.policy);
   const uploadDir = join(dir, 'uploads');
   const { app, ctx, faults, routes } = createServer({
     dbFile: join(dir, 'orvelle.db'),
@@ -81,7 +84,9 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     security,
     seed: opts.seed,
     capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
+    policy: opts.policy,
     faults: opts.faults,
+    dropReplyField: opts.dropReplyField,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${origin}/api/v1`;

@@ -227,7 +227,22 @@ describe('onboarding of the new employee', () => {
     }
 
     const wrongCurrent = await h.post('/auth/pin', { pin: '937260', pin_confirmation: '937260', current_pin: '000001' }, token);
-    expect(Object.keys(fieldsOf(wrongCurrent))).toEqual(['current_pin']);
+    // The wrong passwords above count toward the same lock.
+    expect(fieldsOf(wrongCurrent)).toEqual({ current_pin: 'PIN lama salah. Sisa 2 percobaan sebelum PIN terkunci sementara.' });
+
+    // The current PIN alone is checked when it is entered, with the tries left, and a right one clears them.
+    const checks: [Record<string, string>, number, Record<string, string> | undefined][] = [
+      [{ current_pin: '000001' }, 422, { current_pin: 'PIN lama salah. Sisa 1 percobaan sebelum PIN terkunci sementara.' }],
+      [{ current_pin: '12' }, 422, { current_pin: 'PIN harus 6 digit angka.' }],
+      [{}, 422, { current_pin: 'PIN lama wajib diisi.' }],
+      [{ current_pin: '284915' }, 200, undefined],
+      [{ current_pin: '000001' }, 422, { current_pin: 'PIN lama salah. Sisa 4 percobaan sebelum PIN terkunci sementara.' }],
+      [{ current_pin: '284915' }, 200, undefined],
+    ];
+    for (const [body, status, fields] of checks) {
+      const res = await h.post('/auth/pin/check', body, token);
+      expect([res.status, status === 200 ? undefined : fieldsOf(res)]).toEqual([status, fields]);
+    }
     const changed = await h.post('/auth/pin', { pin: '937260', pin_confirmation: '937260', current_pin: '284915' }, token);
     expect(changed.status).toBe(200);
   });

@@ -54,7 +54,7 @@ describe('preview counts working days by the own schedule', () => {
     ['an end before the start', 'employee', ANNUAL, '2025-05-09', '2025-05-08', false, false, 'Tanggal selesai tidak boleh sebelum tanggal mulai.', 0],
     ['a type that does not deduct', 'employee', SICK, '2025-05-07', '2025-05-09', false, true, '3 hari kerja · tidak memotong saldo', 3],
     ['more days than the type allows', 'employee', MARRIAGE, '2025-05-13', '2025-05-16', false, false, '4 hari kerja · melebihi batas 3 hari', 4],
-    ['more days than the balance holds', 'onlineOnly', ANNUAL, '2025-05-13', '2025-05-23', false, false, '9 hari kerja · saldo tidak cukup (sisa 7 hari)', 9],
+    ['more days than the balance holds', 'onlineOnly', ANNUAL, '2025-05-13', '2025-05-23', false, false, '9 hari kerja · saldo 2025 tidak cukup (sisa 7 hari)', 9],
     ['a half day of a type without half days', 'employee', SICK, '2025-05-07', '2025-05-07', true, false, 'Cuti Sakit tidak dapat diambil setengah hari.', 1],
   ])('%s', async (_name, who, type, start, end, half, enough, message, days) => {
     expect(await preview(who, type, start, end, half)).toMatchObject({ enough, message, total_days: days });
@@ -95,7 +95,7 @@ describe('filing leave', () => {
 
   it('refuses more days than the balance holds under end_date', async () => {
     const res = await h.post('/leave-requests', { ...base, start_date: '2025-05-13', end_date: '2025-05-23' }, tokens.onlineOnly);
-    expect(fieldsOf(res)).toEqual({ end_date: 'Saldo cuti tidak cukup: dibutuhkan 9 hari, sisa 7 hari.' });
+    expect(fieldsOf(res)).toEqual({ end_date: 'Saldo cuti 2025 tidak cukup: dibutuhkan 9 hari, sisa 7 hari.' });
   });
 
   it('moves the pending balance with the request, by half days too', async () => {

@@ -7,7 +7,7 @@ import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
 import { checkClientSignIn, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
-import { clearPinFailures, pinLockRemainingMs, recordPinFailure } from './pinGuard';
+import { clearPinFailures, pinLockRemainingMs, pinTriesLeft, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
 import { hashSecret } from './secrets';
 import { createSession, revokeSession, type DeviceInfo } from './sessions';
@@ -21,11 +21,16 @@ function deviceOf(body: Record<string, unknown>): DeviceInfo {
   return { deviceId: text(body.device_id), platform: text(body.platform) };
 }
 
+/** All six digits equal or a straight run up or down; the app's PIN pad applies the same rule. */
 function isWeakPin(pin: string): boolean {
   const digits = [...pin].map(Number);
   const steps = new Set(digits.slice(1).map((d, i) => d - (digits[i] ?? 0)));
   // All equal (step 0) or a straight run up or down.
   return steps.size === 1 && [0, 1, -1].includes([...steps][0] ?? 99);
+}
+
+function wrongCurrentPin(triesLeft: number): string {
+  return `PIN lama salah. Sisa ${triesLeft} percobaan sebelum PIN terkunci sementara.`;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -157,7 +162,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const repeat = hasPin && c.text('current_pin') === '' && c.raw('password') !== '';
     const changing = hasPin && !repeat;
     const proofField = changing ? 'current_pin' : 'password';
-    const proof = changing ? c.text('current_pin', 'PIN saat ini wajib diisi.') : c.raw('password', 'Kata sandi wajib diisi.');
+    const proof = changing ? c.text('current_pin', 'PIN lama wajib diisi.') : c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
 
     const { bcryptCost } = ctx.settings.security;
@@ -168,10 +173,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const lockIfWrong = recordPinFailure(ctx, user);
     let failure: { field: string; message: string } | null = null;
     if (!(await ctx.hasher.verify(proof, changing ? (user.pin_hash ?? '') : user.password_hash))) {
-      failure = { field: proofField, message: changing ? 'PIN saat ini salah.' : 'Kata sandi salah.' };
+      failure = { field: proofField, message: changing ? wrongCurrentPin(pinTriesLeft(ctx, user.id)) : 'Kata sandi salah.' };
     } else if (repeat && !(await ctx.hasher.verify(pin, user.pin_hash ?? ''))) {
       // Counted like a wrong PIN, so the password cannot be used to try PINs without limit.
-      failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN saat ini.' };
+      failure = { field: 'pin', message: 'PIN slip gaji sudah dibuat. Ubah PIN dengan memasukkan PIN lama.' };
     }
     if (failure) {
       const lockMs = lockIfWrong;
@@ -186,6 +191,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         .run(await ctx.hasher.hash(pin, bcryptCost), user.id);
     }
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
+  });
+
+  // The PIN change asks for the current PIN first; checking it here, when it is entered, spares the
+  // employee two more PINs typed before a wrong first one shows. It counts toward the same lock.
+  route(app, contract.pinCheck, async (request) => {
+    const { user } = sessionOf(request);
+    if (user.pin_hash === null) {
+      const message = 'PIN slip belum dibuat.';
+      throw new ApiError(422, message, [{ field: 'current_pin', message, code: 'pin_not_set' }]);
+    }
+    const c = new Checker(bodyOf(request.body));
+    const current = c.text('current_pin', 'PIN lama wajib diisi.');
+    if (current && !/^\d{6}$/.test(current)) c.fail('current_pin', 'PIN harus 6 digit angka.');
+    c.throwIfAny();
+    const lockedMs = pinLockRemainingMs(ctx, user);
+    if (lockedMs > 0) throw tooManyAttempts('current_pin', lockedMs, 'percobaan');
+    const lockIfWrong = recordPinFailure(ctx, user);
+    if (!(await ctx.hasher.verify(current, user.pin_hash))) {
+      if (lockIfWrong > 0) throw tooManyAttempts('current_pin', lockIfWrong, 'percobaan');
+      const message = wrongCurrentPin(pinTriesLeft(ctx, user.id));
+      throw fieldErrors([{ field: 'current_pin', message, code: 'invalid_credentials' }]);
+    }
+    clearPinFailures(ctx, user.id);
+    return ok({ valid: true });
   });
 
   route(app, contract.logout, async (request) => {

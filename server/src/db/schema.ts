@@ -468,6 +468,12 @@ const migrations: string[] = [
   -- Leave of a team on given days: the away lists and the team calendar.
   CREATE INDEX requests_by_kind_dates ON requests (kind, status, employee_id, start_date, end_date);
   `,
+  `
+  -- A year the leave policy opened: its carry-over follows the unused days of the year before
+  -- until the carry-over expiry, when what is still unused of it becomes expired (carry_settled).
+  ALTER TABLE leave_balances ADD COLUMN opened_by_policy INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE leave_balances ADD COLUMN carry_settled INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

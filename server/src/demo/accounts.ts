@@ -7,9 +7,13 @@ export interface DemoAccount {
   name: string;
   role: string;
   note: string;
+  /** The employer when it is not the demo company. */
+  company?: string;
 }
 
 export const DEMO_COMPANY = 'PT Nusantara Sejahtera';
+/** A second company on the same server: its people and requests never meet the demo company's. */
+export const SECOND_COMPANY = 'PT Sinar Abadi Logistik';
 
 export const demoAccounts = {
   approver: {
@@ -131,6 +135,43 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'sudah memberi persetujuan, belum punya PIN: untuk uji pembuatan PIN slip',
   },
+  webFirstTab: {
+    email: 'bayu.setiawan@nusantara-sejahtera.co.id',
+    phone: '081234560081',
+    name: 'Bayu Setiawan',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (absen offline boleh): untuk uji absen offline di tab yang lama terbuka',
+  },
+  webTwoTabs: {
+    email: 'citra.maharani@nusantara-sejahtera.co.id',
+    phone: '081234560082',
+    name: 'Citra Maharani',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (absen offline boleh): untuk uji absen offline dengan dua tab terbuka',
+  },
+  secondHr: {
+    email: 'yoga.permana@nusantara-sejahtera.co.id',
+    phone: '081234560091',
+    name: 'Yoga Permana',
+    role: 'hr',
+    note: 'HR kedua Kantor Pusat: memutuskan langkah HR pengajuan Rina (HR tidak memutuskan pengajuannya sendiri)',
+  },
+  otherCompanyHr: {
+    email: 'indah.permatasari@sinarabadi-logistik.co.id',
+    phone: '081234560101',
+    name: 'Indah Permatasari',
+    role: 'hr',
+    note: 'HR Gudang Surabaya: hanya melihat dan memutuskan pengajuan karyawan perusahaannya',
+    company: SECOND_COMPANY,
+  },
+  otherCompanyEmployee: {
+    email: 'joko.susilo@sinarabadi-logistik.co.id',
+    phone: '081234560102',
+    name: 'Joko Susilo',
+    role: 'karyawan',
+    note: 'Gudang Surabaya, tanpa atasan: cuti di luar tanggungan yang menunggu HR perusahaannya',
+    company: SECOND_COMPANY,
+  },
 } satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;
@@ -142,7 +183,16 @@ export type DemoAccountKey = keyof typeof demoAccounts;
 export function describeDemoAccounts(seed: SeedSettings): string[] {
   const password = seed.demoPassword === defaultSeed.demoPassword ? seed.demoPassword : '(nilai DEMO_PASSWORD)';
   const pin = seed.demoPin === defaultSeed.demoPin ? seed.demoPin : '(nilai DEMO_PIN)';
-  const lines = [`Akun demo ${DEMO_COMPANY} (kata sandi: ${password}, PIN slip: ${pin}):`];
-  for (const a of Object.values(demoAccounts)) lines.push(`  ${a.email} / ${a.phone} — ${a.name}, ${a.note}`);
+  const all: DemoAccount[] = Object.values(demoAccounts);
+  const lines: string[] = [];
+  for (const company of [DEMO_COMPANY, SECOND_COMPANY]) {
+    const people = all.filter((a) => (a.company ?? DEMO_COMPANY) === company);
+    lines.push(
+      company === DEMO_COMPANY
+        ? `Akun demo ${company} (kata sandi: ${password}, PIN slip: ${pin}):`
+        : `Akun demo ${company}, perusahaan kedua di server yang sama (kata sandi dan PIN slip sama):`,
+    );
+    for (const a of people) lines.push(`  ${a.email} / ${a.phone} — ${a.name}, ${a.note}`);
+  }
   return lines;
 }

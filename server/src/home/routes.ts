@@ -8,7 +8,8 @@ import { scheduleFor, scheduleJson } from '../attendance/schedule';
 import type { AppContext } from '../context';
 import { loadEmployee, type Employee } from '../employees';
 import { ok } from '../http/envelope';
-import { annualBalance, balanceJson } from '../leave/balances';
+import { balanceJson } from '../leave/balances';
+import { annualOfYear } from '../leave/years';
 import { countOwnPending, countWaitingOn } from '../requests/engine';
 import { teamCounts, teamDay } from '../team/today';
 import { addDays, localDate } from '../time';
@@ -62,7 +63,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (row?.clock_in_at) data.attendance = recordJson(row, employee, waiting);
       else if (waiting) data.attendance = blankDayJson(today, employee, null, true);
       else data.attendance = null;
-      const balance = annualBalance(ctx.db, employee.row.id, Number(today.slice(0, 4)));
+      const balance = annualOfYear(ctx, employee, Number(today.slice(0, 4)));
       data.leave_balance = balance ? balanceJson(balance) : null;
       data.my_pending_requests = countOwnPending(ctx, employee.row.id);
       const end = employee.row.contract_end_date;

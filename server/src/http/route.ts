@@ -1,5 +1,7 @@
 import { API_PREFIX, envelopeOf, type Endpoint } from '@contract';
 import type { Static, TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import fastJsonStringify from 'fast-json-stringify';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { authenticate, type SignedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
@@ -57,6 +59,15 @@ export function replyShape(schema: Json): Json {
   }
   return {};
 }
+
+/**
+ * Writes replies with fast-json-stringify like Fastify's own, but builds each route's writer on
+ * its first reply instead of all of them at start, for the same reason the checks compile late.
+ */
+export const lazyReplySerializer = ({ schema }: { schema: unknown }) => {
+  let write: ((data: unknown) => string) | null = null;
+  return (data: unknown): string => (write ??= fastJsonStringify(schema as Parameters<typeof fastJsonStringify>[0]))(data);
+};
 
 const plain = (schema: TSchema): Json => JSON.parse(JSON.stringify(schema)) as Json;
 
@@ -164,18 +175,35 @@ export function unlistedFields(schema: Json, value: unknown, path = ''): string[
   });
 }
 
+const compiledReplies = new WeakMap<Endpoint, TypeCheck<TSchema>>();
+
+function replyCheck(entry: Endpoint): TypeCheck<TSchema> {
+  let check = compiledReplies.get(entry);
+  if (!check) {
+    check = TypeCompiler.Compile(envelopeOf(entry));
+    compiledReplies.set(entry, check);
+  }
+  return check;
+}
+
 /**
- * In development and tests, a reply carrying a field its contract entry does not list fails
- * loudly (500, with the field named in the log and the thrown error) instead of the field
- * silently disappearing from the reply: add the field to `contract/` first.
+ * In development and tests, a reply that does not fit its contract entry fails loudly (500, the
+ * first mismatch named in the thrown error and the log) instead of going out: a field the entry
+ * does not list would silently disappear from the reply, a missing or mistyped one would break a
+ * client. Change `contract/` first, then the handler.
  */
-export function refuseUnlistedReplyFields(api: FastifyInstance): void {
+export function refuseRepliesOutsideContract(api: FastifyInstance): void {
   api.addHook('preSerialization', async (request, reply, payload) => {
     const entry = request.routeOptions.config.endpoint;
     if (!entry || entry.file || entry.dev || reply.statusCode >= 300) return payload;
     const unlisted = unlistedFields(plain(envelopeOf(entry)), payload);
     if (unlisted.length > 0) {
       throw new Error(`${entry.method} ${entry.path} replies with fields contract/ does not list: ${unlisted.slice(0, 10).join(', ')}`);
+    }
+    // As the client will read it: the JSON text, not the objects the handler built.
+    const first = replyCheck(entry).Errors(JSON.parse(JSON.stringify(payload))).First();
+    if (first) {
+      throw new Error(`${entry.method} ${entry.path} replies outside its contract entry at ${first.path}: ${first.message} (${JSON.stringify(first.value)?.slice(0, 80)})`);
     }
     return payload;
   });

@@ -1,6 +1,6 @@
 import { MAX_FIELD_ERRORS, SHAPE_ERROR_MESSAGE, type FieldErrorJson as FieldError } from '@contract';
 import { TypeRegistry, type TSchema } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { ValueErrorType } from '@sinclair/typebox/errors';
 import type { FastifySchemaCompiler } from 'fastify';
 import { ApiError } from './errors';
@@ -42,8 +42,11 @@ export class ShapeError extends ApiError {}
  * the request's own field names, the first per field, at most MAX_FIELD_ERRORS of them.
  */
 export const contractValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
-  const check = TypeCompiler.Compile(schema);
+  // Compiled on first use: a start compiling every route at once holds the event loop long
+  // enough for the overload guard to refuse the first requests.
+  let compiled: TypeCheck<TSchema> | null = null;
   return (value: unknown) => {
+    const check = (compiled ??= TypeCompiler.Compile(schema));
     if (check.Check(value)) return { value };
     const errors = new Map<string, FieldError>();
     let scanned = 0;

@@ -26,3 +26,22 @@ export function leaveDays(db: Db, employee: Employee, start: string, end: string
 export function rangeLength(start: string, end: string): number {
   return Math.round((Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86400000) + 1;
 }
+
+/** One calendar year's share of a leave: the days it takes from that year's balance. */
+export interface YearDraw {
+  year: number;
+  days: number;
+}
+
+/** Each working day counts against its own year's balance; a half day is 0.5 of its one date. */
+export function drawByYear(dates: readonly string[], total: number): YearDraw[] {
+  const perDay = dates.length > 0 && total < dates.length ? total / dates.length : 1;
+  const draws: YearDraw[] = [];
+  for (const date of dates) {
+    const year = Number(date.slice(0, 4));
+    const last = draws[draws.length - 1];
+    if (last && last.year === year) last.days += perDay;
+    else draws.push({ year, days: perDay });
+  }
+  return draws;
+}

@@ -2,14 +2,15 @@ import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
+import { fieldErrors } from '../http/errors';
 import { Checker } from '../http/input';
 import { dateField } from '../requests/fields';
 import { chainFor, filerOf } from '../requests/engine';
 import { leaveKind } from '../requests/kinds/leave';
-import { localDate } from '../time';
 import { balanceJson, balancesOf } from './balances';
 import { evaluateLeave, previewMessage } from './evaluate';
 import { leaveTypeById, leaveTypeJson, leaveTypes, type LeaveTypeRow } from './types';
+import { annualOfYear, currentLeaveYear } from './years';
 import { route, sessionOf } from '../http/route';
 
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -18,11 +19,17 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok(leaveTypes(ctx.db).map(leaveTypeJson));
   });
 
+  // The balances of one year (`year`, else the employee's current one); a year not open yet lists none.
   route(app, contract.leaveBalances, async (request) => {
     const { user } = sessionOf(request);
     const { employee } = filerOf(ctx, user);
-    const year = Number(localDate(ctx.now(), employee.timezone).slice(0, 4));
-    return ok(balancesOf(ctx.db, employee.row.id, year).map(balanceJson));
+    const raw = ((request.query ?? {}) as Record<string, unknown>).year;
+    if (raw !== undefined && (typeof raw !== 'string' || !/^\d{4}$/.test(raw))) {
+      throw fieldErrors([{ field: 'year', message: 'Tahun tidak dikenal.', code: 'invalid' }]);
+    }
+    const year = raw === undefined ? currentLeaveYear(ctx, employee) : Number(raw);
+    annualOfYear(ctx, employee, year);
+    return ok(balancesOf(ctx.db, employee.row.id, year).map(balanceJson), { year });
   });
 
   // What a leave of these dates would count and whether it fits, by the same rules as filing it.
@@ -49,6 +56,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       total_days: evaluation.total,
       working_dates: evaluation.dates,
       available: evaluation.available,
+      by_year: evaluation.draws.map((d) => ({ year: d.year, days: d.days })),
       max_days: type.max_days,
       is_deduct_balance: type.is_deduct_balance === 1,
       issue: evaluation.issues[0] ? { field: evaluation.issues[0].field, code: evaluation.issues[0].code } : null,

@@ -28,6 +28,42 @@ export function chainFor(kind: RequestKind, filer: Filer): { role: StepRole; app
   return steps.length > 0 ? steps : [{ role: 'hr', approver: null }];
 }
 
+const hasAbility = (ability: string): string => `EXISTS (SELECT 1 FROM json_each(u.abilities) WHERE json_each.value = '${ability}')`;
+
+/**
+ * Whether someone other than the filer can decide a step: a manager step its manager, when that
+ * manager may open the approvals; an HR step another HR user of the filer's company.
+ */
+function someoneDecides(ctx: AppContext, filer: Filer, step: { role: StepRole; approver: number | null }): boolean {
+  const me = filer.employee.row.id;
+  if (step.role === 'manager') {
+    if (step.approver === null || step.approver === me) return false;
+    return !!ctx.db.prepare(`SELECT 1 FROM users u WHERE u.employee_id = ? AND ${hasAbility('approver')}`).get(step.approver);
+  }
+  return !!ctx.db
+    .prepare(
+      `SELECT 1 FROM users u JOIN employees e ON e.id = u.employee_id
+       WHERE e.company_id = ? AND e.id <> ? AND ${hasAbility('hr')} AND ${hasAbility('approver')}`,
+    )
+    .get(filer.employee.row.company_id, me);
+}
+
+const NOBODY_DECIDES: Record<StepRole, string> = {
+  manager: 'Pengajuan belum dapat dikirim: atasan Anda belum dapat menyetujui pengajuan di aplikasi. Hubungi HR.',
+  hr: 'Pengajuan belum dapat dikirim: belum ada HR lain di perusahaan Anda yang dapat menyetujuinya. Hubungi HR.',
+};
+
+/**
+ * The chain this filer's request would wait on, refused when a step has nobody but the filer to
+ * decide it (an HR user filing where there is no other HR user): such a request could never end.
+ */
+export function decidableChainFor(ctx: AppContext, kind: RequestKind, filer: Filer): { role: StepRole; approver: number | null }[] {
+  const chain = chainFor(kind, filer);
+  const stuck = chain.find((step) => !someoneDecides(ctx, filer, step));
+  if (stuck) throw refusal('no_approver', NOBODY_DECIDES[stuck.role]);
+  return chain;
+}
+
 /**
  * A request's number as people quote it, e.g. CUT-202505-0007: kind, month filed, row id. The month
  * is the filer's own calendar month: a request filed at 00.30 WIB on 1 June belongs to June.
@@ -41,6 +77,7 @@ export function requestCode(kind: Pick<RequestKind, 'codePrefix'>, id: number, c
 export function submitRequest(ctx: AppContext, kind: RequestKind, filer: Filer, body: Record<string, unknown>): RequestRow {
   return ctx.db.transaction(() => {
     const prepared = kind.prepare(ctx, filer, body);
+    const chain = decidableChainFor(ctx, kind, filer);
     const now = ctx.now();
     const c = prepared.columns;
     const { lastInsertRowid } = ctx.db
@@ -70,7 +107,7 @@ export function submitRequest(ctx: AppContext, kind: RequestKind, filer: Filer, 
     const id = Number(lastInsertRowid);
     ctx.db.prepare('UPDATE requests SET code = ? WHERE id = ?').run(requestCode(kind, id, now, filer.employee.timezone), id);
     const step = ctx.db.prepare('INSERT INTO request_steps (request_id, step_order, role, approver_employee_id, state) VALUES (?, ?, ?, ?, ?)');
-    chainFor(kind, filer).forEach((s, i) => step.run(id, i + 1, s.role, s.approver, i === 0 ? 'current' : 'pending'));
+    chain.forEach((s, i) => step.run(id, i + 1, s.role, s.approver, i === 0 ? 'current' : 'pending'));
     const row = requestById(ctx.db, id);
     if (!row) throw new Error('request vanished inside its transaction');
     kind.effects.onSubmit?.(ctx, row);

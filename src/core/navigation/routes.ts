@@ -16,6 +16,7 @@ export type RootStackParamList = {
   AnnouncementDetail: WithResultKey<{ id: number }>;
   Notifications: WithResultKey<object> | undefined;
   TeamAttendance: WithResultKey<object> | undefined;
+  TeamCalendar: WithResultKey<object> | undefined;
   CorrectionForm: WithResultKey<object> | undefined;
   // The profile tab's screens. The change form loads the profile itself: personal data must not
   // travel in params, which on the web end up in the page address.
@@ -40,6 +41,7 @@ export type RootStackResults = {
   AnnouncementDetail: never;
   Notifications: never;
   TeamAttendance: never;
+  TeamCalendar: never;
   CorrectionForm: true;
   Documents: never;
   ChangeRequest: true;

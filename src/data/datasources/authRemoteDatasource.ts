@@ -64,6 +64,11 @@ export class AuthRemoteDatasource {
     return this.api.call(() => this.api.post(Endpoints.pin, body), () => unit, 'PIN gagal disimpan.');
   }
 
+  /** Checks the current payslip PIN on its own; a wrong one counts toward the PIN lock. */
+  checkPin(currentPin: string): Promise<ApiResult<Unit>> {
+    return this.api.call(() => this.api.post(Endpoints.pinCheck, { current_pin: currentPin }), () => unit, 'PIN gagal diperiksa.');
+  }
+
   logout(): Promise<ApiResult<Unit>> {
     return this.api.call(() => this.api.post(Endpoints.logout), () => unit, 'Keluar gagal.');
   }

@@ -16,6 +16,7 @@ import { ReimbursementType } from '../models/reimbursementModel';
 import { LeavePreview, LeaveType, SubmittedRequest, type RequestKind } from '../models/requestModel';
 import { ApprovalInboxPage } from '../models/approvalModel';
 import { TeamAttendance } from '../models/teamAttendanceModel';
+import { TeamCalendar } from '../models/teamCalendarModel';
 import { PayslipDetail, PayslipItem } from '../models/payslipModel';
 import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
@@ -42,6 +43,7 @@ export const EssFallback = {
   approve: 'Gagal menyetujui.',
   reject: 'Gagal menolak.',
   teamAttendance: 'Absensi tim gagal dimuat.',
+  teamCalendar: 'Kalender tim gagal dimuat.',
   myRequests: 'Daftar pengajuan gagal dimuat.',
   cancel: 'Pengajuan gagal dibatalkan.',
   reimbursementTypes: 'Jenis klaim gagal dimuat.',
@@ -239,9 +241,10 @@ export class EssRemoteDatasource {
     return this.api.call(() => this.api.get(Endpoints.leaveTypes), (data) => mapList(data).map(LeaveType.fromJson), EssFallback.leaveTypes);
   }
 
-  leaveBalances(): Promise<ApiResult<LeaveBalance[]>> {
+  /** The balances of one calendar year; without a year, the employee's current one. */
+  leaveBalances(year?: number): Promise<ApiResult<LeaveBalance[]>> {
     return this.api.call(
-      () => this.api.get(Endpoints.leaveBalances),
+      () => this.api.get(Endpoints.leaveBalances, year === undefined ? undefined : { year: String(year) }),
       (data) => mapList(data).map(LeaveBalance.fromJson),
       EssFallback.leaveBalances,
     );
@@ -284,6 +287,11 @@ export class EssRemoteDatasource {
 
   teamAttendance(): Promise<ApiResult<TeamAttendance>> {
     return this.api.call(() => this.api.get(Endpoints.teamAttendance), TeamAttendance.parse, EssFallback.teamAttendance);
+  }
+
+  /** Who of the team is away on each day of a "yyyy-MM" month. */
+  teamCalendar(month: string): Promise<ApiResult<TeamCalendar>> {
+    return this.api.call(() => this.api.get(Endpoints.teamCalendar, { month }), TeamCalendar.parse, EssFallback.teamCalendar);
   }
 
   // Payslips.

@@ -36,6 +36,11 @@ export interface ClockQueueStore {
   remove(clientUuid: string): Promise<void>;
   clear(): Promise<void>;
   /**
+   * Opens the file now rather than at the first clock-in: in the browser the database engine is
+   * loaded from the network, which may be gone by the time an event has to be kept.
+   */
+  open(): Promise<void>;
+  /**
    * Counts the clearings of the whole queue in this process. A sync that sees it change has lost
    * its events to a sign-out, and must not send what it still holds under whoever signs in next.
    */
@@ -170,6 +175,11 @@ async function prepareSchema(db: SqlDatabase): Promise<void> {
   }
 }
 
+/** Runs `work` alone on the file when the connection is shared (browser tabs), else at once. */
+function exclusively<T>(db: SqlDatabase, work: () => Promise<T>): Promise<T> {
+  return db.exclusive ? db.exclusive(work) : work();
+}
+
 /** Bytes in hand replace the stored photo; without them it stays, until an upload id makes it unneeded. */
 async function rewrite(db: SqlDatabase, command: ClockCommand): Promise<boolean> {
   const { changes } = await db.run(
@@ -198,17 +208,7 @@ export class SqliteClockQueueStore implements ClockQueueStore {
     if (!this.opening) {
       this.opening = (async () => {
         const db = await this.openDatabase(QUEUE_DATABASE_FILE);
-        // A write-ahead log makes each commit one appended, synced write instead of a rollback
-        // journal created, synced and deleted. Full sync keeps every commit on the disk before it
-        // returns, whatever a build's default for the log is: a clock event that was stored must
-        // survive a flat battery.
-        // A file system without shared memory (the browser's) answers with the journal it keeps.
-        await db.all('PRAGMA journal_mode = WAL');
-        await db.exec('PRAGMA synchronous = FULL');
-        await prepareSchema(db);
-        await db.run(CREATE_TIME_INDEX);
-        const waiting = await db.all<StoredRow>("SELECT client_uuid, body FROM clock_queue WHERE state = 'pending'");
-        for (const row of waiting) if (!reads(row.body)) this.damaged.add(textOf(row.client_uuid));
+        await exclusively(db, () => this.prepare(db));
         return db;
       })();
       this.opening.catch(() => {
@@ -218,13 +218,30 @@ export class SqliteClockQueueStore implements ClockQueueStore {
     return this.opening;
   }
 
+  private async prepare(db: SqlDatabase): Promise<void> {
+    // A write-ahead log makes each commit one appended, synced write instead of a rollback
+    // journal created, synced and deleted. Full sync keeps every commit on the disk before it
+    // returns, whatever a build's default for the log is: a clock event that was stored must
+    // survive a flat battery.
+    // A file system without shared memory (the browser's) answers with the journal it keeps.
+    await db.all('PRAGMA journal_mode = WAL');
+    await db.exec('PRAGMA synchronous = FULL');
+    await prepareSchema(db);
+    await db.run(CREATE_TIME_INDEX);
+    const waiting = await db.all<StoredRow>("SELECT client_uuid, body FROM clock_queue WHERE state = 'pending'");
+    for (const row of waiting) if (!reads(row.body)) this.damaged.add(textOf(row.client_uuid));
+  }
+
   /**
    * One operation at a time. A transaction spans several statements on the one connection, and a
    * statement of another caller run in between would join it: a clock event stored at that moment
    * would be undone with a rollback after `put` had answered that it was kept.
    */
   private serial<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const run = this.tail.then(async () => work(await this.db()));
+    const run = this.tail.then(async () => {
+      const db = await this.db();
+      return exclusively(db, () => work(db));
+    });
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -354,5 +371,9 @@ export class SqliteClockQueueStore implements ClockQueueStore {
 
   get clearings(): number {
     return this.cleared;
+  }
+
+  async open(): Promise<void> {
+    await this.serial(async () => undefined);
   }
 }

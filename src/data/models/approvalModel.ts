@@ -15,6 +15,34 @@ export class ChainStep {
   }
 }
 
+/** One field of a personal-data change, with the value now and the value asked for, as the profile shows them. */
+export class FieldChangeRow {
+  constructor(
+    readonly field: string,
+    readonly label: string,
+    readonly oldValue: string,
+    readonly newValue: string,
+  ) {}
+
+  static fromJson(json: JsonMap): FieldChangeRow {
+    const field = textOf(json.field);
+    return new FieldChangeRow(field, str(json.label) ?? field, str(json.old) ?? '-', str(json.new) ?? '-');
+  }
+}
+
+/** Someone else of the requester's team away on the request's days, as one line. */
+export class AwayMember {
+  constructor(
+    readonly name: string,
+    /** "Dewi Lestari · 29–30 Des (cuti disetujui)". */
+    readonly line: string,
+  ) {}
+
+  static fromJson(json: JsonMap): AwayMember {
+    return new AwayMember(textOf(json.name), textOf(json.line));
+  }
+}
+
 /** A request waiting in the approver's inbox. */
 export class ApprovalCard {
   readonly id!: number;
@@ -27,6 +55,13 @@ export class ApprovalCard {
   readonly fields!: ReadonlyArray<LabelValue>;
   readonly note!: string | undefined;
   readonly attachmentName!: string | undefined;
+  /** A download link made for this approver; short-lived, so the inbox is reloaded for a new one. */
+  readonly attachmentUrl!: string | undefined;
+  /** "PDF", "Foto JPG" …: what the attachment is. */
+  readonly attachmentKind!: string | undefined;
+  /** The fields of a personal-data change; empty for every other kind. */
+  readonly changes!: ReadonlyArray<FieldChangeRow>;
+  readonly away!: ReadonlyArray<AwayMember>;
   readonly chain!: ReadonlyArray<ChainStep>;
   readonly canAct!: boolean;
 
@@ -47,6 +82,10 @@ export class ApprovalCard {
       fields: mapList(json.fields).map(LabelValue.fromJson),
       note: str(json.note),
       attachmentName: str(json.attachment_name),
+      attachmentUrl: str(json.attachment_url),
+      attachmentKind: str(json.attachment_kind),
+      changes: mapList(json.changes).map(FieldChangeRow.fromJson),
+      away: mapList(json.away).map(AwayMember.fromJson),
       chain: mapList(json.chain).map(ChainStep.fromJson),
       canAct: isTrue(json.can_act),
     });

@@ -1,4 +1,4 @@
-import { Announcement, HomeData } from './homeModel';
+import { Announcement, HomeData, LeaveBalance } from './homeModel';
 
 describe('HomeData.fromJson', () => {
   it('fills every missing key with its default', () => {
@@ -47,6 +47,15 @@ describe('HomeData.fromJson', () => {
   ])('reads a leave balance whose available is %s', (_name, available, expected) => {
     const balance = HomeData.fromJson({ leave_balance: { leave_type: { id: '3' }, available, used: '1' } }).leaveBalance;
     expect(balance).toMatchObject({ leaveTypeId: 3, available: expected, used: 1, entitled: 0, pending: 0 });
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['a number', 2027, 2027],
+    ['a text', '2027', 2027],
+    ['missing', undefined, undefined],
+    ['no year', 'tahun depan', undefined],
+  ])('reads the year of a leave balance given as %s', (_name, year, expected) => {
+    expect(LeaveBalance.fromJson({ leave_type: { id: 1 }, year }).year).toBe(expected);
   });
 
   it('reads the parts that are objects and gives none for the rest', () => {

@@ -40,6 +40,8 @@ export class ContractReminder {
 /** One leave entitlement, in days (halves are common). */
 export class LeaveBalance {
   readonly leaveTypeId!: number;
+  /** The calendar year the balance is of; absent when the server does not say. */
+  readonly year!: number | undefined;
   readonly entitled!: number;
   readonly carriedOver!: number;
   readonly used!: number;
@@ -54,6 +56,7 @@ export class LeaveBalance {
   static fromJson(json: JsonMap): LeaveBalance {
     return new LeaveBalance({
       leaveTypeId: isJsonMap(json.leave_type) ? toInt(json.leave_type.id) : 0,
+      year: toInt(json.year, -1) > 0 ? toInt(json.year) : undefined,
       entitled: toDouble(json.entitled),
       carriedOver: toDouble(json.carried_over),
       used: toDouble(json.used),

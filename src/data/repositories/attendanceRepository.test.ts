@@ -1,7 +1,7 @@
 import { answer, bodyJson, command, JPEG, makeAttendance, pathOf, type Answer } from '@test/support/attendanceFixture';
 import { startLoopbackServer } from '@test/support/loopbackServer';
 import { FailureText } from '../datasources/apiHelper';
-import { OFFLINE_NOT_ALLOWED, REFUSED_BY_SERVER } from './attendanceRepository';
+import { NOT_STORABLE, OFFLINE_NOT_ALLOWED, REFUSED_BY_SERVER } from './attendanceRepository';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -95,14 +95,15 @@ describe('AttendanceRepository.clock', () => {
     expect(await queue.all()).toEqual([]);
   });
 
-  it('reports the lost connection, not success, when the queue cannot store the event', async () => {
+  it('says the phone could not keep the event, neither success nor a lost connection, when the queue cannot store it', async () => {
     route({ '/attendance/in': 'drop' });
     const { repository, queue } = makeAttendance(`${server.origin}/api/v1`);
     queue.put = () => Promise.reject(new Error('disk full'));
 
     const result = await repository.clock(command('c-3'), true);
 
-    expect(result.failure?.message).toBe(FailureText.noConnection);
+    expect(result.failure?.message).toBe(NOT_STORABLE);
+    expect(result.failure?.message).not.toBe(FailureText.noConnection);
   });
 });
 

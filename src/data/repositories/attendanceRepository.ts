@@ -9,6 +9,8 @@ import { isJsonMap, textOf, type JsonMap } from '../models/commonModel';
 export const OFFLINE_NOT_ALLOWED =
   'Tidak ada koneksi dan cabang Anda tidak mengizinkan absen offline. Coba lagi saat sinyal tersedia.';
 export const REFUSED_BY_SERVER = 'Absen ditolak server.';
+export const NOT_STORABLE =
+  'Absen tidak dapat disimpan di perangkat ini karena penyimpanan aplikasi tidak dapat dibuka. Coba lagi saat terhubung ke internet.';
 export const SYNC_BATCH_SIZE = 50;
 
 /**
@@ -84,8 +86,9 @@ export class AttendanceRepository {
     try {
       await this.queue.put(command.copyWith({ state: 'pending' }));
     } catch {
-      // Not stored means not queued: report the lost connection so the employee can try again.
-      return ApiResult.failure(failure);
+      // Not stored means not queued. Say that the phone could not keep it: "server unreachable"
+      // would send the employee looking for signal that would not have helped the queue.
+      return ApiResult.failure(new ApiFailure(NOT_STORABLE));
     }
     return ApiResult.value(ClockOutcome.queuedOffline);
   }

@@ -1,5 +1,5 @@
 import { localDateTime } from '../../core/extensions/formatExt';
-import type { ApiResult } from '../datasources/apiHelper';
+import type { ApiResult, Unit } from '../datasources/apiHelper';
 import type { AuthRemoteDatasource } from '../datasources/authRemoteDatasource';
 import type { SessionLocalDatasource } from '../datasources/sessionLocalDatasource';
 import type { ClockQueueStore } from '../local/clockQueueStore';
@@ -45,6 +45,7 @@ export class AuthRepository {
       await this.session.saveToken(auth.token);
       await this.session.saveUser(auth.user);
       await this.session.saveLastLogin(login.trim());
+      this.openQueue();
       return result.map((a) => a.user);
     });
   }
@@ -63,7 +64,18 @@ export class AuthRepository {
 
   async restore(): Promise<SessionUser | undefined> {
     const token = await this.session.getToken();
-    return token ? this.session.getUser() : undefined;
+    if (!token) return undefined;
+    this.openQueue();
+    return this.session.getUser();
+  }
+
+  /**
+   * Readies the clock queue as soon as someone is signed in, while the network is still there:
+   * in the browser its engine is fetched when the file first opens, and an offline clock-in must
+   * not be the first to need it. A failure here is met again, and reported, by the clock-in.
+   */
+  private openQueue(): void {
+    this.queue.open().catch(() => undefined);
   }
 
   async consent(user: SessionUser): Promise<ApiResult<SessionUser>> {
@@ -101,6 +113,11 @@ export class AuthRepository {
       await this.session.disableBiometric().catch(() => undefined);
       return result.map(() => ({ biometricOff: true }));
     }
+  }
+
+  /** Whether the current payslip PIN is right, asked before the new one is entered. */
+  checkPin(currentPin: string): Promise<ApiResult<Unit>> {
+    return this.remote.checkPin(currentPin);
   }
 
   async logout(): Promise<void> {

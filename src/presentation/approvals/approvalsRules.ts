@@ -40,3 +40,50 @@ export function teamTimesLine(clockIn: string, clockOut: string, lateMin: number
   const late = lateMin >= 1 ? ` · telat ${lateMin} mnt` : '';
   return `Masuk ${clockIn} · Pulang ${clockOut}${late}`;
 }
+
+/** The away list as the card shows it: at most three names, then how many more. */
+export function awayShown(lines: ReadonlyArray<string>): { lines: string[]; more: string | undefined } {
+  const shown = lines.slice(0, 3);
+  const rest = lines.length - shown.length;
+  return { lines: shown, more: rest > 0 ? `+${rest} lainnya` : undefined };
+}
+
+/** A value split around the part that differs from the other one, so the change stands out. */
+export interface ValueParts {
+  head: string;
+  changed: string;
+  tail: string;
+}
+
+/**
+ * Splits both values into the common start, the differing middle and the common end. A masked
+ * account "••••••9022" against "••••••1234" changes only its last four digits.
+ */
+export function changedParts(oldValue: string, newValue: string): { old: ValueParts; new: ValueParts } {
+  const a = Array.from(oldValue);
+  const b = Array.from(newValue);
+  let start = 0;
+  while (start < a.length && start < b.length && a[start] === b[start]) start += 1;
+  let end = 0;
+  while (end < a.length - start && end < b.length - start && a[a.length - 1 - end] === b[b.length - 1 - end]) end += 1;
+  const split = (chars: string[]): ValueParts => ({
+    head: chars.slice(0, start).join(''),
+    changed: chars.slice(start, chars.length - end).join(''),
+    tail: chars.slice(chars.length - end).join(''),
+  });
+  return { old: split(a), new: split(b) };
+}
+
+/** The question before approving a personal-data change, naming what will be overwritten. */
+export function approveChangeQuestion(name: string, labels: ReadonlyArray<string>): { title: string; message: string; confirm: string } {
+  return {
+    title: 'Setujui perubahan data diri?',
+    message: `${labels.join(', ')} milik ${name} akan diganti dengan nilai baru.`,
+    confirm: 'Ya, setujui',
+  };
+}
+
+/** "surat-dokter.pdf · PDF": the attachment control's text. */
+export function attachmentLabel(name: string, kind: string | undefined): string {
+  return kind === undefined || kind === '' ? name : `${name} · ${kind}`;
+}

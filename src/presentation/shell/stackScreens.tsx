@@ -7,6 +7,7 @@ import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
 import { OvertimeFormRoute } from '@/presentation/requests/pages/OvertimeFormPage';
 import { CorrectionFormRoute } from '../attendance/pages/CorrectionFormPage';
 import { TeamAttendanceRoute } from '../approvals/pages/TeamAttendancePage';
+import { TeamCalendarRoute } from '../approvals/pages/TeamCalendarPage';
 import { ReimbursementFormRoute } from '@/presentation/requests/pages/ReimbursementFormPage';
 import { AnnouncementDetailRoute } from '@/presentation/inbox/pages/AnnouncementDetailPage';
 import { AnnouncementsRoute } from '@/presentation/inbox/pages/AnnouncementsPage';
@@ -27,6 +28,7 @@ export const stackScreens: ReadonlyArray<StackScreen> = [
   screen('OvertimeForm', OvertimeFormRoute),
   screen('CorrectionForm', CorrectionFormRoute),
   screen('TeamAttendance', TeamAttendanceRoute),
+  screen('TeamCalendar', TeamCalendarRoute),
   screen('ReimbursementForm', ReimbursementFormRoute),
   screen('Announcements', AnnouncementsRoute),
   screen('AnnouncementDetail', AnnouncementDetailRoute),

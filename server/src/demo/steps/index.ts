@@ -8,9 +8,12 @@ import { inboxAccountsStep } from './inboxAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
+import { fixedHolidaysStep } from './fixedHolidays';
 import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
+import { secondHrAndCompanyStep } from './secondHrAndCompany';
 import { webOfflineEmployee } from './webOfflineEmployee';
+import { webTabAccountsStep } from './webTabAccounts';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
 export const laterSeedSteps: SeedStep[] = [
@@ -27,4 +30,7 @@ export const laterSeedSteps: SeedStep[] = [
   payslipAccountsStep,
   everydayAccountsStep,
   announcementNoticeToneStep,
+  webTabAccountsStep,
+  secondHrAndCompanyStep,
+  fixedHolidaysStep,
 ];

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context';
 import { Checker } from '../../http/input';
 import { shiftAnnual } from '../../leave/balances';
+import type { YearDraw } from '../../leave/days';
 import { evaluateLeave } from '../../leave/evaluate';
 import { leaveTypeById, type LeaveTypeRow } from '../../leave/types';
 import { addDays, localDate } from '../../time';
@@ -17,22 +18,33 @@ interface LeaveData {
   /** Working days the leave covers, so effects never recount against a schedule changed since. */
   dates: string[];
   deducts: boolean;
+  /** The days taken from each year's balance when filed, so every effect moves the same days back. */
+  by_year?: YearDraw[];
 }
 
 function leaveData(row: RequestRow): LeaveData {
   const d = dataOf(row);
+  const byYear = Array.isArray(d.by_year)
+    ? d.by_year.filter((x): x is YearDraw => typeof x === 'object' && x !== null && Number.isInteger(x.year) && typeof x.days === 'number')
+    : undefined;
   return {
     is_half_day: d.is_half_day === true,
     dates: Array.isArray(d.dates) ? d.dates.filter((x): x is string => typeof x === 'string') : [],
     deducts: d.deducts === true,
+    by_year: byYear,
   };
 }
 
-const yearOf = (row: RequestRow): number => Number((row.start_date ?? '').slice(0, 4));
+/** The balance days the request holds per year; a request filed before years were split holds all in its start year. */
+function drawsOf(row: RequestRow): YearDraw[] {
+  const data = leaveData(row);
+  if (!data.deducts || !row.days) return [];
+  return data.by_year ?? [{ year: Number((row.start_date ?? '').slice(0, 4)), days: row.days }];
+}
 
-/** Gives back the days a pending request held, whatever ends it (cancel or rejection). */
+/** Gives back the days a pending request held, each to its own year, whatever ends it (cancel or rejection). */
 function releasePending(ctx: AppContext, row: RequestRow): void {
-  if (leaveData(row).deducts && row.days) shiftAnnual(ctx.db, row.employee_id, yearOf(row), { pending: -row.days });
+  for (const draw of drawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: -draw.days });
 }
 
 export const leaveKind: RequestKind = {
@@ -80,7 +92,7 @@ export const leaveKind: RequestKind = {
         days: evaluation.total,
         attachment_upload_id: attachment,
       },
-      data: { is_half_day: isHalf, dates: evaluation.dates, deducts } satisfies LeaveData,
+      data: { is_half_day: isHalf, dates: evaluation.dates, deducts, by_year: evaluation.draws } satisfies LeaveData,
       summary: `${type.name} ${isHalf ? '½' : dayText(evaluation.total)} hari`,
     };
   },
@@ -100,11 +112,11 @@ export const leaveKind: RequestKind = {
 
   effects: {
     onSubmit(ctx, row) {
-      if (leaveData(row).deducts && row.days) shiftAnnual(ctx.db, row.employee_id, yearOf(row), { pending: row.days });
+      for (const draw of drawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: draw.days });
     },
     onApprove(ctx, row) {
       const data = leaveData(row);
-      if (data.deducts && row.days) shiftAnnual(ctx.db, row.employee_id, yearOf(row), { pending: -row.days, used: row.days });
+      for (const draw of drawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: -draw.days, used: draw.days });
       // Whole days off show as leave in the schedule and attendance; a half day is still worked.
       if (data.is_half_day) return;
       const name = row.leave_type_id === null ? 'Cuti' : (leaveTypeById(ctx.db, row.leave_type_id)?.name ?? 'Cuti');

@@ -34,7 +34,7 @@ const card = (id: number, module: 'leave' | 'overtime', name: string) => ({
   can_act: true,
 });
 
-const inbox = (cards: ReturnType<typeof card>[], counts: Record<string, number>) => ApprovalInboxPage.parse(cards, { counts });
+const inbox = (cards: object[], counts: Record<string, number>) => ApprovalInboxPage.parse(cards, { counts });
 
 /** A server the test answers by hand: every inbox load and decision waits for the test. */
 function rig() {
@@ -99,6 +99,29 @@ describe('ApprovalsPage', () => {
     expect(chip('Semua')).toBeTruthy();
     await waitFor(() => expect(homeLoads()).toBe(before + 1));
     expect(decisions).toHaveLength(1);
+  });
+
+  it('asks before approving a personal-data change, naming its fields, and decides only on "Ya, setujui"', async () => {
+    const { answer, decisions } = rig();
+    const change = {
+      ...card(3, 'leave', 'Fitri Handayani'),
+      module: { value: 'profile', label: 'Ubah data diri', color: 'neutral' },
+      fields: [],
+      changes: [
+        { field: 'address', label: 'Alamat', old: 'Jl. Magelang 5', new: 'Jl. Kaliurang 12' },
+        { field: 'bank_account_no', label: 'No. rekening', old: '••••9022', new: '••••6655' },
+      ],
+    };
+    await answer(0, inbox([change], { all: 1, profile: 1 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
+    expect(await screen.findByText('Setujui perubahan data diri?')).toBeTruthy();
+    expect(screen.getByText('Alamat, No. rekening milik Fitri Handayani akan diganti dengan nilai baru.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Batal' })));
+    expect(decisions).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Setujui' }));
+    const yes = await screen.findByRole('button', { name: 'Ya, setujui' });
+    await act(async () => fireEvent.press(yes));
+    await waitFor(() => expect(decisions.map((d) => [d.id, d.approve])).toEqual([[3, true]]));
   });
 
   it('refuses a rejection without a reason in the sheet, and sends the trimmed reason once one is typed', async () => {

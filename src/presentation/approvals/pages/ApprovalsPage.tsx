@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
-import { EmptyView, ErrorView, LoadingView, PullRefresh, TextButton, TopBar, useToast } from '@/core/components';
+import { EmptyView, ErrorView, LoadingView, PullRefresh, TextButton, TopBar, useConfirmSheet, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { pushForResult } from '@/core/navigation/pushForResult';
@@ -14,6 +14,7 @@ import { useHome } from '../../shell/mainShell';
 import { ApprovalsBloc } from '../bloc/approvals/approvalsBloc';
 import { ApprovalDecided, ApprovalsLoaded } from '../bloc/approvals/approvalsEvent';
 import type { ApprovalsState } from '../bloc/approvals/approvalsState';
+import { approveChangeQuestion } from '../approvalsRules';
 import { ApprovalCardView } from '../widgets/ApprovalCardView';
 import { ModuleChips } from '../widgets/ModuleChips';
 import { RejectSheet } from '../widgets/RejectSheet';
@@ -51,7 +52,12 @@ function ApprovalsView(props: { bloc: ApprovalsBloc }): React.JSX.Element {
     <View style={s.screen}>
       <TopBar
         title="Persetujuan"
-        trailing={<TextButton label="Tim hari ini" icon="groups" compact onPress={() => void pushForResult('TeamAttendance', {})} />}
+        trailing={
+          <View style={s.barActions}>
+            <TextButton label="Kalender" icon="calendar-month" compact onPress={() => void pushForResult('TeamCalendar', {})} />
+            <TextButton label="Tim hari ini" icon="groups" compact onPress={() => void pushForResult('TeamAttendance', {})} />
+          </View>
+        }
       />
       <ModuleChips
         selected={ready?.filter}
@@ -82,6 +88,18 @@ function Content(props: {
   const s = useThemedStyles(styles);
   const c = useColors();
   const [pulling, setPulling] = useState(false);
+  const confirm = useConfirmSheet();
+  // A personal-data change overwrites the record (a bank account among it): approving it is a deliberate step.
+  const approve = async (card: ApprovalCard): Promise<void> => {
+    if (card.changes.length > 0) {
+      const q = approveChangeQuestion(
+        card.name,
+        card.changes.map((c) => c.label),
+      );
+      if (!(await confirm(q.title, q.message, q.confirm))) return;
+    }
+    await bloc.add(new ApprovalDecided(card.id, true, undefined));
+  };
   switch (state.kind) {
     case 'ApprovalsInitial':
     case 'ApprovalsLoading':
@@ -123,7 +141,7 @@ function Content(props: {
         <ApprovalCardView
           card={item}
           busy={ready.isDeciding(item.id)}
-          onApprove={() => void bloc.add(new ApprovalDecided(item.id, true, undefined))}
+          onApprove={() => void approve(item)}
           onReject={() => props.onReject(item)}
         />
       )}
@@ -138,6 +156,7 @@ function Gap(): React.JSX.Element {
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
+  barActions: { flexDirection: 'row', alignItems: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   emptyList: { flexGrow: 1 },
   gap: { height: 10 },

@@ -2,11 +2,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useOwnedBloc } from '@/core/bloc';
-import { AppCard, AppText, Avatar, EmptyView, StatusChip, TopBar } from '@/core/components';
+import { AppCard, AppText, Avatar, EmptyView, StatusChip, TextButton, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import { hmOf } from '@/core/extensions/formatExt';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { TeamAttendance, TeamAttendanceRow } from '@/data/models/teamAttendanceModel';
@@ -26,7 +27,11 @@ export function TeamAttendancePage(props: { onBack?: () => void }): React.JSX.El
   );
   return (
     <View style={s.screen}>
-      <TopBar title="Absensi tim hari ini" onBack={props.onBack} />
+      <TopBar
+        title="Absensi tim hari ini"
+        onBack={props.onBack}
+        trailing={<TextButton label="Kalender tim" icon="calendar-month" compact onPress={() => void pushForResult('TeamCalendar', {})} />}
+      />
       <FetchView bloc={bloc} contentContainerStyle={s.content} builder={(team) => <TeamList team={team} />} />
     </View>
   );

@@ -1,12 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { AppCard, AppText, Avatar, Icon, InfoRow, OutlinedButton, PrimaryButton, StatusChip } from '@/core/components';
+import { AppCard, AppText, Avatar, Icon, InfoRow, OutlinedButton, PrimaryButton, StatusChip, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
-import type { ApprovalCard } from '@/data/models/approvalModel';
-import { chainLook } from '../approvalsRules';
+import type { ApprovalCard, FieldChangeRow } from '@/data/models/approvalModel';
+import { useFileOpener } from '../../common/dependencies';
+import { attachmentLabel, awayShown, chainLook, changedParts, type ValueParts } from '../approvalsRules';
 
 /** One request of the inbox: who asks, what for, the chain so far, and the two decisions. */
 export function ApprovalCardView(props: {
@@ -37,18 +38,24 @@ export function ApprovalCardView(props: {
           ))}
         </View>
       ) : null}
+      {card.changes.length > 0 ? <Changes changes={card.changes} /> : null}
+      {card.away.length > 0 ? <AlsoAway lines={card.away.map((a) => a.line)} /> : null}
       {card.note !== undefined && card.note !== '' ? (
         <View style={s.noteBox}>
           <AppText style={s.note}>{`\u201C${card.note}\u201D`}</AppText>
         </View>
       ) : null}
       {card.attachmentName !== undefined ? (
-        <View style={s.attachment}>
-          <Icon name="attach-file" size={16} color={c.textMuted} />
-          <AppText numberOfLines={1} style={s.attachmentName}>
-            {card.attachmentName}
-          </AppText>
-        </View>
+        card.attachmentUrl !== undefined ? (
+          <AttachmentControl card={card} link={card.attachmentUrl} name={card.attachmentName} />
+        ) : (
+          <View style={s.attachment}>
+            <Icon name="attach-file" size={16} color={c.textMuted} />
+            <AppText numberOfLines={1} style={s.attachmentName}>
+              {attachmentLabel(card.attachmentName, card.attachmentKind)}
+            </AppText>
+          </View>
+        )
       ) : null}
       {card.chain.length > 0 ? (
         <View style={s.chain} accessibilityLabel="Alur persetujuan">
@@ -75,6 +82,98 @@ export function ApprovalCardView(props: {
         )
       ) : null}
     </AppCard>
+  );
+}
+
+/** Each changed field: its label, then the value now and the value asked for, the differing part marked. */
+function Changes(props: { changes: ReadonlyArray<FieldChangeRow> }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  return (
+    <View style={s.changes} accessibilityLabel="Perubahan data">
+      <View style={s.changeHead}>
+        <AppText style={[s.changeLabel, s.headText]}>Data</AppText>
+        <AppText style={[s.changeValue, s.headText]}>Sekarang</AppText>
+        <AppText style={[s.changeValue, s.headText]}>Menjadi</AppText>
+      </View>
+      {props.changes.map((change, i) => {
+        const parts = changedParts(change.oldValue, change.newValue);
+        return (
+          <View key={`${i}-${change.field}`} style={s.changeRow} accessibilityLabel={`${change.label}: ${change.oldValue} menjadi ${change.newValue}`}>
+            <AppText style={s.changeLabel}>{change.label}</AppText>
+            <Value parts={parts.old} style={s.oldValue} markStyle={s.oldMark} />
+            <Value parts={parts.new} style={s.newValue} markStyle={s.newMark} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Value(props: { parts: ValueParts; style: object; markStyle: object }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  const { head, changed, tail } = props.parts;
+  return (
+    <AppText style={[s.changeValue, props.style]}>
+      {head}
+      {changed !== '' ? <AppText style={props.markStyle}>{changed}</AppText> : null}
+      {tail}
+    </AppText>
+  );
+}
+
+/** "Juga tidak masuk": others of the team away on the request's days, three at most. */
+function AlsoAway(props: { lines: ReadonlyArray<string> }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  const c = useColors();
+  const { lines, more } = awayShown(props.lines);
+  return (
+    <View style={s.away} accessibilityLabel="Juga tidak masuk">
+      <View style={s.awayHead}>
+        <Icon name="groups" size={16} color={c.tone('warning').strong} />
+        <AppText style={s.awayTitle}>Juga tidak masuk</AppText>
+      </View>
+      {lines.map((line, i) => (
+        <AppText key={`${i}-${line}`} style={s.awayLine}>
+          {line}
+        </AppText>
+      ))}
+      {more !== undefined ? <AppText style={s.awayMore}>{more}</AppText> : null}
+    </View>
+  );
+}
+
+/** The attachment as a control: its name and kind; opens through the same opener as the employee's. */
+function AttachmentControl(props: { card: ApprovalCard; link: string; name: string }): React.JSX.Element {
+  const s = useThemedStyles(styles);
+  const files = useFileOpener();
+  const toast = useToast();
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const open = async (): Promise<void> => {
+    // A second tap while the download runs starts nothing.
+    if (running.current) return;
+    running.current = true;
+    try {
+      await files.openUrl(props.link, `lampiran-${props.card.code}`);
+    } catch (error) {
+      if (shown.current) toast(error instanceof Error ? error.message : String(error), { error: true });
+    } finally {
+      running.current = false;
+    }
+  };
+  return (
+    <OutlinedButton
+      label={attachmentLabel(props.name, props.card.attachmentKind)}
+      icon="attach-file"
+      onPress={() => void open()}
+      style={s.attachmentButton}
+    />
   );
 }
 
@@ -114,6 +213,22 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   note: { ...type('small'), fontStyle: 'italic', color: c.textMuted },
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   attachmentName: { ...type('small'), color: c.textMuted, flexShrink: 1 },
+  attachmentButton: { marginTop: 10 },
+  changes: { marginTop: 10, borderRadius: 10, borderWidth: 1, borderColor: c.border, overflow: 'hidden' },
+  changeHead: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingVertical: 6, backgroundColor: c.surfaceAlt },
+  headText: { ...type('caption', 'bold'), color: c.textMuted },
+  changeRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.border },
+  changeLabel: { ...type('small', 'semiBold'), flex: 1 },
+  changeValue: { ...type('small'), flex: 1.3 },
+  oldValue: { color: c.textMuted },
+  oldMark: { color: c.tone('danger').strong, textDecorationLine: 'line-through' },
+  newValue: { color: c.text },
+  newMark: { ...type('small', 'extraBold'), color: c.tone('success').strong, backgroundColor: c.tone('success').soft },
+  away: { marginTop: 10, borderRadius: 10, padding: 10, backgroundColor: c.tone('warning').soft, gap: 2 },
+  awayHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
+  awayTitle: { ...type('small', 'bold'), color: c.tone('warning').strong },
+  awayLine: { ...type('small'), color: c.text },
+  awayMore: { ...type('small', 'semiBold'), color: c.textMuted },
   chain: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 12 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   code: { ...type('caption'), color: c.textMuted, marginTop: 10 },

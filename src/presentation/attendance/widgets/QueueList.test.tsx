@@ -11,7 +11,7 @@ import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { QUEUE_PAGE_SIZE, QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueLoaded } from '../bloc/queue/queueEvent';
-import { QueueList } from './QueueList';
+import { QUEUE_UNAVAILABLE, QueueList } from './QueueList';
 
 const event = (uuid: string, type: ClockType, time: string, state = 'pending', error?: string): ClockCommand =>
   new ClockCommand({ clientUuid: uuid, type, lat: 1, lng: 2, isMocked: false, deviceTime: time, state, error });
@@ -135,5 +135,30 @@ describe('QueueList', () => {
     // What is left is the refused nine, all shown, without a page to load.
     expect(cards()).toHaveLength(9);
     expect(screen.queryByRole('button', { name: 'Muat lagi' })).toBeNull();
+  });
+
+  it('says the queue cannot be kept on this device, never "all sent", while its file does not open, and reads it once it does', async () => {
+    let opens = 0;
+    const database = openTestDatabase();
+    const queue = ClockQueueStore.create(async (name) => {
+      opens += 1;
+      if (opens === 1) throw new Error('the database engine did not load');
+      return database(name);
+    });
+    const bloc = new QueueBloc(new AttendanceRepository({} as EssRemoteDatasource, queue));
+    renderWithApp(
+      <BlocProvider value={bloc}>
+        <QueueList />
+      </BlocProvider>,
+    );
+    expect(screen.queryByText('Semua absen sudah terkirim')).toBeNull();
+
+    await act(() => bloc.add(new QueueLoaded()));
+    expect(screen.getByText(QUEUE_UNAVAILABLE)).toBeTruthy();
+    expect(screen.queryByText('Semua absen sudah terkirim')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(screen.getByText('Semua absen sudah terkirim')).toBeTruthy());
+    bloc.close();
   });
 });

@@ -2,13 +2,13 @@ import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
-import { AppCard, AppText, EmptyView, Icon, IconTile, PrimaryButton, StatusChip, TextButton } from '@/core/components';
+import { AppCard, AppText, EmptyView, ErrorView, Icon, IconTile, LoadingView, PrimaryButton, StatusChip, TextButton } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { localDateTime, stampOf } from '@/core/extensions/formatExt';
 import type { ClockCommand } from '@/data/models/clockCommand';
 import { QueueBloc } from '../bloc/queue/queueBloc';
-import { QueueItemDismissed, QueueMoreRequested, QueueSyncRequested } from '../bloc/queue/queueEvent';
+import { QueueItemDismissed, QueueLoaded, QueueMoreRequested, QueueSyncRequested } from '../bloc/queue/queueEvent';
 
 /** "19 Des, 08.05" in the phone's zone: the event's UTC device time as the employee lived it. */
 function phoneTime(deviceTime: string): string {
@@ -50,6 +50,9 @@ function QueueCard(props: { event: ClockCommand; onDismiss: () => void }): React
   );
 }
 
+export const QUEUE_UNAVAILABLE =
+  'Antrean absen tidak dapat dibuka di perangkat ini, jadi absen tanpa sinyal tidak dapat disimpan. Coba lagi saat terhubung ke internet.';
+
 /** The "Antrean" tab: clock events waiting on this phone, with send and remove. */
 export function QueueList(): React.JSX.Element {
   const bloc = useBloc(QueueBloc);
@@ -58,6 +61,10 @@ export function QueueList(): React.JSX.Element {
   // Counts of the whole queue; the cards are the part of the list read so far.
   const { pendingCount, rejectedCount } = state;
 
+  if (state.kind === 'QueueOpening') return <LoadingView />;
+  if (state.kind === 'QueueUnavailable') {
+    return <ErrorView message={QUEUE_UNAVAILABLE} onRetry={() => void bloc.add(new QueueLoaded())} />;
+  }
   if (state.items.length === 0 && state.total === 0) {
     return (
       <EmptyView

@@ -52,17 +52,28 @@ describe('PinSetupPage', () => {
     expect(calls).toEqual([['createPin', signedInUser.id, '135790', 'keliru']]);
   });
 
-  it('a refused PIN goes back to the pad with the message, both entries to make again', async () => {
-    const failure = new ApiFailure('PIN terlalu mudah ditebak.', { statusCode: 422 });
+  it.each(['111111', '123456', '654321'])('refuses %s at its sixth digit, before the repeat and the password', (weak) => {
+    const { calls } = renderPinSetup();
+    enterPin(weak);
+    expect(screen.getByText('PIN terlalu mudah ditebak. Hindari angka berurutan atau angka yang sama.')).toBeTruthy();
+    expect(screen.getByText('Buat PIN 6 digit')).toBeTruthy();
+    enterPin('135790');
+    expect(screen.getByText('Ulangi PIN')).toBeTruthy();
+    expect(screen.queryByText(/terlalu mudah/)).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('a PIN the server refuses goes back to the pad with the message said once, both entries to make again', async () => {
+    const failure = new ApiFailure('PIN sudah pernah dipakai.', { statusCode: 422 });
     renderPinSetup(fakeScreenAuth({ createPin: async () => ApiResult.failure(failure) }));
-    enterPin('123456');
-    enterPin('123456');
+    enterPin('135790');
+    enterPin('135790');
     fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'rahasia');
     fireEvent.press(screen.getByRole('button', { name: 'Simpan PIN' }));
     await settle();
 
-    // Once as the toast, once on the pad.
-    expect(screen.getAllByText('PIN terlalu mudah ditebak.')).toHaveLength(2);
+    // On the pad only: not an inline error and a toast at once.
+    expect(screen.getAllByText('PIN sudah pernah dipakai.')).toHaveLength(1);
     expect(screen.getByText('Buat PIN 6 digit')).toBeTruthy();
     expect(screen.queryByLabelText('Kata sandi')).toBeNull();
   });

@@ -18,6 +18,7 @@ import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles
 import { type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
 import { useAuthRepository } from '../../common/dependencies';
+import { isWeakPin, PinRuleText } from '../../common/pinRule';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
 import { SessionBloc } from '../bloc/session/sessionBloc';
@@ -62,14 +63,20 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
     if (next.kind === 'OnboardingDone') {
       void session.add(new SessionUserUpdated(next.user));
     } else if (next.kind === 'OnboardingFailure') {
-      toast(next.message, { error: true });
-      // A refused PIN needs a new PIN; any other refusal (a wrong password) is fixed where it is.
+      // A refused PIN needs a new PIN, said once on the pad; any other refusal (a wrong password)
+      // is fixed where it is, and said by the toast.
       if (next.message.toLowerCase().includes('pin')) backToPin(next.message);
+      else toast(next.message, { error: true });
     }
   });
 
   const completed = (pin: string): void => {
     if (firstPin === undefined) {
+      // The server would refuse it only after the repeat and the password: say so at once.
+      if (isWeakPin(pin)) {
+        setPinError(PinRuleText.weak);
+        return;
+      }
       setFirstPin(pin);
       setPinError(undefined);
     } else if (pin === firstPin) {
@@ -95,7 +102,7 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
           <View style={s.pinStage}>
             <PinPad
               title={firstPin === undefined ? 'Buat PIN 6 digit' : 'Ulangi PIN'}
-              subtitle="PIN dipakai untuk membuka slip gaji. Hindari tanggal lahir atau angka berurutan."
+              subtitle={`PIN dipakai untuk membuka slip gaji. ${PinRuleText.hint}`}
               error={pinError}
               onCompleted={completed}
             />

@@ -10,8 +10,10 @@ import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { PinBloc } from '../bloc/pin/pinBloc';
 import { PinDigitsEntered } from '../bloc/pin/pinEvent';
 import { pinStageTitles } from '../bloc/pin/pinState';
+import { PinRuleText } from '../../common/pinRule';
 
 export const ChangePinText = {
+  currentHint: 'PIN yang sekarang Anda pakai untuk membuka slip gaji.',
   saved: 'PIN slip berhasil diganti.',
   savedBiometricOff: 'PIN slip berhasil diganti. Sidik jari untuk slip dimatikan karena PIN baru tidak dapat disimpan di perangkat ini.',
 } as const;
@@ -28,19 +30,20 @@ export function ChangePinPage(props: { onDone: () => void; onBack?: () => void }
     toast(next.biometricOff ? ChangePinText.savedBiometricOff : ChangePinText.saved);
     props.onDone();
   });
-  // A fresh, empty pad for every stage; while saving the confirmation pad stays with its dots.
-  const padKey = state.kind === 'PinStep' ? state.stage : 'confirm';
+  // A fresh, empty pad for every stage; while checking or saving the pad stays with its dots.
+  const stage = state.kind === 'PinStep' ? state.stage : state.kind === 'PinChecking' ? 'current' : 'confirm';
   return (
     <View style={s.screen}>
       <TopBar title="Ganti PIN slip" onBack={props.onBack} />
       <ScrollView contentContainerStyle={s.content}>
         <IconTile icon="pin" tone="primary" size={56} />
         <PinPad
-          key={padKey}
-          title={state.kind === 'PinStep' ? pinStageTitles[state.stage] : 'Menyimpan…'}
-          subtitle="Hindari tanggal lahir atau angka berurutan."
+          key={stage}
+          title={state.kind === 'PinStep' ? pinStageTitles[state.stage] : state.kind === 'PinChecking' ? 'Memeriksa PIN lama…' : 'Menyimpan…'}
+          // The rule for a new PIN says nothing about the old one.
+          subtitle={stage === 'current' ? ChangePinText.currentHint : PinRuleText.hint}
           error={state.kind === 'PinStep' ? state.error : undefined}
-          busy={state.kind === 'PinSaving'}
+          busy={state.kind === 'PinSaving' || state.kind === 'PinChecking'}
           onCompleted={(digits) => void bloc.add(new PinDigitsEntered(digits))}
         />
       </ScrollView>

@@ -20,6 +20,8 @@ import { FetchView } from '@/presentation/common/widgets/FetchView';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { LeavePreviewBloc } from '../bloc/leavePreview/leavePreviewBloc';
 import { LeavePreviewRequested } from '../bloc/leavePreview/leavePreviewEvent';
+import { LeaveYearBloc } from '../bloc/leaveYear/leaveYearBloc';
+import { LeaveYearChosen } from '../bloc/leaveYear/leaveYearEvent';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
 import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
@@ -28,8 +30,9 @@ import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
 import { useFormOutcome } from './formOutcome';
 
-/** What the form is drawn from: the balances and the types, both in the server's order. */
+/** What the form is drawn from: the balances of `year` (the current one) and the types, both in the server's order. */
 export interface LeaveFormData {
+  year: number;
   balances: ReadonlyArray<LeaveBalance>;
   types: ReadonlyArray<LeaveType>;
 }
@@ -42,7 +45,8 @@ export async function loadLeaveForm(remote: Pick<EssRemoteDatasource, 'leaveType
   if (typesFailure) return ApiResult.failure(typesFailure);
   const balancesFailure = balances.failure;
   if (balancesFailure) return ApiResult.failure(balancesFailure);
-  return ApiResult.value({ types: types.valueOrUndefined ?? [], balances: balances.valueOrUndefined ?? [] });
+  const list = balances.valueOrUndefined ?? [];
+  return ApiResult.value({ types: types.valueOrUndefined ?? [], balances: list, year: list[0]?.year ?? new Date().getFullYear() });
 }
 
 /** The leave form; `onClose(true)` once a request was filed. */
@@ -69,8 +73,10 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
   const toast = useToast();
   const submitter = useOwnedBloc(() => new RequestFormBloc(remote));
   const previewer = useOwnedBloc(() => new LeavePreviewBloc(remote));
+  const yearer = useOwnedBloc(() => new LeaveYearBloc(remote, data));
   const submitState = useBlocState(submitter);
   const previewState = useBlocState(previewer);
+  const yearState = useBlocState(yearer);
   // The route depends on the employee only, so the last one known stays while a new preview loads.
   const [route, setRoute] = useState<ReadonlyArray<string> | undefined>(undefined);
   useBlocListener(previewer, (state) => {
@@ -102,6 +108,12 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [previewer, typeIdShown, startKey, endKey, halfDay]);
 
+  // The balance shown is the one of the year the leave starts in.
+  const startYear = start.getFullYear();
+  const chooseYear = (): void => void yearer.add(new LeaveYearChosen(startYear, data));
+  useEffect(chooseYear, [yearer, data, startYear]);
+  const shownBalances = yearState.kind === 'LeaveYearShown' ? yearState.balances : [];
+
   const pickType = (id: number): void => {
     setTypeId(id);
     if (!(data.types.find((t) => t.id === id)?.allowHalfDay ?? false)) setHalfDaySwitch(false);
@@ -128,15 +140,14 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
     );
   };
 
-  const annual = data.balances[0];
   return (
     <View>
-      <BalanceBox annual={annual} />
+      <BalanceBox state={yearState} onRetry={chooseYear} />
 
       <FieldLabel text="Jenis cuti" required />
       <LeaveTypeSelect types={data.types} selected={type} onSelect={pickType} error={errors.leave_type_id} />
       {type ? (
-        <AppText style={s.typeNote}>{leaveTypeNote(type, data.balances)}</AppText>
+        <AppText style={s.typeNote}>{leaveTypeNote(type, shownBalances)}</AppText>
       ) : null}
 
       <FieldLabel text="Tanggal mulai" required />

@@ -1,31 +1,34 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText, Banner2, Icon, StatusChip } from '@/core/components';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
 import { days } from '@/core/extensions/formatExt';
-import type { LeaveBalance } from '@/data/models/homeModel';
 import type { LeaveType } from '@/data/models/requestModel';
 import type { LeavePreviewState } from '../bloc/leavePreview/leavePreviewState';
+import type { LeaveYearState } from '../bloc/leaveYear/leaveYearState';
 import { breakdown, leaveTypeLabel } from '../leaveRules';
 import { OptionSelect } from './OptionSelect';
 
 // The pieces of the leave form: the balance box, the type list, the preview banner and the route.
 
-/** The annual balance at the top of the form; the server lists it first. */
-export function BalanceBox(props: { annual: LeaveBalance | undefined }): React.JSX.Element {
+/**
+ * The annual balance at the top of the form, of the year the leave starts in (the server lists it
+ * first), named with its year so a January leave filed in December reads next year's figure.
+ */
+export function BalanceBox(props: { state: LeaveYearState; onRetry: () => void }): React.JSX.Element {
   const s = useThemedStyles(styles);
-  const { annual } = props;
+  const { state } = props;
+  const caption = `Sisa cuti tahunan ${state.year}`;
+  const annual = state.kind === 'LeaveYearShown' ? state.balances[0] : undefined;
+  const value = annual ? `${days(annual.available)} hari` : state.kind === 'LeaveYearLoading' ? '…' : '-';
   return (
-    <View
-      style={s.balance}
-      accessibilityLabel={annual ? `Sisa cuti tahunan ${days(annual.available)} hari` : 'Sisa cuti tahunan -'}
-    >
-      <View style={s.fill}>
-        <AppText style={s.balanceLabel}>Sisa cuti tahunan</AppText>
-        <AppText style={s.balanceValue}>{annual ? `${days(annual.available)} hari` : '-'}</AppText>
+    <View style={s.balance}>
+      <View style={s.fill} accessible accessibilityLabel={`${caption} ${value}`}>
+        <AppText style={s.balanceLabel}>{caption}</AppText>
+        <AppText style={s.balanceValue}>{value}</AppText>
       </View>
       {annual ? (
         <View style={s.balanceSide}>
@@ -33,6 +36,14 @@ export function BalanceBox(props: { annual: LeaveBalance | undefined }): React.J
           <AppText style={[s.balanceLine, s.balanceLineNext]}>
             {`Terpakai ${days(annual.used)} · menunggu ${days(annual.pending)}`}
           </AppText>
+        </View>
+      ) : null}
+      {state.kind === 'LeaveYearFailure' ? (
+        <View style={s.balanceSide}>
+          <AppText style={s.balanceLine}>{state.message}</AppText>
+          <Pressable accessibilityRole="button" onPress={props.onRetry} style={s.retry} hitSlop={8}>
+            <AppText style={s.retryText}>Coba lagi</AppText>
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -116,6 +127,8 @@ const styles = themedStyleSheet(({ colors: c }) => {
     balanceSide: { alignItems: 'flex-end', marginLeft: 12 },
     balanceLine: { fontSize: FontSizes.caption, color: tone.strong, textAlign: 'right' },
     balanceLineNext: { marginTop: 2 },
+    retry: { marginTop: 6, minHeight: 32, justifyContent: 'center' },
+    retryText: { ...type('caption', 'bold'), color: tone.strong, textAlign: 'right' },
     route: { marginTop: 16, borderRadius: 12, borderWidth: 1, borderColor: c.border, padding: 12 },
     routeTitle: { ...type('note', 'bold'), color: c.textMuted },
     routeSteps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import { QueueView } from '@/data/models/queueView';
 import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { QueueEvent, QueueSyncRequested } from './queueEvent';
-import { QueueIdle, QueueSynced, QueueSyncing, type QueueState } from './queueState';
+import { QueueIdle, QueueOpening, QueueSynced, QueueSyncing, QueueUnavailable, type QueueState } from './queueState';
 
 export const QUEUE_SYNC_INTERVAL_MS = 30_000;
 /** Events of the list read at a time: a few screens' worth. */
@@ -16,7 +16,7 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     private readonly repository: AttendanceRepository,
     intervalMs = QUEUE_SYNC_INTERVAL_MS,
   ) {
-    super(new QueueIdle(QueueView.empty));
+    super(new QueueOpening(QueueView.empty));
     this.on('QueueLoaded', (_e, emit) => this.reload(emit));
     this.on('QueueSyncRequested', (_e, emit) => this.onSync(emit));
     this.on('QueueMoreRequested', (_e, emit) => this.more(emit));
@@ -38,10 +38,14 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     return this.repository.queueView(Math.max(QUEUE_PAGE_SIZE, this.state.items.length));
   }
 
-  /** A queue that cannot be read keeps the list on screen as it was; the next event reads again. */
+  /**
+   * A queue that cannot be read keeps the list on screen as it was, and the next event reads
+   * again; one that was never read says so instead of claiming that everything was sent.
+   */
   private async reload(emit: (s: QueueState) => void): Promise<void> {
     const view = await this.read().catch(() => undefined);
     if (view) emit(new QueueIdle(view));
+    else if (this.state.kind === 'QueueOpening') emit(new QueueUnavailable(QueueView.empty));
   }
 
   private async onSync(emit: (s: QueueState) => void): Promise<void> {

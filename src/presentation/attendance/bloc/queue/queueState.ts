@@ -36,6 +36,16 @@ abstract class QueueItems {
   }
 }
 
+/** Before the queue was first read: nothing is known of it yet, so nothing is claimed. */
+export class QueueOpening extends QueueItems {
+  readonly kind = 'QueueOpening';
+}
+
+/** The queue could not be opened on this device: an offline clock event could not be kept either. */
+export class QueueUnavailable extends QueueItems {
+  readonly kind = 'QueueUnavailable';
+}
+
 export class QueueIdle extends QueueItems {
   readonly kind = 'QueueIdle';
 }
@@ -56,4 +66,4 @@ export class QueueSynced extends QueueItems {
 }
 
 /** Every state the holder emits; views switch on `kind`. */
-export type QueueState = QueueIdle | QueueSyncing | QueueSynced;
+export type QueueState = QueueOpening | QueueUnavailable | QueueIdle | QueueSyncing | QueueSynced;

@@ -17,6 +17,11 @@ export class PinStep {
   ) {}
 }
 
+/** The current PIN is being checked with the server before the new one is asked. */
+export class PinChecking {
+  readonly kind = 'PinChecking';
+}
+
 export class PinSaving {
   readonly kind = 'PinSaving';
 }
@@ -29,4 +34,4 @@ export class PinSaved {
   ) {}
 }
 
-export type PinState = PinStep | PinSaving | PinSaved;
+export type PinState = PinStep | PinChecking | PinSaving | PinSaved;

@@ -1,0 +1,74 @@
+import { expect, test } from './support/journey';
+
+import { demoAccounts } from './support/app';
+import { headOffice, placeDevice, send, signIn, takeSelfie } from './support/clock';
+
+test('a tab opened before the service worker existed, left open an hour, queues a clock-in without a network and sends it when the network returns', async ({
+  page,
+  context,
+}) => {
+  // The tab's clock starts an hour back and is moved on an hour below: every timer of that hour
+  // fires, and the clock-in still carries the server's present time.
+  await page.clock.install({ time: Date.now() - 60 * 60_000 });
+  await placeDevice(context, headOffice);
+  await signIn(page, demoAccounts.webFirstTab.email);
+  await expect(page.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+  // The first worker takes the tab that installed it: no reload is needed for the tab's later
+  // requests to be answered from the precache.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await page.clock.fastForward('01:00:00');
+  await context.setOffline(true);
+  try {
+    await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+    await takeSelfie(page);
+    await send(page, 'Absen Masuk');
+    await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+});
+
+test('with the app open in two tabs, the second signs in and queues a clock-in without a network, and it is sent once', async ({
+  page,
+  context,
+}) => {
+  await placeDevice(context, headOffice);
+  await signIn(page, demoAccounts.webTwoTabs.email);
+  await expect(page.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+
+  const second = await context.newPage();
+  await signIn(second, demoAccounts.webTwoTabs.email);
+  await expect(second.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+  await second.getByText('Absensi', { exact: true }).last().click();
+  await second.getByRole('tab', { name: 'Antrean' }).click();
+  await expect(second.getByText('Semua absen sudah terkirim')).toBeVisible();
+  await second.getByText('Beranda', { exact: true }).last().click();
+
+  await context.setOffline(true);
+  try {
+    await second.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+    await takeSelfie(second);
+    await send(second, 'Absen Masuk');
+    await expect(second.getByText('Absen disimpan di HP')).toBeVisible();
+    await second.getByRole('button', { name: 'Selesai' }).click();
+    await expect(second.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+
+  await second.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(second.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  // The first tab reads the same queue: nothing is left in it to send a second time.
+  await page.bringToFront();
+  await page.getByText('Absensi', { exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Antrean' }).click();
+  await expect(page.getByText('Semua absen sudah terkirim')).toBeVisible();
+});

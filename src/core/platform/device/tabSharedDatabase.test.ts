@@ -1,0 +1,191 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openTestDatabase } from '@test/support/sqlite';
+import { ClockQueueStore } from '@/data/local/clockQueueStore';
+import { command } from '@test/support/attendanceFixture';
+import type { OpenDatabase, SqlDatabase } from '../sqlite';
+import { tabSharedDatabase, type TabLocks, type TabMessage } from './tabSharedDatabase';
+
+/**
+ * Web Locks as the browser keeps them: one holder per name, the others queued in order, and
+ * everything a tab held or waited for let go when the tab closes.
+ */
+class LockManager {
+  private readonly held = new Map<string, string>();
+  private readonly queued = new Map<string, Array<{ tab: string; grant: () => void }>>();
+
+  forTab(tab: string): TabLocks {
+    return {
+      request: async <T,>(name: string, work: () => Promise<T>): Promise<T> => {
+        await new Promise<void>((grant) => {
+          if (!this.held.has(name)) {
+            this.held.set(name, tab);
+            grant();
+          } else {
+            this.queued.set(name, [...(this.queued.get(name) ?? []), { tab, grant }]);
+          }
+        });
+        try {
+          return await work();
+        } finally {
+          this.release(name, tab);
+        }
+      },
+    };
+  }
+
+  private release(name: string, tab: string): void {
+    if (this.held.get(name) !== tab) return;
+    this.held.delete(name);
+    const next = this.queued.get(name)?.shift();
+    if (next) {
+      this.held.set(name, next.tab);
+      next.grant();
+    }
+  }
+
+  close(tab: string): void {
+    for (const [name, waiting] of this.queued) this.queued.set(name, waiting.filter((w) => w.tab !== tab));
+    for (const [name, holder] of [...this.held]) if (holder === tab) this.release(name, tab);
+  }
+}
+
+const FILE = 'queue.db';
+
+interface Tab {
+  db: SqlDatabase;
+  store: ClockQueueStore;
+  /** The tab goes: its channel, its connection and its locks. */
+  close(): void;
+  /** The tab stops answering but keeps its locks, as one frozen in the background would. */
+  deafen(): void;
+}
+
+function tabsOn(open: OpenDatabase & { opened: Array<{ close(): void }> }, callTimeoutMs = 2_000) {
+  const locks = new LockManager();
+  const channels: BroadcastChannel[] = [];
+  const tab = (id: string): Tab => {
+    const channel = new BroadcastChannel(`test:${FILE}`);
+    channels.push(channel);
+    let mine: number | undefined;
+    const counting: OpenDatabase = async (name) => {
+      const db = await open(name);
+      mine = open.opened.length - 1;
+      return db;
+    };
+    const db = tabSharedDatabase(FILE, counting, locks.forTab(id), {
+      post: (message) => channel.postMessage(message),
+      listen: (listener) => {
+        channel.onmessage = (event: MessageEvent<TabMessage>) => listener(event.data);
+      },
+    }, { tabId: id, callTimeoutMs, openRetryMs: 5 });
+    return {
+      db,
+      store: ClockQueueStore.create(async () => db),
+      close: () => {
+        channel.close();
+        if (mine !== undefined) open.opened[mine]?.close();
+        locks.close(id);
+      },
+      deafen: () => channel.close(),
+    };
+  };
+  return { tab, closeAll: () => channels.forEach((c) => c.close()) };
+}
+
+const event = (uuid: string, time: string) => command(uuid, { time });
+
+describe('one database file for every tab', () => {
+  let dir: string;
+  let cleanup: () => void = () => undefined;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tabs-'));
+  });
+  afterEach(() => {
+    cleanup();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('lets a second tab store and read events through the tab that holds the file, which alone opens it', async () => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open);
+    cleanup = rig.closeAll;
+    const first = rig.tab('first');
+    await first.store.open();
+    const second = rig.tab('second');
+
+    await Promise.all([
+      second.store.put(event('b-1', '2026-12-21T08:00:01')),
+      first.store.put(event('a-1', '2026-12-21T08:00:00')),
+      second.store.put(event('b-2', '2026-12-21T08:00:02')),
+    ]);
+
+    for (const tab of [first, second]) {
+      expect((await tab.store.all()).map((e) => e.clientUuid)).toEqual(['a-1', 'b-1', 'b-2']);
+    }
+    expect(open.opened).toHaveLength(1);
+  });
+
+  it("keeps one tab's operation whole while another tab's transaction fails on the same connection", async () => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open);
+    cleanup = rig.closeAll;
+    const first = rig.tab('first');
+    const second = rig.tab('second');
+    await first.store.put(event('a-1', '2026-12-21T08:00:00'));
+    await second.store.put(event('b-1', '2026-12-21T08:00:01'));
+    // The second tab's write-back dies at its commit; had the first tab's put run inside that
+    // transaction, the rollback would take it along after it had answered that it was kept.
+    open.failOnce((sql) => /^COMMIT/.test(sql));
+
+    const [writeBack, put] = await Promise.allSettled([
+      second.store.writeBack({ removed: ['a-1', 'b-1'] }),
+      first.store.put(event('a-2', '2026-12-21T08:00:02')),
+    ]);
+
+    expect(writeBack.status).toBe('rejected');
+    expect(put.status).toBe('fulfilled');
+    expect((await second.store.all()).map((e) => e.clientUuid)).toEqual(['a-1', 'b-1', 'a-2']);
+  });
+
+  it('hands the file to the next tab when the holder closes, with the connection settings and without a transaction left open by a closed tab', async () => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open);
+    cleanup = rig.closeAll;
+    const first = rig.tab('first');
+    await first.store.put(event('a-1', '2026-12-21T08:00:00'));
+    const second = rig.tab('second');
+    const third = rig.tab('third');
+    await second.store.open();
+    // The second tab closes in the middle of a transaction of its own.
+    await second.db.exec('BEGIN IMMEDIATE');
+    await second.db.run("DELETE FROM clock_queue WHERE client_uuid = 'a-1'");
+    second.close();
+
+    await first.store.put(event('a-2', '2026-12-21T08:00:01'));
+    expect((await first.store.all()).map((e) => e.clientUuid)).toEqual(['a-1', 'a-2']);
+
+    first.close();
+    await third.store.put(event('c-1', '2026-12-21T08:00:02'));
+
+    expect((await third.store.all()).map((e) => e.clientUuid)).toEqual(['a-1', 'a-2', 'c-1']);
+    expect(open.opened).toHaveLength(2);
+    // The new connection runs as durably as the first: the store's setting followed the file.
+    expect(open.opened[1]?.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
+  it('fails a call, rather than waiting for ever, when the tab holding the file does not answer', async () => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open, 200);
+    cleanup = rig.closeAll;
+    const frozen = rig.tab('frozen');
+    await frozen.store.open();
+    const second = rig.tab('second');
+    await second.store.open();
+    frozen.deafen();
+
+    await expect(second.store.put(event('b-1', '2026-12-21T08:00:00'))).rejects.toThrow('did not answer');
+  });
+});
