@@ -6,6 +6,10 @@ const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 const guard = '<rootDir>/test/support/noConsoleError.ts';
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1', '^@assets/(.*)$': '<rootDir>/assets/$1', '^@contract$': '<rootDir>/contract/index.ts', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 
+// The phone of every test keeps WIB, the zone of most of the app's users, whatever the machine
+// keeps: times in another zone are labelled with it, and a test sees the same labels everywhere.
+process.env.TZ = 'Asia/Jakarta';
+
 module.exports = {
   // Integration tests run against a real server on loopback and screens render cold on a clean
   // clone; a loaded CI machine must not turn slowness into failures. Hangs still fail.

@@ -59,6 +59,9 @@ const SignedIn = Type.Object(
 const deviceFields = {
   device_id: Type.Optional(Type.String({ description: 'A stable identifier of the installation.' })),
   platform: Type.Optional(Type.String({ description: 'android, ios or web.' })),
+  device_name: Type.Optional(Type.String()),
+  app_version: Type.Optional(Type.String()),
+  is_rooted: Type.Optional(Type.Boolean()),
 };
 
 const tooManyAttempts = { status: 429, codes: ['too_many_attempts'] } as const;

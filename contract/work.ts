@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { DateText, endpoint, EnumValue, invalidInput, MessageMeta, NoMeta, Nullable, unauthenticated, WallTime } from './common';
+import { DateText, endpoint, EnumValue, invalidInput, MessageMeta, NoMeta, Nullable, PageMeta, PageQuery, unauthenticated, WallTime } from './common';
 import { Approval, FieldChange } from './requests';
 
 const noEmployee = { status: 403, codes: ['no_employee'] } as const;
@@ -150,9 +150,13 @@ export const approvals = endpoint({
   id: 'approvals',
   method: 'GET',
   path: '/approvals',
-  summary: "The requests waiting on the approver, optionally of one module, with each module's count.",
+  summary: "One page of the requests waiting on the approver, oldest first, optionally of one module, with each module's count over the whole inbox.",
   auth: 'session',
-  query: Type.Object({ module: Type.Optional(Type.String({ description: APPROVAL_MODULES.join(', '), errorMessage: 'Modul tidak dikenal.' })) }),
+  paged: true,
+  query: Type.Object({
+    module: Type.Optional(Type.String({ description: APPROVAL_MODULES.join(', '), errorMessage: 'Modul tidak dikenal.' })),
+    ...PageQuery,
+  }),
   data: Type.Array(ApprovalCard),
   meta: Type.Object({
     counts: Type.Object({
@@ -163,7 +167,7 @@ export const approvals = endpoint({
       reimburse: Type.Integer(),
       profile: Type.Integer(),
     }),
-    total: Type.Integer(),
+    ...PageMeta.properties,
   }),
   refusals: [unauthenticated, approverOnly, invalidInput],
 });

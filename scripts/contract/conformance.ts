@@ -14,6 +14,8 @@ export interface CheckOptions {
   login: string;
   password: string;
   allowWrites?: boolean;
+  /** Hears every reply that fits its entry (the examples script keeps one per endpoint). */
+  onReply?: (entry: Endpoint, body: unknown) => void;
 }
 
 export interface CheckRow {
@@ -65,6 +67,7 @@ export async function runConformance(options: CheckOptions): Promise<CheckRow[]>
     }
     if (!mismatch) mismatch = firstMismatch(envelopeOf(e), reply.body);
     rows.push({ endpoint: label, status: reply.status, mismatch });
+    if (!mismatch) options.onReply?.(e, reply.body);
     return mismatch ? undefined : (reply.body as { data?: unknown }).data;
   };
 

@@ -31,6 +31,7 @@ import { declareApi, lazyReplySerializer, refuseRepliesOutsideContract } from '.
 import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { contractValidatorCompiler } from './http/validation';
 import { registerUploadRoutes } from './uploads/routes';
+import { folderStore } from './uploads/fileStore';
 import { startUploadSweeper } from './uploads/sweep';
 import { serveWebApp } from './web';
 
@@ -110,7 +111,7 @@ export function createServer(options: ServerOptions): ServerParts {
   seedUpToDate(db, settings, now());
   const { hashWorkers, hashQueueLimit, retryAfterSeconds } = settings.capacity;
   const hasher = new HashPool({ workers: hashWorkers, queueLimit: hashQueueLimit, retryAfterSeconds });
-  const ctx: AppContext = { db, settings, now, uploadDir: options.uploadDir, demoOutbox: options.demoOutbox, hasher };
+  const ctx: AppContext = { db, settings, now, uploadFiles: folderStore(options.uploadDir), demoOutbox: options.demoOutbox, hasher };
   const faults = options.devMode ? new FaultSwitch(options.faults) : null;
 
   const trustedProxies = options.trustedProxies ?? [];

@@ -158,3 +158,17 @@ describe('replies are written by their schema', () => {
     expect(Object.keys(me.body)).toEqual(['data', 'meta']);
   });
 });
+
+describe("the contract's example replies", () => {
+  it('each fits its entry, so the readers fed them read what a server sends', async () => {
+    const examples = (await import('@contract/examples.json')).default as unknown as Record<string, unknown>;
+    const { Value } = await import('@sinclair/typebox/value');
+    const { envelopeOf } = await import('@contract');
+    expect(Object.keys(examples).length).toBeGreaterThan(25);
+    for (const [id, reply] of Object.entries(examples)) {
+      const entry = endpoints.find((e) => e.id === id);
+      expect([id, entry !== undefined]).toEqual([id, true]);
+      if (entry) expect([id, Value.Errors(envelopeOf(entry), reply).First()?.path]).toEqual([id, undefined]);
+    }
+  });
+});

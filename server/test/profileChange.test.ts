@@ -11,7 +11,7 @@ let budi: string;
 
 beforeAll(async () => {
   h = await startHarness();
-  ctx = { db: h.server.db, settings: resolveSettings({ bcryptCost: 4 }), now: () => h.clock.now, uploadDir: h.server.uploadDir, hasher: h.server.ctx.hasher };
+  ctx = { db: h.server.db, settings: resolveSettings({ bcryptCost: 4 }), now: () => h.clock.now, uploadFiles: h.server.ctx.uploadFiles, hasher: h.server.ctx.hasher };
   budi = (await h.server.signIn('employee')).token;
 });
 afterAll(async () => {

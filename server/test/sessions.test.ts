@@ -114,6 +114,19 @@ describe('password and PIN tries sent side by side', () => {
     }
   });
 
+  it('from one address: wrong ones meet the address limit, right ones only wait their turn', async () => {
+    const h = await startHarness({ security: { clientSignInFailures: 3 } });
+    try {
+      const keys = ['approver', 'employee', 'onlineOnly', 'locationFree', 'hr', 'approvalsJourney', 'payslipReader', 'pinLockout'] as const;
+      const right = await Promise.all(keys.map((k) => h.post('/auth/login', { login: demoAccounts[k].email, password: h.server.password })));
+      expect(right.map((r) => r.status)).toEqual(keys.map(() => 200));
+      const wrong = await Promise.all(keys.map((_, i) => h.post('/auth/login', { login: `tidak.ada.${i}@contoh.co.id`, password: 'salah' })));
+      expect(wrong.map((r) => r.status).sort()).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+    } finally {
+      await h.server.close();
+    }
+  });
+
   it('leave a right password untouched by the count', async () => {
     const h = await startHarness();
     try {

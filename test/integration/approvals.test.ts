@@ -53,7 +53,7 @@ describe('ApprovalsBloc against the reference server', () => {
   it('a double tap approves once: the leave moves on to HR, leaves the manager\'s list and the counts drop', async () => {
     const sari = await inboxOf('approver');
     const before = ready(sari.bloc.state);
-    const leave = before.page.cards.find((c) => c.module.value === 'leave');
+    const leave = before.cards.find((c) => c.module.value === 'leave');
     if (!leave) throw new Error('the seed has a leave waiting on the manager');
     expect(leave.canAct).toBe(true);
     expect(leave.chain.map((s) => s.state)).toEqual(['current', 'pending']);
@@ -64,21 +64,21 @@ describe('ApprovalsBloc against the reference server', () => {
 
     expect(sari.decisions).toEqual([leave.id]);
     const after = ready(sari.bloc.state);
-    expect(after.page.cards.map((c) => c.id)).not.toContain(leave.id);
-    expect(after.page.counts.all).toBe((before.page.counts.all ?? 0) - 1);
-    expect(after.page.counts.leave).toBe((before.page.counts.leave ?? 0) - 1);
+    expect(after.cards.map((c) => c.id)).not.toContain(leave.id);
+    expect(after.counts.all).toBe((before.counts.all ?? 0) - 1);
+    expect(after.counts.leave).toBe((before.counts.leave ?? 0) - 1);
     expect(sari.seen.filter((s) => s instanceof ApprovalsReady && s.success !== undefined)).toHaveLength(1);
     expect(sari.seen.some((s) => s instanceof ApprovalsReady && s.error !== undefined)).toBe(false);
 
     const rina = await inboxOf('hr');
-    const atHr = ready(rina.bloc.state).page.cards.find((c) => c.id === leave.id);
+    const atHr = ready(rina.bloc.state).cards.find((c) => c.id === leave.id);
     expect(atHr?.chain.map((s) => s.state)).toEqual(['done', 'current']);
-    expect((await sari.remote.home()).valueOrUndefined?.approvalsWaiting).toBe(after.page.counts.all);
+    expect((await sari.remote.home()).valueOrUndefined?.approvalsWaiting).toBe(after.counts.all);
   });
 
   it('a rejection needs its reason; with one, the requester is told the reason', async () => {
     const sari = await inboxOf('approver');
-    const overtime = ready(sari.bloc.state).page.cards.find((c) => c.module.value === 'overtime');
+    const overtime = ready(sari.bloc.state).cards.find((c) => c.module.value === 'overtime');
     if (!overtime) throw new Error('the seed has an overtime waiting on the manager');
 
     await sari.bloc.add(new ApprovalDecided(overtime.id, false, '   '));
@@ -86,14 +86,14 @@ describe('ApprovalsBloc against the reference server', () => {
     expect(sari.decisions).toEqual([]);
 
     await sari.bloc.add(new ApprovalDecided(overtime.id, false, '  Target lembur bulan ini sudah penuh. '));
-    expect(ready(sari.bloc.state).page.cards.map((c) => c.id)).not.toContain(overtime.id);
+    expect(ready(sari.bloc.state).cards.map((c) => c.id)).not.toContain(overtime.id);
     expect(notices(overtime.name).at(-1)?.body).toMatch(/ditolak oleh .*: Target lembur bulan ini sudah penuh\.$/);
   });
 
   it('a decision another approver already made answers with the server\'s message and keeps the buttons', async () => {
     const first = await inboxOf('approver');
     const second = await inboxOf('approver');
-    const card = ready(first.bloc.state).page.cards[0];
+    const card = ready(first.bloc.state).cards[0];
     if (!card) throw new Error('the seed has requests waiting on the manager');
     await first.bloc.add(new ApprovalDecided(card.id, true, undefined));
 
@@ -105,12 +105,12 @@ describe('ApprovalsBloc against the reference server', () => {
 
   it('filters by module with the counts of the whole inbox, and the claim chip asks for "reimburse"', async () => {
     const sari = await inboxOf('approver');
-    const all = ready(sari.bloc.state).page;
+    const all = ready(sari.bloc.state);
     await sari.bloc.add(new ApprovalsLoaded('leave'));
     const leave = ready(sari.bloc.state);
     expect(leave.filter).toBe('leave');
-    expect(leave.page.cards.every((c) => c.module.value === 'leave')).toBe(true);
-    expect(leave.page.counts).toEqual(all.counts);
+    expect(leave.cards.every((c) => c.module.value === 'leave')).toBe(true);
+    expect(leave.counts).toEqual(all.counts);
 
     await sari.bloc.add(new ApprovalsLoaded('reimburse'));
     expect(ready(sari.bloc.state).filter).toBe('reimburse');

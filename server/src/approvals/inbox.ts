@@ -4,6 +4,7 @@ import { companyOfUser, loadEmployee } from '../employees';
 import { signedFileUrl } from '../files/links';
 import { uploadResource } from '../files/resources';
 import { fieldErrors } from '../http/errors';
+import type { Page } from '../http/paging';
 import { waitingOn } from '../requests/engine';
 import { requestKinds } from '../requests/kinds';
 import type { RequestKind } from '../requests/kinds/types';
@@ -70,26 +71,29 @@ export function waitsOn(ctx: AppContext, user: UserRow, requestId: number): bool
   return !!ctx.db.prepare(`SELECT 1 FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE r.id = ? AND ${w.where}`).get(requestId, ...w.params);
 }
 
-/** The cards waiting on the user, oldest first, with the count per module over the whole inbox. */
-export function inbox(ctx: AppContext, user: UserRow, module: Module | null, kinds: RequestKind[] = requestKinds) {
+/**
+ * One page of the cards waiting on the user, oldest first, with the count per module over the
+ * whole inbox. Only the page's cards are built: a manager with hundreds waiting pays for twenty.
+ */
+export function inbox(ctx: AppContext, user: UserRow, module: Module | null, page: Page, kinds: RequestKind[] = requestKinds) {
   const w = waitingOn(ctx, user);
   const rows = ctx.db
     .prepare(`SELECT r.* FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where} ORDER BY r.created_at, r.id`)
     .all(...w.params) as RequestRow[];
   const counts: Record<string, number> = { all: 0 };
   for (const m of MODULES) counts[m] = 0;
-  const cards: Record<string, unknown>[] = [];
   const wanted = module === null ? null : kindOfModule(module, kinds);
-  const shown: { kind: RequestKind; row: RequestRow }[] = [];
+  const listed: { kind: RequestKind; row: RequestRow }[] = [];
   for (const row of rows) {
     const kind = kinds.find((k) => k.code === row.kind);
     if (!kind) continue;
     counts.all = (counts.all ?? 0) + 1;
     counts[kind.module.value] = (counts[kind.module.value] ?? 0) + 1;
-    if (module === null || wanted?.code === kind.code) shown.push({ kind, row });
+    if (module === null || wanted?.code === kind.code) listed.push({ kind, row });
   }
+  const onPage = listed.slice(page.offset, page.offset + page.limit);
   // Who else is away is read for the whole page at once.
-  const away = awayForCards(ctx.db, companyOfUser(ctx.db, user) ?? -1, shown.map((c) => c.row));
-  for (const { kind, row } of shown) cards.push(cardJson(ctx, kind, row, user, away.get(row.id) ?? []));
-  return { cards, counts };
+  const away = awayForCards(ctx.db, companyOfUser(ctx.db, user) ?? -1, onPage.map((c) => c.row));
+  const cards = onPage.map(({ kind, row }) => cardJson(ctx, kind, row, user, away.get(row.id) ?? []));
+  return { cards, counts, total: listed.length };
 }

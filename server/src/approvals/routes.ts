@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { ApiError, refusal } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf } from '../http/input';
+import { pageMeta, pageOf } from '../http/paging';
 import { NOT_FOUND_MESSAGE } from '../requests/engine';
 import { requestKinds } from '../requests/kinds';
 import { approvalJson, STATUS } from '../requests/serialize';
@@ -21,8 +22,9 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
   route(app, contract.approvals, async (request) => {
     const { user } = sessionOf(request);
     approverOnly(user);
-    const { cards, counts } = inbox(ctx, user, moduleOf(request.query));
-    return ok(cards, { counts, total: cards.length });
+    const page = pageOf(request.query);
+    const { cards, counts, total } = inbox(ctx, user, moduleOf(request.query), page);
+    return ok(cards, { counts, ...pageMeta(page, total) });
   });
 
   for (const decision of ['approve', 'reject'] as const satisfies readonly Decision[]) {

@@ -131,7 +131,12 @@ export function clock(ctx: AppContext, user: UserRow, employee: Employee | null,
   const existing = eventByUuid(ctx, input.clientUuid);
   if (existing) return replayOf(existing, employee, input.type, ctx);
   try {
-    return ctx.db.transaction(() => decideAndRecord(ctx, user, employee, input))();
+    return ctx.db.transaction(() => {
+      // Asked again under the write lock: another server process on the same file may have
+      // recorded this very event while this one waited for the lock.
+      const recorded = eventByUuid(ctx, input.clientUuid);
+      return recorded ? replayOf(recorded, employee, input.type, ctx) : decideAndRecord(ctx, user, employee, input);
+    })();
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
     const winner = eventByUuid(ctx, input.clientUuid);

@@ -13,6 +13,48 @@ function tooMany(message: string): ApiError {
   return refusal('too_many_attempts', message, 429);
 }
 
+/** Failed sign-ins the address may still make in the window before it is refused. */
+export function clientFailuresLeft(ctx: AppContext, client: string): number {
+  const { clientSignInFailures, clientWindowMinutes } = ctx.settings.security;
+  const since = new Date(ctx.now().getTime() - clientWindowMinutes * 60000).toISOString();
+  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM client_failures WHERE client = ? AND created_at > ?').get(client, since) as { n: number };
+  return Math.max(0, clientSignInFailures - row.n);
+}
+
+/**
+ * How many password checks of one client address run at once: no more than the failures it has
+ * left. A check waits for a hashing thread and its failure is only counted when it ends, so
+ * without this a client could have any number of guesses under way against a count that has not
+ * moved yet; with it, the guesses beyond the allowance wait, and a busy office behind one address
+ * only waits its turn, never gets refused for tries that were right.
+ */
+export class ClientCheckGate {
+  private readonly clients = new Map<string, { running: number; waiting: (() => void)[] }>();
+
+  constructor(private readonly room: (client: string) => number) {}
+
+  async enter(client: string): Promise<() => void> {
+    let entry = this.clients.get(client);
+    if (!entry) {
+      entry = { running: 0, waiting: [] };
+      this.clients.set(client, entry);
+    }
+    const own = entry;
+    // At least one goes on, so an address out of allowance gets its refusal instead of waiting.
+    while (own.running >= Math.max(1, this.room(client))) await new Promise<void>((wake) => own.waiting.push(wake));
+    own.running += 1;
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      own.running -= 1;
+      const next = own.waiting.shift();
+      if (next) next();
+      else if (own.running === 0) this.clients.delete(client);
+    };
+  }
+}
+
 /** Refuses the address while it failed to sign in too often within the window. */
 export function checkClientSignIn(ctx: AppContext, client: string): void {
   const { clientSignInFailures, clientWindowMinutes } = ctx.settings.security;
@@ -29,13 +71,8 @@ export function checkClientSignIn(ctx: AppContext, client: string): void {
   throw tooMany(`Terlalu banyak percobaan masuk dari perangkat ini. Coba lagi dalam ${minutesText(remaining)} menit.`);
 }
 
-/** Counts one failed sign-in of the address; answers the row, so a try counted in advance can be taken back. */
-export function recordClientFailure(ctx: AppContext, client: string): number {
-  return Number(ctx.db.prepare('INSERT INTO client_failures (client, created_at) VALUES (?, ?)').run(client, ctx.now().toISOString()).lastInsertRowid);
-}
-
-export function forgetClientFailure(ctx: AppContext, id: number): void {
-  ctx.db.prepare('DELETE FROM client_failures WHERE id = ?').run(id);
+export function recordClientFailure(ctx: AppContext, client: string): void {
+  ctx.db.prepare('INSERT INTO client_failures (client, created_at) VALUES (?, ?)').run(client, ctx.now().toISOString());
 }
 
 /** Refuses the address while it asked for too many codes this hour, for any logins. */

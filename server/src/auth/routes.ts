@@ -5,7 +5,7 @@ import { loadEmployee } from '../employees';
 import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { bodyOf, Checker } from '../http/input';
-import { checkClientSignIn, recordClientFailure } from './clientLimits';
+import { checkClientSignIn, ClientCheckGate, clientFailuresLeft, recordClientFailure } from './clientLimits';
 import { loginKey } from './logins';
 import { clearPinFailures, pinLockRemainingMs, pinTriesLeft, recordPinFailure } from './pinGuard';
 import { consumeOtp, issueDecoy, otpGone, issueOtp, throttleOtpRequest } from './otp';
@@ -36,6 +36,7 @@ function wrongCurrentPin(triesLeft: number): string {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Compared against when the login is unknown, so both paths cost one bcrypt check.
   const decoyHash = hashSecret('decoy-password', ctx.settings.security.bcryptCost);
+  const clientChecks = new ClientCheckGate((client) => clientFailuresLeft(ctx, client));
 
   const signedInReply = (user: UserRow, device: DeviceInfo) => {
     const session = createSession(ctx, user.id, device);
@@ -65,25 +66,31 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const password = c.raw('password', 'Kata sandi wajib diisi.');
     c.throwIfAny();
 
-    checkClientSignIn(ctx, request.ip);
-    const key = loginKey(login);
-    const user = userByLoginKey(ctx.db, key);
-    const counter = failureCounter(user, key);
-    const locked = lockedFor(ctx, counter);
-    if (locked > 0) {
-      recordClientFailure(ctx, request.ip);
-      throw tooManyAttempts('login', locked);
-    }
+    const leave = await clientChecks.enter(request.ip);
+    try {
+      checkClientSignIn(ctx, request.ip);
+      const key = loginKey(login);
+      const user = userByLoginKey(ctx.db, key);
+      const counter = failureCounter(user, key);
+      const locked = lockedFor(ctx, counter);
+      if (locked > 0) {
+        recordClientFailure(ctx, request.ip);
+        throw tooManyAttempts('login', locked);
+      }
 
-    const counted = countPasswordTry(ctx, request.ip, counter);
-    const valid = (await ctx.hasher.verify(password, user?.password_hash ?? decoyHash)) && user !== null;
-    if (!valid || !user) {
-      if (counted.lockMs > 0) throw tooManyAttempts('login', counted.lockMs);
-      const message = 'Email/no. HP atau kata sandi salah.';
-      throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
+      const counted = countPasswordTry(ctx, counter);
+      const valid = (await ctx.hasher.verify(password, user?.password_hash ?? decoyHash)) && user !== null;
+      if (!valid || !user) {
+        recordClientFailure(ctx, request.ip);
+        if (counted.lockMs > 0) throw tooManyAttempts('login', counted.lockMs);
+        const message = 'Email/no. HP atau kata sandi salah.';
+        throw new ApiError(401, message, [{ field: 'password', message, code: 'invalid_credentials' }]);
+      }
+      counted.succeeded();
+      return reply.send(signedInReply(user, deviceOf(body)));
+    } finally {
+      leave();
     }
-    counted.succeeded();
-    return reply.send(signedInReply(user, deviceOf(body)));
     },
     noStore,
   );

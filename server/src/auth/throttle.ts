@@ -1,5 +1,4 @@
 import type { AppContext } from '../context';
-import { forgetClientFailure, recordClientFailure } from './clientLimits';
 import { ApiError } from '../http/errors';
 import type { UserRow } from './users';
 
@@ -57,23 +56,21 @@ export function clearFailures(ctx: AppContext, c: FailureCounter): void {
 export interface CountedTry {
   /** The lock this try set when it turns out wrong (ms), else 0. */
   lockMs: number;
-  /** The password was right: the failures count afresh, and the address keeps no mark of this try. */
+  /** The password was right: the failures count afresh. */
   succeeded(): void;
 }
 
 /**
- * Counts a password try as failed for the account and the client address before the password is
- * checked, since the check waits for a hashing thread: tries sent side by side then meet the lock
- * the earlier ones set, instead of all being checked against a count that has not moved yet.
+ * Counts a password try as failed for the account before the password is checked, since the check
+ * waits for a hashing thread: tries at one account sent side by side then meet the lock the
+ * earlier ones set, instead of all being checked against a count that has not moved yet.
  */
-export function countPasswordTry(ctx: AppContext, client: string, c: FailureCounter): CountedTry {
-  const clientFailure = recordClientFailure(ctx, client);
+export function countPasswordTry(ctx: AppContext, c: FailureCounter): CountedTry {
   const lockMs = recordFailure(ctx, c);
   return {
     lockMs,
     succeeded() {
       clearFailures(ctx, c);
-      forgetClientFailure(ctx, clientFailure);
     },
   };
 }

@@ -93,6 +93,20 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta, tanpa atasan: untuk uji ganti PIN slip',
   },
+  pagingManager: {
+    email: 'gilang.ramadhan@nusantara-sejahtera.co.id',
+    phone: '081234560071',
+    name: 'Gilang Ramadhan',
+    role: 'atasan',
+    note: 'Kantor Pusat Yogyakarta, atasan Sinta saja: untuk uji kotak persetujuan yang panjang',
+  },
+  pagingEmployee: {
+    email: 'sinta.maharani@nusantara-sejahtera.co.id',
+    phone: '081234560072',
+    name: 'Sinta Maharani',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta, tim Gilang: untuk uji daftar pengajuan dan notifikasi yang panjang',
+  },
   payslipReader: {
     email: 'lina.marlina@nusantara-sejahtera.co.id',
     phone: '081234560007',

@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { abilitiesOf, type UserRow } from '../auth/users';
 import type { AppContext } from '../context';
 import type { FileResolver } from './resolver';
@@ -44,7 +42,7 @@ const uploadFile: FileResolver = async (ctx, id, userId) => {
   if (!row) return null;
   if (row.user_id !== userId && !approvesRequestWith(ctx, id, userId)) return 'forbidden';
   // stored_name is the server's own random name; nothing the client sent reaches the path.
-  const bytes = await readFile(join(ctx.uploadDir, row.stored_name)).catch(() => null);
+  const bytes = await ctx.uploadFiles.read(row.stored_name);
   return bytes ? { mime: row.mime, fileName: row.file_name, bytes } : null;
 };
 

@@ -1,8 +1,6 @@
 import * as contract from '@contract';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
@@ -55,7 +53,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     const id = `upl_${randomBytes(16).toString('hex')}`;
     // A random stored name: the client's file name never touches the file system.
     const storedName = `${randomBytes(16).toString('hex')}.${EXTENSION[type]}`;
-    await writeFile(join(ctx.uploadDir, storedName), file.bytes, { flag: 'wx' });
+    await ctx.uploadFiles.write(storedName, file.bytes);
     ctx.db
       .prepare('INSERT INTO uploads (id, user_id, kind, file_name, stored_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(id, user.id, kind, file.name.slice(0, 200), storedName, MIME[type], file.bytes.length, ctx.now().toISOString());

@@ -1,5 +1,3 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { AppContext } from '../context';
 
@@ -13,9 +11,6 @@ const CLAIMS: { kind: string; unused: string }[] = [
     unused: 'u.used_by IS NULL AND NOT EXISTS (SELECT 1 FROM attendance_events e WHERE e.photo_upload_id = u.id)',
   },
 ];
-
-// Stored names are made by the upload route; anything else is not ours to delete.
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|pdf)$/;
 
 /** Uploads deleted per transaction; the server answers requests between two batches. */
 export const SWEEP_BATCH_SIZE = 100;
@@ -47,7 +42,7 @@ export function sweepBatch(ctx: AppContext, kind: string, after: string, limit =
     return found;
   })();
   // The rows go first: a file without a row is unreachable, a row without a file is a broken link.
-  for (const row of rows) if (STORED_NAME.test(row.stored_name)) rmSync(join(ctx.uploadDir, row.stored_name), { force: true });
+  for (const row of rows) ctx.uploadFiles.remove(row.stored_name);
   return rows.map((r) => r.id);
 }
 

@@ -1,7 +1,12 @@
 import {
   dayDate,
   days,
+  branchClock,
   duration,
+  hmOfDate,
+  hmWithZone,
+  stampOffset,
+  zoneName,
   keepUnitsWithNumbers,
   greeting,
   weekdayDate,
@@ -116,5 +121,33 @@ describe('greeting', () => {
     [23, 59, 'Selamat malam,'],
   ])('at %i:%i', (hour, minute, expected) => {
     expect(greeting(new Date(2025, 0, 6, hour, minute))).toBe(expected);
+  });
+});
+
+describe('time zones beside a time', () => {
+  // A phone on WIB, as the employee in Makassar had it.
+  const WIB = 420;
+
+  it.each<[string, string | undefined, number | undefined, string]>([
+    ['a stamp in the phone\'s zone', '2026-12-21T08:05:00+07:00', 420, '08.05'],
+    ['a Makassar stamp', '2026-12-21T12:19:00+08:00', 480, '12.19 WITA'],
+    ['a Jayapura stamp without the colon', '2026-12-21T13:19:00+0900', 540, '13.19 WIT'],
+    ['a UTC stamp', '2026-12-21T05:19:00.000000Z', 0, '05.19 UTC+0'],
+    ['a stamp without a zone is the branch\'s as sent', '2026-12-21 12:19:00', undefined, '12.19'],
+    ['no stamp', undefined, undefined, '--.--'],
+  ])('%s', (_case, stamp, offset, shown) => {
+    expect(stampOffset(stamp)).toBe(offset);
+    expect(hmWithZone(stamp, WIB)).toBe(shown);
+  });
+
+  it('gives the branch clock in its own zone only when the phone keeps another', () => {
+    const now = new Date('2026-12-21T03:20:00Z'); // 10.20 WIB, 11.20 WITA
+    const makassar = branchClock(now, 'Asia/Makassar', WIB);
+    expect([hmOfDate(makassar.time), makassar.zone]).toEqual(['11.20', 'WITA']);
+    expect(branchClock(now, 'Asia/Jakarta', WIB)).toEqual({ time: now, zone: undefined });
+    expect(branchClock(now, 'Europe/Nowhere', WIB).zone).toBeUndefined();
+    // A phone already on WITA shows its own time, unlabelled.
+    expect(branchClock(now, 'Asia/Makassar', 480)).toEqual({ time: now, zone: undefined });
+    expect(zoneName(330)).toBe('UTC+5.30');
   });
 });

@@ -182,3 +182,76 @@ export function fullDate(date: Date): string {
 export function hmDot(time: TimeOfDay | undefined): string {
   return time ? `${pad2(time.hour)}.${pad2(time.minute)}` : '--.--';
 }
+
+// Indonesia's three zones keep one offset all year. A time shown in a zone other than the phone's
+// carries the zone's name, so an employee in Makassar with a phone on WIB is not left guessing.
+const ZONE_NAMES: ReadonlyMap<number, string> = new Map([
+  [420, 'WIB'],
+  [480, 'WITA'],
+  [540, 'WIT'],
+]);
+const ZONE_OFFSETS: ReadonlyMap<string, number> = new Map([
+  ['Asia/Jakarta', 420],
+  ['Asia/Pontianak', 420],
+  ['Asia/Makassar', 480],
+  ['Asia/Jayapura', 540],
+]);
+
+/** "WIB", "WITA", "WIT", or "UTC+5.30" for an offset (minutes east of UTC) outside Indonesia. */
+export function zoneName(offsetMinutes: number): string {
+  const known = ZONE_NAMES.get(offsetMinutes);
+  if (known) return known;
+  const sign = offsetMinutes < 0 ? '−' : '+';
+  const abs = Math.abs(offsetMinutes);
+  const minutes = abs % 60;
+  return `UTC${sign}${Math.floor(abs / 60)}${minutes ? `.${pad2(minutes)}` : ''}`;
+}
+
+const stampZonePattern = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** The offset a server stamp carries ("+08:00" gives 480, "Z" 0); none for a stamp without one. */
+export function stampOffset(text: string | undefined | null): number | undefined {
+  const zone = text ? stampZonePattern.exec(text)?.[1] : undefined;
+  if (zone === undefined) return undefined;
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+/** The phone's offset at the moment a stamp names (the phone's own rules, summer time included). */
+function phoneOffsetAt(text: string): number {
+  const instant = new Date(text.replace(' ', 'T'));
+  return -(Number.isNaN(instant.getTime()) ? new Date() : instant).getTimezoneOffset();
+}
+
+/**
+ * The zone name a stamp needs beside it: none when it is in the phone's zone (`phoneOffset`,
+ * minutes east of UTC; the phone's own by default) or carries no zone.
+ */
+export function zoneOfStamp(text: string | undefined | null, phoneOffset?: number): string | undefined {
+  const offset = stampOffset(text);
+  if (offset === undefined || !text || offset === (phoneOffset ?? phoneOffsetAt(text))) return undefined;
+  return zoneName(offset);
+}
+
+/** "12.19", or "12.19 WITA" when the stamp is in a zone other than the phone's. */
+export function hmWithZone(text: string | undefined | null, phoneOffset?: number): string {
+  const zone = zoneOfStamp(text, phoneOffset);
+  return zone ? `${hmOf(text)} ${zone}` : hmOf(text);
+}
+
+/**
+ * The branch's clock at `now`: the phone's own time when the branch keeps the phone's zone (or a
+ * zone the table does not know), else the branch's time with its zone's name.
+ */
+export function branchClock(
+  now: Date,
+  timezone: string | undefined,
+  phoneOffset = -now.getTimezoneOffset(),
+): { time: Date; zone: string | undefined } {
+  const branch = timezone === undefined ? undefined : ZONE_OFFSETS.get(timezone);
+  if (branch === undefined || branch === phoneOffset) return { time: now, zone: undefined };
+  // A Date whose local fields read the branch's wall time, for the local formats above.
+  return { time: new Date(now.getTime() + (branch + now.getTimezoneOffset()) * 60_000), zone: zoneName(branch) };
+}

@@ -3,6 +3,7 @@ import { AuthSession } from '../models/authModel';
 import { SessionUser } from '../models/userModel';
 import { unit, type ApiHelper, type ApiResult, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
+import type { ConsentBody, LoginBody, OtpRequestBody, OtpVerifyBody, PinBody } from '../models/requestBodies';
 
 function object(data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new FormatError('expected an object');
@@ -10,8 +11,8 @@ function object(data: unknown): JsonMap {
 }
 
 /** Who the server sees signing in. */
-function deviceFields(deviceId: string): JsonMap {
-  return { device_id: deviceId, platform: 'android', device_name: 'HP android', app_version: '1.0.0', is_rooted: false };
+function deviceFields(deviceId: string) {
+  return { device_id: deviceId, platform: 'android', device_name: 'HP android', app_version: '1.0.0', is_rooted: false } satisfies Partial<LoginBody>;
 }
 
 export class AuthRemoteDatasource {
@@ -19,7 +20,7 @@ export class AuthRemoteDatasource {
 
   login(login: string, password: string, deviceId: string): Promise<ApiResult<AuthSession>> {
     return this.api.call(
-      () => this.api.post(Endpoints.login, { login, password, ...deviceFields(deviceId) }),
+      () => this.api.post(Endpoints.login, { login, password, ...deviceFields(deviceId) } satisfies LoginBody),
       (data) => AuthSession.fromJson(object(data)),
       'Masuk gagal.',
     );
@@ -27,7 +28,7 @@ export class AuthRemoteDatasource {
 
   requestOtp(login: string): Promise<ApiResult<string>> {
     return this.api.call(
-      () => this.api.post(Endpoints.otpRequest, { login }),
+      () => this.api.post(Endpoints.otpRequest, { login } satisfies OtpRequestBody),
       (data, meta) => str(meta.message) ?? (isJsonMap(data) ? str(data.message) : undefined) ?? 'Kode OTP dikirim.',
       'Kode OTP gagal dikirim.',
     );
@@ -35,7 +36,7 @@ export class AuthRemoteDatasource {
 
   verifyOtp(login: string, code: string, deviceId: string): Promise<ApiResult<AuthSession>> {
     return this.api.call(
-      () => this.api.post(Endpoints.otpVerify, { login, code, ...deviceFields(deviceId) }),
+      () => this.api.post(Endpoints.otpVerify, { login, code, ...deviceFields(deviceId) } satisfies OtpVerifyBody),
       (data) => AuthSession.fromJson(object(data)),
       'Kode OTP salah.',
     );
@@ -51,14 +52,14 @@ export class AuthRemoteDatasource {
 
   consent(): Promise<ApiResult<string | undefined>> {
     return this.api.call(
-      () => this.api.post(Endpoints.consent, { photo: true, location: true }),
+      () => this.api.post(Endpoints.consent, { photo: true, location: true } satisfies ConsentBody),
       (data) => (isJsonMap(data) ? str(data.privacy_consented_at) : undefined),
       'Persetujuan gagal disimpan.',
     );
   }
 
   setPin(pin: string, options: { currentPin?: string; password?: string } = {}): Promise<ApiResult<Unit>> {
-    const body: JsonMap = { pin, pin_confirmation: pin };
+    const body: PinBody = { pin, pin_confirmation: pin };
     if (options.password !== undefined) body.password = options.password;
     if (options.currentPin !== undefined) body.current_pin = options.currentPin;
     return this.api.call(() => this.api.post(Endpoints.pin, body), () => unit, 'PIN gagal disimpan.');

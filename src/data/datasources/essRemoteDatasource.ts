@@ -21,6 +21,7 @@ import { PayslipDetail, PayslipItem } from '../models/payslipModel';
 import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
+import type { DecisionBody, PayslipUnlockBody, RequestBody, RequestKindCode, SyncBody } from '../models/requestBodies';
 
 export const EssFallback = {
   home: 'Beranda gagal dimuat.',
@@ -110,7 +111,7 @@ export class EssRemoteDatasource {
   /** Sends up to one batch of queued events; yields the server's per-event result objects. */
   sync(events: ReadonlyArray<ClockCommand>): Promise<ApiResult<JsonMap[]>> {
     return this.api.call(
-      () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) }),
+      () => this.api.post(Endpoints.attendanceSync, { events: events.map((e) => e.toPayload(true)) } satisfies SyncBody),
       (data) => {
         if (data === undefined || data === null) return [];
         if (!Array.isArray(data)) throw new FormatError('sync results must be a list');
@@ -148,10 +149,10 @@ export class EssRemoteDatasource {
 
   // My requests and claims.
 
-  /** The first page of the employee's own requests of one kind, newest first. */
-  myRequests(kind: RequestKind): Promise<ApiResult<Paged<MyRequest>>> {
+  /** One page of the employee's own requests of one kind, newest first. */
+  myRequests(kind: RequestKind, page = 1): Promise<ApiResult<Paged<MyRequest>>> {
     return this.api.call(
-      () => this.api.get(`/${kind.path}`, { page: '1' }),
+      () => this.api.get(`/${kind.path}`, { page: String(page) }),
       (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
       EssFallback.myRequests,
     );
@@ -229,7 +230,7 @@ export class EssRemoteDatasource {
   // Requests: one submission road for every kind, and what the leave form reads.
 
   /** Files one request of `kind` with the body the form built; yields the created request. */
-  submit(kind: RequestKind, body: JsonMap): Promise<ApiResult<SubmittedRequest>> {
+  submit<K extends RequestKindCode>(kind: RequestKind<K>, body: RequestBody<K>): Promise<ApiResult<SubmittedRequest>> {
     return this.api.call(
       () => this.api.post(`/${kind.path}`, body),
       (data, meta) => SubmittedRequest.fromReply(kind, data, meta),
@@ -267,16 +268,20 @@ export class EssRemoteDatasource {
 
   // Approvals: the approver's inbox, its decisions and the team's day.
 
-  /** The approver's inbox; no module asks for every module (and sends no query at all). */
-  approvals(module: string | undefined): Promise<ApiResult<ApprovalInboxPage>> {
-    return this.api.call(() => this.api.get(Endpoints.approvals, { module }), ApprovalInboxPage.parse, EssFallback.approvals);
+  /** One page of the approver's inbox, oldest first; no module asks for every module. */
+  approvals(module: string | undefined, page = 1): Promise<ApiResult<ApprovalInboxPage>> {
+    return this.api.call(
+      () => this.api.get(Endpoints.approvals, { module, page: String(page) }),
+      ApprovalInboxPage.parse,
+      EssFallback.approvals,
+    );
   }
 
   /** Approves or rejects one request of the inbox; yields the server's message for the toast. */
   decide(id: number, approve: boolean, note: string | undefined): Promise<ApiResult<string>> {
     const trimmed = note?.trim() ?? '';
     return this.api.call(
-      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), trimmed === '' ? {} : { note: trimmed }),
+      () => this.api.post(Endpoints.decide(id, approve ? 'approve' : 'reject'), (trimmed === '' ? {} : { note: trimmed }) satisfies DecisionBody),
       (_data, meta) => {
         const message = typeof meta.message === 'string' && meta.message !== '' ? meta.message : undefined;
         return message ?? (approve ? 'Pengajuan disetujui.' : 'Pengajuan ditolak.');
@@ -308,7 +313,7 @@ export class EssRemoteDatasource {
   /** The whole payslip, in answer to the payslip PIN. */
   unlockPayslip(id: number, pin: string): Promise<ApiResult<PayslipDetail>> {
     return this.api.call(
-      () => this.api.post(Endpoints.payslipUnlock(id), { pin }),
+      () => this.api.post(Endpoints.payslipUnlock(id), { pin } satisfies PayslipUnlockBody),
       (data, meta) => PayslipDetail.fromJson(data, meta),
       EssFallback.payslipUnlock,
     );

@@ -92,11 +92,17 @@ export class ApprovalCard {
   }
 }
 
-/** The inbox as one answer gives it: the cards of the filter, and the counts of every module. */
+/**
+ * One page of the inbox as one answer gives it: the cards of the filter on this page, the counts of
+ * every module over the whole inbox, and the page numbers (read like every paged list).
+ */
 export class ApprovalInboxPage {
   constructor(
     readonly cards: ReadonlyArray<ApprovalCard>,
     readonly counts: Readonly<Record<string, number>>,
+    readonly currentPage = 1,
+    readonly lastPage = 1,
+    readonly total = cards.length,
   ) {}
 
   static parse(data: unknown, meta: JsonMap): ApprovalInboxPage {
@@ -105,7 +111,23 @@ export class ApprovalInboxPage {
     if (isJsonMap(meta.counts)) {
       for (const [key, value] of Object.entries(meta.counts)) counts[key] = toInt(value);
     }
-    return new ApprovalInboxPage(mapList(data).map(ApprovalCard.fromJson), counts);
+    const cards = mapList(data).map(ApprovalCard.fromJson);
+    return new ApprovalInboxPage(cards, counts, toInt(meta.current_page, 1), toInt(meta.last_page, 1), toInt(meta.total, cards.length));
+  }
+
+  /** The cards, under the name every paged list uses. */
+  get items(): ReadonlyArray<ApprovalCard> {
+    return this.cards;
+  }
+
+  /** The counts once a card was decided: its module, and all, one less. */
+  static countsWithout(counts: Readonly<Record<string, number>>, card: ApprovalCard): Readonly<Record<string, number>> {
+    const after = Object.assign(emptyRecord<number>(), counts);
+    for (const key of ['all', card.module.value]) {
+      const n = ownValue(after, key);
+      if (n !== undefined) after[key] = Math.max(0, n - 1);
+    }
+    return after;
   }
 
   /**
@@ -114,14 +136,13 @@ export class ApprovalInboxPage {
    */
   without(card: ApprovalCard): ApprovalInboxPage {
     if (!this.cards.some((c) => c.id === card.id)) return this;
-    const counts = Object.assign(emptyRecord<number>(), this.counts);
-    for (const key of ['all', card.module.value]) {
-      const n = ownValue(counts, key);
-      if (n !== undefined) counts[key] = Math.max(0, n - 1);
-    }
+    const counts = ApprovalInboxPage.countsWithout(this.counts, card);
     return new ApprovalInboxPage(
       this.cards.filter((c) => c.id !== card.id),
       counts,
+      this.currentPage,
+      this.lastPage,
+      Math.max(0, this.total - 1),
     );
   }
 }

@@ -1,6 +1,7 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
 import { base64Decode, base64Encode } from '../../core/utils/base64';
 import { FormatError, isTrue, textOf, toDouble, type JsonMap } from './commonModel';
+import type { ClockEventBody, SyncEventBody } from './requestBodies';
 
 export class ClockType {
   static readonly clockIn = new ClockType('in', 'Absen Masuk');
@@ -146,8 +147,11 @@ export class ClockCommand {
     });
   }
 
-  toPayload(offline: boolean): JsonMap {
-    const payload: JsonMap = { client_uuid: this.clientUuid };
+  /** The event as the server takes it: typed by the contract, keys in a fixed order. */
+  toPayload(offline: true): SyncEventBody;
+  toPayload(offline: false): ClockEventBody;
+  toPayload(offline: boolean): ClockEventBody | SyncEventBody {
+    const payload: Partial<SyncEventBody> = { client_uuid: this.clientUuid };
     if (offline) payload.type = this.type.value;
     payload.lat = this.lat ?? null;
     payload.lng = this.lng ?? null;
@@ -156,6 +160,7 @@ export class ClockCommand {
     payload.offline = offline;
     payload.device_time = this.deviceTime;
     if (this.note) payload.note = this.note;
-    return payload;
+    // Every key the contract requires is set above.
+    return payload as SyncEventBody;
   }
 }

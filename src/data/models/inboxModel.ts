@@ -1,8 +1,10 @@
 import type { FieldsOf } from '../../core/utils/fieldsOf';
-import { str, textOf, type JsonMap } from './commonModel';
+import { str, textOf, toInt, type JsonMap } from './commonModel';
 
 /** One entry of the employee's notification feed. */
 export class AppNotification {
+  /** 0 when the server sent none; only used to keep one notification once across pages. */
+  readonly id!: number;
   readonly title!: string;
   readonly body!: string;
   /** A tone name; an unknown one shows in the neutral colours. */
@@ -17,6 +19,7 @@ export class AppNotification {
 
   static fromJson(json: JsonMap): AppNotification {
     return new AppNotification({
+      id: toInt(json.id),
       title: textOf(json.title),
       body: textOf(json.body),
       tone: json.tone === null || json.tone === undefined ? 'neutral' : textOf(json.tone),

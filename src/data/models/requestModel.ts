@@ -1,8 +1,12 @@
 import type { FieldsOf } from '@/core/utils/fieldsOf';
+import type { RequestKindCode } from './requestBodies';
 import { copyJson, FormatError, isJsonMap, isTrue, notFalse, textOf, toInt, type JsonMap } from './commonModel';
 
-/** The kinds of request an employee files: the server's code, the label shown, the collection path. */
-export class RequestKind {
+/**
+ * The kinds of request an employee files: the server's code, the label shown, the collection
+ * path. The code types the body the kind is filed with (`RequestBody<K>`).
+ */
+export class RequestKind<K extends RequestKindCode = RequestKindCode> {
   static readonly leave = new RequestKind({ code: 'leave', label: 'Cuti', path: 'leave-requests' });
   static readonly overtime = new RequestKind({ code: 'overtime', label: 'Lembur', path: 'overtime-requests' });
   static readonly correction = new RequestKind({ code: 'correction', label: 'Koreksi absen', path: 'corrections' });
@@ -18,12 +22,12 @@ export class RequestKind {
     RequestKind.profile,
   ];
 
-  readonly code!: string;
+  readonly code!: K;
   readonly label!: string;
   /** Without the leading "/": "leave-requests". */
   readonly path!: string;
 
-  private constructor(fields: FieldsOf<RequestKind>) {
+  private constructor(fields: { code: K; label: string; path: string }) {
     Object.assign(this, fields);
   }
 

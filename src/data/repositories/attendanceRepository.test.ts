@@ -1,7 +1,7 @@
 import { answer, bodyJson, command, JPEG, makeAttendance, pathOf, type Answer } from '@test/support/attendanceFixture';
 import { startLoopbackServer } from '@test/support/loopbackServer';
 import { FailureText } from '../datasources/apiHelper';
-import { NOT_STORABLE, OFFLINE_NOT_ALLOWED, REFUSED_BY_SERVER } from './attendanceRepository';
+import { NOT_STORABLE, OFFLINE_NOT_ALLOWED, REFUSED_BY_SERVER, SYNC_TRIES } from './attendanceRepository';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -180,12 +180,12 @@ describe('AttendanceRepository.sync', () => {
     expect(await stateOf(made)).toEqual([['e-1', 'pending', null]]);
   });
 
-  it('stops before sending anything when the first photo cannot be uploaded', async () => {
+  it('stops before sending anything when the first photo cannot be uploaded, tried again at once and again', async () => {
     route({ '/uploads': 'drop', '/attendance/sync': results(ok('e-2')) });
     const made = await queueOf(command('e-1', { photo: JPEG }), command('e-2', { time: '2026-12-19T02:00:00.000Z' }));
 
     expect(await made.repository.sync()).toEqual({ sent: 0, rejected: 0 });
-    expect(paths()).toEqual(['/uploads']);
+    expect(paths()).toEqual(Array.from({ length: SYNC_TRIES }, () => '/uploads'));
     expect(await stateOf(made)).toEqual([
       ['e-1', 'pending', null],
       ['e-2', 'pending', null],
@@ -208,8 +208,38 @@ describe('AttendanceRepository.sync', () => {
 
     route({ '/attendance/sync': results(ok('e-1')) });
     expect(await made.repository.sync()).toEqual({ sent: 1, rejected: 0 });
-    expect(paths()).toEqual(['/uploads', '/attendance/sync', '/attendance/sync']);
-    expect((bodyJson(server.received[2]!).events as unknown[])[0]).toMatchObject({ photo_upload_id: 'upl_1', offline: true, type: 'in' });
+    expect(paths()).toEqual(['/uploads', ...Array.from({ length: SYNC_TRIES + 1 }, () => '/attendance/sync')]);
+    expect((bodyJson(server.received[SYNC_TRIES + 1]!).events as unknown[])[0]).toMatchObject({ photo_upload_id: 'upl_1', offline: true, type: 'in' });
+  });
+
+  it.each<[string, Answer]>([
+    ['a lost reply', 'drop'],
+    ['a passing server error', { status: 503, body: { message: 'Server sibuk.' } }],
+  ])('sends an upload and a batch again at once after %s, within the same run', async (_name, fault) => {
+    const failOnce = (ok: Answer): Answer => {
+      let failed = false;
+      return (req, res) => {
+        const first = !failed;
+        failed = true;
+        answer(res, first ? fault : ok, req);
+      };
+    };
+    route({ '/uploads': failOnce(uploaded), '/attendance/sync': failOnce(results(ok('e-1'), ok('e-2'))) });
+    const made = await queueOf(command('e-1', { photo: JPEG }), command('e-2', { time: '2026-12-19T02:00:00.000Z' }));
+
+    expect(await made.repository.sync()).toEqual({ sent: 2, rejected: 0 });
+    expect(paths()).toEqual(['/uploads', '/uploads', '/attendance/sync', '/attendance/sync']);
+    expect(await made.queue.all()).toEqual([]);
+  });
+
+  it('tries a refusal, an expired session and an unreadable answer only once', async () => {
+    for (const refused of [refusal('invalid', 'Data absen tidak valid.'), { status: 401, body: {} }, { status: 200, body: { data: {} } }] as Answer[]) {
+      route({ '/attendance/sync': refused });
+      const made = await queueOf(command(`e-${server.received.length}`));
+      const before = server.received.length;
+      await made.repository.sync();
+      expect(server.received.slice(before).map(pathOf)).toEqual(['/attendance/sync']);
+    }
   });
 
   it('neither brings back nor sends the events of a queue cleared by a sign-out during the run', async () => {

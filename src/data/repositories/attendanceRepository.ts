@@ -38,6 +38,27 @@ function refusalMessage(result: JsonMap): string {
   return pick(result.message);
 }
 
+/**
+ * How often one upload or batch is sent before the run stops and leaves the rest to the next one.
+ * A reply lost on the way or a passing server error is usually gone by the next try, and the
+ * server answers a repeat with "replayed", so trying again at once keeps every event exactly once
+ * and spares the whole queue a wait for the next run. Three failures in a row mean the network or
+ * the server is really down: the run stops, and the queue holder tries again later.
+ */
+export const SYNC_TRIES = 3;
+
+/** A request of the sync, tried again at once while it fails for a reason that may pass. */
+async function persistently<T>(send: () => Promise<ApiResult<T>>, stillOurs: () => boolean): Promise<ApiResult<T>> {
+  let answer = await send();
+  for (let tried = 1; tried < SYNC_TRIES; tried += 1) {
+    const failure = answer.failure;
+    // Only a lost connection or a server error may pass; a refusal or an expired session will not.
+    if (!failure || !failure.unreachable || !stillOurs()) return answer;
+    answer = await send();
+  }
+  return answer;
+}
+
 function batchesOf<T>(items: ReadonlyArray<T>, size: number): T[][] {
   const batches: T[][] = [];
   for (let i = 0; i < items.length; i += size) batches.push(items.slice(i, i + size));
@@ -186,7 +207,7 @@ export class AttendanceRepository {
       ahead = next >= pending.length ? undefined : { at: next, photo: photoOf(pending[next]!) };
       // Gone meanwhile (removed, or the queue cleared): nothing to send.
       if (!photo) continue;
-      const upload = await this.remote.uploadSelfie(event.clientUuid, photo);
+      const upload = await persistently(() => this.remote.uploadSelfie(event.clientUuid, photo), stillOurs);
       const failure = upload.failure;
       const uploadId = upload.valueOrUndefined;
       if (uploadId !== undefined) {
@@ -209,7 +230,7 @@ export class AttendanceRepository {
 
     for (const batch of batchesOf(ready, SYNC_BATCH_SIZE)) {
       if (!stillOurs()) break;
-      const answer = await this.remote.sync(batch);
+      const answer = await persistently(() => this.remote.sync(batch), stillOurs);
       const failure = answer.failure;
       if (failure) {
         if (isTryLater(failure)) break;

@@ -1,4 +1,4 @@
-import { dayDate, duration, hmOf, keepUnitsWithNumbers, ym } from '@/core/extensions/formatExt';
+import { dayDate, duration, hmOf, keepUnitsWithNumbers, ym, zoneOfStamp } from '@/core/extensions/formatExt';
 import type { ColorRole } from '@/core/constants/colors';
 import type { AttendanceRecord, ScheduleDay } from '@/data/models/attendanceModel';
 
@@ -32,7 +32,9 @@ export function recordDay(date: string): { day: string; weekday: string } {
 
 /** "08.05 – 17.00"; a missing side is "--.--". */
 export function recordTimes(record: AttendanceRecord): string {
-  return `${hmOf(record.clockInAt)} – ${hmOf(record.clockOutAt)}`;
+  // One zone name after both times: a day is clocked at one branch.
+  const zone = zoneOfStamp(record.clockInAt ?? record.clockOutAt);
+  return `${hmOf(record.clockInAt)} – ${hmOf(record.clockOutAt)}${zone ? ` ${zone}` : ''}`;
 }
 
 /** The notes under a record's times, in their fixed order, joined with " · "; empty when none applies. */

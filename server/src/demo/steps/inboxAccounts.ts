@@ -7,7 +7,7 @@ import { addDays, localDate } from '../../time';
 import type { Db } from '../../db/schema';
 import type { SeedStep } from '../step';
 
-interface Extra {
+export interface Extra {
   id: number;
   no: string;
   account: DemoAccount;
@@ -26,6 +26,7 @@ interface Extra {
   bankAccount: string;
   bpjsKes: string;
   bpjsTk: string;
+  female?: boolean;
 }
 
 // A small team of its own (a manager and one employee) and a third person without a manager, at
@@ -53,7 +54,7 @@ const EXTRAS: Extra[] = [
   },
 ];
 
-function addPerson(db: Db, e: Extra, passwordHash: string, pinHash: string, today: string, now: Date): void {
+export function addPerson(db: Db, e: Extra, passwordHash: string, pinHash: string, today: string, now: Date): void {
   db.prepare(
     `INSERT INTO employees (id, company_id, branch_id, manager_id, employee_no, full_name, nickname, initials, job_position, department,
        is_location_free, shift_id, work_days, contract_end_date, joined_on, job_level, birth_date, nik, birth_place, gender, religion,
@@ -61,7 +62,7 @@ function addPerson(db: Db, e: Extra, passwordHash: string, pinHash: string, toda
      VALUES (?, 1, 1, ?, ?, ?, ?, ?, ?, 'Logistik', 0, 1, '1,2,3,4,5', NULL, '2022-01-10', 'staff', ?, ?, ?, ?, ?, ?, ?, 'permanent', ?, ?, ?, ?, ?, ?)`,
   ).run(
     e.id, e.managerId, e.no, e.account.name, e.nickname, e.initials, e.position, e.birthDate, e.nik,
-    e.birthPlace, e.id === 22 ? 'female' : 'male', e.religion, e.marital, e.address, e.marital === 'married' ? 'K/0' : 'TK/0',
+    e.birthPlace, e.id === 22 || e.female ? 'female' : 'male', e.religion, e.marital, e.address, e.marital === 'married' ? 'K/0' : 'TK/0',
     e.bank, e.bankAccount, e.account.name, e.bpjsKes, e.bpjsTk,
   );
   db.prepare(

@@ -5,6 +5,7 @@ import { everydayAccountsStep } from './everydayAccounts';
 import { forgottenClockOutStep, secondForgottenClockOutStep } from './forgottenClockOut';
 import { inboxStep } from './inbox';
 import { inboxAccountsStep } from './inboxAccounts';
+import { pagingAccountsStep } from './pagingAccounts';
 import { payrollPeriodsStep } from './payrollPeriods';
 import { payslipAccountsStep } from './payslipAccounts';
 import { payslipsStep } from './payslips';
@@ -33,4 +34,5 @@ export const laterSeedSteps: SeedStep[] = [
   webTabAccountsStep,
   secondHrAndCompanyStep,
   fixedHolidaysStep,
+  pagingAccountsStep,
 ];

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { EmptyView, ErrorView, LoadingView, PullRefresh, TextButton, TopBar, useConfirmSheet, useToast } from '@/core/components';
@@ -12,7 +12,8 @@ import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { useHome } from '../../shell/mainShell';
 import { ApprovalsBloc } from '../bloc/approvals/approvalsBloc';
-import { ApprovalDecided, ApprovalsLoaded } from '../bloc/approvals/approvalsEvent';
+import { PagedList } from '../../common/widgets/PagedList';
+import { ApprovalDecided, ApprovalsLoaded, ApprovalsMoreRequested } from '../bloc/approvals/approvalsEvent';
 import type { ApprovalsState } from '../bloc/approvals/approvalsState';
 import { approveChangeQuestion } from '../approvalsRules';
 import { ApprovalCardView } from '../widgets/ApprovalCardView';
@@ -61,7 +62,7 @@ function ApprovalsView(props: { bloc: ApprovalsBloc }): React.JSX.Element {
       />
       <ModuleChips
         selected={ready?.filter}
-        counts={ready?.page.counts}
+        counts={ready?.counts}
         onSelect={(filter) => void bloc.add(new ApprovalsLoaded(filter))}
       />
       <View style={s.fill}>
@@ -113,11 +114,12 @@ function Content(props: {
   }
   const ready = state;
   return (
-    <FlatList
-      data={ready.page.cards}
-      keyExtractor={(card) => String(card.id)}
-      contentContainerStyle={ready.page.cards.length === 0 ? s.emptyList : s.list}
-      ItemSeparatorComponent={Gap}
+    <PagedList
+      run={ready.run}
+      keyOf={(card) => String(card.id)}
+      contentContainerStyle={ready.cards.length === 0 ? s.emptyList : s.list}
+      separator={Gap}
+      onMore={() => void bloc.add(new ApprovalsMoreRequested())}
       refreshControl={
         <PullRefresh
           refreshing={pulling}
@@ -130,14 +132,14 @@ function Content(props: {
           progressBackgroundColor={c.surface}
         />
       }
-      ListEmptyComponent={
+      empty={
         <EmptyView
           icon="task-alt"
           title="Tidak ada yang menunggu Anda"
           subtitle="Pengajuan tim yang perlu persetujuan Anda akan muncul di sini."
         />
       }
-      renderItem={({ item }) => (
+      renderItem={(item) => (
         <ApprovalCardView
           card={item}
           busy={ready.isDeciding(item.id)}

@@ -22,6 +22,12 @@ const team = TeamAttendance.parse(
       flagged: true,
     },
     { employee: { full_name: 'Dewi Lestari', initials: 'DL' }, status: null },
+    {
+      employee: { full_name: 'Nur Aisyah', initials: 'NA', branch: 'Cabang Makassar' },
+      status: { value: 'present', label: 'Hadir', color: 'success' },
+      clock_in_at: '2026-12-21T07:58:00+08:00',
+      clock_out_at: '2026-12-21T16:05:00+08:00',
+    },
   ],
   // The server's figures are shown as sent, also when they do not add up.
   { total: 1, clocked_in: 2, late: 1 },
@@ -37,6 +43,8 @@ describe('TeamAttendancePage', () => {
     expect(screen.getByText('Ditandai')).toBeTruthy();
     expect(screen.getByText('Masuk --.-- · Pulang --.--')).toBeTruthy();
     expect(screen.getByText('Belum absen')).toBeTruthy();
+    // A member in another zone than this phone's: each time names its zone.
+    expect(screen.getByText('Masuk 07.58 WITA · Pulang 16.05 WITA')).toBeTruthy();
   });
 
   it('shows the failure with a retry, and the empty team after it', async () => {

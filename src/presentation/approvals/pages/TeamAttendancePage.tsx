@@ -6,7 +6,7 @@ import { AppCard, AppText, Avatar, EmptyView, StatusChip, TextButton, TopBar } f
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
-import { hmOf } from '@/core/extensions/formatExt';
+import { hmWithZone } from '@/core/extensions/formatExt';
 import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
@@ -88,7 +88,7 @@ function MemberCard(props: { row: TeamAttendanceRow }): React.JSX.Element {
           <AppText numberOfLines={1} style={s.where}>
             {where}
           </AppText>
-          <AppText style={s.times}>{teamTimesLine(hmOf(row.clockInAt), hmOf(row.clockOutAt), row.lateMin)}</AppText>
+          <AppText style={s.times}>{teamTimesLine(hmWithZone(row.clockInAt), hmWithZone(row.clockOutAt), row.lateMin)}</AppText>
         </View>
         <View style={s.chips}>
           {row.flagged ? <StatusChip label="Ditandai" tone="danger" /> : null}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -32,9 +32,11 @@ export function ModuleChips(props: {
             accessibilityState={{ checked: on }}
             aria-checked={on}
             onPress={() => props.onSelect(chip.filter)}
-            style={[s.chip, on && s.chipOn]}
+            style={s.target}
           >
-            <AppText style={on ? s.textOn : s.text}>{text}</AppText>
+            <View style={[s.chip, on && s.chipOn]}>
+              <AppText style={on ? s.textOn : s.text}>{text}</AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -45,6 +47,8 @@ export function ModuleChips(props: {
 const styles = themedStyleSheet(({ colors: c }) => ({
   row: { flexGrow: 0 },
   content: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  // The touch area reaches 6 above and below the 36-high pill, into the row's padding: 48 in all.
+  target: { paddingVertical: 6, marginVertical: -6 },
   chip: {
     paddingHorizontal: 14,
     minHeight: 36,

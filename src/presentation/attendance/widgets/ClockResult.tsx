@@ -5,7 +5,7 @@ import { AppText, Banner2, BottomSheet, Icon, IconTile, PrimaryButton, StatusChi
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
-import { duration, hmOf } from '@/core/extensions/formatExt';
+import { duration, hmWithZone } from '@/core/extensions/formatExt';
 import type { ClockOutcome } from '@/data/models/attendanceModel';
 import { ClockType } from '@/data/models/clockCommand';
 
@@ -36,7 +36,7 @@ export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | un
   const distance = type === ClockType.clockIn ? record?.distanceM : record?.clockOutDistanceM;
   const body = queued
     ? 'Tidak ada koneksi. Absen tercatat dengan jam HP dan akan terkirim otomatis saat sinyal tersedia.'
-    : `Tercatat pukul ${hmOf(at)}${distance !== undefined ? ` · ${Math.round(distance)} m dari cabang` : ''}`;
+    : `Tercatat pukul ${hmWithZone(at)}${distance !== undefined ? ` · ${Math.round(distance)} m dari cabang` : ''}`;
   return (
     // Closing with the back key ends the same way as "Selesai": the event is recorded either way.
     <BottomSheet

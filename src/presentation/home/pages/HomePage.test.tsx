@@ -102,6 +102,31 @@ const offline = ApiResult.failure<HomeData>(new ApiFailure('Tidak ada koneksi in
 
 afterEach(() => jest.useRealTimers());
 
+describe('the clock card of an employee in Makassar with a phone on WIB', () => {
+  const makassar = SessionUser.fromJson({
+    id: 63,
+    name: 'Nur Aisyah',
+    abilities: ['ess'],
+    employee: { id: 63, full_name: 'Nur Aisyah', branch: { id: 3, name: 'Cabang Makassar', timezone: 'Asia/Makassar', radius_m: 200 } },
+  });
+
+  it('shows the branch clock and the clock-in time with their zone', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-21T03:20:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    await renderHome(data({ clock_action: 'clock_out', attendance: { date: '2026-12-21', clock_in_at: '2026-12-21T11:19:00+08:00' } }), [], makassar);
+    expect(screen.getByLabelText('11.20 WITA')).toBeTruthy();
+    // Beside the big clock and beside the clock-in time.
+    expect(screen.getAllByText(' WITA', { normalizer: (t) => t })).toHaveLength(2);
+    expect(screen.getByText(/^11\.19/)).toBeTruthy();
+  });
+
+  it('labels nothing for a branch in the phone\'s own zone', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-21T03:20:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    await renderHome(data({ clock_action: 'clock_out', attendance: { date: '2026-12-21', clock_in_at: '2026-12-21T10:19:00+07:00' } }));
+    expect(screen.getByText('10.20')).toBeTruthy();
+    expect(screen.queryAllByText(/WIB|WITA/)).toHaveLength(0);
+  });
+});
+
 describe('the clock card', () => {
   // The last column counts the "antrean" cells; null means no times row at all.
   it.each<[string, HomeAnswer, ClockCommand[], string, number | null]>([

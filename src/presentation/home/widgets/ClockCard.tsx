@@ -6,7 +6,7 @@ import { AppCard, AppText, Banner2, Icon, StatusChip, type IconName } from '@/co
 import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
-import { duration, hmOf, hmOfDate, weekdayDate } from '@/core/extensions/formatExt';
+import { branchClock, duration, hmOf, hmOfDate, weekdayDate, zoneOfStamp } from '@/core/extensions/formatExt';
 import { pushForResult } from '@/core/navigation/pushForResult';
 import { ClockType } from '@/data/models/clockCommand';
 import type { HomeData } from '@/data/models/homeModel';
@@ -49,6 +49,8 @@ export function ClockCard(props: {
   const attendance = data?.attendance;
   const branch = user.employee?.branch;
   const schedule = data?.schedule;
+  // The branch's clock: what the shift and the server's times go by, when the phone keeps another zone.
+  const clock = branchClock(now, branch?.timezone);
   const leave = schedule?.holiday === undefined ? schedule?.leave : undefined;
   const dayOff = schedule !== undefined && (schedule.isOff || schedule.holiday !== undefined) && leave === undefined && !attendance;
 
@@ -65,8 +67,11 @@ export function ClockCard(props: {
   return (
     <AppCard padding={18}>
       <View style={s.top}>
-        <AppText style={s.time}>{hmOfDate(now)}</AppText>
-        <AppText style={s.date}>{weekdayDate(now)}</AppText>
+        <AppText style={s.time} accessibilityLabel={clock.zone ? `${hmOfDate(clock.time)} ${clock.zone}` : undefined}>
+          {hmOfDate(clock.time)}
+          {clock.zone ? <AppText style={s.timeZone}>{` ${clock.zone}`}</AppText> : null}
+        </AppText>
+        <AppText style={s.date}>{weekdayDate(clock.time)}</AppText>
         <View style={s.buttonPlace}>
           {loading && !data ? (
             <ActivityIndicator size="large" color={c.primary} accessibilityLabel="Memuat" />
@@ -87,12 +92,14 @@ export function ClockCard(props: {
             <TimeCell
               label="Masuk"
               value={attendance?.clockInAt ? hmOf(attendance.clockInAt) : pending.length > 0 ? 'antrean' : '--.--'}
+              zone={zoneOfStamp(attendance?.clockInAt)}
             />
             <TimeCell
               label="Pulang"
               value={
                 attendance?.clockOutAt ? hmOf(attendance.clockOutAt) : queuedType === ClockType.clockOut ? 'antrean' : '--.--'
               }
+              zone={zoneOfStamp(attendance?.clockOutAt)}
             />
             <View style={s.cell}>
               <AppText style={s.cellLabel}>Status</AppText>
@@ -157,12 +164,15 @@ function Pill(props: { icon: IconName; text: string; tone?: 'info' }): React.JSX
   );
 }
 
-function TimeCell(props: { label: string; value: string }): React.JSX.Element {
+function TimeCell(props: { label: string; value: string; zone?: string }): React.JSX.Element {
   const s = useThemedStyles(styles);
   return (
     <View style={s.cell}>
       <AppText style={s.cellLabel}>{props.label}</AppText>
-      <AppText style={s.cellValue}>{props.value}</AppText>
+      <AppText style={s.cellValue}>
+        {props.value}
+        {props.zone ? <AppText style={s.cellZone}>{` ${props.zone}`}</AppText> : null}
+      </AppText>
     </View>
   );
 }
@@ -171,6 +181,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   top: { alignItems: 'center' },
   time: { ...type('clock', 'extraBold'), letterSpacing: -1, fontVariant: ['tabular-nums'] },
   date: { color: c.textMuted, marginTop: 2 },
+  timeZone: { ...type('headline', 'bold'), letterSpacing: 0, color: c.textMuted },
   buttonPlace: { marginTop: 16, marginBottom: 14, minHeight: 150, justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 14 },
@@ -178,6 +189,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   cell: { flex: 1, alignItems: 'center' },
   cellLabel: { fontSize: FontSizes.caption, color: c.textMuted },
   cellValue: { marginTop: 4, ...type('headline', 'extraBold'), fontVariant: ['tabular-nums'] },
+  cellZone: { ...type('caption', 'bold'), color: c.textMuted },
   statusChip: { marginTop: 6 },
   late: { marginTop: 12 },
   ring: { width: 150, height: 150, borderRadius: 75, padding: 9 },

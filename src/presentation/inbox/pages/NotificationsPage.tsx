@@ -1,52 +1,71 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useBlocListener } from '@/core/bloc';
+import { useBlocListener, useOwnedBloc } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, IconTile, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
 import { stampOf } from '@/core/extensions/formatExt';
 import type { RouteProps } from '@/core/navigation/routes';
-import type { Paged } from '@/data/datasources/apiHelper';
 import type { AppNotification } from '@/data/models/inboxModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
+import { FetchMoreRequested, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import type { FetchState } from '../../common/bloc/fetch/fetchState';
-import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
+import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
 import { useEssRemote } from '../../common/dependencies';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
+import type { PageRun } from '../../common/pageRun';
 import { FetchView } from '../../common/widgets/FetchView';
+import { PagedList } from '../../common/widgets/PagedList';
 import { notificationIcon, shouldMarkRead } from '../inboxRules';
 
-type Page = Paged<AppNotification>;
+type Run = PageRun<AppNotification>;
 
-/** The first page of the employee's notifications; arriving at them marks them read on the server. */
+const keyOf = (n: AppNotification): string | undefined => (n.id > 0 ? String(n.id) : undefined);
+
+/**
+ * The employee's notifications, newest first, a page at a time as the list is scrolled; arriving
+ * at them marks them read on the server.
+ */
 export function NotificationsPage(props: { onBack?: () => void }): React.JSX.Element {
   const remote = useEssRemote();
   const s = useThemedStyles(styles);
-  const bloc = useOwnedFetch(() => remote.notifications(1));
+  const bloc = useOwnedBloc(
+    () => new PagedFetchBloc<AppNotification>((page) => remote.notifications(page), keyOf),
+    (b) => void b.add(new FetchRequested()),
+  );
   return (
     <View style={s.screen}>
       <TopBar title="Notifikasi" onBack={props.onBack} />
       <MarkRead bloc={bloc} onArrived={() => void remote.readNotifications()} />
       <FetchView
         bloc={bloc}
-        contentContainerStyle={s.list}
-        builder={(page) =>
-          page.items.length === 0 ? (
-            <EmptyView icon="notifications-none" title="Belum ada notifikasi" />
-          ) : (
-            page.items.map((n, i) => <NotificationCard key={i} item={n} />)
-          )
-        }
+        scrolls
+        builder={(run, { refreshControl }) => (
+          <PagedList
+            run={run}
+            keyOf={keyOf}
+            renderItem={(n) => <NotificationCard item={n} />}
+            onMore={() => void bloc.add(new FetchMoreRequested())}
+            refreshControl={refreshControl}
+            contentContainerStyle={s.list}
+            separator={Gap}
+            empty={<EmptyView icon="notifications-none" title="Belum ada notifikasi" />}
+          />
+        )}
       />
     </View>
   );
 }
 
+function Gap(): React.JSX.Element {
+  return <View style={useThemedStyles(styles).gap} />;
+}
+
 /** Tells the server once per arrival at a loaded list with unread items; its answer is not shown. */
-function MarkRead(props: { bloc: FetchBloc<Page>; onArrived: () => void }): null {
-  useBlocListener<FetchState<Page>>(props.bloc, (next, previous) => {
+function MarkRead(props: { bloc: FetchBloc<Run>; onArrived: () => void }): null {
+  useBlocListener<FetchState<Run>>(props.bloc, (next, previous) => {
     if (shouldMarkRead(previous, next)) props.onArrived();
   });
   return null;
@@ -77,7 +96,8 @@ export function NotificationsRoute(props: RouteProps<'Notifications'>): React.JS
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  list: { padding: 16, gap: 10, flexGrow: 1 },
+  list: { padding: 16, flexGrow: 1 },
+  gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   text: { flex: 1, marginLeft: 12 },
   title: { fontWeight: '800' },

@@ -6,13 +6,13 @@ import { Banner2, EmptyView, TopBar } from '@/core/components';
 import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
-import type { Paged } from '@/data/datasources/apiHelper';
 import type { PayslipItem } from '@/data/models/payslipModel';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
-import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { FetchMoreRequested, FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
+import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
+import { PagedList } from '../../common/widgets/PagedList';
 import { PayslipCard } from '../widgets/PayslipCard';
 
 /** The published payslips, without amounts; each opens behind the PIN gate. */
@@ -20,7 +20,7 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
   const remote = useEssRemote();
   const s = useThemedStyles(styles);
   const list = useOwnedBloc(
-    () => new FetchBloc<Paged<PayslipItem>>(() => remote.payslips()),
+    () => new PagedFetchBloc<PayslipItem>((page) => remote.payslips(page), keyOf),
     (b) => void b.add(new FetchRequested()),
   );
   // Back from a slip the list asks again, keeping its cards meanwhile: an opened slip loses its "Baru".
@@ -33,30 +33,39 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
       <TopBar title="Slip Gaji" onBack={props.onBack} />
       <FetchView
         bloc={list}
-        contentContainerStyle={s.content}
-        builder={(page) =>
-          page.items.length === 0 ? (
-            <EmptyView
-              icon="account-balance-wallet"
-              title="Belum ada slip terbit"
-              subtitle="Slip muncul setelah HR mempublikasikan payroll."
-            />
-          ) : (
-            <>
-              <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
-              {page.items.map((item) => (
-                <PayslipCard
-                  key={item.id}
-                  item={item}
-                  onPress={() => void openSlip(item)}
-                />
-              ))}
-            </>
-          )
-        }
+        scrolls
+        builder={(run, { refreshControl }) => (
+          <PagedList
+            run={run}
+            keyOf={keyOf}
+            onMore={() => void list.add(new FetchMoreRequested())}
+            refreshControl={refreshControl}
+            contentContainerStyle={s.content}
+            separator={Gap}
+            header={
+              <View style={s.banner}>
+                <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
+              </View>
+            }
+            empty={
+              <EmptyView
+                icon="account-balance-wallet"
+                title="Belum ada slip terbit"
+                subtitle="Slip muncul setelah HR mempublikasikan payroll."
+              />
+            }
+            renderItem={(item) => <PayslipCard item={item} onPress={() => void openSlip(item)} />}
+          />
+        )}
       />
     </View>
   );
+}
+
+const keyOf = (item: PayslipItem): string | undefined => (item.id > 0 ? String(item.id) : undefined);
+
+function Gap(): React.JSX.Element {
+  return <View style={useThemedStyles(styles).gap} />;
 }
 
 /** The list on the root stack; it answers its opener (with nothing) when it closes. */
@@ -67,5 +76,7 @@ export function PayslipListRoute(props: RouteProps<'PayslipList'>): React.JSX.El
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, gap: 10, flexGrow: 1 },
+  content: { padding: 16, flexGrow: 1 },
+  banner: { marginBottom: 10 },
+  gap: { height: 10 },
 }));

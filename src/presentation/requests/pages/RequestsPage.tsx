@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { EmptyView, ErrorView, LoadingView, PullRefresh, TopBar, useConfirmSheet, useToast } from '@/core/components';
@@ -12,8 +12,9 @@ import { RequestKind } from '@/data/models/requestModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { useHome } from '../../shell/mainShell';
-import { RequestsBloc } from '../bloc/requests/requestsBloc';
-import { RequestCancelled, RequestsLoaded } from '../bloc/requests/requestsEvent';
+import { PagedList } from '../../common/widgets/PagedList';
+import { requestKey, RequestsBloc } from '../bloc/requests/requestsBloc';
+import { RequestCancelled, RequestsLoaded, RequestsMoreRequested } from '../bloc/requests/requestsEvent';
 import type { RequestsState } from '../bloc/requests/requestsState';
 import { cancelQuestion, emptyTitle } from '../myRequestsRules';
 import { ExtendedFab } from '../widgets/ExtendedFab';
@@ -119,6 +120,7 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
           }}
           onLoad={load}
           onOpen={showDetail}
+          onMore={() => void bloc.add(new RequestsMoreRequested())}
         />
       </View>
       <ExtendedFab icon="add" label="Ajukan" onPress={() => setMenuOpen(true)} />
@@ -146,6 +148,7 @@ function Content(props: {
   onPull: (kind: RequestKind) => void;
   onLoad: (kind: RequestKind) => void;
   onOpen: (request: MyRequest) => void;
+  onMore: () => void;
 }): React.JSX.Element {
   const { state, onLoad, pulling } = props;
   const s = useThemedStyles(styles);
@@ -183,15 +186,14 @@ function Content(props: {
     );
   }
   return (
-    <FlatList
-      data={state.requests}
-      keyExtractor={(r) => `${r.kind.code}-${r.id}`}
+    <PagedList
+      run={state.run}
+      keyOf={requestKey}
       refreshControl={refreshControl}
       contentContainerStyle={s.list}
-      ItemSeparatorComponent={Gap}
-      renderItem={({ item }) => (
-        <RequestCard request={item} busy={item.id === state.cancellingId} onPress={() => props.onOpen(item)} />
-      )}
+      separator={Gap}
+      onMore={props.onMore}
+      renderItem={(item) => <RequestCard request={item} busy={item.id === state.cancellingId} onPress={() => props.onOpen(item)} />}
     />
   );
 }

@@ -25,7 +25,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function shown(state: ApprovalsState): string {
   return state.kind === 'ApprovalsReady'
-    ? `${state.filter ?? 'all'}:${state.page.cards.map((c) => c.id).join(',')}${state.deciding.size ? ` busy ${[...state.deciding].join(',')}` : ''}`
+    ? `${state.filter ?? 'all'}:${state.cards.map((c) => c.id).join(',')}${state.deciding.size ? ` busy ${[...state.deciding].join(',')}` : ''}`
     : state.kind;
 }
 
@@ -87,7 +87,7 @@ describe('ApprovalsBloc', () => {
     await settle();
     expect(shown(bloc.state)).toBe('all:2');
     expect((bloc.state as ApprovalsReady).success).toBe('Pengajuan disetujui.');
-    expect((bloc.state as ApprovalsReady).page.counts).toEqual({ all: 1, leave: 1 });
+    expect((bloc.state as ApprovalsReady).counts).toEqual({ all: 1, leave: 1 });
     loads[2]?.answer(ApiResult.value(page('leave', 2)));
     await decide;
     expect(shown(bloc.state)).toBe('all:2');

@@ -14,4 +14,9 @@ export class ApprovalDecided {
   ) {}
 }
 
-export type ApprovalsEvent = ApprovalsLoaded | ApprovalDecided;
+/** The next page of the inbox on screen, when its end comes into view. */
+export class ApprovalsMoreRequested {
+  readonly kind = 'ApprovalsMoreRequested';
+}
+
+export type ApprovalsEvent = ApprovalsLoaded | ApprovalDecided | ApprovalsMoreRequested;

@@ -1,4 +1,5 @@
-import type { ApprovalInboxPage } from '@/data/models/approvalModel';
+import type { ApprovalCard } from '@/data/models/approvalModel';
+import type { PageRun } from '@/presentation/common/pageRun';
 
 export class ApprovalsInitial {
   readonly kind = 'ApprovalsInitial';
@@ -11,7 +12,10 @@ export class ApprovalsLoading {
 export class ApprovalsReady {
   readonly kind = 'ApprovalsReady';
   constructor(
-    readonly page: ApprovalInboxPage,
+    /** The inbox's pages loaded so far; the next one is asked for when the list's end comes into view. */
+    readonly run: PageRun<ApprovalCard>,
+    /** Per module over the whole inbox, from the latest answer. */
+    readonly counts: Readonly<Record<string, number>>,
     readonly filter: string | undefined,
     /** The cards whose decision is on its way; each shows its progress bar instead of its buttons. */
     readonly deciding: ReadonlySet<number>,
@@ -19,6 +23,10 @@ export class ApprovalsReady {
     readonly success?: string,
     readonly error?: string,
   ) {}
+
+  get cards(): ReadonlyArray<ApprovalCard> {
+    return this.run.items;
+  }
 
   isDeciding(id: number): boolean {
     return this.deciding.has(id);

@@ -1,6 +1,6 @@
 import { answer, command, makeAttendance, pathOf, type Answer } from '@test/support/attendanceFixture';
 import { startLoopbackServer } from '@test/support/loopbackServer';
-import { QueueBloc } from './queueBloc';
+import { QUEUE_RETRY_DELAYS_MS, QueueBloc } from './queueBloc';
 import { QueueItemDismissed, QueueLoaded, QueueSyncRequested } from './queueEvent';
 import { QueueIdle, QueueSynced, type QueueState } from './queueState';
 
@@ -24,11 +24,22 @@ const allOk: Answer = (req, res) => {
   answer(res, { status: 200, body: { data: events.map((e) => ({ client_uuid: e.client_uuid, result: 'ok' })) } }, req);
 };
 
+/** The retries the holder asked for, run by the test: [wait, run] each. */
+let retries: Array<{ ms: number; run: () => void; cancelled: boolean }> = [];
+const later = (run: () => void, ms: number) => {
+  const entry = { ms, run, cancelled: false };
+  retries.push(entry);
+  return () => {
+    entry.cancelled = true;
+  };
+};
+
 async function makeBloc(...queued: ReturnType<typeof command>[]) {
+  retries = [];
   server.handle((req, res) => answer(res, syncAnswer, req));
   const made = makeAttendance(`${server.origin}/api/v1`);
   for (const c of queued) await made.queue.put(c);
-  bloc = new QueueBloc(made.repository);
+  bloc = new QueueBloc(made.repository, undefined, later);
   const states: QueueState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { ...made, bloc, states };
@@ -109,5 +120,35 @@ describe('QueueBloc', () => {
       { sent: 1, rejected: 0 },
     ]);
     expect(syncCalls()).toBe(1);
+  });
+});
+
+describe('QueueBloc after a failed run', () => {
+  it('tries again soon, further apart each time, then leaves it to the 30-second tick; a run that empties the queue starts over', async () => {
+    syncAnswer = 'drop';
+    const { bloc } = await makeBloc(command('e-1'));
+    await bloc.add(new QueueSyncRequested(true));
+    for (let i = 0; i < QUEUE_RETRY_DELAYS_MS.length; i += 1) {
+      const retry = retries[i];
+      expect(retry?.ms).toBe(QUEUE_RETRY_DELAYS_MS[i]);
+      retry?.run();
+      await new Promise((r) => setTimeout(r, 50));
+      while (bloc.state.constructor.name === 'QueueSyncing') await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(retries).toHaveLength(QUEUE_RETRY_DELAYS_MS.length);
+    expect(bloc.state.pendingCount).toBe(1);
+
+    syncAnswer = allOk;
+    await bloc.add(new QueueSyncRequested(false));
+    expect(bloc.state.pendingCount).toBe(0);
+    expect(retries).toHaveLength(QUEUE_RETRY_DELAYS_MS.length);
+  });
+
+  it('drops its retry when closed', async () => {
+    syncAnswer = 'drop';
+    const { bloc } = await makeBloc(command('e-1'));
+    await bloc.add(new QueueSyncRequested(true));
+    bloc.close();
+    expect(retries.map((r) => r.cancelled)).toEqual([true]);
   });
 });

@@ -1,20 +1,34 @@
 import { Bloc } from '@/core/bloc';
+import { SyncReport } from '@/data/models/attendanceModel';
 import { QueueView } from '@/data/models/queueView';
 import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { QueueEvent, QueueSyncRequested } from './queueEvent';
 import { QueueIdle, QueueOpening, QueueSynced, QueueSyncing, QueueUnavailable, type QueueState } from './queueState';
 
 export const QUEUE_SYNC_INTERVAL_MS = 30_000;
+/**
+ * After a run that left events pending (the network or the server failed it), the next runs come
+ * sooner than the 30-second tick, further apart each time; then the tick takes over again.
+ */
+export const QUEUE_RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 10_000, 20_000];
 /** Events of the list read at a time: a few screens' worth. */
 export const QUEUE_PAGE_SIZE = 20;
+
+function runLater(run: () => void, ms: number): () => void {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+}
 
 /** The offline clock queue of the signed-in user, sent every 30 seconds while anything is pending. */
 export class QueueBloc extends Bloc<QueueEvent, QueueState> {
   private readingMore = false;
+  private cancelRetry: (() => void) | undefined;
+  private retriesMade = 0;
 
   constructor(
     private readonly repository: AttendanceRepository,
     intervalMs = QUEUE_SYNC_INTERVAL_MS,
+    private readonly later: (run: () => void, ms: number) => () => void = runLater,
   ) {
     super(new QueueOpening(QueueView.empty));
     this.on('QueueLoaded', (_e, emit) => this.reload(emit));
@@ -27,7 +41,27 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     const timer = setInterval(() => {
       if (this.state.pendingCount > 0) void this.add(new QueueSyncRequested(true));
     }, intervalMs);
-    this.onClose(() => clearInterval(timer));
+    this.onClose(() => {
+      clearInterval(timer);
+      this.cancelRetry?.();
+    });
+  }
+
+  /** A run left events pending: the next one comes soon, unless the soon ones are used up. */
+  private retryAfter(pendingLeft: number): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    if (pendingLeft === 0) {
+      this.retriesMade = 0;
+      return;
+    }
+    const wait = QUEUE_RETRY_DELAYS_MS[this.retriesMade];
+    if (wait === undefined || this.isClosed) return;
+    this.retriesMade += 1;
+    this.cancelRetry = this.later(() => {
+      this.cancelRetry = undefined;
+      void this.add(new QueueSyncRequested(true));
+    }, wait);
   }
 
   /**
@@ -58,7 +92,10 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     emit(new QueueSyncing(before));
     try {
       const report = await this.repository.sync();
-      emit(new QueueSynced(await this.read(), report));
+      const after = await this.read();
+      emit(new QueueSynced(after, report));
+      // A run answered "busy" by the one still going leaves the retry to that one.
+      if (report !== SyncReport.none) this.retryAfter(after.pendingCount);
     } catch {
       // A storage error ended the run; stop showing progress and let the next tick or tap try again.
       emit(new QueueIdle(before));

@@ -8,4 +8,9 @@ export class FetchRefreshed {
   readonly kind = 'FetchRefreshed';
 }
 
-export type FetchEvent = FetchRequested | FetchRefreshed;
+/** The next page of a paged list, appended below what is shown (PagedFetchBloc); others ignore it. */
+export class FetchMoreRequested {
+  readonly kind = 'FetchMoreRequested';
+}
+
+export type FetchEvent = FetchRequested | FetchRefreshed | FetchMoreRequested;

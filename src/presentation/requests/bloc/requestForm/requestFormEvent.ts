@@ -1,13 +1,13 @@
 import type { PickedFile } from '@/core/services/deviceServices';
-import type { JsonMap } from '@/data/models/commonModel';
+import type { RequestBody, RequestKindCode } from '@/data/models/requestBodies';
 import type { RequestKind } from '@/data/models/requestModel';
 
-export class RequestFormSubmitted {
+export class RequestFormSubmitted<K extends RequestKindCode = RequestKindCode> {
   readonly kind = 'RequestFormSubmitted';
   constructor(
-    readonly requestKind: RequestKind,
-    /** Built by the form; the holder sends a copy and never changes it. */
-    readonly body: Readonly<JsonMap>,
+    readonly requestKind: RequestKind<K>,
+    /** Built by the form, typed by the kind's contract body; the holder sends a copy and never changes it. */
+    readonly body: Readonly<RequestBody<K>>,
     readonly attachment?: PickedFile,
   ) {}
 }

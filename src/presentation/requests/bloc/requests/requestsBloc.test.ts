@@ -2,7 +2,7 @@ import { ApiFailure, ApiResult, Paged } from '@/data/datasources/apiHelper';
 import { RequestKind } from '@/data/models/requestModel';
 import { MyRequest } from '@/data/models/myRequestModel';
 import { RequestsBloc } from './requestsBloc';
-import { RequestCancelled, RequestsLoaded } from './requestsEvent';
+import { RequestCancelled, RequestsLoaded, RequestsMoreRequested } from './requestsEvent';
 import type { RequestsState } from './requestsState';
 
 const item = (kind: RequestKind, id: number, status = 'pending') =>
@@ -10,15 +10,18 @@ const item = (kind: RequestKind, id: number, status = 'pending') =>
 
 /** A data source whose calls the test answers one by one, in any order it likes. */
 function controlledRemote() {
-  const lists: Array<{ kind: RequestKind; answer: (r: ApiResult<Paged<MyRequest>>) => void }> = [];
+  const lists: Array<{ kind: RequestKind; page: number; answer: (r: ApiResult<Paged<MyRequest>>) => void }> = [];
   const cancels: Array<{ kind: RequestKind; id: number; answer: (r: ApiResult<string>) => void }> = [];
   const remote = {
-    myRequests: (kind: RequestKind) =>
-      new Promise<ApiResult<Paged<MyRequest>>>((resolve) => lists.push({ kind, answer: resolve })),
+    myRequests: (kind: RequestKind, page = 1) =>
+      new Promise<ApiResult<Paged<MyRequest>>>((resolve) => lists.push({ kind, page, answer: resolve })),
     cancel: (kind: RequestKind, id: number) => new Promise<ApiResult<string>>((resolve) => cancels.push({ kind, id, answer: resolve })),
   };
   const page = (...items: MyRequest[]) => ApiResult.value(new Paged({ items, currentPage: 1, lastPage: 1, total: items.length }));
-  return { remote, lists, cancels, page };
+  /** Page `n` of a list of `last` pages. */
+  const pageOf = (n: number, last: number, ...items: MyRequest[]) =>
+    ApiResult.value(new Paged({ items, currentPage: n, lastPage: last, total: last * 20 }));
+  return { remote, lists, cancels, page, pageOf };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -189,5 +192,59 @@ describe('RequestsBloc cancel', () => {
     await flush();
 
     expect(seen).toEqual(['ready leave [4,5] busy 5', 'loading overtime', 'ready overtime [8] ok: Pengajuan dibatalkan.']);
+  });
+});
+
+describe('RequestsBloc pages', () => {
+  const leave = (id: number) => item(RequestKind.leave, id);
+
+  it('appends the next page at the end of the list, once however often the end comes into view', async () => {
+    const rig = controlledRemote();
+    const bloc = new RequestsBloc(rig.remote);
+    void bloc.add(new RequestsLoaded(RequestKind.leave));
+    await flush();
+    rig.lists[0]?.answer(rig.pageOf(1, 2, leave(9), leave(8)));
+    await flush();
+    void bloc.add(new RequestsMoreRequested());
+    void bloc.add(new RequestsMoreRequested());
+    await flush();
+    expect(rig.lists.map((l) => l.page)).toEqual([1, 2]);
+    rig.lists[1]?.answer(rig.pageOf(2, 2, leave(8), leave(7)));
+    await flush();
+    await bloc.add(new RequestsMoreRequested());
+    expect([describeState(bloc.state), rig.lists.length]).toEqual(['ready leave [9,8,7]', 2]);
+  });
+
+  it('drops a next page that arrives after another chip was tapped, and a cancel reloads every page reached', async () => {
+    const rig = controlledRemote();
+    const bloc = new RequestsBloc(rig.remote);
+    void bloc.add(new RequestsLoaded(RequestKind.leave));
+    await flush();
+    rig.lists[0]?.answer(rig.pageOf(1, 3, leave(9)));
+    await flush();
+    void bloc.add(new RequestsMoreRequested());
+    await flush();
+    rig.lists[1]?.answer(rig.pageOf(2, 3, leave(8)));
+    await flush();
+
+    void bloc.add(new RequestCancelled(RequestKind.leave, 8));
+    await flush();
+    rig.cancels[0]?.answer(ApiResult.value('Pengajuan dibatalkan.'));
+    await flush();
+    rig.lists[2]?.answer(rig.pageOf(1, 3, leave(9)));
+    await flush();
+    rig.lists[3]?.answer(rig.pageOf(2, 3, leave(8)));
+    await flush();
+    expect([rig.lists.map((l) => l.page), describeState(bloc.state)]).toEqual([[1, 2, 1, 2], 'ready leave [9,8] ok: Pengajuan dibatalkan.']);
+
+    void bloc.add(new RequestsMoreRequested());
+    await flush();
+    void bloc.add(new RequestsLoaded(RequestKind.overtime));
+    await flush();
+    rig.lists[5]?.answer(rig.page(item(RequestKind.overtime, 3)));
+    await flush();
+    rig.lists[4]?.answer(rig.pageOf(3, 3, leave(7)));
+    await flush();
+    expect(describeState(bloc.state)).toBe('ready overtime [3]');
   });
 });

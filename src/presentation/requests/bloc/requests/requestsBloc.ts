@@ -1,14 +1,19 @@
 import { Bloc } from '@/core/bloc';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
-import { RequestCancelled, RequestsLoaded, type RequestsEvent } from './requestsEvent';
+import type { MyRequest } from '@/data/models/myRequestModel';
+import { PageRun, reloadPages } from '@/presentation/common/pageRun';
+import type { RequestCancelled, RequestsLoaded, RequestsEvent } from './requestsEvent';
 import { RequestsError, RequestsLoading, RequestsReady, RequestsInitial, type RequestsState } from './requestsState';
 
 type RequestsRemote = Pick<EssRemoteDatasource, 'myRequests' | 'cancel'>;
 
+/** A request's identity across pages: ids are per kind on the server. */
+export const requestKey = (r: MyRequest): string => `${r.kind.code}-${r.id}`;
+
 /**
- * The employee's own requests, one kind at a time. Only the list asked for last is ever shown:
- * answers to earlier chips (or to a reload a cancel started before them) are dropped, whatever
- * order they arrive in.
+ * The employee's own requests, one kind at a time, a page at a time. Only the list asked for last
+ * is ever shown: answers to earlier chips (or to a reload a cancel started before them) are
+ * dropped, whatever order they arrive in. A chip, a pull or a retry starts at page one again.
  */
 export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
   /** Grows with every list asked for; an answer counts only while its number is the latest. */
@@ -21,6 +26,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
     super(new RequestsInitial());
     this.on('RequestsLoaded', (event, emit) => this.load(event, emit));
     this.on('RequestCancelled', (event, emit) => this.cancel(event, emit));
+    this.on('RequestsMoreRequested', (_event, emit) => this.more(emit));
   }
 
   private async load(event: RequestsLoaded, emit: (s: RequestsState) => void): Promise<void> {
@@ -30,15 +36,32 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
     if (shown.kind !== 'RequestsReady' || shown.requestKind !== event.requestKind) {
       emit(new RequestsLoading(event.requestKind));
     }
-    const result = await this.remote.myRequests(event.requestKind);
+    const result = await this.remote.myRequests(event.requestKind, 1);
     if (mine !== this.generation) return;
     const notice = result.hasValue ? this.takeNotice() : undefined;
     emit(
       result.fold<RequestsState>(
         (failure) => new RequestsError(event.requestKind, failure.message),
-        (page) => new RequestsReady(event.requestKind, page.items, undefined, notice?.success, notice?.error),
+        (page) => new RequestsReady(event.requestKind, PageRun.first(page), undefined, notice?.success, notice?.error),
       ),
     );
+  }
+
+  private async more(emit: (s: RequestsState) => void): Promise<void> {
+    const shown = this.state;
+    // Checked before the wait: the end of the list comes into view many times while one page loads.
+    if (shown.kind !== 'RequestsReady' || !shown.run.hasMore || shown.run.loadingMore) return;
+    const asking = shown.run.loading();
+    emit(new RequestsReady(shown.requestKind, asking, shown.cancellingId));
+    const result = await this.remote.myRequests(shown.requestKind, asking.nextPage);
+    const now = this.state;
+    // Another chip, a pull or a cancel's reload replaced the list meanwhile: this page is not its.
+    if (now.kind !== 'RequestsReady' || now.run !== asking) return;
+    const run = result.fold(
+      (failure) => asking.failed(failure.message),
+      (page) => asking.append(page, requestKey),
+    );
+    emit(new RequestsReady(now.requestKind, run, now.cancellingId));
   }
 
   private async cancel(event: RequestCancelled, emit: (s: RequestsState) => void): Promise<void> {
@@ -48,20 +71,29 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
     this.cancelling = true;
     try {
       const started = this.generation;
-      emit(new RequestsReady(before.requestKind, before.requests, event.id));
+      emit(new RequestsReady(before.requestKind, before.run, event.id));
       const result = await this.remote.cancel(event.requestKind, event.id);
       const failure = result.failure;
       if (failure) {
-        this.finish(started, emit, { error: failure.message }, before);
+        this.finish(started, emit, { error: failure.message }, new RequestsReady(before.requestKind, this.runShown(before)));
         return;
       }
       const success = result.valueOrUndefined;
-      const reloaded = await this.remote.myRequests(before.requestKind);
-      const list = reloaded.valueOrUndefined?.items ?? before.requests;
-      this.finish(started, emit, { success }, new RequestsReady(before.requestKind, list));
+      // Every page the user had scrolled to, so the list keeps its place with the new status in it.
+      const shownRun = this.runShown(before);
+      const reloaded = await reloadPages((page) => this.remote.myRequests(before.requestKind, page), shownRun.page, requestKey);
+      const run = reloaded.valueOrUndefined?.run ?? this.runShown(before);
+      this.finish(started, emit, { success }, new RequestsReady(before.requestKind, run));
     } finally {
       this.cancelling = false;
     }
+  }
+
+  /** The pages of the cancel's own list as shown now (a page may have been appended meanwhile). */
+  private runShown(before: RequestsReady): PageRun<MyRequest> {
+    const now = this.state;
+    const run = now.kind === 'RequestsReady' && now.requestKind === before.requestKind ? now.run : before.run;
+    return run.idle();
   }
 
   /**
@@ -75,12 +107,12 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
     list: RequestsReady,
   ): void {
     if (started === this.generation) {
-      emit(new RequestsReady(list.requestKind, list.requests, undefined, notice.success, notice.error));
+      emit(new RequestsReady(list.requestKind, list.run, undefined, notice.success, notice.error));
       return;
     }
     const now = this.state;
     if (now.kind === 'RequestsReady') {
-      emit(new RequestsReady(now.requestKind, now.requests, now.cancellingId, notice.success, notice.error));
+      emit(new RequestsReady(now.requestKind, now.run, now.cancellingId, notice.success, notice.error));
     } else {
       // The newer list is still loading (or failed): its next list carries the message.
       this.notice = notice;

@@ -15,4 +15,9 @@ export class RequestCancelled {
   ) {}
 }
 
-export type RequestsEvent = RequestsLoaded | RequestCancelled;
+/** The next page of the list on screen, when its end comes into view. */
+export class RequestsMoreRequested {
+  readonly kind = 'RequestsMoreRequested';
+}
+
+export type RequestsEvent = RequestsLoaded | RequestCancelled | RequestsMoreRequested;

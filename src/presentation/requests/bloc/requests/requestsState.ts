@@ -1,5 +1,6 @@
 import type { RequestKind } from '@/data/models/requestModel';
 import type { MyRequest } from '@/data/models/myRequestModel';
+import type { PageRun } from '@/presentation/common/pageRun';
 
 export class RequestsInitial {
   readonly kind = 'RequestsInitial';
@@ -14,13 +15,18 @@ export class RequestsReady {
   readonly kind = 'RequestsReady';
   constructor(
     readonly requestKind: RequestKind,
-    readonly requests: ReadonlyArray<MyRequest>,
+    /** The pages loaded so far; the next one is asked for when the list's end comes into view. */
+    readonly run: PageRun<MyRequest>,
     /** The request whose cancel is running; its card shows a progress bar. */
     readonly cancellingId?: number,
     /** Shown once, by the state that carries it. */
     readonly success?: string,
     readonly error?: string,
   ) {}
+
+  get requests(): ReadonlyArray<MyRequest> {
+    return this.run.items;
+  }
 }
 
 export class RequestsError {
