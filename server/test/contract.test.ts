@@ -172,3 +172,15 @@ describe("the contract's example replies", () => {
     }
   });
 });
+
+describe('the route modules', () => {
+  it('hold no SQL: queries live in the feature modules beside them', async () => {
+    const { readdirSync, readFileSync, existsSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const src = join(__dirname, '../src');
+    const withSql = readdirSync(src)
+      .map((feature) => join(src, feature, 'routes.ts'))
+      .filter((file) => existsSync(file) && /\.prepare\(|\b(SELECT|INSERT|UPDATE|DELETE)\s/.test(readFileSync(file, 'utf8')));
+    expect(withSql).toEqual([]);
+  });
+});
