@@ -21,6 +21,7 @@ import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
 import { FileOpener } from './data/datasources/fileOpener';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
+import { OfflineCopyDatasource } from './data/datasources/offlineCopyDatasource';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
 import { ClockQueueStore } from './data/local/clockQueueStore';
@@ -58,7 +59,8 @@ export function main(): void {
     onSessionExpired: () => sessionExpiry.notify(),
   });
   const queue = ClockQueueStore.create(openDeviceDatabase);
-  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences));
+  const copies = new OfflineCopyDatasource(devicePreferences, async () => (await session.getUser())?.id);
+  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences), copies);
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);
   // Download links carry their own signature: the opener's fetch never sends the session token.

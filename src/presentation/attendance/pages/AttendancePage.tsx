@@ -6,11 +6,13 @@ import { TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { ym, ymd } from '@/core/extensions/formatExt';
 import { pushForResult } from '@/core/navigation/pushForResult';
+import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { AttendanceMonth, ScheduleDay } from '@/data/models/attendanceModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
+import { KeptNote } from '../../common/widgets/KeptNote';
 import { canStepForward, monthOf, stepMonth } from '../attendanceRules';
 import { QueueBloc } from '../bloc/queue/queueBloc';
 import { AttendanceHistory } from '../widgets/AttendanceHistory';
@@ -22,6 +24,7 @@ import { QueueList } from '../widgets/QueueList';
 
 export const AttendanceText = {
   correctionSent: 'Koreksi absen terkirim dan menunggu persetujuan atasan.',
+  correctionNeedsSignal: 'Mengajukan koreksi butuh sinyal.',
 } as const;
 
 /** The attendance tab: the month's history and schedule, the offline queue, and the way to a correction. */
@@ -73,20 +76,33 @@ export function AttendancePage(): React.JSX.Element {
 /** One month's records; a new month or a reload makes a new holder (the parent's key). */
 function History(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
-  const bloc = useOwnedBloc(() => new FetchBloc<AttendanceMonth>(() => remote.attendance(props.month)), load);
+  const bloc = useOwnedBloc(() => new FetchBloc<Kept<AttendanceMonth>>(() => remote.attendanceOrCopy(props.month)), load);
   return (
-    <FetchView bloc={bloc} builder={(data) => <AttendanceHistory month={data} />} />
+    <FetchView
+      bloc={bloc}
+      builder={(kept) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
+          <AttendanceHistory month={kept.value} />
+        </>
+      )}
+    />
   );
 }
 
 function Schedule(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
-  const bloc = useOwnedBloc(() => new FetchBloc<ScheduleDay[]>(() => remote.schedule(props.month)), load);
+  const bloc = useOwnedBloc(() => new FetchBloc<Kept<ScheduleDay[]>>(() => remote.scheduleOrCopy(props.month)), load);
   return (
     <FetchView
       bloc={bloc}
       scrolls
-      builder={(days, { refreshControl }) => <AttendanceSchedule days={days} today={ymd(new Date())} refreshControl={refreshControl} />}
+      builder={(kept, { refreshControl }) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} />
+          <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
+        </>
+      )}
     />
   );
 }

@@ -8,6 +8,7 @@ import { renderWithApp } from '@test/support/render';
 import { ApiResult } from '@/data/datasources/apiResult';
 import { ApprovalInboxPage } from '@/data/models/approvalModel';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { Kept } from '@/data/datasources/offlineCopyDatasource';
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import type { JsonMap } from '@/data/models/commonModel';
@@ -43,8 +44,8 @@ function rig(
       return ApiResult.value(options.syncAnswer ? options.syncAnswer(events) : []);
     },
     // The profile and approvals tabs load their own data; these tests only switch to them.
-    profile: async () => ApiResult.value(Profile.fromJson({ full_name: 'Sari Wulandari' })),
-    attendance: async () => ApiResult.value(readAttendanceMonth([], {})),
+    profileOrCopy: async () => ApiResult.value(new Kept(Profile.fromJson({ full_name: 'Sari Wulandari' }))),
+    attendanceOrCopy: async () => ApiResult.value(new Kept(readAttendanceMonth([], {}))),
     approvals: async () => ApiResult.value(ApprovalInboxPage.parse([], {})),
   } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these calls here
   const queue = ClockQueueStore.create(openTestDatabase());
