@@ -10,7 +10,7 @@ import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
-import { useAttendanceRepository, useEssRemote } from '../../common/dependencies';
+import { useAttendanceRepository, useEssRemote, useHomeAhead } from '../../common/dependencies';
 import { HomeProvider, MainShellContext, visibleTabs, type MainShellState } from '../mainShell';
 import { TabBar } from '../widgets/TabBar';
 import { tabScreens } from '../widgets/tabScreens';
@@ -19,12 +19,14 @@ import { tabScreens } from '../widgets/tabScreens';
 export function MainShell(props: { user: SessionUser }): React.JSX.Element {
   const attendance = useAttendanceRepository();
   const remote = useEssRemote();
+  const ahead = useHomeAhead();
   const queue = useOwnedBloc(
     () => new QueueBloc(attendance),
     (q) => void q.add(new QueueLoaded()).then(() => q.add(new QueueSyncRequested(true))),
   );
   const home = useOwnedBloc(
-    () => new FetchBloc<HomeData>(() => remote.home()),
+    // The first load takes the answer sent when the session began, if it is this user's and fresh.
+    () => new FetchBloc<HomeData>(() => (ahead ? ahead.take(props.user.id) : remote.home())),
     (h) => void h.add(new FetchRequested()),
   );
 
