@@ -21,6 +21,7 @@ import { AttendanceTabs, type AttendanceTab } from '../widgets/AttendanceTabs';
 import { CorrectionButton } from '../widgets/CorrectionButton';
 import { MonthBar } from '../widgets/MonthBar';
 import { QueueList } from '../widgets/QueueList';
+import { useMainShell } from '@/presentation/shell/mainShell';
 
 export const AttendanceText = {
   correctionSent: 'Koreksi absen terkirim dan menunggu persetujuan atasan.',
@@ -32,7 +33,9 @@ export function AttendancePage(): React.JSX.Element {
   const s = useThemedStyles(styles);
   const toast = useToast();
   const queue = useBlocState(useBloc(QueueBloc));
-  const [tab, setTab] = useState<AttendanceTab>('history');
+  // Opened from the home's refused-events banner, the tab shows the queue where those events are.
+  const shell = useMainShell();
+  const [tab, setTab] = useState<AttendanceTab>(() => shell?.attendanceView ?? 'history');
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const [reloads, setReloads] = useState(0);
   const mounted = useRef(true);
