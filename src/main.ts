@@ -21,6 +21,7 @@ import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
 import { FileOpener } from './data/datasources/fileOpener';
+import { HomeAhead } from './data/datasources/homeAhead';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
 import { OfflineCopyDatasource } from './data/datasources/offlineCopyDatasource';
 import { ClockReminderRepository } from './data/reminders/clockReminderRepository';
@@ -63,6 +64,7 @@ export function main(): void {
   const queue = ClockQueueStore.create(openDeviceDatabase);
   const copies = new OfflineCopyDatasource(devicePreferences, async () => (await session.getUser())?.id);
   const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences), copies);
+  const homeAhead = new HomeAhead(() => remote.home());
   const reminders = new ClockReminderRepository(deviceReminders, devicePreferences, remote);
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue, undefined, reminders);
   const attendance = new AttendanceRepository(remote, queue);
@@ -77,7 +79,7 @@ export function main(): void {
   const biometrics = new DeviceBiometricService(deviceBiometrics);
 
   registerRootComponent(() =>
-    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, reminders, sessionExpiry }),
+    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, homeAhead, reminders, sessionExpiry }),
   );
   // Development builds are served by Metro, which has no precached build to keep.
   if (!__DEV__) keepAppOffline();

@@ -9,6 +9,7 @@ import type { SessionLocalDatasource } from '../../data/datasources/sessionLocal
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 import type { ClockReminderRepository } from '../../data/reminders/clockReminderRepository';
+import type { HomeAhead } from '@/data/datasources/homeAhead';
 
 /** The phone's location, camera and random source, made once at program start. */
 export interface DeviceServices {
@@ -27,6 +28,8 @@ export interface Dependencies {
   biometrics: BiometricService;
   /** Downloads server files behind their links and opens them (one download at a time). */
   files: FileOpener;
+  /** `/home` sent as soon as a session exists, for the shell's home holder to take. */
+  homeAhead?: HomeAhead;
   /** The clock reminders from the schedule and their setting. */
   reminders: ClockReminderRepository;
 }
@@ -51,5 +54,6 @@ export const useDeviceServices = (): DeviceServices => useDependencies().devices
 export const useSessionStore = (): SessionLocalDatasource => useDependencies().session;
 export const useBiometrics = (): BiometricService => useDependencies().biometrics;
 export const useFileOpener = (): FileOpener => useDependencies().files;
+export const useHomeAhead = (): HomeAhead | undefined => useDependencies().homeAhead;
 /** Screen tests give only what their screen reads; a screen that merely keeps reminders in step does without. */
 export const useClockReminders = (): ClockReminderRepository | undefined => useDependencies().reminders as ClockReminderRepository | undefined;

@@ -8,7 +8,9 @@ import type { QueueState } from '../attendance/bloc/queue/queueState';
 import type { FetchBloc } from '../common/bloc/fetch/fetchBloc';
 import type { FetchState } from '../common/bloc/fetch/fetchState';
 import { useClockReminders } from '../common/dependencies';
-import { open, Routes } from '../home/homeShared';
+import { pushForResult } from '@/core/navigation/pushForResult';
+import { QueueLoaded } from '../attendance/bloc/queue/queueEvent';
+import { FetchRefreshed } from '../common/bloc/fetch/fetchEvent';
 
 const homeOf = (state: FetchState<HomeData>): HomeData | undefined => (state.kind === 'FetchLoaded' ? state.data : undefined);
 
@@ -35,9 +37,13 @@ export function useRemindersInStep(home: FetchBloc<HomeData>, queue: QueueBloc):
     // Effects may run again on a shell that stays (StrictMode): the day already loaded counts.
     const loaded = homeOf(home.state);
     if (loaded) void reminders.scheduleLoaded(recordedOf(loaded, queue.state)).catch(() => undefined);
+    // A tapped reminder opens the clock screen for its side, as the clock card's button does.
     const stop = reminders.onTapped((side) => {
       const data = homeOf(home.state);
-      void open(Routes.clock, { type: side, scheduledEnd: data?.schedule?.shift?.endAt });
+      void pushForResult('Clock', { type: side, scheduledEnd: data?.schedule?.shift?.endAt }).then((result) => {
+        void queue.add(new QueueLoaded());
+        if (result === true) void home.add(new FetchRefreshed());
+      });
     });
     return () => {
       stop();
