@@ -115,4 +115,9 @@ module.exports = defineConfig([
     files: ['test/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [climbPattern] }] },
   },
+  {
+    // db/ is the schema and the connection: it looks at no feature, so any feature may use it.
+    files: ['server/src/db/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '@contract', '@contract/*'], message: 'db/ holds the schema and the connection only; it imports no feature module.' }] }] },
+  },
 ]);

@@ -64,6 +64,7 @@ const deviceFields = {
   is_rooted: Type.Optional(Type.Boolean()),
 };
 
+// Every lock-out answers with Retry-After: the whole seconds until it lifts.
 const tooManyAttempts = { status: 429, codes: ['too_many_attempts'] } as const;
 
 export const login = endpoint({

@@ -152,9 +152,9 @@ interface KindEntry {
 
 /** The request kinds and the paths they are filed and listed under. */
 export const requestKinds = {
-  leave: { code: 'leave', path: '/leave-requests', label: 'leave request', item: LeaveRequest, body: LeaveRequestBody, refusalCodes: ['insufficient_balance', 'max_days', 'overlap', 'no_working_day', 'half_day_not_allowed', 'half_day_one_date', 'range_too_long', 'end_before_start'] },
+  leave: { code: 'leave', path: '/leave-requests', label: 'leave request', item: LeaveRequest, body: LeaveRequestBody, refusalCodes: ['insufficient_balance', 'year_not_open', 'max_days', 'overlap', 'no_working_day', 'half_day_not_allowed', 'half_day_one_date', 'range_too_long', 'end_before_start'] },
   overtime: { code: 'overtime', path: '/overtime-requests', label: 'overtime request', item: OvertimeRequest, body: OvertimeRequestBody, refusalCodes: ['overlap'] },
-  reimbursement: { code: 'reimbursement', path: '/reimbursements', label: 'reimbursement claim', item: ReimbursementRequest, body: ReimbursementRequestBody, refusalCodes: ['in_future', 'too_old'] },
+  reimbursement: { code: 'reimbursement', path: '/reimbursements', label: 'reimbursement claim', item: ReimbursementRequest, body: ReimbursementRequestBody, refusalCodes: ['in_future', 'too_old', 'over_ceiling'] },
   correction: { code: 'correction', path: '/corrections', label: 'attendance correction', item: CorrectionRequest, body: CorrectionRequestBody, refusalCodes: ['period_locked'] },
   profile: { code: 'profile', path: '/profile/change-requests', label: 'personal-data change', item: ProfileChangeRequest, body: ProfileChangeRequestBody, refusalCodes: ['not_editable', 'unchanged', 'login_taken'] },
 } as const satisfies Record<string, KindEntry>;
@@ -175,7 +175,7 @@ function kindEndpoints<K extends RequestKindCode>(code: K) {
     body: kind.body as (typeof requestKinds)[K]['body'],
     data: kind.item as (typeof requestKinds)[K]['item'],
     meta: MessageMeta,
-    refusals: [unauthenticated, noEmployee, { status: 422, codes: ['invalid', 'required', 'attachment_used', ...kind.refusalCodes] }, { status: 409, codes: ['login_taken'] }],
+    refusals: [unauthenticated, noEmployee, { status: 422, codes: ['invalid', 'required', 'attachment_used', 'no_approver', ...kind.refusalCodes] }, { status: 409, codes: ['login_taken'] }],
   });
   const list = endpoint({
     id: `list_${code}`,

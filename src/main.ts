@@ -20,7 +20,9 @@ import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
 import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
 import { FileOpener } from './data/datasources/fileOpener';
+import { HomeAhead } from './data/datasources/homeAhead';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
+import { OfflineCopyDatasource } from './data/datasources/offlineCopyDatasource';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
 import { ClockQueueStore } from './data/local/clockQueueStore';
@@ -58,7 +60,9 @@ export function main(): void {
     onSessionExpired: () => sessionExpiry.notify(),
   });
   const queue = ClockQueueStore.create(openDeviceDatabase);
-  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences));
+  const copies = new OfflineCopyDatasource(devicePreferences, async () => (await session.getUser())?.id);
+  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences), copies);
+  const homeAhead = new HomeAhead(() => remote.home());
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
   const attendance = new AttendanceRepository(remote, queue);
   // Download links carry their own signature: the opener's fetch never sends the session token.
@@ -72,7 +76,7 @@ export function main(): void {
   const biometrics = new DeviceBiometricService(deviceBiometrics);
 
   registerRootComponent(() =>
-    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, sessionExpiry }),
+    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, homeAhead, sessionExpiry }),
   );
   // Development builds are served by Metro, which has no precached build to keep.
   if (!__DEV__) keepAppOffline();

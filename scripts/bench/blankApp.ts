@@ -1,6 +1,6 @@
 /**
- * A blank Expo app (one `Text`) built for the web from this project's installed packages, offline,
- * in a temporary folder: the yardstick the web benchmarks hold our build against.
+ * A blank Expo app (one `Text`) built for the web or Android from this project's installed
+ * packages, offline, in a temporary folder: the yardstick the benchmarks hold our build against.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 export const BLANK_TEXT = 'Open up App.js to start working on your app!';
 
-export function buildBlankApp(projectRoot: string): string {
+export function buildBlankApp(projectRoot: string, platform: 'web' | 'android' = 'web'): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvelle-blank-'));
   symlinkSync(resolve(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
@@ -30,7 +30,7 @@ export function buildBlankApp(projectRoot: string): string {
       '',
     ].join('\n'),
   );
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', 'dist'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

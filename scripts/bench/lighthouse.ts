@@ -15,7 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startTestServer, type TestServer } from '../../server/src/testing';
 import { buildBlankApp } from './blankApp';
-import { median, sec } from './phone';
+import { median, sec, spread } from './phone';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -114,6 +114,12 @@ async function main(): Promise<void> {
       const cells = METRICS.map(([id, n]) => (n === 'CLS' ? m(id).toFixed(3) : n === 'TBT' ? `${m(id).toFixed(0)} ms` : sec(m(id))).padStart(8));
       console.log(
         [s.name.padEnd(16), median(s.runs.map((r) => r.score)).toFixed(0).padStart(6), ...cells, m('accessibility').toFixed(0).padStart(4), m('best-practices').toFixed(0).padStart(4), m('seo').toFixed(0).padStart(3)].join(' '),
+      );
+      const lcp = METRICS.find(([, n]) => n === 'LCP')?.[0];
+      console.log(
+        `  score min / median / max ${spread(s.runs.map((r) => r.score), (n) => n.toFixed(0))}` +
+          (lcp ? `; LCP ${spread(s.runs.map((r) => r.metrics[lcp] as number), sec)}` : '') +
+          `; runs under 90: ${s.runs.filter((r) => r.score < 90).length} of ${s.runs.length}`,
       );
       const flagged = [...new Set(s.runs.flatMap((r) => r.flagged))];
       console.log(`  flagged: ${flagged.length > 0 ? flagged.join(', ') : 'nothing'}`);

@@ -161,5 +161,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
+/** "min / median / max" of a run's figures, formatted by `show`. */
+export function spread(values: number[], show: (n: number) => string): string {
+  if (values.length === 0) return '-';
+  return `${show(Math.min(...values))} / ${show(median(values))} / ${show(Math.max(...values))}`;
+}
+
 export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
 export const sec = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;

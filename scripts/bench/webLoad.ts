@@ -14,7 +14,7 @@ import { dirname, resolve } from 'node:path';
 
 import { startTestServer, type TestServer } from '../../server/src/testing';
 import { BLANK_TEXT, buildBlankApp } from './blankApp';
-import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, throttle, watchFor, type Goal } from './phone';
+import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, spread, throttle, watchFor, type Goal } from './phone';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -77,13 +77,14 @@ async function main(): Promise<void> {
     const [b, o] = subjects as [(typeof subjects)[0], (typeof subjects)[0]];
     const med = (s: Sample[], key: keyof Sample) => median(s.map((x) => x[key]));
     console.log(`web load, ${RUNS} runs each in turns, empty cache; ${profileLine}`);
-    console.log(`${'subject'.padEnd(28)} ${'median'.padStart(8)} ${'runs'.padEnd(44)} ${'JS gzip'.padStart(9)} ${'fonts'.padStart(9)} ${'wasm'.padStart(9)} ${'other'.padStart(9)}`);
+    console.log(`${'subject'.padEnd(28)} ${'min / median / max'.padEnd(26)} ${'JS gzip'.padStart(9)} ${'fonts'.padStart(9)} ${'wasm'.padStart(9)} ${'other'.padStart(9)}`);
     for (const s of subjects) {
-      const runs = s.samples.map((x) => (x.ms / 1000).toFixed(2)).join(' ');
       console.log(
-        `${s.name.padEnd(28)} ${sec(med(s.samples, 'ms')).padStart(8)} ${runs.padEnd(44)} ${kib(med(s.samples, 'js')).padStart(9)} ${kib(med(s.samples, 'font')).padStart(9)} ${kib(med(s.samples, 'wasm')).padStart(9)} ${kib(med(s.samples, 'other')).padStart(9)}`,
+        `${s.name.padEnd(28)} ${spread(s.samples.map((x) => x.ms), sec).padEnd(26)} ${kib(med(s.samples, 'js')).padStart(9)} ${kib(med(s.samples, 'font')).padStart(9)} ${kib(med(s.samples, 'wasm')).padStart(9)} ${kib(med(s.samples, 'other')).padStart(9)}`,
       );
     }
+    const ratios = o.samples.map((x, i) => x.ms / (b.samples[i]?.ms ?? Number.NaN));
+    console.log(`ratio per pair of runs, ours / blank (min / median / max): ${spread(ratios, (r) => `${r.toFixed(2)}×`)}`);
     console.log(`ratio, ours / blank: time ${(med(o.samples, 'ms') / med(b.samples, 'ms')).toFixed(2)}×, JS ${(med(o.samples, 'js') / med(b.samples, 'js')).toFixed(2)}×`);
     console.log('(bytes are response bodies as sent, compressed where the server compresses, fetched before the goal was reached)');
   } finally {

@@ -1,5 +1,5 @@
 import { buildServer } from '../src/app';
-import { fieldsOf, firstCode, startHarness, type Harness } from './helpers';
+import { NO_OVERLOAD_GUARD, fieldsOf, firstCode, startHarness, type Harness } from './helpers';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -251,7 +251,7 @@ describe('onboarding of the new employee', () => {
 describe('production mode', () => {
   it('has no development routes', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvelle-prod-'));
-    const app = buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), devMode: false, security: { bcryptCost: 4 } });
+    const app = buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), devMode: false, security: { bcryptCost: 4 }, capacity: NO_OVERLOAD_GUARD });
     try {
       const origin = await app.listen({ port: 0, host: '127.0.0.1' });
       for (const [method, path] of [

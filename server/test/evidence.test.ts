@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildServer, createServer } from '../src/app';
 import { sweepBatch, sweepUnusedUploads } from '../src/uploads/sweep';
 import { demoAccounts } from '../src/demo/accounts';
-import { JPEG, NEAR_YOGYAKARTA, fieldsOf, firstCode, newUuid, selfieOf, startHarness, type Harness } from './helpers';
+import { JPEG, NEAR_YOGYAKARTA, NO_OVERLOAD_GUARD, fieldsOf, firstCode, newUuid, selfieOf, startHarness, type Harness } from './helpers';
 
 const DAY = 86400_000;
 
@@ -98,7 +98,7 @@ describe('selfies nothing used', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvelle-sweep-'));
     const uploadDir = join(dir, 'up');
     let now = new Date('2025-05-06T01:15:00Z');
-    const start = () => buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir, devMode: false, now: () => now, security: { bcryptCost: 4 } });
+    const start = () => buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir, devMode: false, now: () => now, security: { bcryptCost: 4 }, capacity: NO_OVERLOAD_GUARD });
     try {
       const first = start();
       const origin = await first.listen({ port: 0, host: '127.0.0.1' });
@@ -135,7 +135,7 @@ describe('the sweep of unused selfies', () => {
   it('deletes in batches only the selfies no event used, old enough, and nothing of other kinds', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvelle-sweep-'));
     const now = new Date('2025-05-20T01:15:00Z');
-    const { app, ctx } = createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), devMode: false, now: () => now, security: { bcryptCost: 4 } });
+    const { app, ctx } = createServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), devMode: false, now: () => now, security: { bcryptCost: 4 }, capacity: NO_OVERLOAD_GUARD });
     try {
       const userId = (ctx.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
       const employeeId = (ctx.db.prepare('SELECT employee_id AS id FROM users WHERE id = ?').get(userId) as { id: number }).id;

@@ -38,8 +38,8 @@ it("gives the approver the team's day", async () => {
   h.clock.now = new Date('2025-05-06T02:00:00Z');
   const data = await home((await h.server.signIn('approver')).token);
   expect(data.approvals_waiting).toBe(2);
-  // Budi clocked in late in the first test; Dewi's, Rian's and Fajar's shifts are still running.
-  expect(data.team_today).toEqual({ total: 4, clocked_in: 1, late: 1, absent: 0, not_yet: 3 });
+  // Budi clocked in late in the first test; Dewi's, Rian's, Fajar's, Galih's and Sekar's shifts are still running.
+  expect(data.team_today).toEqual({ total: 6, clocked_in: 1, late: 1, absent: 0, not_yet: 5 });
 });
 
 it('reminds of a contract that ends soon', async () => {

@@ -228,6 +228,18 @@ describe('claims', () => {
     expect(Object.keys(fieldsOf(res))).toEqual(fields);
   });
 
+  it('holds a type without a limit of its own to the ceiling per claim, and approval pays what was asked', async () => {
+    const transport = (amount: number) => claim('onlineOnly', { reimbursement_type_id: 3, amount });
+    const over = await transport(100_000_001);
+    expect([over.status, fieldsOf(over), over.body.errors?.[0]?.code]).toEqual([422, { amount: 'Nominal maksimal Rp 100.000.000 per klaim.' }, 'over_ceiling']);
+    expect((await transport(2 ** 53 - 1)).status).toBe(422);
+    const top = await transport(100_000_000);
+    expect(top.status).toBe(201);
+    decide('approver', idOf(top));
+    decide('hr', idOf(top));
+    expect(h.server.db.prepare('SELECT approved_amount AS a FROM requests WHERE id = ?').get(idOf(top))).toEqual({ a: 100_000_000 });
+  });
+
   it('refuses a type outside the job level and takes a receipt 90 days old', async () => {
     expect(Object.keys(fieldsOf(await claim('newcomer', {})))).toEqual(['reimbursement_type_id']);
     const receipt = ((await h.upload(tokens.onlineOnly, 'attachment', PDF, 'nota.pdf')).body.data as { upload_id: string }).upload_id;

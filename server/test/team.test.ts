@@ -50,7 +50,7 @@ it('gives the same figures as the home card, each member by the own zone, flaggi
   await clockIn('employee', NEAR_YOGYAKARTA);
   await clockIn('locationFree', FAR_FROM_YOGYAKARTA, { is_mocked: true });
   const { rows, meta } = await team();
-  expect(rows.map((r) => r.employee.full_name)).toEqual(['Budi Santoso', 'Dewi Lestari', 'Fajar Nugroho', 'Rian Hidayat']);
+  expect(rows.map((r) => r.employee.full_name)).toEqual(['Budi Santoso', 'Dewi Lestari', 'Fajar Nugroho', 'Galih Permana', 'Rian Hidayat', 'Sekar Ayuningtyas']);
   expect(byName(rows, 'Budi')).toMatchObject({
     employee: { initials: 'BS', job_position: 'Staf Administrasi', branch: 'Kantor Pusat Yogyakarta' },
     status: { value: 'late' },
@@ -60,9 +60,9 @@ it('gives the same figures as the home card, each member by the own zone, flaggi
   });
   expect(byName(rows, 'Rian')).toMatchObject({ clock_in_at: '2025-05-06T09:15:00+08:00', late_min: 135, flagged: true });
   expect(byName(rows, 'Dewi')).toMatchObject({ status: null, clock_in_at: null, late_min: 0, flagged: false });
-  expect(meta).toMatchObject({ total: 4, clocked_in: 2, late: 2 });
+  expect(meta).toMatchObject({ total: 6, clocked_in: 2, late: 2 });
   const home = (await h.get('/home', tokens.approver)).body.data as { team_today: Record<string, number> };
-  expect(home.team_today).toEqual({ total: 4, clocked_in: 2, late: 2, absent: 0, not_yet: 2 });
+  expect(home.team_today).toEqual({ total: 6, clocked_in: 2, late: 2, absent: 0, not_yet: 4 });
 });
 
 it('flags a clock-in outside the radius', async () => {
@@ -80,5 +80,7 @@ it("moves a member to a new day at the member's own midnight", async () => {
   expect(byName(rows, 'Dewi')).toMatchObject({ date: '2025-05-07', status: { value: 'absent' } });
   // Thursday has only just begun in Makassar, so Rian is not absent yet.
   expect(byName(rows, 'Rian')).toMatchObject({ date: '2025-05-08', status: null, clock_in_at: null });
-  expect(meta).toMatchObject({ total: 4, clocked_in: 1, absent: 2, not_yet: 1 });
+  // Sekar's approved leave (the demo's) covers Wednesday: on leave, not absent.
+  expect(byName(rows, 'Sekar')).toMatchObject({ status: { value: 'leave' } });
+  expect(meta).toMatchObject({ total: 6, clocked_in: 1, absent: 3, not_yet: 1 });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createServer } from '../src/app';
 import { trustedProxiesFromEnv } from '../src/config';
 import { demoAccounts } from '../src/demo/accounts';
-import { postFrom, TUESDAY_0815_WIB } from './helpers';
+import { NO_OVERLOAD_GUARD, postFrom, TUESDAY_0815_WIB } from './helpers';
 
 // Loopback addresses stand in for the balancer and for a client that reaches the server directly.
 const PROXY = '127.0.0.7';
@@ -20,6 +20,7 @@ async function withServer(trustedProxies: string[] | undefined, run: (signIn: (f
     now: () => TUESDAY_0815_WIB,
     security: { bcryptCost: 4, clientSignInFailures: 3 },
     trustedProxies,
+    capacity: NO_OVERLOAD_GUARD,
   });
   try {
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });

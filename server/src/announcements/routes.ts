@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
 import { ApiError } from '../http/errors';
 import { pageMeta, pageOf } from '../http/paging';
-import { announcementJson, findAnnouncement, listAnnouncements, type AnnouncementRow } from './store';
+import { announcementJson, findAnnouncement, listAnnouncements, markAcknowledged, markRead, type AnnouncementRow } from './store';
 import { route, sessionOf } from '../http/route';
 
 const NOT_FOUND = 'Pengumuman tidak ditemukan.';
@@ -31,9 +31,7 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
   route(app, contract.announcement, async (request) => {
     const { user } = sessionOf(request);
     const row = mustFind(ctx, user, (request.params as { id: string }).id);
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)')
-      .run(row.id, user.id, ctx.now().toISOString());
+    markRead(ctx.db, row.id, user.id, ctx.now().toISOString());
     return ok(announcementJson(ctx, user, mustFind(ctx, user, String(row.id))));
   });
 
@@ -42,12 +40,7 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
     const { user } = sessionOf(request);
     const row = mustFind(ctx, user, (request.params as { id: string }).id);
     const now = ctx.now().toISOString();
-    ctx.db
-      .prepare(
-        `INSERT INTO announcement_reads (announcement_id, user_id, read_at, acknowledged_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (announcement_id, user_id) DO UPDATE SET acknowledged_at = COALESCE(acknowledged_at, excluded.acknowledged_at)`,
-      )
-      .run(row.id, user.id, now, now);
+    markAcknowledged(ctx.db, row.id, user.id, now);
     return ok(announcementJson(ctx, user, mustFind(ctx, user, String(row.id))), { message: 'Konfirmasi baca tercatat.' });
   });
 }

@@ -5,6 +5,7 @@ import { signedFileUrl } from '../files/links';
 import type { FileResolver } from '../files/resolver';
 import { storedFile } from '../files/stored';
 import { wallClockFor } from '../wallTime';
+import type { Db } from '../db/schema';
 
 export interface AnnouncementRow {
   id: number;
@@ -81,3 +82,16 @@ export const announcementFile: FileResolver = async (ctx, id, userId) => {
   if (!user || companyOfUser(ctx.db, user) !== row.company_id) return 'forbidden';
   return storedFile(ctx.db, row.attachment_file_id);
 };
+
+/** The first opening is the one kept. */
+export function markRead(db: Db, announcementId: number, userId: number, at: string): void {
+  db.prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)').run(announcementId, userId, at);
+}
+
+/** A repeat keeps the first confirmation's time. */
+export function markAcknowledged(db: Db, announcementId: number, userId: number, at: string): void {
+  db.prepare(
+    `INSERT INTO announcement_reads (announcement_id, user_id, read_at, acknowledged_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (announcement_id, user_id) DO UPDATE SET acknowledged_at = COALESCE(acknowledged_at, excluded.acknowledged_at)`,
+  ).run(announcementId, userId, at, at);
+}

@@ -100,3 +100,8 @@ export function blankDayJson(date: string, employee: Employee, status: EnumValue
 export function missingDayJson(day: DaySchedule, employee: Employee, pendingCorrection = false): Record<string, unknown> {
   return blankDayJson(day.date, employee, day.leave ? STATUS.leave : STATUS.absent, pendingCorrection);
 }
+
+/** The recorded days of one employee in one month ("yyyy-MM"). */
+export function daysOfMonth(db: Db, employeeId: number, month: string): AttendanceDayRow[] {
+  return db.prepare("SELECT * FROM attendance_days WHERE employee_id = ? AND date LIKE ? || '-%'").all(employeeId, month) as AttendanceDayRow[];
+}

@@ -9,7 +9,7 @@ import { bodyOf } from '../http/input';
 import { datesOfMonth, isMonth, localDate } from '../time';
 import { clock, readClockInput, type ClockOutcome, type ClockType } from './clock';
 import { hasPendingCorrection, pendingCorrectionDates } from '../corrections/pending';
-import { blankDayJson, missingDayJson, recordJson, STATUS, type AttendanceDayRow } from './records';
+import { blankDayJson, daysOfMonth, missingDayJson, recordJson, STATUS } from './records';
 import { scheduleFor, scheduleJson } from './schedule';
 import { route, sessionOf } from '../http/route';
 
@@ -113,9 +113,7 @@ function emptySummary() {
  */
 function monthRecords(ctx: AppContext, employee: Employee, month: string): [Record<string, unknown>[], Record<string, unknown>] {
   const today = localDate(ctx.now(), employee.timezone);
-  const rows = ctx.db
-    .prepare("SELECT * FROM attendance_days WHERE employee_id = ? AND date LIKE ? || '-%'")
-    .all(employee.row.id, month) as AttendanceDayRow[];
+  const rows = daysOfMonth(ctx.db, employee.row.id, month);
   const byDate = new Map(rows.map((r) => [r.date, r]));
   const dates = datesOfMonth(month).reverse();
   const pending = pendingCorrectionDates(ctx.db, employee.row.id, dates[dates.length - 1] ?? month, dates[0] ?? month);

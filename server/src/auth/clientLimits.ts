@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { refusal, type ApiError } from '../http/errors';
+import { lockedOut, type ApiError } from '../http/errors';
 
 /**
  * Limits per client address on top of the limits per account and per login name: one client
@@ -9,8 +9,8 @@ import { refusal, type ApiError } from '../http/errors';
 
 const minutesText = (ms: number): number => Math.max(1, Math.ceil(ms / 60000));
 
-function tooMany(message: string): ApiError {
-  return refusal('too_many_attempts', message, 429);
+function tooMany(remainingMs: number, message: string): ApiError {
+  return lockedOut(remainingMs, message, { field: null, code: 'too_many_attempts' });
 }
 
 /** Failed sign-ins the address may still make in the window before it is refused. */
@@ -68,7 +68,7 @@ export function checkClientSignIn(ctx: AppContext, client: string): void {
   // Open again once enough of the failures left the window to fall below the limit.
   const freeing = rows[rows.length - clientSignInFailures]?.created_at ?? since;
   const remaining = new Date(freeing).getTime() + clientWindowMinutes * 60000 - now;
-  throw tooMany(`Terlalu banyak percobaan masuk dari perangkat ini. Coba lagi dalam ${minutesText(remaining)} menit.`);
+  throw tooMany(remaining, `Terlalu banyak percobaan masuk dari perangkat ini. Coba lagi dalam ${minutesText(remaining)} menit.`);
 }
 
 export function recordClientFailure(ctx: AppContext, client: string): void {
@@ -85,5 +85,5 @@ export function checkClientOtpRequests(ctx: AppContext, client: string): void {
   if (rows.length < limit) return;
   const freeing = rows[rows.length - limit]?.created_at;
   const remaining = freeing ? new Date(freeing).getTime() + 3600_000 - now : 3600_000;
-  throw tooMany(`Terlalu banyak permintaan kode dari perangkat ini. Coba lagi dalam ${minutesText(remaining)} menit.`);
+  throw tooMany(remaining, `Terlalu banyak permintaan kode dari perangkat ini. Coba lagi dalam ${minutesText(remaining)} menit.`);
 }

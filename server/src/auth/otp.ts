@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
-import { ApiError, fieldErrors } from '../http/errors';
+import { type ApiError, fieldErrors, lockedOut } from '../http/errors';
 import { deliver } from '../outbox';
 import { checkClientOtpRequests } from './clientLimits';
 import { isEmail } from './logins';
@@ -34,17 +34,18 @@ export function throttleOtpRequest(ctx: AppContext, key: string, client: string)
   ctx.db.prepare('DELETE FROM otp_requests WHERE created_at <= ?').run(hourAgo);
   checkClientOtpRequests(ctx, client);
   const recent = ctx.db
-    .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM otp_requests WHERE login_key = ? AND client = ? AND created_at > ?')
-    .get(key, client, hourAgo) as { n: number; last: string | null };
+    .prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first, MAX(created_at) AS last FROM otp_requests WHERE login_key = ? AND client = ? AND created_at > ?')
+    .get(key, client, hourAgo) as { n: number; first: string | null; last: string | null };
   const sinceLast = recent.last ? now.getTime() - new Date(recent.last).getTime() : Infinity;
   if (sinceLast < otpResendSeconds * 1000) {
-    const seconds = Math.ceil((otpResendSeconds * 1000 - sinceLast) / 1000);
-    const message = `Tunggu ${seconds} detik sebelum meminta kode baru.`;
-    throw new ApiError(429, message, [{ field: 'login', message, code: 'otp_too_soon' }]);
+    const remaining = otpResendSeconds * 1000 - sinceLast;
+    const seconds = Math.ceil(remaining / 1000);
+    throw lockedOut(remaining, `Tunggu ${seconds} detik sebelum meminta kode baru.`, { field: 'login', code: 'otp_too_soon' });
   }
   if (recent.n >= CODES_PER_HOUR) {
-    const message = 'Terlalu banyak permintaan kode. Coba lagi dalam 1 jam.';
-    throw new ApiError(429, message, [{ field: 'login', message, code: 'too_many_attempts' }]);
+    // Open again when the oldest request of the hour leaves it.
+    const remaining = recent.first ? new Date(recent.first).getTime() + 3600_000 - now.getTime() : 3600_000;
+    throw lockedOut(remaining, 'Terlalu banyak permintaan kode. Coba lagi dalam 1 jam.', { field: 'login', code: 'too_many_attempts' });
   }
   ctx.db.prepare('INSERT INTO otp_requests (login_key, client, created_at) VALUES (?, ?, ?)').run(key, client, now.toISOString());
 }

@@ -13,7 +13,7 @@ import { hashSecret } from './secrets';
 import { createSession, revokeSession, type DeviceInfo } from './sessions';
 import { countPasswordTry, failureCounter, lockedFor, tooManyAttempts } from './throttle';
 import { wallStamp, zoneOfUser } from '../wallTime';
-import { consentStamp, sessionUserJson, userById, userByLoginKey, type UserRow } from './users';
+import { consentStamp, recordConsent, sessionUserJson, storePin, userById, userByLoginKey, type UserRow } from './users';
 import { route, sessionOf, type RouteExtras } from '../http/route';
 
 function deviceOf(body: Record<string, unknown>): DeviceInfo {
@@ -148,7 +148,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     c.throwIfAny();
     if (user.privacy_consented_at === null) {
       const employee = user.employee_id === null ? null : loadEmployee(ctx.db, user.employee_id);
-      ctx.db.prepare('UPDATE users SET privacy_consented_at = ? WHERE id = ?').run(consentStamp(ctx.now(), employee), user.id);
+      recordConsent(ctx.db, user.id, consentStamp(ctx.now(), employee));
     }
     const updated = userById(ctx.db, user.id) ?? user;
     return ok(sessionUserJson(ctx.db, updated), { message: 'Persetujuan tersimpan.' });
@@ -193,9 +193,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (repeat) {
       clearPinFailures(ctx, user.id);
     } else {
-      ctx.db
-        .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
-        .run(await ctx.hasher.hash(pin, bcryptCost), user.id);
+      storePin(ctx.db, user.id, await ctx.hasher.hash(pin, bcryptCost));
     }
     return ok({ has_pin: true }, { message: 'PIN slip gaji tersimpan.' });
   });

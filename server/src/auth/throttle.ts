@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { ApiError } from '../http/errors';
+import { type ApiError, lockedOut } from '../http/errors';
 import type { UserRow } from './users';
 
 /**
@@ -78,5 +78,5 @@ export function countPasswordTry(ctx: AppContext, c: FailureCounter): CountedTry
 export function tooManyAttempts(field: string, remainingMs: number, what = 'percobaan masuk'): ApiError {
   const minutes = Math.max(1, Math.ceil(remainingMs / 60000));
   const message = `Terlalu banyak ${what}. Coba lagi dalam ${minutes} menit.`;
-  return new ApiError(429, message, [{ field, message, code: 'too_many_attempts' }]);
+  return lockedOut(remainingMs, message, { field, code: 'too_many_attempts' });
 }

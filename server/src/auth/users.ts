@@ -98,3 +98,12 @@ export function sessionUserJson(db: Db, user: UserRow): Record<string, unknown> 
 export function consentStamp(now: Date, employee: Employee | null): string {
   return isoInZone(now, employee?.timezone ?? 'Asia/Jakarta');
 }
+
+export function recordConsent(db: Db, userId: number, stamp: string): void {
+  db.prepare('UPDATE users SET privacy_consented_at = ? WHERE id = ?').run(stamp, userId);
+}
+
+/** A new payslip PIN, with the wrong-PIN count and lock cleared. */
+export function storePin(db: Db, userId: number, pinHash: string): void {
+  db.prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?').run(pinHash, userId);
+}

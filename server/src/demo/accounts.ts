@@ -149,6 +149,13 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'sudah memberi persetujuan, belum punya PIN: untuk uji pembuatan PIN slip',
   },
+  awayRequester: {
+    email: 'galih.permana@nusantara-sejahtera.co.id',
+    phone: '081234560095',
+    name: 'Galih Permana',
+    role: 'karyawan',
+    note: 'Cabang Jakarta Selatan, tim Sari: mengajukan cuti pada hari Sekar Ayuningtyas sudah cuti, untuk uji "Juga tidak masuk" dan kalender tim',
+  },
   webFirstTab: {
     email: 'bayu.setiawan@nusantara-sejahtera.co.id',
     phone: '081234560081',

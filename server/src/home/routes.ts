@@ -14,6 +14,7 @@ import { countOwnPending, countWaitingOn } from '../requests/engine';
 import { teamCounts, teamDay } from '../team/today';
 import { addDays, localDate } from '../time';
 import { route, sessionOf } from '../http/route';
+import { unreadCount } from '../notifications/store';
 
 // A contract ending further away than this is not worth a banner yet.
 const CONTRACT_NOTICE_DAYS = 60;
@@ -42,7 +43,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
     const tz = employee?.timezone ?? 'Asia/Jakarta';
     const today = localDate(now, tz);
     const approver = abilitiesOf(user).includes('approver');
-    const unread = ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(user.id) as { n: number };
+    const unread = unreadCount(ctx.db, user.id);
 
     const data: Record<string, unknown> = {
       today,
@@ -52,7 +53,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       leave_balance: null,
       announcements: listAnnouncements(ctx, user, HOME_ANNOUNCEMENTS).rows.map((a) => announcementJson(ctx, user, a)),
       my_pending_requests: 0,
-      unread_notifications: unread.n,
+      unread_notifications: unread,
       contract: null,
     };
     if (employee) {

@@ -33,6 +33,16 @@ export function fieldErrors(errors: FieldError[], status = 422): ApiError {
 export const unauthorized = (): ApiError =>
   refusal('unauthenticated', 'Sesi Anda berakhir. Silakan masuk lagi.', 401);
 
+/**
+ * A lock-out (too many tries or requests): 429, with the whole seconds until it lifts in
+ * `Retry-After`, so a client can wait instead of trying again at once.
+ */
+export function lockedOut(remainingMs: number, message: string, error: { field: string | null; code: string }): ApiError {
+  const refused = new ApiError(429, message, [{ field: error.field, message, code: error.code }]);
+  refused.headers['Retry-After'] = String(Math.max(1, Math.ceil(remainingMs / 1000)));
+  return refused;
+}
+
 export const SERVER_BUSY_MESSAGE = 'Server sedang sibuk. Coba lagi dalam beberapa detik.';
 
 /** More arrived than the server can take on now: try again after `retryAfterSeconds`. */

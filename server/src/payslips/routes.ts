@@ -11,7 +11,7 @@ import { pageMeta, pageOf } from '../http/paging';
 import { wallClockFor } from '../wallTime';
 import { employeeIdOfUser, PAYSLIP_LINK_TTL_SECONDS, payslipResource, ptkpOf } from './files';
 import { PDF_PASSWORD_HINT, pdfPassword } from './pdf';
-import { ownPayslip, payslipItemJson, slipDetail, slipJson, summaryJson, type PayslipRow } from './store';
+import { markViewed, ownPayslip, payslipItemJson, payslipsPage, slipDetail, slipJson, summaryJson } from './store';
 import { route, sessionOf } from '../http/route';
 
 const NOT_FOUND = 'Slip gaji tidak ditemukan.';
@@ -29,10 +29,7 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: AppContext): vo
     const page = pageOf(request.query);
     const stamp = wallClockFor(ctx.db, user);
     if (user.employee_id === null) return ok([], pageMeta(page, 0));
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM payslips WHERE employee_id = ?').get(user.employee_id) as { n: number }).n;
-    const rows = ctx.db
-      .prepare('SELECT * FROM payslips WHERE employee_id = ? ORDER BY pay_date DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.employee_id, page.limit, page.offset) as PayslipRow[];
+    const { rows, total } = payslipsPage(ctx.db, user.employee_id, page.limit, page.offset);
     return ok(
       rows.map((r) => payslipItemJson(r, stamp)),
       pageMeta(page, total),
@@ -76,7 +73,7 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     clearPinFailures(ctx, user.id);
     const viewedAt = ctx.now().toISOString();
-    ctx.db.prepare('UPDATE payslips SET viewed_at = COALESCE(viewed_at, ?) WHERE id = ?').run(viewedAt, row.id);
+    markViewed(ctx.db, row.id, viewedAt);
 
     const detail = slipDetail(ctx.db, { ...row, viewed_at: row.viewed_at ?? viewedAt }, employee, ptkpOf(ctx, employee.row.id));
     const hasPassword = pdfPassword(employee.row.birth_date) !== null;

@@ -138,3 +138,15 @@ export function summaryJson(d: SlipDetail): Record<string, unknown> {
     tax_rate: d.row.tax_rate,
   };
 }
+
+/** One page of the employee's payslips, newest first, and how many there are. */
+export function payslipsPage(db: Db, employeeId: number, limit: number, offset: number): { rows: PayslipRow[]; total: number } {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM payslips WHERE employee_id = ?').get(employeeId) as { n: number }).n;
+  const rows = db.prepare('SELECT * FROM payslips WHERE employee_id = ? ORDER BY pay_date DESC, id DESC LIMIT ? OFFSET ?').all(employeeId, limit, offset) as PayslipRow[];
+  return { rows, total };
+}
+
+/** The first opening is the one kept. */
+export function markViewed(db: Db, payslipId: number, at: string): void {
+  db.prepare('UPDATE payslips SET viewed_at = COALESCE(viewed_at, ?) WHERE id = ?').run(at, payslipId);
+}

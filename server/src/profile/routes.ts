@@ -8,6 +8,7 @@ import { refusal } from '../http/errors';
 import { documentsJson } from './documents';
 import { EDITABLE_FIELDS, EMPLOYMENT, enumOf, FIELD_LABELS, GENDER, LEVEL, MARITAL, RELATION, RELIGION } from './fields';
 import { route, sessionOf } from '../http/route';
+import { familyOf } from './family';
 
 /** Only the last four digits of an account number leave the server. */
 export function maskAccount(no: string | null): string | null {
@@ -24,9 +25,7 @@ function employeeOf(ctx: AppContext, user: UserRow): Employee {
 
 export function profileJson(ctx: AppContext, user: UserRow, employee: Employee): Record<string, unknown> {
   const e = employee.row;
-  const families = ctx.db
-    .prepare('SELECT name, relation, birth_date, is_dependent FROM family_members WHERE employee_id = ? ORDER BY id')
-    .all(e.id) as { name: string; relation: string; birth_date: string | null; is_dependent: number }[];
+  const families = familyOf(ctx.db, e.id);
   return {
     ...employeeBriefJson(ctx.db, employee),
     personal: {

@@ -6,6 +6,7 @@ import { ApiError, fieldErrors } from '../http/errors';
 import { ok } from '../http/envelope';
 import { allowedTypesOf, EXTENSION, MIME, sniff } from './sniff';
 import { route, sessionOf } from '../http/route';
+import { insertUpload } from './store';
 
 function isTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
@@ -54,9 +55,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     // A random stored name: the client's file name never touches the file system.
     const storedName = `${randomBytes(16).toString('hex')}.${EXTENSION[type]}`;
     await ctx.uploadFiles.write(storedName, file.bytes);
-    ctx.db
-      .prepare('INSERT INTO uploads (id, user_id, kind, file_name, stored_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(id, user.id, kind, file.name.slice(0, 200), storedName, MIME[type], file.bytes.length, ctx.now().toISOString());
+    insertUpload(ctx.db, { id, userId: user.id, kind, fileName: file.name.slice(0, 200), storedName, mime: MIME[type], size: file.bytes.length, createdAt: ctx.now().toISOString() });
     return ok({ upload_id: id, kind, file_name: file.name.slice(0, 200), mime: MIME[type], size: file.bytes.length });
   });
 }

@@ -17,3 +17,12 @@ export function ownUpload(db: Db, userId: number, id: string, kind: string): Upl
       | undefined) ?? null
   );
 }
+
+export function insertUpload(
+  db: Db,
+  u: { id: string; userId: number; kind: string; fileName: string; storedName: string; mime: string; size: number; createdAt: string },
+): void {
+  db.prepare('INSERT INTO uploads (id, user_id, kind, file_name, stored_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+    u.id, u.userId, u.kind, u.fileName, u.storedName, u.mime, u.size, u.createdAt,
+  );
+}

@@ -115,6 +115,12 @@ export function hmOfDate(date: Date): string {
   return `${pad2(date.getHours())}.${pad2(date.getMinutes())}`;
 }
 
+/** When an offline copy was saved: "08.05" the same day, else "19 Des 2026, 08.05". */
+export function keptStamp(savedAt: Date, now: Date): string {
+  if (ymd(savedAt) === ymd(now)) return hmOfDate(savedAt);
+  return `${savedAt.getDate()} ${monthsShort[savedAt.getMonth()] ?? ''} ${savedAt.getFullYear()}, ${hmOfDate(savedAt)}`;
+}
+
 /** "08.05"; no stamp is "--.--". */
 export function hmOf(text: string | undefined | null): string {
   const t = wallTime(text);

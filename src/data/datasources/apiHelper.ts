@@ -62,9 +62,16 @@ export class Paged<T> {
   readonly currentPage!: number;
   readonly lastPage!: number;
   readonly total!: number;
+  /** Set when the server could not be reached and this is the copy of the page kept from then. */
+  readonly savedAt?: Date;
 
   constructor(fields: FieldsOf<Paged<T>>) {
     Object.assign(this, fields);
+  }
+
+  /** This page as the offline copy saved at `savedAt`. */
+  keptFrom(savedAt: Date | undefined): Paged<T> {
+    return savedAt ? new Paged({ items: this.items, currentPage: this.currentPage, lastPage: this.lastPage, total: this.total, savedAt }) : this;
   }
 
   static parse<T>(data: unknown, meta: JsonMap, read: (item: JsonMap) => T): Paged<T> {

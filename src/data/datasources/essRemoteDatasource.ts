@@ -18,9 +18,11 @@ import { ApprovalInboxPage } from '../models/approvalModel';
 import { TeamAttendance } from '../models/teamAttendanceModel';
 import { TeamCalendar } from '../models/teamCalendarModel';
 import { PayslipDetail, PayslipItem } from '../models/payslipModel';
-import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type Unit } from './apiHelper';
+import { ApiFailure, ApiResult, Paged, unit, type ApiHelper, type HttpReply, type ParseStep, type Unit } from './apiHelper';
 import { Endpoints } from './endpoints';
 import type { HomeCacheDatasource } from './homeCacheDatasource';
+import { Kept, type OfflineCopyDatasource } from './offlineCopyDatasource';
+import { StorageKeys, type CopyKey } from './sessionLocalDatasource';
 import type { DecisionBody, PayslipUnlockBody, RequestBody, RequestKindCode, SyncBody } from '../models/requestBodies';
 
 export const EssFallback = {
@@ -56,6 +58,10 @@ export const CANCELLED_TEXT = 'Pengajuan dibatalkan.';
 
 export type UploadKind = 'selfie' | 'attachment';
 
+async function valueOf<T>(kept: Promise<ApiResult<Kept<T>>>): Promise<ApiResult<T>> {
+  return (await kept).map((k) => k.value);
+}
+
 function objectOf(data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new FormatError('expected an object');
   return data;
@@ -69,6 +75,8 @@ export class EssRemoteDatasource {
   constructor(
     private readonly api: ApiHelper,
     readonly homeCache: HomeCacheDatasource,
+    /** Without it (some test rigs) nothing is kept and a lost connection is shown as it is. */
+    private readonly copies?: OfflineCopyDatasource,
   ) {}
 
   async home(): Promise<ApiResult<HomeData>> {
@@ -140,22 +148,70 @@ export class EssRemoteDatasource {
   }
 
   attendance(month: string): Promise<ApiResult<AttendanceMonth>> {
-    return this.api.call(() => this.api.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
+    return valueOf(this.attendanceOrCopy(month));
+  }
+
+  /** The month's history; without a connection, the copy last loaded. */
+  attendanceOrCopy(month: string): Promise<ApiResult<Kept<AttendanceMonth>>> {
+    return this.orCopy(StorageKeys.copyAttendance, month, () => this.api.get(Endpoints.attendance, { month }), readAttendanceMonth, EssFallback.attendance);
   }
 
   schedule(month: string): Promise<ApiResult<ScheduleDay[]>> {
-    return this.api.call(() => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+    return valueOf(this.scheduleOrCopy(month));
+  }
+
+  /** The month's schedule; without a connection, the copy last loaded. */
+  scheduleOrCopy(month: string): Promise<ApiResult<Kept<ScheduleDay[]>>> {
+    return this.orCopy(StorageKeys.copySchedule, month, () => this.api.get(Endpoints.schedule, { month }), readSchedule, EssFallback.schedule);
+  }
+
+  /**
+   * One read whose answer is kept per person, and given back with its time when the server cannot
+   * be reached (no reply or a server fault). A refusal is shown as it is, never covered by a copy.
+   */
+  private async orCopy<T>(
+    key: CopyKey,
+    param: string,
+    request: () => Promise<HttpReply>,
+    parse: ParseStep<T>,
+    fallback: string,
+  ): Promise<ApiResult<Kept<T>>> {
+    const result = await this.api.call(request, (data, meta) => ({ data, meta, value: parse(data, meta) }), fallback);
+    return result.fold<Promise<ApiResult<Kept<T>>>>(
+      async (failure) => (failure.unreachable ? this.fromCopy(key, param, parse, failure) : ApiResult.failure(failure)),
+      async ({ data, meta, value }) => {
+        // A copy that cannot be written only costs the offline view; the answer in hand still shows.
+        await this.copies?.save(key, param, { data, meta }).catch(() => undefined);
+        return ApiResult.value(new Kept(value));
+      },
+    );
+  }
+
+  private async fromCopy<T>(key: CopyKey, param: string, parse: ParseStep<T>, failure: ApiFailure): Promise<ApiResult<Kept<T>>> {
+    const copy = await this.copies?.load(key, param);
+    if (!copy) return ApiResult.failure(failure);
+    try {
+      return ApiResult.value(new Kept(parse(copy.answer.data, copy.answer.meta), copy.savedAt));
+    } catch {
+      return ApiResult.failure(failure);
+    }
   }
 
   // My requests and claims.
 
-  /** One page of the employee's own requests of one kind, newest first. */
-  myRequests(kind: RequestKind, page = 1): Promise<ApiResult<Paged<MyRequest>>> {
-    return this.api.call(
+  /**
+   * One page of the employee's own requests of one kind, newest first; without a connection, the
+   * copy last loaded of that page (its `savedAt` set).
+   */
+  async myRequests(kind: RequestKind, page = 1): Promise<ApiResult<Paged<MyRequest>>> {
+    const kept = await this.orCopy(
+      StorageKeys.copyRequests,
+      `${kind.code}:${page}`,
       () => this.api.get(`/${kind.path}`, { page: String(page) }),
       (data, meta) => Paged.parse(data, meta, (item) => MyRequest.fromJson(item, kind)),
       EssFallback.myRequests,
     );
+    return kept.map((k) => k.value.keptFrom(k.savedAt));
   }
 
   /** Withdraws a pending request; yields the server's confirmation text. */
@@ -220,7 +276,12 @@ export class EssRemoteDatasource {
   }
 
   profile(): Promise<ApiResult<Profile>> {
-    return this.api.call(() => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
+    return valueOf(this.profileOrCopy());
+  }
+
+  /** The profile; without a connection, the copy last loaded. */
+  profileOrCopy(): Promise<ApiResult<Kept<Profile>>> {
+    return this.orCopy(StorageKeys.copyProfile, '', () => this.api.get(Endpoints.profile), (data) => Profile.fromJson(objectOf(data)), EssFallback.profile);
   }
 
   documents(): Promise<ApiResult<EmployeeDocument[]>> {
@@ -302,12 +363,20 @@ export class EssRemoteDatasource {
   // Payslips.
 
   /** The published payslips, without amounts. */
-  payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
-    return this.api.call(
+  /**
+   * A page of the payslip list; without a connection, the copy last loaded of that page (its
+   * `savedAt` set). The list carries no amounts; a slip's figures come only with its PIN and are
+   * never kept.
+   */
+  async payslips(page = 1): Promise<ApiResult<Paged<PayslipItem>>> {
+    const kept = await this.orCopy(
+      StorageKeys.copyPayslips,
+      String(page),
       () => this.api.get(Endpoints.payslips, { page: String(page) }),
       (data, meta) => Paged.parse(data, meta, PayslipItem.fromJson),
       EssFallback.payslips,
     );
+    return kept.map((k) => k.value.keptFrom(k.savedAt));
   }
 
   /** The whole payslip, in answer to the payslip PIN. */

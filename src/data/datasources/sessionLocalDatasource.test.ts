@@ -18,9 +18,12 @@ describe('SessionLocalDatasource', () => {
     await store.saveLastLogin('dewi@nusantara.co.id');
     const id = await store.deviceId();
 
+    await prefs.set('tamsa_copy_requests', '{}');
+    await prefs.set('tamsa_copy_profile', '{}');
     await store.clearSession();
 
     expect(await store.getToken()).toBeUndefined();
+    expect([...prefs.values.keys()].filter((key) => key.startsWith('tamsa_copy_'))).toEqual([]);
     expect(await store.storedPin()).toBeUndefined();
     expect(await store.getUser()).toBeUndefined();
     expect(prefs.values.has('tamsa_home_cache')).toBe(false);

@@ -14,7 +14,22 @@ export const StorageKeys = {
   lastLogin: 'tamsa_last_login',
   deviceId: 'tamsa_device_id',
   queueOwner: 'tamsa_queue_owner',
+  copyAttendance: 'tamsa_copy_attendance',
+  copySchedule: 'tamsa_copy_schedule',
+  copyRequests: 'tamsa_copy_requests',
+  copyPayslips: 'tamsa_copy_payslips',
+  copyProfile: 'tamsa_copy_profile',
 } as const;
+
+/** The screens' copies of their last answer, kept for a time without signal (offlineCopyDatasource). */
+export const COPY_KEYS = [
+  StorageKeys.copyAttendance,
+  StorageKeys.copySchedule,
+  StorageKeys.copyRequests,
+  StorageKeys.copyPayslips,
+  StorageKeys.copyProfile,
+] as const;
+export type CopyKey = (typeof COPY_KEYS)[number];
 
 /** What the device keeps about the signed-in person and about itself. */
 export class SessionLocalDatasource {
@@ -56,10 +71,16 @@ export class SessionLocalDatasource {
     const plain = await Promise.allSettled([
       this.prefs.remove(StorageKeys.user),
       this.prefs.remove(StorageKeys.homeCache),
+      ...COPY_KEYS.map((key) => this.prefs.remove(key)),
       this.prefs.set(StorageKeys.biometricSlip, 'false'),
     ]);
     const failed = plain.find((step): step is PromiseRejectedResult => step.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  /** The screens' offline copies of the person signed in until now. */
+  async clearCopies(): Promise<void> {
+    await Promise.all(COPY_KEYS.map((key) => this.prefs.remove(key)));
   }
 
   async deviceId(): Promise<string> {

@@ -40,7 +40,10 @@ export class AuthRepository {
       // stored user is gone after an expired session while its queue is kept for that person's
       // return, so the queue's owner is remembered apart from the session.
       const owner = (await this.session.getUser())?.id ?? (await this.session.queueOwner());
-      if (owner !== undefined && owner !== auth.user.id) await this.queue.clear();
+      if (owner !== undefined && owner !== auth.user.id) {
+        await this.queue.clear();
+        await this.session.clearCopies();
+      }
       await this.session.saveQueueOwner(auth.user.id);
       await this.session.saveToken(auth.token);
       await this.session.saveUser(auth.user);

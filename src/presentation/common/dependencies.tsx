@@ -8,6 +8,7 @@ import type { FileOpener } from '../../data/datasources/fileOpener';
 import type { SessionLocalDatasource } from '../../data/datasources/sessionLocalDatasource';
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
+import type { HomeAhead } from '@/data/datasources/homeAhead';
 
 /** The phone's location, camera and random source, made once at program start. */
 export interface DeviceServices {
@@ -26,6 +27,8 @@ export interface Dependencies {
   biometrics: BiometricService;
   /** Downloads server files behind their links and opens them (one download at a time). */
   files: FileOpener;
+  /** `/home` sent as soon as a session exists, for the shell's home holder to take. */
+  homeAhead?: HomeAhead;
 }
 
 const DependenciesContext = createContext<Dependencies | undefined>(undefined);
@@ -48,3 +51,4 @@ export const useDeviceServices = (): DeviceServices => useDependencies().devices
 export const useSessionStore = (): SessionLocalDatasource => useDependencies().session;
 export const useBiometrics = (): BiometricService => useDependencies().biometrics;
 export const useFileOpener = (): FileOpener => useDependencies().files;
+export const useHomeAhead = (): HomeAhead | undefined => useDependencies().homeAhead;

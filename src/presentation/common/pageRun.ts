@@ -9,6 +9,8 @@ export interface PageOf<T> {
   readonly currentPage: number;
   readonly lastPage: number;
   readonly total: number;
+  /** Set when the page is the offline copy kept from then. */
+  readonly savedAt?: Date;
 }
 
 /**
@@ -26,10 +28,12 @@ export class PageRun<T> {
     readonly loadingMore: boolean,
     /** The message of the last failed load of the next page; the list stays as it was. */
     readonly moreError: string | undefined,
+    /** The first page is the offline copy kept from then: the server could not be reached. */
+    readonly savedAt: Date | undefined = undefined,
   ) {}
 
   static first<T>(page: PageOf<T>): PageRun<T> {
-    return new PageRun(page.items, 1, Math.max(1, page.lastPage), page.total, false, undefined);
+    return new PageRun(page.items, 1, Math.max(1, page.lastPage), page.total, false, undefined, page.savedAt);
   }
 
   /** Another page is still on the server. */
@@ -42,16 +46,16 @@ export class PageRun<T> {
   }
 
   loading(): PageRun<T> {
-    return new PageRun(this.items, this.page, this.lastPage, this.total, true, undefined);
+    return new PageRun(this.items, this.page, this.lastPage, this.total, true, undefined, this.savedAt);
   }
 
   /** The same pages with no next page on its way (one that was is dropped by its holder). */
   idle(): PageRun<T> {
-    return this.loadingMore ? new PageRun(this.items, this.page, this.lastPage, this.total, false, this.moreError) : this;
+    return this.loadingMore ? new PageRun(this.items, this.page, this.lastPage, this.total, false, this.moreError, this.savedAt) : this;
   }
 
   failed(message: string): PageRun<T> {
-    return new PageRun(this.items, this.page, this.lastPage, this.total, false, message);
+    return new PageRun(this.items, this.page, this.lastPage, this.total, false, message, this.savedAt);
   }
 
   /**
@@ -68,12 +72,12 @@ export class PageRun<T> {
     });
     const page = Math.max(this.page + 1, next.currentPage);
     const lastPage = next.items.length === 0 ? page : Math.max(page, next.lastPage);
-    return new PageRun([...this.items, ...fresh], page, lastPage, next.total, false, undefined);
+    return new PageRun([...this.items, ...fresh], page, lastPage, next.total, false, undefined, this.savedAt);
   }
 
   /** The same pages with some items changed or left out (a decided card, an updated request). */
   withItems(items: ReadonlyArray<T>, total = this.total): PageRun<T> {
-    return new PageRun(items, this.page, this.lastPage, total, this.loadingMore, this.moreError);
+    return new PageRun(items, this.page, this.lastPage, total, this.loadingMore, this.moreError, this.savedAt);
   }
 }
 

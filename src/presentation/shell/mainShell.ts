@@ -22,8 +22,14 @@ export function visibleTabs(user: SessionUser): ShellTab[] {
     : ['home', 'attendance', 'requests', 'profile'];
 }
 
+/** The views of the attendance tab. */
+export type AttendanceView = 'history' | 'schedule' | 'queue';
+
 export interface MainShellState {
-  goTo(tab: ShellTab): void;
+  /** Selects a tab; `attendanceView` opens the attendance tab on that view instead of its first. */
+  goTo(tab: ShellTab, options?: { attendanceView?: AttendanceView }): void;
+  /** The view the attendance tab was last asked to open on by `goTo`; none once the user picks a tab. */
+  attendanceView: AttendanceView | undefined;
 }
 
 export const MainShellContext = createContext<MainShellState | undefined>(undefined);

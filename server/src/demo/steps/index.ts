@@ -14,6 +14,7 @@ import { profilesStep } from './profiles';
 import { requestsAndHr } from './requestsAndHr';
 import { secondHrAndCompanyStep } from './secondHrAndCompany';
 import { webOfflineEmployee } from './webOfflineEmployee';
+import { teamAwayAccountsStep } from './teamAwayAccounts';
 import { webTabAccountsStep } from './webTabAccounts';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
@@ -35,4 +36,5 @@ export const laterSeedSteps: SeedStep[] = [
   secondHrAndCompanyStep,
   fixedHolidaysStep,
   pagingAccountsStep,
+  teamAwayAccountsStep,
 ];

@@ -1,3 +1,4 @@
+import { rupiahText } from '../../approvals/format';
 import { loadEmployee } from '../../employees';
 import { Checker } from '../../http/input';
 import { claimTypeFor, remainingLimit, type ClaimTypeRow } from '../../reimbursement/limits';
@@ -35,6 +36,10 @@ export const reimbursementKind: RequestKind = {
     else if (typeof amount !== 'number' || !Number.isInteger(amount)) c.fail('amount', 'Nominal harus angka rupiah tanpa desimal.');
     else if (amount < 0) c.fail('amount', 'Nominal harus lebih dari 0.');
     else if (amount > Number.MAX_SAFE_INTEGER) c.fail('amount', 'Nominal terlalu besar.');
+    // A type without a limit of its own still stops at the company's ceiling per claim.
+    else if (amount > ctx.settings.policy.claimCeiling) {
+      c.fail('amount', `Nominal maksimal ${rupiahText(ctx.settings.policy.claimCeiling)} per klaim.`, 'over_ceiling');
+    }
     const description = noteField(c, 'description', 'Keterangan wajib diisi.', 'Keterangan');
     const attachment = attachmentField(ctx, c, filer, body, type?.requires_attachment === 1);
     c.throwIfAny();

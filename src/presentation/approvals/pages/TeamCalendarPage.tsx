@@ -164,7 +164,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: 12, paddingBottom: 24 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
   week: { flexDirection: 'row', gap: 4, marginBottom: 4 },
-  cell: { flex: 1, minWidth: 0 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   weekday: { ...type('caption', 'bold'), color: c.textMuted, textAlign: 'center' },
   day: { minHeight: 56, borderRadius: 8, borderWidth: 1, borderColor: c.border, backgroundColor: c.surface, padding: 4, alignItems: 'center' },
   today: { borderColor: c.primary, borderWidth: 2 },

@@ -5,6 +5,7 @@ import { AppCard, AppText, Avatar, Icon, InfoRow, OutlinedButton, PrimaryButton,
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
+import { outcomeText } from '@/data/datasources/fileOpener';
 import type { ApprovalCard, FieldChangeRow } from '@/data/models/approvalModel';
 import { useFileOpener } from '../../common/dependencies';
 import { attachmentLabel, awayShown, chainLook, changedParts, type ValueParts } from '../approvalsRules';
@@ -160,7 +161,8 @@ function AttachmentControl(props: { card: ApprovalCard; link: string; name: stri
     if (running.current) return;
     running.current = true;
     try {
-      await files.openUrl(props.link, `lampiran-${props.card.code}`);
+      const said = outcomeText(await files.openUrl(props.link, `lampiran-${props.card.code}`));
+      if (said !== undefined && shown.current) toast(said);
     } catch (error) {
       if (shown.current) toast(error instanceof Error ? error.message : String(error), { error: true });
     } finally {

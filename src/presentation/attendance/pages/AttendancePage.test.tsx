@@ -7,6 +7,7 @@ import { BlocProvider } from '@/core/bloc';
 import { monthLabel, ym, ymd } from '@/core/extensions/formatExt';
 import { ApiResult } from '@/data/datasources/apiResult';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { Kept } from '@/data/datasources/offlineCopyDatasource';
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { readAttendanceMonth, readSchedule } from '@/data/models/attendanceModel';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
@@ -20,16 +21,20 @@ const queued = (uuid: string, state = 'pending'): ClockCommand =>
   new ClockCommand({ clientUuid: uuid, type: ClockType.clockIn, lat: 1, lng: 2, isMocked: false, deviceTime: '2026-12-19T01:00:00Z', state });
 
 /** The page over a real queue on SQLite, with the month answers chosen by the test. */
-async function showPage(options: { records?: JsonMap[]; summary?: JsonMap; schedule?: JsonMap[]; queue?: ClockCommand[] } = {}) {
+async function showPage(
+  options: { records?: JsonMap[]; summary?: JsonMap; schedule?: JsonMap[]; queue?: ClockCommand[]; savedAt?: Date } = {},
+) {
   const asked: string[] = [];
   const remote = {
-    attendance: async (month: string) => {
+    attendanceOrCopy: async (month: string) => {
       asked.push(`att ${month}`);
-      return ApiResult.value(readAttendanceMonth(options.records ?? [], options.summary ? { summary: options.summary } : {}));
+      return ApiResult.value(
+        new Kept(readAttendanceMonth(options.records ?? [], options.summary ? { summary: options.summary } : {}), options.savedAt),
+      );
     },
-    schedule: async (month: string) => {
+    scheduleOrCopy: async (month: string) => {
       asked.push(`sch ${month}`);
-      return ApiResult.value(readSchedule(options.schedule ?? []));
+      return ApiResult.value(new Kept(readSchedule(options.schedule ?? []), options.savedAt));
     },
     sync: async () => ApiResult.value([]),
   } as unknown as EssRemoteDatasource; // the tab reaches only its two month calls
@@ -124,6 +129,17 @@ describe('AttendancePage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus dari antrean' })));
     expect(await screen.findByText('Semua absen sudah terkirim')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Antrean' })).toBeTruthy();
+    queue.close();
+  });
+  it('shows the copy kept without signal under the time it was loaded, on the history and on the schedule', async () => {
+    const savedAt = new Date();
+    savedAt.setHours(7, 5, 0, 0);
+    const { queue } = await showPage({ savedAt, schedule: [{ date: ymd(new Date()), is_off: true }] });
+    expect(await screen.findByText('Terakhir diperbarui 07.05')).toBeTruthy();
+    expect(screen.getByText('Mengajukan koreksi butuh sinyal.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Jadwal' }));
+    expect(await screen.findByText('Libur')).toBeTruthy();
+    expect(screen.getByText('Terakhir diperbarui 07.05')).toBeTruthy();
     queue.close();
   });
 });

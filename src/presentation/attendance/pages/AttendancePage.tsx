@@ -6,11 +6,13 @@ import { TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { ym, ymd } from '@/core/extensions/formatExt';
 import { pushForResult } from '@/core/navigation/pushForResult';
+import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { AttendanceMonth, ScheduleDay } from '@/data/models/attendanceModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
+import { KeptNote } from '../../common/widgets/KeptNote';
 import { canStepForward, monthOf, stepMonth } from '../attendanceRules';
 import { QueueBloc } from '../bloc/queue/queueBloc';
 import { AttendanceHistory } from '../widgets/AttendanceHistory';
@@ -19,9 +21,11 @@ import { AttendanceTabs, type AttendanceTab } from '../widgets/AttendanceTabs';
 import { CorrectionButton } from '../widgets/CorrectionButton';
 import { MonthBar } from '../widgets/MonthBar';
 import { QueueList } from '../widgets/QueueList';
+import { useMainShell } from '@/presentation/shell/mainShell';
 
 export const AttendanceText = {
   correctionSent: 'Koreksi absen terkirim dan menunggu persetujuan atasan.',
+  correctionNeedsSignal: 'Mengajukan koreksi butuh sinyal.',
 } as const;
 
 /** The attendance tab: the month's history and schedule, the offline queue, and the way to a correction. */
@@ -29,7 +33,9 @@ export function AttendancePage(): React.JSX.Element {
   const s = useThemedStyles(styles);
   const toast = useToast();
   const queue = useBlocState(useBloc(QueueBloc));
-  const [tab, setTab] = useState<AttendanceTab>('history');
+  // Opened from the home's refused-events banner, the tab shows the queue where those events are.
+  const shell = useMainShell();
+  const [tab, setTab] = useState<AttendanceTab>(() => shell?.attendanceView ?? 'history');
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const [reloads, setReloads] = useState(0);
   const mounted = useRef(true);
@@ -73,22 +79,34 @@ export function AttendancePage(): React.JSX.Element {
 /** One month's records; a new month or a reload makes a new holder (the parent's key). */
 function History(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
-  const bloc = useOwnedBloc(() => new FetchBloc<AttendanceMonth>(() => remote.attendance(props.month)), load);
+  const bloc = useOwnedBloc(() => new FetchBloc<Kept<AttendanceMonth>>(() => remote.attendanceOrCopy(props.month)), load);
   return (
     <BlocProvider value={bloc}>
-      <FetchView<AttendanceMonth> builder={(data) => <AttendanceHistory month={data} />} />
+      <FetchView<Kept<AttendanceMonth>>
+        builder={(kept) => (
+          <>
+            <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
+            <AttendanceHistory month={kept.value} />
+          </>
+        )}
+      />
     </BlocProvider>
   );
 }
 
 function Schedule(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
-  const bloc = useOwnedBloc(() => new FetchBloc<ScheduleDay[]>(() => remote.schedule(props.month)), load);
+  const bloc = useOwnedBloc(() => new FetchBloc<Kept<ScheduleDay[]>>(() => remote.scheduleOrCopy(props.month)), load);
   return (
     <BlocProvider value={bloc}>
-      <FetchView<ScheduleDay[]>
+      <FetchView<Kept<ScheduleDay[]>>
         scrolls
-        builder={(days, { refreshControl }) => <AttendanceSchedule days={days} today={ymd(new Date())} refreshControl={refreshControl} />}
+        builder={(kept, { refreshControl }) => (
+          <>
+            <KeptNote savedAt={kept.savedAt} />
+            <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
+          </>
+        )}
       />
     </BlocProvider>
   );

@@ -23,6 +23,7 @@ import { CorrectionPrefill } from '../correctionPrefill';
 export const CorrectionText = {
   title: 'Koreksi absen',
   loading: 'Memuat catatan absen tanggal ini…',
+  scheduleFailed: 'Jadwal tanggal ini tidak dapat dimuat.',
   nothingChanged: 'Isi jam masuk atau jam pulang yang benar (yang berbeda dari catatan).',
   note: 'Hanya jam yang Anda ubah yang dikirim. Koreksi pada periode yang sudah dikunci HR akan ditolak.',
   reasonHint: 'mis. Lupa absen pulang karena buru-buru',
@@ -62,16 +63,20 @@ export function CorrectionFormPage(props: { onClose: (sent: true | undefined) =>
 }
 
 /** What the form may use of the prefill holder's state for the day it shows. */
-function prefillFor(state: CorrectionPrefillState, day: string): { loading: boolean; prefill: CorrectionPrefill; failed?: string } {
+function prefillFor(
+  state: CorrectionPrefillState,
+  day: string,
+): { loading: boolean; prefill: CorrectionPrefill; failed?: string; scheduleFailed?: string } {
   if (state.date !== day) return { loading: true, prefill: CorrectionPrefill.empty };
   switch (state.kind) {
     case 'CorrectionPrefillLoading':
       return { loading: true, prefill: CorrectionPrefill.empty };
     case 'CorrectionPrefillLoaded':
-      return { loading: false, prefill: state.prefill };
+      return { loading: false, prefill: state.prefill, scheduleFailed: state.scheduleFailure };
     case 'CorrectionPrefillFailed':
-      // Nothing is known of the day, so every entered time counts as a change.
-      return { loading: false, prefill: CorrectionPrefill.empty, failed: state.message };
+      // Nothing is recorded as far as the form knows, so every entered time counts as a change;
+      // the schedule, when it loaded, still gives the pickers their start.
+      return { loading: false, prefill: state.prefill, failed: state.message };
     default:
       return unhandled(state);
   }
@@ -205,18 +210,29 @@ function CorrectionForm(props: {
 function RecordedInfo(props: { view: ReturnType<typeof prefillFor>; onRetry: () => void }): React.JSX.Element {
   const { view } = props;
   if (view.loading) return <Banner2 tone="info" icon="hourglass-empty" message={CorrectionText.loading} />;
+  const { prefill } = view;
+  const schedule = prefill.scheduleLabel !== undefined ? `Jadwal: ${prefill.scheduleLabel}\n` : '';
   if (view.failed !== undefined) {
     return (
       <Banner2
         tone="danger"
         icon="cloud-off"
-        message={`Catatan absen tanggal ini tidak dapat dimuat. ${view.failed} Setiap jam yang Anda isi akan dikirim.`.replace(/\s+/g, ' ')}
+        message={`${schedule}${`Catatan absen tanggal ini tidak dapat dimuat. ${view.failed} Setiap jam yang Anda isi akan dikirim.`.replace(/\s+/g, ' ')}`}
         trailing={<TextButton label="Coba lagi" compact onPress={props.onRetry} />}
       />
     );
   }
-  const { prefill } = view;
-  const schedule = prefill.scheduleLabel !== undefined ? `Jadwal: ${prefill.scheduleLabel}\n` : '';
+  if (view.scheduleFailed !== undefined) {
+    const recordedText = (time: TimeOfDay | undefined): string => (time ? hmDot(time) : 'belum ada');
+    return (
+      <Banner2
+        tone="warning"
+        icon="checklist"
+        message={`${CorrectionText.scheduleFailed}\nTercatat: masuk ${recordedText(prefill.recordedIn)}, pulang ${recordedText(prefill.recordedOut)}`}
+        trailing={<TextButton label="Coba lagi" compact onPress={props.onRetry} />}
+      />
+    );
+  }
   const recorded = (time: TimeOfDay | undefined): string => (time ? hmDot(time) : 'belum ada');
   return (
     <Banner2

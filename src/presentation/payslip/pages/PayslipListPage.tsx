@@ -13,8 +13,13 @@ import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
 import { useEssRemote } from '../../common/dependencies';
 import type { PageRun } from '../../common/pageRun';
 import { FetchView } from '../../common/widgets/FetchView';
+import { KeptNote } from '../../common/widgets/KeptNote';
 import { PagedList } from '../../common/widgets/PagedList';
 import { PayslipCard } from '../widgets/PayslipCard';
+
+export const PayslipListText = {
+  needsSignal: 'Membuka slip butuh sinyal.',
+} as const;
 
 /** The published payslips, without amounts; each opens behind the PIN gate. */
 export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Element {
@@ -45,6 +50,7 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
               separator={Gap}
               header={
                 <View style={s.banner}>
+                  <KeptNote savedAt={run.savedAt} needsSignal={PayslipListText.needsSignal} />
                   <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
                 </View>
               }

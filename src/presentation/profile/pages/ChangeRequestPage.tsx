@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
-import { Pressable, View, type KeyboardTypeOptions } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
-import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -13,11 +13,11 @@ import { RequestKind } from '@/data/models/requestModel';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
 import { useRouteClose } from '../../common/routeClose';
-import { FetchView } from '../../common/widgets/FetchView';
+import { FetchView, type FetchContent } from '../../common/widgets/FetchView';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
-import { fieldErrorsOf } from '../../requests/bloc/requestForm/requestFormState';
 import { useFormOutcome } from '../../requests/pages/formOutcome';
+import { useFieldErrors } from '../../requests/pages/useFieldErrors';
 import { changesOf, fieldChoices, fieldLabel, initialValues, type Choice } from '../profileRules';
 
 const keyboards: Readonly<Record<string, KeyboardTypeOptions>> = {
@@ -38,37 +38,61 @@ export function ChangeRequestPage(props: { onClose: (sent: true | undefined) => 
       <TopBar title="Ubah data diri" onBack={() => props.onClose(undefined)} />
       <BlocProvider value={profile}>
         <FetchView<Profile>
-          contentContainerStyle={s.content}
-          builder={(p) => <ChangeForm profile={p} onSent={() => props.onClose(true)} />}
+          scrolls
+          builder={(p, { refreshControl }) => (
+            <ChangeForm profile={p} onSent={() => props.onClose(true)} refreshControl={refreshControl} />
+          )}
         />
       </BlocProvider>
     </View>
   );
 }
 
-function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.Element {
+function ChangeForm(props: { profile: Profile; onSent: () => void; refreshControl: FetchContent['refreshControl'] }): React.JSX.Element {
   const { profile } = props;
   const remote = useEssRemote();
   const c = useColors();
+  const s = useThemedStyles(styles);
   const toast = useToast();
   const bloc = useOwnedBloc(() => new RequestFormBloc(remote));
   const state = useBlocState(bloc);
   useFormOutcome(bloc, props.onSent, (message) => toast(message, { error: true }));
   const [values, setValues] = useState(() => initialValues(profile));
   const [reason, setReason] = useState('');
-  const errors = fieldErrorsOf(state);
+  const { errors, edited } = useFieldErrors(bloc);
   const changes = changesOf(profile, values);
   const count = Object.keys(changes).length;
   // Copied key by key into a record without a prototype: a spread would make "__proto__" the prototype.
-  const set = (field: string) => (text: string) =>
+  const set = (field: string) => (text: string) => {
+    edited(`changes.${field}`);
     setValues((v) => {
       const next = Object.assign(emptyRecord<string>(), v);
       next[field] = text;
       return next;
     });
+  };
+
+  // Where each field sits in the list and its input, so a refusal can bring the first wrong one into view.
+  const scroll = useRef<ScrollView>(null);
+  // Plain maps kept for the form's life, written by layout and ref callbacks, read on a refusal.
+  const [places] = useState(() => new Map<string, number>());
+  const [inputs] = useState(() => new Map<string, TextInput>());
+  const place = (key: string) => (y: number) => void places.set(key, y);
+  const input = (key: string) => (node: TextInput | null) => {
+    if (node) inputs.set(key, node);
+    else inputs.delete(key);
+  };
+  useBlocListener(bloc, (next) => {
+    if (next.kind !== 'RequestFormFailure') return;
+    const order = [...profile.editableFields.map((f) => `changes.${f}`), 'reason'];
+    const first = order.find((key) => ownValue(next.fieldErrors, key) !== undefined);
+    if (first === undefined) return;
+    scroll.current?.scrollTo({ y: Math.max(0, (places.get(first) ?? 0) - FIELD_MARGIN), animated: true });
+    inputs.get(first)?.focus();
+  });
 
   return (
-    <>
+    <ScrollView ref={scroll} refreshControl={props.refreshControl} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
       <Banner2 tone="info" icon="info-outline" message="Perubahan berlaku setelah disetujui HR. Ubah hanya kolom yang perlu." />
       {profile.editableFields.map((field) => {
         const label = fieldLabel(profile, field);
@@ -76,12 +100,13 @@ function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.
         // Field names come from the server: looked up as own keys, so "constructor" is just a field.
         const choices = ownValue(fieldChoices, field);
         return (
-          <View key={field}>
+          <View key={field} onLayout={(e) => place(`changes.${field}`)(e.nativeEvent.layout.y)}>
             <FieldLabel text={label} />
             {choices ? (
               <ChoiceRow label={label} choices={choices} value={values[field] ?? ''} onChange={set(field)} error={error} />
             ) : (
               <AppTextField
+                ref={input(`changes.${field}`)}
                 accessibilityLabel={label}
                 value={values[field] ?? ''}
                 onChangeText={set(field)}
@@ -96,12 +121,16 @@ function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.
           </View>
         );
       })}
-      <View>
+      <View onLayout={(e) => place('reason')(e.nativeEvent.layout.y)}>
         <FieldLabel text="Alasan perubahan" required />
         <AppTextField
+          ref={input('reason')}
           accessibilityLabel="Alasan perubahan"
           value={reason}
-          onChangeText={setReason}
+          onChangeText={(text) => {
+            edited('reason');
+            setReason(text);
+          }}
           multiline
           numberOfLines={2}
           placeholder="mis. Pindah rumah"
@@ -119,9 +148,12 @@ function ChangeForm(props: { profile: Profile; onSent: () => void }): React.JSX.
             : () => void bloc.add(new RequestFormSubmitted(RequestKind.profile, { changes, reason: reason.trim() }))
         }
       />
-    </>
+    </ScrollView>
   );
 }
+
+/** Room above the first wrong field when it is scrolled into view. */
+const FIELD_MARGIN = 16;
 
 /** A fixed list of choices; tapping the chosen one again clears it. */
 function ChoiceRow(props: {

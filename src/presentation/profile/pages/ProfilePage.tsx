@@ -6,6 +6,7 @@ import { AppCard, AppText, Avatar, Icon, OutlinedButton, TopBar, useConfirmSheet
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
+import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { Profile } from '@/data/models/profileModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
@@ -15,10 +16,15 @@ import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
+import { KeptNote } from '../../common/widgets/KeptNote';
 import { open } from '../../home/homeShared';
 import { BiometricTile, Group, MenuRow } from '../widgets/ProfileWidgets';
 
 const APP_VERSION = '1.0.0';
+
+export const ProfileText = {
+  needsSignal: 'Ubah data diri, ganti PIN dan dokumen butuh sinyal.',
+} as const;
 
 /** The screens the profile's menus open; none takes parameters. */
 type ProfileMenuRoute = 'PayslipList' | 'Documents' | 'Announcements' | 'Notifications' | 'ChangeRequest' | 'ChangePin';
@@ -29,7 +35,7 @@ export function ProfilePage(props: { user: SessionUser }): React.JSX.Element {
   const s = useThemedStyles(styles);
   const c = useColors();
   const confirmLogout = useConfirmLogout();
-  const bloc = useOwnedFetch(() => remote.profile());
+  const bloc = useOwnedFetch(() => remote.profileOrCopy());
   return (
     <View style={s.screen}>
       <TopBar
@@ -41,9 +47,14 @@ export function ProfilePage(props: { user: SessionUser }): React.JSX.Element {
         }
       />
       <BlocProvider value={bloc}>
-        <FetchView<Profile>
+        <FetchView<Kept<Profile>>
           contentContainerStyle={s.content}
-          builder={(profile) => <ProfileBody user={props.user} profile={profile} onLogout={() => void confirmLogout()} />}
+          builder={(kept) => (
+            <>
+              <KeptNote savedAt={kept.savedAt} needsSignal={ProfileText.needsSignal} />
+              <ProfileBody user={props.user} profile={kept.value} onLogout={() => void confirmLogout()} />
+            </>
+          )}
         />
       </BlocProvider>
     </View>

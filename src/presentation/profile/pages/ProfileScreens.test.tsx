@@ -55,6 +55,32 @@ describe('ChangeRequestPage', () => {
     await waitFor(() => expect(closed).toEqual([true]));
   });
 
+  it('brings the first refused field into view, and drops an error once its field is corrected', async () => {
+    const remote = {
+      profile: async () => ApiResult.value(profile),
+      submit: async () =>
+        ApiResult.failure<SubmittedRequest>(
+          new ApiFailure('Periksa isian.', { statusCode: 422, fieldErrors: { 'changes.address': 'Alamat terlalu pendek.', reason: 'Alasan wajib diisi.' } }),
+        ),
+    } as unknown as EssRemoteDatasource;
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderWithApp(<ChangeRequestPage onClose={() => undefined} />, { dependencies: { remote } as Partial<Dependencies> });
+    const address = await screen.findByLabelText('Alamat');
+    // The address field's block sits 470 px down the list.
+    const block = screen.getByText('Alamat').parent?.parent;
+    if (!block) throw new Error('the address field has no block');
+    fireEvent(block, 'layout', { nativeEvent: { layout: { x: 0, y: 470, width: 380, height: 90 } } });
+    fireEvent.changeText(address, 'Jl. A');
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim ke HR' }));
+    expect(await screen.findByText('Alasan wajib diisi.')).toBeTruthy();
+    expect(scrolled).toHaveBeenLastCalledWith({ y: 454, animated: true });
+
+    fireEvent.changeText(screen.getByLabelText('Alasan perubahan'), 'Pindah rumah');
+    expect(screen.queryByText('Alasan wajib diisi.')).toBeNull();
+    expect(screen.getByText('Alamat terlalu pendek.')).toBeTruthy();
+    scrolled.mockRestore();
+  });
+
   it('shows a field named like an object member as a plain text input under its own name', async () => {
     // Field names come from the server; "constructor" or "toString" must not find a choice list or keyboard.
     const odd = Profile.fromJson({ full_name: 'Fitri', editable_fields: ['constructor', 'toString', '__proto__', 'religion'] });

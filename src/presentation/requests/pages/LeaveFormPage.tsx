@@ -24,7 +24,7 @@ import { LeaveYearBloc } from '../bloc/leaveYear/leaveYearBloc';
 import { LeaveYearChosen } from '../bloc/leaveYear/leaveYearEvent';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
+import { useFieldErrors } from './useFieldErrors';
 import { leaveTypeNote, nextWorkday } from '../leaveRules';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
@@ -81,6 +81,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
   const previewer = useOwnedBloc(() => new LeavePreviewBloc(remote));
   const yearer = useOwnedBloc(() => new LeaveYearBloc(remote, data));
   const submitState = useBlocState(submitter);
+  const { errors, edited } = useFieldErrors(submitter);
   const previewState = useBlocState(previewer);
   const yearState = useBlocState(yearer);
   // The route depends on the employee only, so the last one known stays while a new preview loads.
@@ -101,7 +102,6 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
   const type = data.types.find((t) => t.id === typeId) ?? data.types[0];
   const oneDay = sameLocalDay(start, end);
   const halfDay = halfDaySwitch && oneDay && (type?.allowHalfDay ?? false);
-  const errors = fieldErrorsOf(submitState);
   const earliest = addLocalDays(startOfLocalDay(new Date()), -30);
 
   const typeIdShown = type?.id;
@@ -199,7 +199,10 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
       <AppTextField
         accessibilityLabel="Alasan"
         value={reason}
-        onChangeText={setReason}
+        onChangeText={(text) => {
+          edited('reason');
+          setReason(text);
+        }}
         placeholder="mis. Acara keluarga di Klaten"
         multiline
         numberOfLines={3}

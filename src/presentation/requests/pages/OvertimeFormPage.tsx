@@ -12,7 +12,7 @@ import { RequestKind } from '@/data/models/requestModel';
 import { useEssRemote } from '@/presentation/common/dependencies';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
+import { useFieldErrors } from './useFieldErrors';
 import { overtimeNote } from '../overtimeRules';
 import { DateField, TimeField } from '../widgets/FormWidgets';
 import { useFormOutcome, useFormRoute } from './formOutcome';
@@ -24,13 +24,13 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
   const toast = useToast();
   const bloc = useOwnedBloc(() => new RequestFormBloc(remote));
   const state = useBlocState(bloc);
+  const { errors, edited } = useFieldErrors(bloc);
   useFormOutcome(bloc, () => props.onClose(true), (message) => toast(message, { error: true }));
 
   const [date, setDate] = useState(() => startOfLocalDay(new Date()));
   const [start, setStart] = useState<TimeOfDay>({ hour: 17, minute: 0 });
   const [end, setEnd] = useState<TimeOfDay>({ hour: 19, minute: 0 });
   const [reason, setReason] = useState('');
-  const errors = fieldErrorsOf(state);
   const today = startOfLocalDay(new Date());
   const note = overtimeNote(start, end);
 
@@ -75,7 +75,10 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
         <AppTextField
           accessibilityLabel="Alasan / pekerjaan"
           value={reason}
-          onChangeText={setReason}
+          onChangeText={(text) => {
+            edited('reason');
+            setReason(text);
+          }}
           placeholder="mis. Stok opname bulanan"
           multiline
           numberOfLines={3}

@@ -27,7 +27,7 @@ import { FetchView } from '../../common/widgets/FetchView';
 import { amountValue, formatAmountEdit, overLimit } from '../amountInput';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { fieldErrorsOf } from '../bloc/requestForm/requestFormState';
+import { useFieldErrors } from './useFieldErrors';
 import { ClaimTypeSelect } from '../widgets/ClaimTypeSelect';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { useFormOutcome, useFormRoute } from './formOutcome';
@@ -62,6 +62,7 @@ function ClaimForm(props: { types: ReadonlyArray<ReimbursementType>; onSent: () 
   const s = useThemedStyles(styles);
   const bloc = useOwnedBloc(() => new RequestFormBloc(remote));
   const state = useBlocState(bloc);
+  const { errors, edited } = useFieldErrors(bloc);
   useFormOutcome(bloc, props.onSent, (message) => toast(message, { error: true }));
 
   const [typeId, setTypeId] = useState<number | undefined>(undefined);
@@ -75,7 +76,6 @@ function ClaimForm(props: { types: ReadonlyArray<ReimbursementType>; onSent: () 
   }
 
   const type = props.types.find((t) => t.id === typeId);
-  const errors = fieldErrorsOf(state);
   const today = startOfLocalDay(new Date());
   const value = amountValue(amount);
   const amountNote = errors.amount ?? (overLimit(type?.remaining, value) ? OVER_LIMIT_TEXT : undefined);
@@ -132,7 +132,10 @@ function ClaimForm(props: { types: ReadonlyArray<ReimbursementType>; onSent: () 
       <AppTextField
         accessibilityLabel="Keterangan"
         value={description}
-        onChangeText={setDescription}
+        onChangeText={(text) => {
+          edited('description');
+          setDescription(text);
+        }}
         placeholder="mis. Obat & konsultasi dokter umum"
         multiline
         numberOfLines={2}

@@ -137,6 +137,10 @@ describe('LeaveFormPage', () => {
     const after = texts();
     expect(after.indexOf(errors.attachment_upload_id)).toBeGreaterThan(after.indexOf('Lampiran'));
     expect(screen.queryByRole('button', { name: 'Foto' })).toBeTruthy();
+    // A corrected reason drops its error at once; the others stay until the next try.
+    fireEvent.changeText(screen.getByLabelText('Alasan'), 'Demam tinggi sejak semalam');
+    expect(screen.queryByText(errors.reason)).toBeNull();
+    expect(screen.getByText(errors.end_date)).toBeTruthy();
   });
 
   it('tells a refusal without field errors in a toast, and a success closes the form with true', async () => {

@@ -12,6 +12,7 @@ import { RequestKind } from '@/data/models/requestModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
 import { isRegistered, useHome } from '../../home/homeShared';
+import { KeptNote } from '../../common/widgets/KeptNote';
 import { PagedList } from '../../common/widgets/PagedList';
 import { requestKey, RequestsBloc } from '../bloc/requests/requestsBloc';
 import { RequestCancelled, RequestsLoaded, RequestsMoreRequested } from '../bloc/requests/requestsEvent';
@@ -24,6 +25,10 @@ import { RequestCard } from '../widgets/RequestCard';
 import { RequestDetailSheet } from '../widgets/RequestDetailSheet';
 
 export const SENT_TEXT = 'Pengajuan terkirim dan menunggu persetujuan.';
+
+export const RequestsText = {
+  needsSignal: 'Mengajukan dan membatalkan butuh sinyal.',
+} as const;
 
 /** The requests tab: the employee's own requests of one kind at a time, and the way to file new ones. */
 export function RequestsPage(): React.JSX.Element {
@@ -176,15 +181,19 @@ function Content(props: {
       progressBackgroundColor={c.surface}
     />
   );
+  const kept = <KeptNote savedAt={state.run.savedAt} needsSignal={RequestsText.needsSignal} />;
   if (state.requests.length === 0) {
     return (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={s.emptyBox}>
-        <EmptyView
-          icon="description"
-          title={emptyTitle(state.requestKind)}
-          subtitle={'Ketuk "Ajukan" untuk membuat pengajuan baru.'}
-        />
-      </ScrollView>
+      <>
+        {kept}
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={s.emptyBox}>
+          <EmptyView
+            icon="description"
+            title={emptyTitle(state.requestKind)}
+            subtitle={'Ketuk "Ajukan" untuk membuat pengajuan baru.'}
+          />
+        </ScrollView>
+      </>
     );
   }
   return (
@@ -194,6 +203,7 @@ function Content(props: {
       refreshControl={refreshControl}
       contentContainerStyle={s.list}
       separator={Gap}
+      header={state.run.savedAt ? <View style={s.keptBox}>{kept}</View> : undefined}
       onMore={props.onMore}
       renderItem={(item) => <RequestCard request={item} busy={item.id === state.cancellingId} onPress={() => props.onOpen(item)} />}
     />
@@ -207,6 +217,7 @@ function Gap(): React.JSX.Element {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   gap: { height: 10 },
+  keptBox: { paddingBottom: 10 },
   screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   // Room under the last card for the floating button.

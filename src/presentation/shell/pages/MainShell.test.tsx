@@ -8,6 +8,7 @@ import { renderWithApp } from '@test/support/render';
 import { ApiResult } from '@/data/datasources/apiResult';
 import { ApprovalInboxPage } from '@/data/models/approvalModel';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
+import { Kept } from '@/data/datasources/offlineCopyDatasource';
 import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import type { JsonMap } from '@/data/models/commonModel';
@@ -43,8 +44,8 @@ function rig(
       return ApiResult.value(options.syncAnswer ? options.syncAnswer(events) : []);
     },
     // The profile and approvals tabs load their own data; these tests only switch to them.
-    profile: async () => ApiResult.value(Profile.fromJson({ full_name: 'Sari Wulandari' })),
-    attendance: async () => ApiResult.value(readAttendanceMonth([], {})),
+    profileOrCopy: async () => ApiResult.value(new Kept(Profile.fromJson({ full_name: 'Sari Wulandari' }))),
+    attendanceOrCopy: async () => ApiResult.value(new Kept(readAttendanceMonth([], {}))),
     approvals: async () => ApiResult.value(ApprovalInboxPage.parse([], {})),
   } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these calls here
   const queue = ClockQueueStore.create(openTestDatabase());
@@ -192,5 +193,21 @@ describe('MainShell', () => {
     await waitFor(() => expect(calls.home).toBe(2));
     expect(await screen.findByRole('button', { name: 'Absen Pulang' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Absen Masuk' })).toBeNull();
+  });
+
+  it('opens the attendance tab on its queue from the home banner about refused events, and on its history from the tab bar', async () => {
+    const { queue, dependencies } = rig();
+    await queue.put(new ClockCommand({ ...event('a'), state: 'rejected' }));
+    renderWithApp(<MainShell user={staff} />, { dependencies });
+    const selected = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) }).props.accessibilityState?.selected;
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Lihat' }));
+    await waitFor(() => expect(selected('Antrean')).toBe(true));
+    expect(selected('Riwayat')).toBe(false);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+    await screen.findByRole('button', { name: 'Lihat' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Absensi' }));
+    await waitFor(() => expect(selected('Riwayat')).toBe(true));
   });
 });

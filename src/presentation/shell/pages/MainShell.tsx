@@ -10,8 +10,8 @@ import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
-import { useAttendanceRepository, useEssRemote } from '../../common/dependencies';
-import { MainShellContext, visibleTabs, type MainShellState } from '../mainShell';
+import { useAttendanceRepository, useEssRemote, useHomeAhead } from '../../common/dependencies';
+import { MainShellContext, visibleTabs, type AttendanceView, type MainShellState } from '../mainShell';
 import { TabBar } from '../widgets/TabBar';
 import { tabScreens } from '../widgets/tabScreens';
 
@@ -19,12 +19,14 @@ import { tabScreens } from '../widgets/tabScreens';
 export function MainShell(props: { user: SessionUser }): React.JSX.Element {
   const attendance = useAttendanceRepository();
   const remote = useEssRemote();
+  const ahead = useHomeAhead();
   const queue = useOwnedBloc(
     () => new QueueBloc(attendance),
     (q) => void q.add(new QueueLoaded()).then(() => q.add(new QueueSyncRequested(true))),
   );
   const home = useOwnedBloc(
-    () => new FetchBloc<HomeData>(() => remote.home()),
+    // The first load takes the answer sent when the session began, if it is this user's and fresh.
+    () => new FetchBloc<HomeData>(() => (ahead ? ahead.take(props.user.id) : remote.home())),
     (h) => void h.add(new FetchRequested()),
   );
 
@@ -76,14 +78,18 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
     if (rejected > 0) toast(`${rejected} absen offline ditolak server. Lihat di tab Absensi.`, { error: true });
   });
 
+  const [attendanceView, setAttendanceView] = useState<AttendanceView | undefined>(undefined);
   const shell = useMemo<MainShellState>(
     () => ({
-      goTo: (target) => {
+      goTo: (target, options) => {
         const index = visibleTabs(user).indexOf(target);
-        if (index >= 0) setSelected(index);
+        if (index < 0) return;
+        setAttendanceView(options?.attendanceView);
+        setSelected(index);
       },
+      attendanceView,
     }),
-    [user],
+    [user, attendanceView],
   );
 
   const [barHeight, setBarHeight] = useState(0);
@@ -94,6 +100,8 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   // decision that arrived while the user was elsewhere shows on their return.
   const select = (index: number): void => {
     if (index === position) return;
+    // A tab picked in the bar opens on its own first view.
+    setAttendanceView(undefined);
     setSelected(index);
     void home.add(new FetchRefreshed());
   };

@@ -9,7 +9,7 @@ import { ThemeProvider } from '@/core/constants/ThemeProvider';
 import type { SessionExpiry } from '@/data/datasources/sessionExpiry';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionExpired, SessionStarted } from '../../auth/bloc/session/sessionEvent';
-import { DependenciesProvider, type Dependencies } from '../../common/dependencies';
+import { DependenciesProvider, useHomeAhead, type Dependencies } from '../../common/dependencies';
 import { gateScreen } from '../gate';
 import { loadSignedInApp, useSignedInApp } from '../signedInApp';
 import { AppGate } from './AppGate';
@@ -63,10 +63,11 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
 }
 
 /**
- * The gate draws at once; the navigation and every signed-in screen come as code of their own,
- * fetched as soon as someone is signed in or sends the login. Not before: on a slow phone its
- * start-up would hold the page for a moment while the user types. The gate stays at its place in
- * the tree while the navigation arrives beside it.
+ * The gate draws at once; the navigation and every signed-in screen come as code of their own.
+ * It is fetched as soon as someone is signed in or sends the login, and, on the login screen,
+ * once the screen has been drawn and the page is idle: by the time "Masuk" is tapped the code is
+ * usually there, so the home follows the sign-in without waiting for it. The gate stays at its
+ * place in the tree while the navigation arrives beside it.
  */
 function AppBody(): React.JSX.Element {
   const screen = gateScreen(useBlocState(useBloc(SessionBloc)));
@@ -76,6 +77,19 @@ function AppBody(): React.JSX.Element {
   useEffect(() => {
     if (signedInNow) loadSignedInApp();
   }, [signedInNow]);
+  const onLogin = screen.kind === 'login';
+  useEffect(() => {
+    if (!onLogin) return undefined;
+    return whenIdle(loadSignedInApp);
+  }, [onLogin]);
+  // The home's data goes out with the shell's code, not after it: both wait on the network at once.
+  const ahead = useHomeAhead();
+  const shellUser = screen.kind === 'shell' ? screen.user.id : undefined;
+  const signedOut = screen.kind === 'login';
+  useEffect(() => {
+    if (shellUser !== undefined) ahead?.start(shellUser);
+    else if (signedOut) ahead?.clear();
+  }, [ahead, shellUser, signedOut]);
 
   const app = signedIn.kind === 'loaded' ? signedIn.module : undefined;
   const shellShown = screen.kind === 'shell' && app !== undefined;
@@ -94,6 +108,19 @@ function AppBody(): React.JSX.Element {
         ))}
     </View>
   );
+}
+
+/** Longest wait for an idle moment: a page that is never idle still gets the code soon after. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+/** Runs `work` once the page or app has nothing else to do (effects run after the first paint). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, IDLE_TIMEOUT_MS);
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });
