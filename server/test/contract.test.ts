@@ -204,7 +204,7 @@ describe('a development server holds its replies to the contract', () => {
     app.setSerializerCompiler(lazyReplySerializer);
     const errors: string[] = [];
     app.setErrorHandler((error, _request, res) => {
-      errors.push(error.message);
+      errors.push(error instanceof Error ? error.message : String(error));
       return res.code(500).send({ message: 'x', errors: [] });
     });
     await app.register(async (api) => {

@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { IconName } from '../../core/components';
-import type { SessionUser } from '../../data/models/userModel';
+import type { IconName } from '@/core/components';
+import type { HomeData } from '@/data/models/homeModel';
+import type { SessionUser } from '@/data/models/userModel';
+import type { FetchBloc } from '../common/bloc/fetch/fetchBloc';
 
 // The shell's tabs and its context live apart from the shell component, so the tab screens can
 // reach the shell without importing the component that renders them.
@@ -37,4 +39,17 @@ export const MainShellContext = createContext<MainShellState | undefined>(undefi
 /** The nearest enclosing shell, or none (screens pushed above the gate have none). */
 export function useMainShell(): MainShellState | undefined {
   return useContext(MainShellContext);
+}
+
+// The home data holder the shell owns, in a context of its own type: a screen's own fetch holder
+// below it can never be read as the home data.
+const HomeContext = createContext<FetchBloc<HomeData> | undefined>(undefined);
+
+export const HomeProvider = HomeContext.Provider;
+
+/** The shell's home data holder; the home tab, its clock card and the tabs that refresh its figures read it. */
+export function useHome(): FetchBloc<HomeData> {
+  const home = useContext(HomeContext);
+  if (!home) throw new Error('useHome() needs the main shell (or a HomeProvider) above it');
+  return home;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { ym, ymd } from '@/core/extensions/formatExt';
@@ -81,16 +81,15 @@ function History(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<Kept<AttendanceMonth>>(() => remote.attendanceOrCopy(props.month)), load);
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<Kept<AttendanceMonth>>
-        builder={(kept) => (
-          <>
-            <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
-            <AttendanceHistory month={kept.value} />
-          </>
-        )}
-      />
-    </BlocProvider>
+    <FetchView
+      bloc={bloc}
+      builder={(kept) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
+          <AttendanceHistory month={kept.value} />
+        </>
+      )}
+    />
   );
 }
 
@@ -98,17 +97,16 @@ function Schedule(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<Kept<ScheduleDay[]>>(() => remote.scheduleOrCopy(props.month)), load);
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<Kept<ScheduleDay[]>>
-        scrolls
-        builder={(kept, { refreshControl }) => (
-          <>
-            <KeptNote savedAt={kept.savedAt} />
-            <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
-          </>
-        )}
-      />
-    </BlocProvider>
+    <FetchView
+      bloc={bloc}
+      scrolls
+      builder={(kept, { refreshControl }) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} />
+          <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
+        </>
+      )}
+    />
   );
 }
 

@@ -9,11 +9,12 @@ import type { RouteProps } from '@/core/navigation/routes';
 import { unhandled } from '@/core/utils/exhaustive';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
 import { RequestKind } from '@/data/models/requestModel';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { useEssRemote } from '../../common/dependencies';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
 import { fieldErrorsOf } from '../../requests/bloc/requestForm/requestFormState';
-import { useFormOutcome, useFormRoute } from '../../requests/pages/formOutcome';
+import { useFormOutcome } from '../../requests/pages/formOutcome';
 import { DateField, TimeField } from '../../requests/widgets/FormWidgets';
 import { CorrectionPrefillBloc } from '../bloc/correctionPrefill/correctionPrefillBloc';
 import { CorrectionPrefillRequested } from '../bloc/correctionPrefill/correctionPrefillEvent';
@@ -245,7 +246,7 @@ function RecordedInfo(props: { view: ReturnType<typeof prefillFor>; onRetry: () 
 
 /** The form on the root stack, answering its opener when it closes. */
 export function CorrectionFormRoute(props: RouteProps<'CorrectionForm'>): React.JSX.Element {
-  const close = useFormRoute('CorrectionForm', props.route.params?.resultKey);
+  const close = useRouteClose('CorrectionForm', props.route.params?.resultKey);
   return <CorrectionFormPage onClose={close} />;
 }
 

@@ -11,7 +11,7 @@ import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/que
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useAttendanceRepository, useEssRemote, useHomeAhead } from '../../common/dependencies';
-import { MainShellContext, visibleTabs, type AttendanceView, type MainShellState } from '../mainShell';
+import { HomeProvider, MainShellContext, visibleTabs, type AttendanceView, type MainShellState } from '../mainShell';
 import { TabBar } from '../widgets/TabBar';
 import { tabScreens } from '../widgets/tabScreens';
 
@@ -37,9 +37,9 @@ export function MainShell(props: { user: SessionUser }): React.JSX.Element {
 
   return (
     <BlocProvider value={queue}>
-      <BlocProvider value={home}>
+      <HomeProvider value={home}>
         <ShellBody user={props.user} queue={queue} home={home} />
-      </BlocProvider>
+      </HomeProvider>
     </BlocProvider>
   );
 }
