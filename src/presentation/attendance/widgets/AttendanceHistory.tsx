@@ -64,7 +64,7 @@ function RecordCard(props: { record: AttendanceRecord; onCorrect?: () => void })
       padding={14}
       style={s.card}
       onPress={props.onCorrect}
-      accessibilityLabel={props.onCorrect ? `${day} ${weekday}, ${times}, perlu koreksi. Ajukan koreksi` : undefined}
+      accessibilityLabel={props.onCorrect ? `${day} ${weekday}, ${times}, perlu koreksi` : undefined}
     >
       <View style={s.row}>
         <View style={s.date}>
