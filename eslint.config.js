@@ -26,6 +26,12 @@ const presentationPattern = { group: ['**/presentation/**'], message: 'Layers lo
 const dataPattern = { group: ['**/data/**'], message: 'core/ must not depend on data/.' };
 // An import that climbs out of its feature folder hides which layer it reaches; `@/` names it.
 const climbPattern = { regex: '^(\\.\\./){3,}|^(\\.\\./)+src/', message: 'Import through @/ (src/) instead of climbing folders.' };
+// A pushed screen answers its opener through useRouteClose only, so leaving by the back key answers too.
+const routeAnswer = {
+  name: '@/core/navigation/pushForResult',
+  importNames: ['deliverResult'],
+  message: 'Answer the opener with useRouteClose (core/navigation/useRouteClose.ts).',
+};
 const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
 
 const { inlineStyleNumbers, taggedEvents } = require('./scripts/lint/appRules');
@@ -55,6 +61,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern] }] },
+  },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern], paths: [routeAnswer] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

@@ -71,6 +71,11 @@ export const cardFieldsByKind: Record<string, CardFields> = {
     ];
   },
 
+  // A personal-data change shows its fields side by side (the card's `changes`), not a summary line.
+  profile() {
+    return [];
+  },
+
   reimbursement(ctx, row, employee) {
     const type = row.reimbursement_type_id === null ? null : claimTypeFor(ctx.db, employee, row.reimbursement_type_id);
     const fields: LabelValue[] = [

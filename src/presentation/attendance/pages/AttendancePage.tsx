@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { ym, ymd } from '@/core/extensions/formatExt';
@@ -21,6 +21,7 @@ import { AttendanceTabs, type AttendanceTab } from '../widgets/AttendanceTabs';
 import { CorrectionButton } from '../widgets/CorrectionButton';
 import { MonthBar } from '../widgets/MonthBar';
 import { QueueList } from '../widgets/QueueList';
+import { useMainShell } from '@/presentation/shell/mainShell';
 
 export const AttendanceText = {
   correctionSent: 'Koreksi absen terkirim dan menunggu persetujuan atasan.',
@@ -32,7 +33,9 @@ export function AttendancePage(): React.JSX.Element {
   const s = useThemedStyles(styles);
   const toast = useToast();
   const queue = useBlocState(useBloc(QueueBloc));
-  const [tab, setTab] = useState<AttendanceTab>('history');
+  // Opened from the home's refused-events banner, the tab shows the queue where those events are.
+  const shell = useMainShell();
+  const [tab, setTab] = useState<AttendanceTab>(() => shell?.attendanceView ?? 'history');
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const [reloads, setReloads] = useState(0);
   const mounted = useRef(true);
@@ -78,16 +81,15 @@ function History(props: { month: string; onCorrect: (date: string) => void }): R
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<Kept<AttendanceMonth>>(() => remote.attendanceOrCopy(props.month)), load);
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<Kept<AttendanceMonth>>
-        builder={(kept) => (
-          <>
-            <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
-            <AttendanceHistory month={kept.value} today={ymd(new Date())} onCorrect={props.onCorrect} />
-          </>
-        )}
-      />
-    </BlocProvider>
+    <FetchView
+      bloc={bloc}
+      builder={(kept) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
+          <AttendanceHistory month={kept.value} today={ymd(new Date())} onCorrect={props.onCorrect} />
+        </>
+      )}
+    />
   );
 }
 
@@ -95,17 +97,16 @@ function Schedule(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<Kept<ScheduleDay[]>>(() => remote.scheduleOrCopy(props.month)), load);
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<Kept<ScheduleDay[]>>
-        scrolls
-        builder={(kept, { refreshControl }) => (
-          <>
-            <KeptNote savedAt={kept.savedAt} />
-            <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
-          </>
-        )}
-      />
-    </BlocProvider>
+    <FetchView
+      bloc={bloc}
+      scrolls
+      builder={(kept, { refreshControl }) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} />
+          <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
+        </>
+      )}
+    />
   );
 }
 

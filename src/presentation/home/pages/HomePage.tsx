@@ -16,7 +16,7 @@ import { ClockCard } from '../widgets/ClockCard';
 import { ContractCard, CorrectionBanner, NetworkBanner, QueueBanner } from '../widgets/HomeBanners';
 import { Announcements, QuickActions, Summary, TeamTodayCard } from '../widgets/HomeCards';
 import { Header } from '../widgets/HomeHeader';
-import { useHome } from '../homeShared';
+import { useHome } from '../../shell/mainShell';
 
 /** The first tab: the employee's day at a glance, from the shell's home and queue holders. */
 export function HomePage(props: { user: SessionUser }): React.JSX.Element {

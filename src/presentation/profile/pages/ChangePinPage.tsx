@@ -6,7 +6,7 @@ import { IconTile, PinPad, TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import type { RouteProps } from '@/core/navigation/routes';
 import { useAuthRepository } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { PinBloc } from '../bloc/pin/pinBloc';
 import { PinDigitsEntered } from '../bloc/pin/pinEvent';
 import { pinStageTitles } from '../bloc/pin/pinState';

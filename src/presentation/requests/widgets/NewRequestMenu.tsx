@@ -11,8 +11,8 @@ export interface MenuEntry {
   kind: RequestKind;
   icon: IconName;
   tone: string;
-  /** The form's route; none while that form is still to be built. */
-  route: Extract<RouteName, 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'CorrectionForm' | 'ChangeRequest'> | undefined;
+  /** The form's route. */
+  route: Extract<RouteName, 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'CorrectionForm' | 'ChangeRequest'>;
 }
 
 /** The forms the menu offers, in its order. */
