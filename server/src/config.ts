@@ -89,6 +89,13 @@ export interface CapacitySettings {
   eventLoopSampleMs: number;
   /** Requests being answered at once beyond which a new one answers busy; 0 is off. */
   maxRequestsInFlight: number;
+  /**
+   * A request that waited longer than this (ms) between being read and its handler starting is
+   * answered busy before any work is done; 0 is off. Commits hold the one loop while the disk
+   * confirms them, so under a burst requests queue behind each other on it, unseen by the
+   * mean-delay sample.
+   */
+  maxQueuedMs: number;
   /** The `Retry-After` of a busy answer, in seconds. */
   retryAfterSeconds: number;
 }
@@ -99,6 +106,7 @@ export const defaultCapacity: CapacitySettings = {
   maxEventLoopDelayMs: 300,
   eventLoopSampleMs: 250,
   maxRequestsInFlight: 500,
+  maxQueuedMs: 1000,
   retryAfterSeconds: 5,
 };
 
@@ -201,6 +209,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   if (delay !== undefined) capacity.maxEventLoopDelayMs = delay;
   const inFlight = whole('MAX_REQUESTS_IN_FLIGHT', 0, 1_000_000);
   if (inFlight !== undefined) capacity.maxRequestsInFlight = inFlight;
+  const queued = whole('MAX_QUEUED_MS', 0, 600_000);
+  if (queued !== undefined) capacity.maxQueuedMs = queued;
   return { security, seed, capacity, policy: policyFromEnv(env) };
 }
 
