@@ -83,7 +83,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
     security,
     seed: opts.seed,
-    capacity: { maxEventLoopDelayMs: 0, maxQueuedMs: 0, ...opts.capacity },
+    capacity: { maxEventLoopDelayMs: 0, maxEventLoopUtilization: 0, maxQueuedMs: 0, ...opts.capacity },
     policy: opts.policy,
     faults: opts.faults,
     dropReplyField: opts.dropReplyField,
