@@ -8,6 +8,7 @@ import type { FileOpener } from '../../data/datasources/fileOpener';
 import type { SessionLocalDatasource } from '../../data/datasources/sessionLocalDatasource';
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
+import type { ClockReminderRepository } from '../../data/reminders/clockReminderRepository';
 import type { HomeAhead } from '@/data/datasources/homeAhead';
 
 /** The phone's location, camera and random source, made once at program start. */
@@ -29,6 +30,8 @@ export interface Dependencies {
   files: FileOpener;
   /** `/home` sent as soon as a session exists, for the shell's home holder to take. */
   homeAhead?: HomeAhead;
+  /** The clock reminders from the schedule and their setting. */
+  reminders: ClockReminderRepository;
 }
 
 const DependenciesContext = createContext<Dependencies | undefined>(undefined);
@@ -52,3 +55,5 @@ export const useSessionStore = (): SessionLocalDatasource => useDependencies().s
 export const useBiometrics = (): BiometricService => useDependencies().biometrics;
 export const useFileOpener = (): FileOpener => useDependencies().files;
 export const useHomeAhead = (): HomeAhead | undefined => useDependencies().homeAhead;
+/** Screen tests give only what their screen reads; a screen that merely keeps reminders in step does without. */
+export const useClockReminders = (): ClockReminderRepository | undefined => useDependencies().reminders as ClockReminderRepository | undefined;

@@ -10,7 +10,7 @@ import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { AttendanceMonth, ScheduleDay } from '@/data/models/attendanceModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
-import { useEssRemote } from '../../common/dependencies';
+import { useClockReminders, useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
 import { KeptNote } from '../../common/widgets/KeptNote';
 import { canStepForward, monthOf, stepMonth } from '../attendanceRules';
@@ -95,7 +95,18 @@ function History(props: { month: string }): React.JSX.Element {
 
 function Schedule(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
-  const bloc = useOwnedBloc(() => new FetchBloc<Kept<ScheduleDay[]>>(() => remote.scheduleOrCopy(props.month)), load);
+  const reminders = useClockReminders();
+  const bloc = useOwnedBloc(
+    () =>
+      new FetchBloc<Kept<ScheduleDay[]>>(async () => {
+        const result = await remote.scheduleOrCopy(props.month);
+        // A fresh schedule moves the clock reminders along (a shift changed, a leave granted).
+        const fresh = result.valueOrUndefined;
+        if (fresh && !fresh.savedAt) void reminders?.daysLoaded(fresh.value).catch(() => undefined);
+        return result;
+      }),
+    load,
+  );
   return (
     <FetchView
       bloc={bloc}

@@ -19,6 +19,7 @@ import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
 import { KeptNote } from '../../common/widgets/KeptNote';
 import { BiometricTile, Group, MenuRow } from '../widgets/ProfileWidgets';
+import { ReminderTile } from '../widgets/ReminderTile';
 
 const APP_VERSION = '1.0.0';
 
@@ -121,6 +122,7 @@ function ProfileBody(props: {
         <MenuRow icon="mdi:account-cog" label="Ubah data diri" onPress={() => void menu('ChangeRequest')()} />
         <MenuRow icon="pin" label="Ganti PIN slip" tone="neutral" onPress={() => void menu('ChangePin')()} />
         <BiometricTile />
+        <ReminderTile />
       </AppCard>
       <OutlinedButton label="Keluar" icon="logout" danger onPress={props.onLogout} />
       <AppText style={[s.faint, s.version]}>{`Orvelle ${APP_VERSION} · ${user.companyName}`}</AppText>

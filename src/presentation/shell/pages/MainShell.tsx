@@ -12,6 +12,7 @@ import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useAttendanceRepository, useEssRemote, useHomeAhead } from '../../common/dependencies';
 import { HomeProvider, MainShellContext, visibleTabs, type AttendanceView, type MainShellState } from '../mainShell';
+import { useRemindersInStep } from '../useRemindersInStep';
 import { TabBar } from '../widgets/TabBar';
 import { tabScreens } from '../widgets/tabScreens';
 
@@ -59,6 +60,7 @@ function foregroundWatcher(queue: QueueBloc, home: FetchBloc<HomeData>): (next: 
 function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc<HomeData> }): React.JSX.Element {
   const { user, queue, home } = props;
   const toast = useToast();
+  useRemindersInStep(home, queue);
   const [selected, setSelected] = useState(0);
   const tabs = visibleTabs(user);
   // A shorter tab list moves the selection home for good: the user who regains the longer list
