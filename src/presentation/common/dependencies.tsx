@@ -59,14 +59,15 @@ export const useBiometrics = (): BiometricService => useDependencies().biometric
 export const useFileOpener = (): FileOpener => useDependencies().files;
 export const useHomeAhead = (): HomeAhead | undefined => useDependencies().homeAhead;
 /** Screen tests give only what their screen reads; a screen that merely keeps reminders in step does without. */
-export const useClockReminders = (): ClockReminderRepository | undefined => useDependencies().reminders as ClockReminderRepository | undefined;
+export const useClockReminders = (): ClockReminderRepository | undefined =>
+  useContext(DependenciesContext)?.reminders as ClockReminderRepository | undefined;
 
 /**
  * Keeps the calling screen out of screenshots, recordings and the recent-apps picture while it is
  * on screen; capture is allowed again when it closes. Screen tests that give no seam get none.
  */
 export function usePrivateScreen(key: string): void {
-  const privacy = useDependencies().screenPrivacy as ScreenPrivacy | undefined;
+  const privacy = useContext(DependenciesContext)?.screenPrivacy as ScreenPrivacy | undefined;
   useEffect(() => {
     if (!privacy) return undefined;
     void privacy.hide(key).catch(() => undefined);
