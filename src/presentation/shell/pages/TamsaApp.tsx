@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
@@ -64,9 +64,9 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
 
 /**
  * The gate draws at once; the navigation and every signed-in screen come as code of their own.
- * It is fetched as soon as someone is signed in or sends the login, and, on the login screen,
- * once the screen has been drawn and the page is idle: by the time "Masuk" is tapped the code is
- * usually there, so the home follows the sign-in without waiting for it. The gate stays at its
+ * It runs as soon as someone is signed in or sends the login, and is fetched ahead while the login
+ * is up (see below): by the time "Masuk" is tapped the code is there, so the home follows the
+ * sign-in without waiting for it. The gate stays at its
  * place in the tree while the navigation arrives beside it.
  */
 function AppBody(): React.JSX.Element {
@@ -77,9 +77,12 @@ function AppBody(): React.JSX.Element {
   useEffect(() => {
     if (signedInNow) loadSignedInApp();
   }, [signedInNow]);
+  // On a phone the signed-in code is part of the app and is made ready while the login is idle; the
+  // web build's page prefetches its chunk without running it (scripts/buildWeb.mjs), since running
+  // it here would hold the browser's main thread while the user types.
   const onLogin = screen.kind === 'login';
   useEffect(() => {
-    if (!onLogin) return undefined;
+    if (!onLogin || Platform.OS === 'web') return undefined;
     return whenIdle(loadSignedInApp);
   }, [onLogin]);
   // The home's data goes out with the shell's code, not after it: both wait on the network at once.
