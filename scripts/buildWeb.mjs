@@ -41,12 +41,13 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // results, the web app manifest (public/manifest.webmanifest) that lets a browser install it, and a
 // browser bar in the header's brand colour of the light or dark theme, as the phone is set.
 const page = 'dist/index.html';
-// The signed-in screens' chunk is fetched while the login is up, at the browser's low priority and
-// without running it, so the tap on "Masuk" finds it in the cache; it runs only at sign-in.
+// The page names the signed-in screens' chunk: once the login is drawn and the page idle, the app
+// prefetches it without running it (src/core/platform/device/codeAhead.web.ts), so the tap on
+// "Masuk" finds it in the cache. A link in the page itself would compete with the login's own code.
 const chunkDir = 'dist/_expo/static/js/web';
 const signedInChunk = readdirSync(chunkDir).find((f) => /^SignedInApp-[0-9a-f]+\.js$/.test(f));
 if (!signedInChunk) throw new Error(`no SignedInApp chunk in ${chunkDir}`);
-const prefetch = `<link rel="prefetch" href="/_expo/static/js/web/${signedInChunk}" as="script" />`;
+const prefetch = `<meta name="orvelle-signed-in-chunk" content="/_expo/static/js/web/${signedInChunk}" />`;
 const description =
   '<meta name="description" content="Orvelle ESS: absensi, pengajuan cuti, lembur dan klaim, persetujuan, serta slip gaji karyawan." />';
 const themeColors =
@@ -60,7 +61,7 @@ const html = readFileSync(page, 'utf8')
   .replace(/ *<meta httpEquiv="X-UA-Compatible"[^>]*>\n/, '')
   .replace('</title>', `</title>\n    ${description}`)
   .replace(/<meta name="theme-color" content="[^"]*">/, themeColors);
-if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"') || !html.includes('rel="prefetch"')) {
+if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"') || !html.includes('name="orvelle-signed-in-chunk"')) {
   throw new Error('dist/index.html no longer has the expected shape');
 }
 writeFileSync(page, html);

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { ConfirmSheetProvider, ErrorView, PhoneFrame, ToastProvider } from '@/core/components';
 import { AppFonts } from '@/core/constants/AppFonts';
+import { fetchCodeAhead } from '@/core/platform/device/codeAhead';
 import { ThemeProvider } from '@/core/constants/ThemeProvider';
 import type { SessionExpiry } from '@/data/datasources/sessionExpiry';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
@@ -77,13 +78,12 @@ function AppBody(): React.JSX.Element {
   useEffect(() => {
     if (signedInNow) loadSignedInApp();
   }, [signedInNow]);
-  // On a phone the signed-in code is part of the app and is made ready while the login is idle; the
-  // web build's page prefetches its chunk without running it (scripts/buildWeb.mjs), since running
-  // it here would hold the browser's main thread while the user types.
+  // Once the login is drawn and idle: a phone makes the signed-in code ready, a browser fetches its
+  // chunk without running it, which would hold the main thread while the user types.
   const onLogin = screen.kind === 'login';
   useEffect(() => {
-    if (!onLogin || Platform.OS === 'web') return undefined;
-    return whenIdle(loadSignedInApp);
+    if (!onLogin) return undefined;
+    return whenIdle(() => fetchCodeAhead(loadSignedInApp));
   }, [onLogin]);
   // The home's data goes out with the shell's code, not after it: both wait on the network at once.
   const ahead = useHomeAhead();
