@@ -32,6 +32,8 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
+      // The clock reminders; Android 13 and later ask the user for it at run time.
+      'android.permission.POST_NOTIFICATIONS',
     ],
     // The project template asks to draw over other apps for React Native's developer tools, which
     // only debug builds carry; the app itself never needs it. The file-system and image-picker
@@ -45,6 +47,12 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
+      // Reminders come at a plain scheduled time (a minute late in doze is fine), never as exact
+      // alarms; the screen-capture library's screenshot listener, which reads the photo library,
+      // is not used (the app only blocks captures).
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
+      'android.permission.READ_MEDIA_IMAGES',
     ],
     // The session token, the clock queue and the preferences never leave the phone in a backup.
     allowBackup: false,
@@ -57,6 +65,8 @@ const config: ExpoConfig = {
     ['expo-image-picker', { cameraPermission: 'Kamera dipakai untuk foto selfie saat absen.', microphonePermission: false }],
     ['expo-local-authentication', { faceIDPermission: false }],
     'expo-font',
+    // Clock reminders: a monochrome mark for the status bar, tinted in the brand colour.
+    ['expo-notifications', { icon: './assets/adaptive-icon-monochrome.png', color: BRAND }],
     [
       'expo-splash-screen',
       {

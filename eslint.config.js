@@ -26,9 +26,41 @@ const presentationPattern = { group: ['**/presentation/**'], message: 'Layers lo
 const dataPattern = { group: ['**/data/**'], message: 'core/ must not depend on data/.' };
 // An import that climbs out of its feature folder hides which layer it reaches; `@/` names it.
 const climbPattern = { regex: '^(\\.\\./){3,}|^(\\.\\./)+src/', message: 'Import through @/ (src/) instead of climbing folders.' };
+// A pushed screen answers its opener through useRouteClose only, so leaving by the back key answers too.
+const routeAnswer = {
+  name: '@/core/navigation/pushForResult',
+  importNames: ['deliverResult'],
+  message: 'Answer the opener with useRouteClose (core/navigation/useRouteClose.ts).',
+};
 const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
 
 const { inlineStyleNumbers, taggedEvents } = require('./scripts/lint/appRules');
+
+// Features meet only through what each one offers the others; the rest of a feature (its screens,
+// their pieces, its own holders) can change without looking elsewhere. The shell composes the
+// screens of every feature and may reach their pages; `common/` is shared by all.
+const featureExports = {
+  approvals: [],
+  attendance: ['bloc/queue', 'attendanceRules.ts', 'widgets/MonthBar.tsx'],
+  auth: ['bloc/session'],
+  home: [],
+  inbox: [],
+  payslip: [],
+  profile: [],
+  requests: ['bloc/requestForm', 'forms', 'widgets/FormWidgets.tsx'],
+  shell: ['mainShell.ts'],
+};
+const features = Object.keys(featureExports);
+const featureZones = features.flatMap((from) =>
+  features
+    .filter((target) => target !== from)
+    .map((target) => ({
+      target: `./src/presentation/${target}`,
+      from: `./src/presentation/${from}`,
+      except: [...featureExports[from], ...(target === 'shell' ? ['pages'] : [])].map((p) => `./${p}`),
+      message: `Import ${from}/ only through what it offers other features (featureExports in eslint.config.js).`,
+    })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,6 +87,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern] }] },
+  },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern], paths: [routeAnswer] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -99,6 +136,11 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts'],
     plugins: { holders: { rules: { 'tagged-events': taggedEvents } } },
     rules: { 'holders/tagged-events': 'error' },
+  },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
   },
   {
     // The program start wires the device implementations into the object graph.

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
@@ -95,6 +94,8 @@ test('the requests tab lists a request of each kind, and cancelling a pending le
 
   await openRequestsTab(page);
   await expect(page.getByRole('radio', { name: 'Cuti', checked: true })).toBeVisible();
+  // Every chip whole on a 412 px phone, the last one too.
+  await expect(page.getByRole('radio', { name: 'Ubah data diri' })).toBeInViewport({ ratio: 1 });
   const leaveCard = page.getByRole('button', { name: new RegExp(`^${String((leave.leave_type as Json).name)}, Menunggu`) }).filter({
     hasText: String(leave.code),
   });
@@ -134,7 +135,7 @@ function filePart(body: Buffer, contentType: string): Buffer {
   return body.subarray(from, to);
 }
 
-test('a claim with a receipt photo is listed with it, and "Lihat lampiran" downloads the stored photo', async ({ page, request }) => {
+test('a claim with a receipt photo is listed with it, and "Lihat lampiran" opens the stored photo in a new tab', async ({ page, request }) => {
   const api = await asRian(request);
   const withReceipt = ((await api.get('/reimbursement-types')) as Json[]).find((t) => t.requires_attachment === true);
   expect(withReceipt).toBeDefined();
@@ -180,12 +181,19 @@ test('a claim with a receipt photo is listed with it, and "Lihat lampiran" downl
   await expect(page.getByText('Nominal', { exact: true })).toBeVisible();
   await expect(page.getByText('Rp 175.000', { exact: true })).toBeVisible();
 
-  const download = page.waitForEvent('download');
+  // A photo opens in a new tab, in the browser's own viewer, and the toast says so.
+  const tab = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Lihat lampiran' }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(`lampiran-${String(filed?.code)}.jpg`);
-  const saved = await readFile((await file.path()) ?? '');
+  const shown = await tab;
+  expect(shown.url()).toMatch(/^blob:/);
+  await expect(page.getByText('Berkas dibuka di tab baru.')).toBeVisible();
+  // The browser's image viewer shows the stored photo: a JPEG, as the app sends it.
+  await shown.waitForLoadState();
+  expect(await shown.evaluate(() => document.contentType)).toBe('image/jpeg');
+  expect(await shown.evaluate(() => document.querySelector('img')?.naturalWidth ?? 0)).toBeGreaterThan(0);
+  await shown.close();
+  // The server keeps exactly the bytes sent; the photo never leaves as the PNG that was picked.
+  const saved = await (await request.get(String(filed?.attachment_url))).body();
   expect(Buffer.compare(saved, sentBytes)).toBe(0);
-  // The photo never leaves as the PNG that was picked: the app sends it as a JPEG.
   expect(saved.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 });

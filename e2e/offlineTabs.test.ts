@@ -66,7 +66,9 @@ test('with the app open in two tabs, the second signs in and queues a clock-in w
   await second.getByRole('button', { name: 'Kirim', exact: true }).click();
   await expect(second.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
   await expect(second.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
-  // The first tab reads the same queue: nothing is left in it to send a second time.
+  // The first tab reads the same queue: nothing is left in it to send a second time. It is the
+  // tab the journey's last checks look at, so it is the one left in front.
+  await second.close();
   await page.bringToFront();
   await page.getByText('Absensi', { exact: true }).last().click();
   await page.getByRole('tab', { name: 'Antrean' }).click();

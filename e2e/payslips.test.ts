@@ -27,7 +27,7 @@ async function openFirstSlip(page: Page, login: string): Promise<string> {
   return name;
 }
 
-test('a wrong PIN, then the right one, shows the slip with the totals the server sent and downloads its PDF', async ({ page }) => {
+test('a wrong PIN, then the right one, shows the slip with the totals the server sent and opens its PDF', async ({ page }) => {
   const name = await openFirstSlip(page, demoAccounts.payslipReader.email);
   await expect(page.getByText(name).last()).toBeVisible();
   // The browser has no fingerprint: no box to tick, no button.
@@ -47,10 +47,15 @@ test('a wrong PIN, then the right one, shows the slip with the totals the server
   await expect(page.getByText(`\u2212${grouped(slip.slip.total_deduction)}`, { exact: true })).toBeVisible();
   await expect(page.getByText('Tautan unduhan berlaku 10 menit.')).toBeVisible();
 
-  const download = page.waitForEvent('download');
+  // The PDF opens in a new tab, in the browser's PDF viewer, which asks for the password the hint names.
+  const tab = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Unduh PDF' }).click();
-  expect((await download).suggestedFilename()).toBe(`slip-${slip.id}.pdf`);
+  const shown = await tab;
+  expect(shown.url()).toMatch(/^blob:/);
+  await shown.waitForLoadState();
+  expect(await shown.evaluate(() => document.contentType)).toBe('application/pdf');
   await expect(page.getByText('PDF terkunci password: tanggal lahir (DDMMYYYY)')).toHaveCount(2);
+  await shown.close();
 });
 
 test('five wrong PINs lock the slips for a while', async ({ page }) => {

@@ -62,9 +62,11 @@ test("a leave on a teammate's leave days shows her on the manager's card and cal
   const card = manager.locator('div', { has: line }).filter({ has: manager.getByRole('button', { name: 'Setujui' }) }).last();
   await expect(card.getByText('Juga tidak masuk')).toBeVisible();
   await expect(card.getByText(new RegExp(`^${SEKAR} · .*\\(cuti disetujui\\)`))).toBeVisible();
-  const download = manager.waitForEvent('download');
+  // A PDF opens in the browser's own viewer, in a new tab.
+  const tab = manager.context().waitForEvent('page');
   await card.getByRole('button', { name: 'surat-dokter.pdf · PDF' }).click();
-  expect((await download).suggestedFilename()).toMatch(new RegExp(`^lampiran-${code}`));
+  expect((await tab).url()).toMatch(/^blob:/);
+  await expect(manager.getByText('Berkas dibuka di tab baru.')).toBeVisible();
   await card.getByRole('button', { name: 'Setujui' }).click();
   await expect(manager.getByText(/^Pengajuan disetujui dan diteruskan ke /)).toBeVisible();
 

@@ -65,7 +65,22 @@ export const checks = [
   },
   {
     name: 'no storage permissions',
-    run: () => notRequested(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']),
+    run: () => notRequested(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_MEDIA_IMAGES']),
+  },
+  {
+    name: 'notifications only as the runtime permission of Android 13, no exact alarms',
+    run: () => {
+      const alarms = notRequested(['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM']);
+      if (alarms) return alarms;
+      const asks = [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)]
+        .map((m) => ({ tag: m[0], ...attributesOf(m[0]) }))
+        .filter((p) => p['android:name'] === 'android.permission.POST_NOTIFICATIONS' && p['tools:node'] !== 'remove');
+      if (asks.length !== 1) return `POST_NOTIFICATIONS declared ${asks.length} times`;
+      const [ask] = asks;
+      // Older versions show notifications without asking; the declaration is for Android 13's question.
+      if (ask.tag.startsWith('<uses-permission-sdk-23') || ask['android:maxSdkVersion']) return `POST_NOTIFICATIONS limited: ${ask.tag}`;
+      return null;
+    },
   },
   {
     name: 'no location foreground service',

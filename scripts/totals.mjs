@@ -8,8 +8,9 @@ export function totals(reports = { jest: 'reports/jest.json', playwright: 'repor
     sum.passed += j.numPassedTests;
     sum.failed += j.numFailedTests;
     sum.skipped += j.numPendingTests + (j.numTodoTests ?? 0);
-    // A suite that fails to load has no test results but is still a failure.
-    const brokenSuites = j.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0);
+    // A suite that fails to load has no test results, and one that fails after its tests (a hook, an
+    // error printed on the way) has only passing ones: either is still a failure.
+    const brokenSuites = j.testResults.filter((r) => r.status === 'failed' && r.assertionResults.every((a) => a.status !== 'failed'));
     sum.failed += brokenSuites.length;
   } else {
     sum.broken.push('jest report missing');

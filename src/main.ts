@@ -14,6 +14,8 @@ import { deviceRandomBytes } from './core/platform/device/random';
 import { deviceSecureStore } from './core/platform/device/secureStore';
 import { openDeviceDatabase } from './core/platform/device/sqlite';
 import { deviceBiometrics } from './core/platform/device/biometrics';
+import { deviceReminders } from './core/platform/device/reminders';
+import { deviceScreenPrivacy } from './core/platform/device/screenPrivacy';
 import { DeviceBiometricService } from './core/services/biometricService';
 import { DeviceLocationService, DeviceMediaService } from './core/services/deviceServices';
 import { ApiHelper } from './data/datasources/apiHelper';
@@ -23,6 +25,7 @@ import { FileOpener } from './data/datasources/fileOpener';
 import { HomeAhead } from './data/datasources/homeAhead';
 import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
 import { OfflineCopyDatasource } from './data/datasources/offlineCopyDatasource';
+import { ClockReminderRepository } from './data/reminders/clockReminderRepository';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
 import { ClockQueueStore } from './data/local/clockQueueStore';
@@ -63,7 +66,8 @@ export function main(): void {
   const copies = new OfflineCopyDatasource(devicePreferences, async () => (await session.getUser())?.id);
   const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences), copies);
   const homeAhead = new HomeAhead(() => remote.home());
-  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
+  const reminders = new ClockReminderRepository(deviceReminders, devicePreferences, remote);
+  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue, undefined, reminders);
   const attendance = new AttendanceRepository(remote, queue);
   // Download links carry their own signature: the opener's fetch never sends the session token.
   const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
@@ -76,7 +80,19 @@ export function main(): void {
   const biometrics = new DeviceBiometricService(deviceBiometrics);
 
   registerRootComponent(() =>
-    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, homeAhead, sessionExpiry }),
+    React.createElement(TamsaApp, {
+      auth,
+      attendance,
+      remote,
+      devices,
+      session,
+      biometrics,
+      files,
+      homeAhead,
+      reminders,
+      screenPrivacy: deviceScreenPrivacy,
+      sessionExpiry,
+    }),
   );
   // Development builds are served by Metro, which has no precached build to keep.
   if (!__DEV__) keepAppOffline();

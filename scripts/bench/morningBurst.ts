@@ -3,14 +3,15 @@
  * against reference server processes on loopback that share one database file.
  *
  *   npx tsx scripts/bench/morningBurst.ts [--employees 2000] [--days 90] [--levels 50,100,200]
- *       [--per-level 2000] [--processes 1] [--rate 150 --seconds 30] [--root <checkout>] [--clean]
+ *       [--per-level 2000] [--processes 1] [--rate 150 --seconds 30 --clients 4] [--root <checkout>] [--clean]
  *
  * Closed loop (default): at each level of concurrency, that many clients each take the next
  * employee and upload then clock in, until `--per-level` employees are done; throughput and
  * p50/p95/p99 of upload plus clock-in are printed per level.
  *
  * Open loop (`--rate`): employees arrive at that many a second for `--seconds`, each opening the
- * home, uploading, clocking in and opening the home again, with the app's time limits. What got a
+ * home, uploading, clocking in and opening the home again, with the app's time limits, sent from
+ * `--clients` processes (one process could not make that much load without falling behind). What got a
  * 503 or no answer is kept as the app keeps it (its offline queue) and synced afterwards.
  *
  * Either way the run ends by counting rows: every employee's clock-in exactly once, each selfie
@@ -18,6 +19,7 @@
  * `--clean` deletes the database templates afterwards (a 20 000-employee one is about 1.7 GB).
  */
 import Database from 'better-sqlite3';
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -40,6 +42,7 @@ const PROCESSES = Number(option('processes', '1'));
 const RATE = Number(option('rate', '0'));
 const SECONDS = Number(option('seconds', '30'));
 const ROOT = resolve(option('root', resolve(__dirname, '../..')));
+const CLIENTS = Number(option('clients', '4'));
 const PHOTO_BYTES = 100 * 1024;
 
 interface Outcome {
@@ -141,42 +144,80 @@ async function closedLoop(servers: ServerProcess[], dbFile: string): Promise<voi
   for (const line of checks) console.log(line);
 }
 
-async function openLoop(servers: ServerProcess[], dbFile: string): Promise<void> {
-  const total = Math.min(EMPLOYEES, Math.round(RATE * SECONDS));
+interface Share {
+  origins: string[];
+  /** This share's arrivals: the k-th of all arrivals, for k = first, first + step, … below total. */
+  first: number;
+  step: number;
+  total: number;
+  /** performance.timeOrigin-independent start: epoch ms of the first arrival of all. */
+  startAt: number;
+}
+
+interface ShareResult {
+  statuses: [number, number][];
+  times: number[];
+  outcomes: { event: ClockEvent; queued: boolean }[];
+}
+
+/** One client process's part of the arrivals, each on its own schedule slot. */
+async function arrive(share: Share): Promise<ShareResult> {
   const statuses = new Map<number, number>();
-  const requestTimes: number[] = [];
-  const outcomes: Outcome[] = [];
-  const cpuBefore = servers.reduce((sum, s) => sum + cpuSeconds(s.pid), 0);
-  const started = performance.now();
+  const times: number[] = [];
+  const outcomes: { event: ClockEvent; queued: boolean }[] = [];
   const arrivals: Promise<void>[] = [];
-  for (let k = 0; k < total; k += 1) {
-    const due = started + (k * 1000) / RATE;
-    const wait = due - performance.now();
+  for (let k = share.first; k < share.total; k += share.step) {
+    const wait = share.startAt + (k * 1000) / RATE - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     const i = k;
     arrivals.push(
       (async () => {
-        const origin = servers[i % servers.length]?.origin ?? '';
+        const origin = share.origins[i % share.origins.length] ?? '';
         const home = await get(origin, i, '/home');
-        requestTimes.push(home.ms);
+        times.push(home.ms);
         statuses.set(home.status, (statuses.get(home.status) ?? 0) + 1);
         const o = await clockInLikeTheApp(origin, i, statuses);
-        requestTimes.push(o.ms);
-        outcomes.push(o);
+        times.push(o.ms);
+        outcomes.push({ event: o.event, queued: o.queued });
         const again = await get(origin, i, '/home');
-        requestTimes.push(again.ms);
+        times.push(again.ms);
         statuses.set(again.status, (statuses.get(again.status) ?? 0) + 1);
       })(),
     );
   }
   await Promise.all(arrivals);
-  const seconds = (performance.now() - started) / 1000;
+  return { statuses: [...statuses], times, outcomes };
+}
+
+/**
+ * The arrivals come from CLIENTS processes, so the figures are the server's and not those of one
+ * load-making process that is itself behind (at a few hundred arrivals a second it would be).
+ */
+async function openLoop(servers: ServerProcess[], dbFile: string): Promise<void> {
+  const total = Math.min(EMPLOYEES, Math.round(RATE * SECONDS));
+  const origins = servers.map((s) => s.origin);
+  const startAt = Date.now() + 2000;
+  const cpuBefore = servers.reduce((sum, s) => sum + cpuSeconds(s.pid), 0);
+  const results = await Promise.all(
+    Array.from({ length: CLIENTS }, (_, c) => {
+      const share: Share = { origins, first: c, step: CLIENTS, total, startAt };
+      const child = fork(__filename, ['--child', JSON.stringify(share), ...process.argv.slice(2)], { execArgv: ['--import', 'tsx'] });
+      return new Promise<ShareResult>((done, fail) => {
+        child.once('message', (result) => done(result as ShareResult));
+        child.once('exit', (code) => (code ? fail(new Error(`client ${c} ended with ${code}`)) : undefined));
+      });
+    }),
+  );
+  const seconds = (Date.now() - startAt) / 1000;
   const cores = (servers.reduce((sum, s) => sum + cpuSeconds(s.pid), 0) - cpuBefore) / seconds;
+  const statuses = new Map<number, number>();
+  for (const r of results) for (const [code, n] of r.statuses) statuses.set(code, (statuses.get(code) ?? 0) + n);
+  const outcomes: Outcome[] = results.flatMap((r) => r.outcomes.map((o) => ({ ...o, photo: selfie(PHOTO_BYTES, o.event.i) })));
   const queued = outcomes.filter((o) => o.queued);
   const syncStarted = performance.now();
   const rounds = queued.length ? await drainQueue(servers, queued) : 0;
-  const s = summary(requestTimes);
-  console.log(`${total} arrivals at ${RATE}/s over ${seconds.toFixed(1)} s, ${cores.toFixed(2)} cores`);
+  const s = summary(results.flatMap((r) => r.times));
+  console.log(`${total} arrivals at ${RATE}/s from ${CLIENTS} client processes, over ${seconds.toFixed(1)} s; server ${cores.toFixed(2)} cores`);
   console.log(`answers: ${[...statuses].sort(([a], [b]) => a - b).map(([code, n]) => `${code || 'none'}×${n}`).join(' ')}`);
   console.log(`request times (home, upload + clock-in, home): p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, p99 ${ms(s.p99)}, max ${ms(s.max)}`);
   console.log(`clock-ins answered online: ${outcomes.length - queued.length}; queued by the app: ${queued.length}, all sent in ${rounds} rounds (${((performance.now() - syncStarted) / 1000).toFixed(1)} s)`);
@@ -200,7 +241,17 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv[2] === '--child') {
+  arrive(JSON.parse(process.argv[3] ?? '{}') as Share).then(
+    (result) => process.send?.(result, () => process.exit(0)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -129,7 +129,9 @@ async function main(): Promise<void> {
   let server: ServerProcess | null = null;
   try {
     const db = await companyDatabase(ROOT, EMPLOYEES, DAYS, runDir);
-    server = await startServer({ root: ROOT, dbFile: db.file, uploadDir: db.uploadDir });
+    // Every read is measured: the busy answer past an event-loop delay stays off here (the
+    // machine is shared, and a stall of it would turn reads into 503s that cost nothing).
+    server = await startServer({ root: ROOT, dbFile: db.file, uploadDir: db.uploadDir, env: { MAX_EVENT_LOOP_DELAY_MS: '0' } });
     console.log(`read mix · ${EMPLOYEES} employees × ${DAYS} days · ${CONCURRENCY} at a time · ${ROOT}`);
     console.log(machineLine());
     const rows: (string | number)[][] = [];

@@ -86,6 +86,14 @@ export async function runConformance(options: CheckOptions): Promise<CheckRow[]>
   const abilities = signedIn.user.abilities;
 
   await checkRefusal('GET /me without a session', 'GET', contract.me.path, 401, false);
+  const document = await call('GET', contract.openApiDocument.path, undefined, false);
+  const version = (document.body as { openapi?: unknown } | undefined)?.openapi;
+  rows.push({
+    endpoint: `GET ${contract.openApiDocument.path}`,
+    status: document.status,
+    // The document is optional for a server; when it is there it must be OpenAPI 3.1.
+    mismatch: document.status === 404 ? null : (document.error ?? (typeof version === 'string' && version.startsWith('3.1') ? null : `openapi is ${JSON.stringify(version)}, expected 3.1.x`)),
+  });
   await check(contract.me, contract.me.path);
   const home = (await check(contract.home, contract.home.path)) as { today?: string; announcements?: { id: number }[] } | undefined;
   const today = home?.today ?? new Date().toISOString().slice(0, 10);
@@ -109,6 +117,7 @@ export async function runConformance(options: CheckOptions): Promise<CheckRow[]>
   if (abilities.includes('approver')) {
     await check(contract.approvals, contract.approvals.path);
     await check(contract.teamAttendance, contract.teamAttendance.path);
+    await check(contract.teamCalendar, `${contract.teamCalendar.path}?month=${month}`);
   } else {
     await checkRefusal('GET /approvals (not an approver)', 'GET', contract.approvals.path, 403);
   }

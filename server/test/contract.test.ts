@@ -1,6 +1,8 @@
 import { API_PREFIX, endpoints, MAX_FIELD_ERRORS, PAGE_ERROR_MESSAGE } from '@contract';
 import { request } from 'node:http';
-import { replyShape } from '../src/http/route';
+import { Type } from '@sinclair/typebox';
+import Fastify from 'fastify';
+import { declareApi, lazyReplySerializer, refuseRepliesOutsideContract, replyShape, route } from '../src/http/route';
 import { startHarness, type Harness } from './helpers';
 
 let h: Harness;
@@ -182,5 +184,55 @@ describe('the route modules', () => {
       .map((feature) => join(src, feature, 'routes.ts'))
       .filter((file) => existsSync(file) && /\.prepare\(|\b(SELECT|INSERT|UPDATE|DELETE)\s/.test(readFileSync(file, 'utf8')));
     expect(withSql).toEqual([]);
+  });
+});
+
+describe('a development server holds its replies to the contract', () => {
+  const entry = {
+    id: 'probe',
+    method: 'GET' as const,
+    path: '/probe',
+    summary: 'A probe.',
+    auth: 'public' as const,
+    data: Type.Object({ id: Type.Integer(), name: Type.Union([Type.String(), Type.Null()]) }),
+    meta: Type.Object({}),
+    refusals: [],
+  };
+
+  async function serve(reply: unknown, devMode: boolean) {
+    const app = Fastify();
+    app.setSerializerCompiler(lazyReplySerializer);
+    const errors: string[] = [];
+    app.setErrorHandler((error, _request, res) => {
+      errors.push(error instanceof Error ? error.message : String(error));
+      return res.code(500).send({ message: 'x', errors: [] });
+    });
+    await app.register(async (api) => {
+      declareApi(api, h.server.ctx);
+      if (devMode) refuseRepliesOutsideContract(api);
+      route(api, entry, async () => reply);
+    });
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const res = await fetch(`${origin}/probe`);
+      return { status: res.status, body: (await res.json()) as unknown, errors };
+    } finally {
+      await app.close();
+    }
+  }
+
+  it('fails a reply with a field the entry does not list, naming it, where production drops it', async () => {
+    const reply = { data: { id: 1, name: 'a', password_hash: 'x' }, meta: {} };
+    const dev = await serve(reply, true);
+    expect(dev.status).toBe(500);
+    expect(dev.errors[0]).toContain('data.password_hash');
+    const production = await serve(reply, false);
+    expect(production).toMatchObject({ status: 200, body: { data: { id: 1, name: 'a' }, meta: {} } });
+  });
+
+  it('fails a reply missing a field or of the wrong type, and passes one that fits', async () => {
+    expect((await serve({ data: { id: 1 }, meta: {} }, true)).errors[0]).toContain('/data/name');
+    expect((await serve({ data: { id: '1', name: null }, meta: {} }, true)).errors[0]).toContain('/data/id');
+    expect(await serve({ data: { id: 1, name: null }, meta: {} }, true)).toMatchObject({ status: 200, errors: [] });
   });
 });

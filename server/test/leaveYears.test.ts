@@ -18,7 +18,7 @@ interface Balance {
 async function withHarness(policy: NonNullable<Parameters<typeof startHarness>[0]>['policy'] = {}) {
   const h = await startHarness({ policy }, DECEMBER_21);
   const tokens: Record<string, string> = {};
-  for (const key of ['employee', 'onlineOnly'] as const) tokens[key] = (await h.server.signIn(key)).token;
+  for (const key of ['employee', 'onlineOnly', 'approver'] as const) tokens[key] = (await h.server.signIn(key)).token;
   const balanceOf = async (who: string, year?: number): Promise<Balance | undefined> => {
     const res = await h.get(`/leave-balances${year === undefined ? '' : `?year=${year}`}`, tokens[who]);
     expect(res.status).toBe(200);
@@ -79,6 +79,13 @@ describe('leave years with the default policy', () => {
     expect(during2026?.pending).toBe((before2026?.pending ?? 0) + 1);
     // Fewer unused days this year carry fewer into the next.
     expect(during2026?.carried_over).toBe(Math.min(6, during2025?.available ?? 0));
+    // The approver reads what each year keeps after approving.
+    const cards = (await t.h.get('/approvals?module=leave', t.tokens.approver)).body.data as { id: number; fields: { label: string; value: string }[] }[];
+    const left = cards.find((c) => c.id === id)?.fields.filter((f) => f.label.startsWith('Sisa cuti'));
+    expect(left).toEqual([
+      { label: 'Sisa cuti 2025 setelah disetujui', value: `${String(during2025?.available).replace('.', ',')} hari` },
+      { label: 'Sisa cuti 2026 setelah disetujui', value: `${String(during2026?.available).replace('.', ',')} hari` },
+    ]);
 
     expect((await t.h.post(`/requests/leave/${id}/cancel`, {}, t.tokens.onlineOnly)).status).toBe(200);
     expect(await t.balanceOf('onlineOnly', 2025)).toEqual(before2025);

@@ -32,7 +32,7 @@ describe('the feature calls against the reference server', () => {
 
     const approver = await signedIn('approver');
     const team = (await approver.remote.home()).valueOrUndefined;
-    expect(team?.teamToday?.total).toBe(4);
+    expect(team?.teamToday?.total).toBe(6);
     expect(team?.approvalsWaiting).toEqual(expect.any(Number));
   });
 

@@ -28,13 +28,15 @@ const KINDS_WITH_DAYS = new Set(['leave', 'overtime', 'correction']);
 // One statement for a whole page of cards: the requested days arrive as JSON, the requester's
 // peers (same manager, same company as the approver) are joined to their leave and to the
 // holidays of their own branch. National holidays are left out: the requester has them too.
+// The peers are few and go first (MATERIALIZED, CROSS JOIN): left to itself the planner starts from
+// every approved or pending leave of the company, which grows with the company.
 const AWAY_SQL = `
 WITH wanted AS (
   SELECT json_extract(j.value, '$.card') AS card, json_extract(j.value, '$.employee') AS requester,
          json_extract(j.value, '$.start') AS start_date, json_extract(j.value, '$.end') AS end_date
   FROM json_each(?) j
 ),
-peers AS (
+peers AS MATERIALIZED (
   SELECT w.card, w.start_date, w.end_date, m.id AS member_id, m.full_name, m.branch_id
   FROM wanted w
   JOIN employees req ON req.id = w.requester AND req.company_id = ?
@@ -43,7 +45,7 @@ peers AS (
 SELECT p.card, p.member_id, p.full_name, 'leave' AS source, r.status, t.code AS type_code,
        MAX(r.start_date, p.start_date) AS from_date, MIN(r.end_date, p.end_date) AS to_date, NULL AS holiday
 FROM peers p
-JOIN requests r ON r.kind = 'leave' AND r.status IN ('approved', 'pending') AND r.employee_id = p.member_id
+CROSS JOIN requests r ON r.kind = 'leave' AND r.status IN ('approved', 'pending') AND r.employee_id = p.member_id
   AND r.start_date <= p.end_date AND r.end_date >= p.start_date
 LEFT JOIN leave_types t ON t.id = r.leave_type_id
 UNION ALL

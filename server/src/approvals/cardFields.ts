@@ -4,6 +4,7 @@ import { annualBalance, available } from '../leave/balances';
 import { claimTypeFor, remainingLimit } from '../reimbursement/limits';
 import { dayText } from '../requests/fields';
 import { correctionData } from '../requests/kinds/correction';
+import { leaveDrawsOf } from '../requests/kinds/leave';
 import { dataOf, type RequestRow } from '../requests/store';
 import { isoInZone } from '../time';
 import { dateRangeText, dateText, durationText, hmText, rupiahText } from './format';
@@ -32,19 +33,20 @@ export const cardFieldsByKind: Record<string, CardFields> = {
       { label: 'Tanggal', value: dateRangeText(row.start_date, row.end_date) },
       { label: 'Lama', value: half ? '½ hari' : `${dayText(row.days ?? 0)} hari` },
     ];
-    if (type?.is_deduct_balance === 1) {
-      const balance = annualBalance(ctx.db, row.employee_id, Number((row.start_date ?? '').slice(0, 4)));
-      if (balance) {
-        // The pending count holds this request and every other one still waiting: what this decision
-        // leaves is the balance without the others, and the figure after all of them stands beside it.
-        const own = row.days ?? 0;
-        const afterThis = available(balance) + balance.pending - own;
-        const othersWaiting = balance.pending - own > 0.001;
-        const value = othersWaiting
-          ? `${dayText(afterThis)} hari · ${dayText(available(balance))} hari bila semua yang menunggu disetujui`
-          : `${dayText(afterThis)} hari`;
-        fields.push({ label: 'Sisa cuti setelah disetujui', value });
-      }
+    // Each year the leave draws on gets its own figure; a leave over New Year names the years.
+    const draws = leaveDrawsOf(row);
+    for (const draw of draws) {
+      const balance = annualBalance(ctx.db, row.employee_id, draw.year);
+      if (!balance) continue;
+      // The pending count holds this request's share and every other one still waiting: what this
+      // decision leaves is the balance without the others, and the figure after all of them stands beside it.
+      const own = draw.days;
+      const afterThis = available(balance) + balance.pending - own;
+      const othersWaiting = balance.pending - own > 0.001;
+      const value = othersWaiting
+        ? `${dayText(afterThis)} hari · ${dayText(available(balance))} hari bila semua yang menunggu disetujui`
+        : `${dayText(afterThis)} hari`;
+      fields.push({ label: draws.length > 1 ? `Sisa cuti ${draw.year} setelah disetujui` : 'Sisa cuti setelah disetujui', value });
     }
     return fields;
   },
@@ -69,6 +71,11 @@ export const cardFieldsByKind: Record<string, CardFields> = {
       { label: 'Tercatat', value: `masuk ${recorded(data.recorded_clock_in_at)}, pulang ${recorded(data.recorded_clock_out_at)}` },
       { label: 'Diajukan', value: asked.join(', ') },
     ];
+  },
+
+  // A personal-data change shows its fields side by side (the card's `changes`), not a summary line.
+  profile() {
+    return [];
   },
 
   reimbursement(ctx, row, employee) {

@@ -26,7 +26,7 @@ export function documentSchema(e: Endpoint): Json {
   }
   for (const [code, codes] of [...byStatus].sort(([a], [b]) => a - b)) {
     const list = [...codes];
-    response[code] = { description: list.length > 0 ? `Refused; errors[0].code is one of: ${list.join(', ')}.` : 'Refused.', ...documented(ErrorBody) };
+    response[code] = { description: list.length > 0 ? `Refused; errors[0].code is one of: ${list.join(', ')}.` : 'Refused.', $ref: 'ErrorBody#' };
   }
   const schema: Json = {
     operationId: e.id,
@@ -46,6 +46,8 @@ export function documentSchema(e: Endpoint): Json {
 
 /** Collects the routes for the document; registered on the root before any route. */
 export function registerApiDocument(app: FastifyInstance): void {
+  // The one error body, written once in the document and referred to by every refusal.
+  app.addSchema({ $id: 'ErrorBody', ...documented(ErrorBody) });
   void app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -58,6 +60,8 @@ export function registerApiDocument(app: FastifyInstance): void {
       servers: [{ url: API_PREFIX }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
+    // Shared schemas keep their own names in components.schemas.
+    refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `schema${i}`) },
     transform: ({ schema, url, route: options }) => {
       const entry = options.config?.endpoint;
       if (!entry || entry.dev || url === '*' || options.method === 'HEAD') return { schema: { ...schema, hide: true } as typeof schema, url };

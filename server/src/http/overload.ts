@@ -17,12 +17,20 @@ export function registerOverloadGuard(app: FastifyInstance, capacity: CapacitySe
   };
 
   if (capacity.maxEventLoopDelayMs > 0) {
+    // Setting up the routes (schemas, the decoy hash) holds the loop once at start; the samples
+    // that saw it say nothing about load, so the bound counts from two samples after ready.
+    let countsFrom = Number.POSITIVE_INFINITY;
+    app.addHook('onReady', (done) => {
+      countsFrom = Date.now() + 2 * capacity.eventLoopSampleMs;
+      done();
+    });
     void app.register(underPressure, {
       maxEventLoopDelay: capacity.maxEventLoopDelayMs,
       sampleInterval: capacity.eventLoopSampleMs,
-      // A reply sent here ends the request; nothing after this hook runs.
+      // A reply sent here ends the request; nothing after this hook runs. Returning without one
+      // lets the request go on.
       pressureHandler: (_request: FastifyRequest, reply: FastifyReply) => {
-        void busy(reply);
+        if (Date.now() >= countsFrom) void busy(reply);
       },
     });
   }

@@ -1,19 +1,37 @@
 import { API_PREFIX, envelopeOf, type Endpoint } from '@contract';
-import type { Static, TSchema } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import fastJsonStringify from 'fast-json-stringify';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteOptions,
+} from 'fastify';
 import { authenticate, type SignedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiError } from './errors';
 
-type StaticOf<S> = S extends TSchema ? Static<S> : unknown;
+/** The Fastify schema parts of an entry, as the TypeBox type provider reads them. */
+interface SchemaOf<E extends Endpoint> extends FastifySchema {
+  params: E['params'] extends TSchema ? E['params'] : undefined;
+  querystring: E['query'] extends TSchema ? E['query'] : undefined;
+  body: E['body'] extends TSchema ? E['body'] : undefined;
+}
 
-export type ContractRequest<E extends Endpoint> = FastifyRequest<{
-  Params: StaticOf<E['params']>;
-  Querystring: StaticOf<E['query']>;
-  Body: StaticOf<E['body']>;
-}>;
+/** A request whose params, query and body carry the entry's TypeBox types. */
+export type ContractRequest<E extends Endpoint> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  SchemaOf<E>,
+  TypeBoxTypeProvider
+>;
 
 export type ContractHandler<E extends Endpoint> = (request: ContractRequest<E>, reply: FastifyReply) => Promise<unknown>;
 

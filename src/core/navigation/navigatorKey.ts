@@ -9,3 +9,8 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 export function popToRoot(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch({ type: 'POP_TO_TOP' });
 }
+
+/** Leaves the screen on top, when there is one to leave. */
+export function goBack(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}

@@ -1,7 +1,11 @@
 /** How a downloaded file was handed on. */
 export type FileDelivery =
-  /** Another app opened it (Android), or the browser took it as a download (web). */
+  /** Another app opened it (Android). */
   | { kind: 'opened' }
+  /** The browser shows it in a tab of its own (web: images and PDFs). */
+  | { kind: 'shown' }
+  /** The browser saved it to the user's downloads (web: other types, or a tab the browser refused). */
+  | { kind: 'downloaded' }
   /** Stored, but no installed app can show a file of this type. */
   | { kind: 'noViewer'; path: string };
 

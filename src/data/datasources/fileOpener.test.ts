@@ -3,7 +3,7 @@ import type { FileDelivery, FilePlatform } from '../../core/platform/files';
 import type { HttpFetch } from '../../core/platform/http';
 import { DeviceException } from '../../core/services/deviceServices';
 import { FailureText } from './apiHelper';
-import { FileOpener, FileText, resolveDownloadUrl, type FileOpenerSettings } from './fileOpener';
+import { FileOpener, FileText, outcomeText, resolveDownloadUrl, type FileOpenerSettings, type OpenOutcome } from './fileOpener';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -97,6 +97,17 @@ describe('download links', () => {
 });
 
 describe('FileOpener.openUrl', () => {
+  it.each<[FileDelivery, OpenOutcome, string | undefined]>([
+    [{ kind: 'opened' }, 'opened', undefined],
+    [{ kind: 'shown' }, 'shown', 'Berkas dibuka di tab baru.'],
+    [{ kind: 'downloaded' }, 'downloaded', 'Berkas tersimpan di folder Unduhan.'],
+  ])('answers how the platform handed the file on (%p) and what to tell of it', async (delivery, outcome, said) => {
+    serveFile(Buffer.from('%PDF-1.7'), 'application/pdf');
+    const folder: FilePlatform = { deliver: async () => delivery };
+    const got = await opener(folder).openUrl('/files/9?sig=x', 'slip-9.pdf');
+    expect([got, outcomeText(got)]).toEqual([outcome, said]);
+  });
+
   it('downloads without any of the app’s headers, stores under the given name and opens with the server’s type', async () => {
     const pdf = Buffer.from('%PDF-1.7\n\u00ff\u0000binary');
     serveFile(pdf, 'application/pdf');

@@ -1,5 +1,5 @@
 import { plainHttpAllowed } from '../../core/config/apiBaseUrl';
-import type { FilePlatform } from '../../core/platform/files';
+import type { FileDelivery, FilePlatform } from '../../core/platform/files';
 import type { HttpFetch } from '../../core/platform/http';
 import { DeviceException } from '../../core/services/deviceServices';
 import { mimeForFile, mimeOfContentType, safeFileName, withExtensionFor } from '../../core/utils/fileNames';
@@ -11,6 +11,8 @@ export const FileText = {
   noViewer: (path: string) => `Tersimpan di ${path}, tetapi tidak ada aplikasi untuk membukanya.`,
   badLink: 'Tautan unduhan tidak valid.',
   notSaved: 'Berkas tidak dapat disimpan di perangkat. Coba lagi.',
+  shown: 'Berkas dibuka di tab baru.',
+  downloaded: 'Berkas tersimpan di folder Unduhan.',
 } as const;
 
 export const DOWNLOAD_TIME_LIMIT_MS = 40_000;
@@ -27,8 +29,19 @@ export interface FileOpenerSettings {
   timeLimitMs?: number;
 }
 
-/** `busy`: another download of this opener was still running, so this call started nothing. */
-export type OpenOutcome = 'opened' | 'busy';
+/**
+ * `opened`: another app took it (Android); `shown`: a browser tab shows it; `downloaded`: it is in
+ * the browser's downloads; `busy`: another download of this opener was still running, so this call
+ * started nothing.
+ */
+export type OpenOutcome = 'opened' | 'shown' | 'downloaded' | 'busy';
+
+/** What to tell the user about where the file went; nothing when the phone's viewer shows it. */
+export function outcomeText(outcome: OpenOutcome): string | undefined {
+  if (outcome === 'shown') return FileText.shown;
+  if (outcome === 'downloaded') return FileText.downloaded;
+  return undefined;
+}
 
 /**
  * The absolute address of a download link. Only https, as for the API itself: plain http would let
@@ -78,14 +91,14 @@ export class FileOpener {
     if (this.running) return 'busy';
     this.running = true;
     try {
-      await this.run(link, fileName);
-      return 'opened';
+      const delivery = await this.run(link, fileName);
+      return delivery.kind;
     } finally {
       this.running = false;
     }
   }
 
-  private async run(link: string, fileName: string): Promise<void> {
+  private async run(link: string, fileName: string): Promise<Exclude<FileDelivery, { kind: 'noViewer' }>> {
     const url = resolveDownloadUrl(link, this.settings.apiBaseUrl, this.settings.isDev);
     const reply = await this.download(url);
     if (reply.status === 403) throw new DeviceException(FileText.expired);
@@ -100,6 +113,7 @@ export class FileOpener {
       throw new DeviceException(FileText.notSaved);
     }
     if (delivery.kind === 'noViewer') throw new DeviceException(FileText.noViewer(delivery.path));
+    return delivery;
   }
 
   /**

@@ -14,6 +14,8 @@ export const StorageKeys = {
   lastLogin: 'tamsa_last_login',
   deviceId: 'tamsa_device_id',
   queueOwner: 'tamsa_queue_owner',
+  clockReminders: 'tamsa_clock_reminders',
+  reminderAsked: 'tamsa_reminder_asked',
   copyAttendance: 'tamsa_copy_attendance',
   copySchedule: 'tamsa_copy_schedule',
   copyRequests: 'tamsa_copy_requests',

@@ -18,6 +18,8 @@ export class AuthRepository {
     readonly session: SessionLocalDatasource,
     private readonly queue: ClockQueueStore,
     private readonly now: () => Date = () => new Date(),
+    /** The signed-in person's scheduled clock reminders, withdrawn when that person leaves. */
+    private readonly reminders?: { withdrawAll(): Promise<void> },
   ) {}
 
   async login(login: string, password: string): Promise<ApiResult<SessionUser>> {
@@ -43,6 +45,7 @@ export class AuthRepository {
       if (owner !== undefined && owner !== auth.user.id) {
         await this.queue.clear();
         await this.session.clearCopies();
+        await this.reminders?.withdrawAll();
       }
       await this.session.saveQueueOwner(auth.user.id);
       await this.session.saveToken(auth.token);
@@ -125,6 +128,7 @@ export class AuthRepository {
 
   async logout(): Promise<void> {
     await this.remote.logout();
+    await this.reminders?.withdrawAll();
     try {
       await this.session.clearSession();
     } catch {

@@ -1,6 +1,7 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 
 import type { RandomBytes } from '../../core/platform/random';
+import type { ScreenPrivacy } from '../../core/platform/screenPrivacy';
 import type { LocationService, MediaService } from '../../core/services/deviceServices';
 import type { BiometricService } from '../../core/services/biometricService';
 import type { EssRemoteDatasource } from '../../data/datasources/essRemoteDatasource';
@@ -8,6 +9,7 @@ import type { FileOpener } from '../../data/datasources/fileOpener';
 import type { SessionLocalDatasource } from '../../data/datasources/sessionLocalDatasource';
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
+import type { ClockReminderRepository } from '../../data/reminders/clockReminderRepository';
 import type { HomeAhead } from '@/data/datasources/homeAhead';
 
 /** The phone's location, camera and random source, made once at program start. */
@@ -29,6 +31,10 @@ export interface Dependencies {
   files: FileOpener;
   /** `/home` sent as soon as a session exists, for the shell's home holder to take. */
   homeAhead?: HomeAhead;
+  /** The clock reminders from the schedule and their setting. */
+  reminders: ClockReminderRepository;
+  /** Keeps the PIN screens and the payslip out of screenshots and the recent-apps picture. */
+  screenPrivacy: ScreenPrivacy;
 }
 
 const DependenciesContext = createContext<Dependencies | undefined>(undefined);
@@ -52,3 +58,19 @@ export const useSessionStore = (): SessionLocalDatasource => useDependencies().s
 export const useBiometrics = (): BiometricService => useDependencies().biometrics;
 export const useFileOpener = (): FileOpener => useDependencies().files;
 export const useHomeAhead = (): HomeAhead | undefined => useDependencies().homeAhead;
+/** Screen tests give only what their screen reads; a screen that merely keeps reminders in step does without. */
+export const useClockReminders = (): ClockReminderRepository | undefined =>
+  useContext(DependenciesContext)?.reminders as ClockReminderRepository | undefined;
+
+/**
+ * Keeps the calling screen out of screenshots, recordings and the recent-apps picture while it is
+ * on screen; capture is allowed again when it closes. Screen tests that give no seam get none.
+ */
+export function usePrivateScreen(key: string): void {
+  const privacy = useContext(DependenciesContext)?.screenPrivacy as ScreenPrivacy | undefined;
+  useEffect(() => {
+    if (!privacy) return undefined;
+    void privacy.hide(key).catch(() => undefined);
+    return () => void privacy.show(key).catch(() => undefined);
+  }, [privacy, key]);
+}

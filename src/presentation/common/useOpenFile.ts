@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useToast } from '@/core/components';
+import { outcomeText } from '@/data/datasources/fileOpener';
 import { useFileOpener } from './dependencies';
 
 /**
@@ -19,7 +20,8 @@ export function useOpenFile(): (link: string, fileName: string) => Promise<void>
   }, []);
   return async (link, fileName) => {
     try {
-      await files.openUrl(link, fileName);
+      const said = outcomeText(await files.openUrl(link, fileName));
+      if (said !== undefined && mounted.current) toast(said);
     } catch (error) {
       if (mounted.current) toast(error instanceof Error ? error.message : String(error), { error: true });
     }

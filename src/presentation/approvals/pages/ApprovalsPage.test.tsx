@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { listBatchDone, renderWithApp } from '@test/support/render';
-import { BlocProvider } from '@/core/bloc';
+import { HomeProvider } from '@/presentation/shell/mainShell';
 import { ApiResult } from '@/data/datasources/apiResult';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { ApprovalInboxPage } from '@/data/models/approvalModel';
@@ -52,9 +52,9 @@ function rig() {
     return ApiResult.value(HomeData.fromJson({}));
   });
   renderWithApp(
-    <BlocProvider value={home}>
+    <HomeProvider value={home}>
       <ApprovalsPage />
-    </BlocProvider>,
+    </HomeProvider>,
     { dependencies: { remote: remote as unknown as EssRemoteDatasource } },
   );
   const answer = async (index: number, page: ApprovalInboxPage) => {

@@ -10,7 +10,7 @@ import { unhandled } from '@/core/utils/exhaustive';
 import type { ApprovalCard } from '@/data/models/approvalModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
-import { useHome } from '../../home/homeShared';
+import { useHome } from '../../shell/mainShell';
 import { ApprovalsBloc } from '../bloc/approvals/approvalsBloc';
 import { PagedList } from '../../common/widgets/PagedList';
 import { ApprovalDecided, ApprovalsLoaded, ApprovalsMoreRequested } from '../bloc/approvals/approvalsEvent';

@@ -1,15 +1,15 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useOwnedBloc } from '@/core/bloc';
+import { useOwnedBloc } from '@/core/bloc';
 import { AppCard, AppText, Avatar, EmptyView, StatusChip, TextButton, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import { hmWithZone } from '@/core/extensions/formatExt';
-import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { TeamAttendance, TeamAttendanceRow } from '@/data/models/teamAttendanceModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
@@ -32,24 +32,15 @@ export function TeamAttendancePage(props: { onBack?: () => void }): React.JSX.El
         onBack={props.onBack}
         trailing={<TextButton label="Kalender tim" icon="calendar-month" compact onPress={() => void pushForResult('TeamCalendar', {})} />}
       />
-      <BlocProvider value={bloc}>
-        <FetchView<TeamAttendance> contentContainerStyle={s.content} builder={(team) => <TeamList team={team} />} />
-      </BlocProvider>
+      <FetchView bloc={bloc} contentContainerStyle={s.content} builder={(team) => <TeamList team={team} />} />
     </View>
   );
 }
 
 /** The screen on the root stack; it answers its opener (with nothing) however it closes. */
 export function TeamAttendanceRoute(props: RouteProps<'TeamAttendance'>): React.JSX.Element {
-  const resultKey = props.route.params?.resultKey;
-  useEffect(() => () => deliverResult('TeamAttendance', resultKey, undefined), [resultKey]);
-  return (
-    <TeamAttendancePage
-      onBack={() => {
-        if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-      }}
-    />
-  );
+  const close = useRouteClose('TeamAttendance', props.route.params?.resultKey);
+  return <TeamAttendancePage onBack={() => close()} />;
 }
 
 function TeamList(props: { team: TeamAttendance }): React.JSX.Element {

@@ -1,15 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { BlocProvider, useOwnedBloc } from '@/core/bloc';
+import { useOwnedBloc } from '@/core/bloc';
 import { AppText, Banner2, BottomSheet, EmptyView, StatusChip, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import { dayDate, monthLabel, ym, ymd } from '@/core/extensions/formatExt';
-import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { CalendarDay, TeamCalendar } from '@/data/models/teamCalendarModel';
 import { canStepForward, monthOf, stepMonth } from '../../attendance/attendanceRules';
 import { MonthBar } from '../../attendance/widgets/MonthBar';
@@ -35,15 +34,8 @@ export function TeamCalendarPage(props: { onBack?: () => void }): React.JSX.Elem
 
 /** The screen on the root stack; it answers its opener (with nothing) however it closes. */
 export function TeamCalendarRoute(props: RouteProps<'TeamCalendar'>): React.JSX.Element {
-  const resultKey = props.route.params?.resultKey;
-  useEffect(() => () => deliverResult('TeamCalendar', resultKey, undefined), [resultKey]);
-  return (
-    <TeamCalendarPage
-      onBack={() => {
-        if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-      }}
-    />
-  );
+  const close = useRouteClose('TeamCalendar', props.route.params?.resultKey);
+  return <TeamCalendarPage onBack={() => close()} />;
 }
 
 /** One month's holder; a new month makes a new one (the parent's key). */
@@ -55,9 +47,7 @@ function Month(props: { month: string; monthName: string }): React.JSX.Element {
     (b) => void b.add(new FetchRequested()),
   );
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<TeamCalendar> contentContainerStyle={s.content} builder={(calendar) => <Grid calendar={calendar} monthName={props.monthName} />} />
-    </BlocProvider>
+    <FetchView bloc={bloc} contentContainerStyle={s.content} builder={(calendar) => <Grid calendar={calendar} monthName={props.monthName} />} />
   );
 }
 
@@ -164,7 +154,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: 12, paddingBottom: 24 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
   week: { flexDirection: 'row', gap: 4, marginBottom: 4 },
-  cell: { flex: 1, minWidth: 0 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   weekday: { ...type('caption', 'bold'), color: c.textMuted, textAlign: 'center' },
   day: { minHeight: 56, borderRadius: 8, borderWidth: 1, borderColor: c.border, backgroundColor: c.surface, padding: 4, alignItems: 'center' },
   today: { borderColor: c.primary, borderWidth: 2 },

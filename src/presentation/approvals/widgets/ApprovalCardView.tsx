@@ -1,12 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { AppCard, AppText, Avatar, Icon, InfoRow, OutlinedButton, PrimaryButton, StatusChip, useToast } from '@/core/components';
+import { AppCard, AppText, Avatar, Icon, InfoRow, OutlinedButton, PrimaryButton, StatusChip } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import type { ApprovalCard, FieldChangeRow } from '@/data/models/approvalModel';
-import { useFileOpener } from '../../common/dependencies';
+import { useOpenFile } from '../../common/useOpenFile';
 import { attachmentLabel, awayShown, chainLook, changedParts, type ValueParts } from '../approvalsRules';
 
 /** One request of the inbox: who asks, what for, the chain so far, and the two decisions. */
@@ -145,33 +145,12 @@ function AlsoAway(props: { lines: ReadonlyArray<string> }): React.JSX.Element {
 /** The attachment as a control: its name and kind; opens through the same opener as the employee's. */
 function AttachmentControl(props: { card: ApprovalCard; link: string; name: string }): React.JSX.Element {
   const s = useThemedStyles(styles);
-  const files = useFileOpener();
-  const toast = useToast();
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const open = async (): Promise<void> => {
-    // A second tap while the download runs starts nothing.
-    if (running.current) return;
-    running.current = true;
-    try {
-      await files.openUrl(props.link, `lampiran-${props.card.code}`);
-    } catch (error) {
-      if (shown.current) toast(error instanceof Error ? error.message : String(error), { error: true });
-    } finally {
-      running.current = false;
-    }
-  };
+  const openFile = useOpenFile();
   return (
     <OutlinedButton
       label={attachmentLabel(props.name, props.card.attachmentKind)}
       icon="attach-file"
-      onPress={() => void open()}
+      onPress={() => void openFile(props.link, `lampiran-${props.card.code}`)}
       style={s.attachmentButton}
     />
   );

@@ -17,6 +17,15 @@ import { QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueLoaded } from '../bloc/queue/queueEvent';
 import { AttendancePage } from './AttendancePage';
 
+// The correction form is pushed on top; here it only records what it was opened with.
+const mockPushed: Array<{ route: string; params: object }> = [];
+jest.mock('@/core/navigation/pushForResult', () => ({
+  pushForResult: async (route: string, params: object) => {
+    mockPushed.push({ route, params });
+    return undefined;
+  },
+}));
+
 const queued = (uuid: string, state = 'pending'): ClockCommand =>
   new ClockCommand({ clientUuid: uuid, type: ClockType.clockIn, lat: 1, lng: 2, isMocked: false, deviceTime: '2026-12-19T01:00:00Z', state });
 
@@ -41,6 +50,7 @@ async function showPage(
   const store = ClockQueueStore.create(openTestDatabase());
   for (const e of options.queue ?? []) await store.put(e);
   const queue = new QueueBloc(new AttendanceRepository(remote, store));
+  open.push(queue);
   await queue.add(new QueueLoaded());
   renderWithApp(
     <BlocProvider value={queue}>
@@ -56,9 +66,29 @@ async function showPage(
 
 const next = () => screen.getByRole('button', { name: 'Bulan berikutnya' });
 
+// Each holder runs a 30-second sync timer; closed after every test, also one that failed midway.
+const open: QueueBloc[] = [];
+afterEach(() => {
+  for (const bloc of open.splice(0)) bloc.close();
+});
+
 describe('AttendancePage', () => {
+  it('marks a past day clocked in and never out as needing a correction, one tap from its form', async () => {
+    const { queue } = await showPage({
+      records: [
+        { date: '2020-01-06', clock_in_at: '2020-01-06T07:56:00+07:00', status: { value: 'present', label: 'Hadir', color: 'success' } },
+        { date: '2020-01-07', clock_in_at: '2020-01-07T07:50:00+07:00', clock_out_at: '2020-01-07T17:01:00+07:00' },
+      ],
+    });
+    expect(await screen.findByText('07.56 – --.--')).toBeTruthy();
+    expect(screen.getAllByText('Perlu koreksi')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: /^6 Sen, 07\.56 – --\.--, perlu koreksi/ }));
+    await waitFor(() => expect(mockPushed).toEqual([{ route: 'CorrectionForm', params: { date: '2020-01-06' } }]));
+    queue.close();
+  });
+
   it('steps back a month and forward again, the next month off in the current one', async () => {
-    const { asked, queue } = await showPage();
+    const { asked } = await showPage();
     const now = new Date();
     const current = new Date(now.getFullYear(), now.getMonth(), 1);
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
@@ -74,11 +104,10 @@ describe('AttendancePage', () => {
     fireEvent.press(next());
     expect(await screen.findByText(monthLabel(current))).toBeTruthy();
     await waitFor(() => expect(asked).toEqual([`att ${ym(current)}`, `att ${ym(previous)}`, `att ${ym(current)}`]));
-    queue.close();
   });
 
   it('shows the summary and each record with its times, notes and chips', async () => {
-    const { queue } = await showPage({
+    await showPage({
       summary: { present: 18, late: 2, late_min: 75, absent: 1, leave: 0, work_min: 9600 },
       records: [
         { date: '2026-12-18', status: null, pending_correction: true },
@@ -100,12 +129,11 @@ describe('AttendancePage', () => {
     expect(screen.getByText('09.15 – 17.05')).toBeTruthy();
     expect(screen.getByText('7 jam 50 mnt · telat 75 mnt')).toBeTruthy();
     expect(screen.getByText('Kam')).toBeTruthy();
-    queue.close();
   });
 
   it('shows a holiday that has a shift by its name, and marks today', async () => {
     const today = ymd(new Date());
-    const { queue } = await showPage({
+    await showPage({
       schedule: [
         { date: '2026-12-25', holiday: { name: 'Hari Raya Natal' }, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } },
         { date: today, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } },
@@ -116,11 +144,10 @@ describe('AttendancePage', () => {
     expect(screen.getByText('Hari ini')).toBeTruthy();
     // Only today's card names the shift: the holiday's shows the holiday instead.
     expect(screen.getAllByText('Reguler · 08.00–17.00')).toHaveLength(1);
-    queue.close();
   });
 
   it('counts pending and refused events on the queue tab, and drops the badge once the queue is empty', async () => {
-    const { queue } = await showPage({ queue: [queued('a', 'rejected'), queued('b', 'rejected')] });
+    await showPage({ queue: [queued('a', 'rejected'), queued('b', 'rejected')] });
     expect(await screen.findByRole('tab', { name: 'Antrean, 2' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Antrean, 2' }));
     expect(screen.queryByRole('button', { name: 'Bulan sebelumnya' })).toBeNull();
@@ -129,7 +156,6 @@ describe('AttendancePage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus dari antrean' })));
     expect(await screen.findByText('Semua absen sudah terkirim')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Antrean' })).toBeTruthy();
-    queue.close();
   });
   it('shows the copy kept without signal under the time it was loaded, on the history and on the schedule', async () => {
     const savedAt = new Date();

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { ym, ymd } from '@/core/extensions/formatExt';
@@ -10,7 +10,7 @@ import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { AttendanceMonth, ScheduleDay } from '@/data/models/attendanceModel';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
-import { useEssRemote } from '../../common/dependencies';
+import { useClockReminders, useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
 import { KeptNote } from '../../common/widgets/KeptNote';
 import { canStepForward, monthOf, stepMonth } from '../attendanceRules';
@@ -21,6 +21,7 @@ import { AttendanceTabs, type AttendanceTab } from '../widgets/AttendanceTabs';
 import { CorrectionButton } from '../widgets/CorrectionButton';
 import { MonthBar } from '../widgets/MonthBar';
 import { QueueList } from '../widgets/QueueList';
+import { useMainShell } from '@/presentation/shell/mainShell';
 
 export const AttendanceText = {
   correctionSent: 'Koreksi absen terkirim dan menunggu persetujuan atasan.',
@@ -32,7 +33,9 @@ export function AttendancePage(): React.JSX.Element {
   const s = useThemedStyles(styles);
   const toast = useToast();
   const queue = useBlocState(useBloc(QueueBloc));
-  const [tab, setTab] = useState<AttendanceTab>('history');
+  // Opened from the home's refused-events banner, the tab shows the queue where those events are.
+  const shell = useMainShell();
+  const [tab, setTab] = useState<AttendanceTab>(() => shell?.attendanceView ?? 'history');
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const [reloads, setReloads] = useState(0);
   const mounted = useRef(true);
@@ -43,8 +46,8 @@ export function AttendancePage(): React.JSX.Element {
     };
   }, []);
 
-  const correct = async (): Promise<void> => {
-    const sent = await pushForResult('CorrectionForm', {});
+  const correct = async (date?: string): Promise<void> => {
+    const sent = await pushForResult('CorrectionForm', date === undefined ? {} : { date });
     if (sent !== true || !mounted.current) return;
     setReloads((n) => n + 1);
     toast(AttendanceText.correctionSent);
@@ -64,7 +67,7 @@ export function AttendancePage(): React.JSX.Element {
         />
       ) : null}
       <View style={s.body}>
-        {tab === 'history' ? <History key={`att-${key}-${reloads}`} month={key} /> : null}
+        {tab === 'history' ? <History key={`att-${key}-${reloads}`} month={key} onCorrect={(date) => void correct(date)} /> : null}
         {tab === 'schedule' ? <Schedule key={`sch-${key}`} month={key} /> : null}
         {tab === 'queue' ? <QueueList /> : null}
       </View>
@@ -74,38 +77,47 @@ export function AttendancePage(): React.JSX.Element {
 }
 
 /** One month's records; a new month or a reload makes a new holder (the parent's key). */
-function History(props: { month: string }): React.JSX.Element {
+function History(props: { month: string; onCorrect: (date: string) => void }): React.JSX.Element {
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<Kept<AttendanceMonth>>(() => remote.attendanceOrCopy(props.month)), load);
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<Kept<AttendanceMonth>>
-        builder={(kept) => (
-          <>
-            <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
-            <AttendanceHistory month={kept.value} />
-          </>
-        )}
-      />
-    </BlocProvider>
+    <FetchView
+      bloc={bloc}
+      builder={(kept) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
+          <AttendanceHistory month={kept.value} today={ymd(new Date())} onCorrect={props.onCorrect} />
+        </>
+      )}
+    />
   );
 }
 
 function Schedule(props: { month: string }): React.JSX.Element {
   const remote = useEssRemote();
-  const bloc = useOwnedBloc(() => new FetchBloc<Kept<ScheduleDay[]>>(() => remote.scheduleOrCopy(props.month)), load);
+  const reminders = useClockReminders();
+  const bloc = useOwnedBloc(
+    () =>
+      new FetchBloc<Kept<ScheduleDay[]>>(async () => {
+        const result = await remote.scheduleOrCopy(props.month);
+        // A fresh schedule moves the clock reminders along (a shift changed, a leave granted).
+        const fresh = result.valueOrUndefined;
+        if (fresh && !fresh.savedAt) void reminders?.daysLoaded(fresh.value).catch(() => undefined);
+        return result;
+      }),
+    load,
+  );
   return (
-    <BlocProvider value={bloc}>
-      <FetchView<Kept<ScheduleDay[]>>
-        scrolls
-        builder={(kept, { refreshControl }) => (
-          <>
-            <KeptNote savedAt={kept.savedAt} />
-            <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
-          </>
-        )}
-      />
-    </BlocProvider>
+    <FetchView
+      bloc={bloc}
+      scrolls
+      builder={(kept, { refreshControl }) => (
+        <>
+          <KeptNote savedAt={kept.savedAt} />
+          <AttendanceSchedule days={kept.value} today={ymd(new Date())} refreshControl={refreshControl} />
+        </>
+      )}
+    />
   );
 }
 

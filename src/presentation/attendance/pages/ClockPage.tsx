@@ -5,9 +5,8 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '@/core/blo
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
-import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { ClockOutcome } from '@/data/models/attendanceModel';
 import { ClockType } from '@/data/models/clockCommand';
 import type { SessionUser } from '@/data/models/userModel';
@@ -52,17 +51,12 @@ export function ClockPage(props: ClockPageProps): React.JSX.Element {
 export function ClockRoute(props: RouteProps<'Clock'>): React.JSX.Element | null {
   const session = useBlocState(useBloc(SessionBloc));
   const params = props.route.params;
-  const resultKey = params?.resultKey;
   const sent = useRef(false);
   // Leaving by the back key or the browser still answers the opener, which then re-reads the queue;
   // after a sent event the answer is true even when the result sheet was never closed, so the
   // opener refreshes and shows the new times.
-  useEffect(() => () => deliverResult('Clock', resultKey, sent.current ? true : undefined), [resultKey]);
+  const close = useRouteClose('Clock', params?.resultKey, () => (sent.current ? true : undefined));
   if (session.kind !== 'SessionAuthenticated' || !params) return null;
-  const close = (result: true | undefined): void => {
-    deliverResult('Clock', resultKey, result);
-    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-  };
   return (
     <ClockPage
       type={ClockType.of(params.type)}

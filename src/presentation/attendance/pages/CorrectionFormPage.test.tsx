@@ -36,8 +36,9 @@ const recorded = (date: string, inAt?: string, outAt?: string): JsonMap => ({
 });
 
 /** The form over month answers the test releases when it chooses, and a submit that records its body. */
-function rig(options: { hold?: boolean; failFirst?: boolean; refusal?: ApiFailure } = {}) {
+function rig(options: { hold?: boolean; failFirst?: boolean; failSchedule?: boolean; refusal?: ApiFailure } = {}) {
   const sent: Array<{ kind: string; body: JsonMap }> = [];
+  const scheduleAsked: string[] = [];
   const held: Array<{ month: string; answer: (r: ApiResult<AttendanceMonth>) => void }> = [];
   const days = new Map<string, JsonMap>([[todayText, recorded(todayText, '08:05', '17:00')]]);
   let failures = options.failFirst ? 1 : 0;
@@ -54,8 +55,11 @@ function rig(options: { hold?: boolean; failFirst?: boolean; refusal?: ApiFailur
         if (options.hold) held.push({ month, answer: () => answer(value) });
         else answer(value);
       }),
-    schedule: async () =>
-      ApiResult.value(readSchedule([{ date: todayText, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } }])),
+    schedule: async (month: string) => {
+      scheduleAsked.push(month);
+      if (options.failSchedule) return ApiResult.failure(new ApiFailure('Server tidak merespons.'));
+      return ApiResult.value(readSchedule([{ date: todayText, shift: { name: 'Reguler', start_time: '08:00', end_time: '17:00' } }]));
+    },
     submit: async (kind: RequestKind, body: JsonMap) => {
       sent.push({ kind: kind.code, body });
       return options.refusal ? ApiResult.failure(options.refusal) : ApiResult.value({ request: {}, message: 'ok' });
@@ -63,7 +67,7 @@ function rig(options: { hold?: boolean; failFirst?: boolean; refusal?: ApiFailur
   } as unknown as EssRemoteDatasource; // the form reaches only the month calls and the submission
   const closed: Array<true | undefined> = [];
   renderWithApp(<CorrectionFormPage onClose={(v) => closed.push(v)} />, { dependencies: { remote } });
-  return { sent, held, days, closed };
+  return { sent, held, days, closed, scheduleAsked };
 }
 
 const send = () => screen.getByRole('button', { name: 'Kirim pengajuan' });
@@ -132,6 +136,33 @@ describe('CorrectionFormPage', () => {
     // The employee's pick stays; the time not picked takes the record's.
     expect(screen.getByRole('button', { name: 'Jam masuk, 08.05' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Jam pulang, 17.00' })).toBeTruthy();
+  });
+
+  describe('when one of the two loads fails', () => {
+    it("keeps the day's record when only the schedule fails: the fields show it and the recorded time is no change", async () => {
+      const { sent } = rig({ failSchedule: true });
+      expect(await screen.findByText(`${CorrectionText.scheduleFailed}\nTercatat: masuk 08.05, pulang 17.00`)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Jam masuk, 08.05' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Jam pulang, 17.00' })).toBeTruthy();
+      await pick(/^Jam masuk, 08\.05/, at(8, 5));
+      reason('Salah jam');
+      fireEvent.press(send());
+      expect(await screen.findByText(CorrectionText.nothingChanged)).toBeTruthy();
+      await pick(/^Jam pulang, 17\.00/, at(18, 30));
+      fireEvent.press(send());
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0]?.body).toEqual({ date: todayText, clock_out: '18:30', reason: 'Salah jam' });
+    });
+
+    it('still asks for the schedule when the record fails, and the pickers start from the shift', async () => {
+      const { scheduleAsked } = rig({ failFirst: true });
+      expect(await screen.findByText(/^Jadwal: Reguler 08\.00.17\.00\sCatatan absen tanggal ini tidak dapat dimuat\./)).toBeTruthy();
+      expect(scheduleAsked).toEqual([todayText.slice(0, 7)]);
+      expect(screen.getByRole('button', { name: 'Jam masuk, --.--' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: /^Jam masuk/ }));
+      const start = opened.at(-1)?.value;
+      expect([start?.getHours(), start?.getMinutes()]).toEqual([8, 0]);
+    });
   });
 
   it('shows a refusal with field errors under its field, without a toast', async () => {

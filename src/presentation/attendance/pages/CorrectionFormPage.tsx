@@ -4,16 +4,17 @@ import { ScrollView, View } from 'react-native';
 import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppTextField, Banner2, FieldLabel, PrimaryButton, TextButton, TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { hmDot, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
+import { hmDot, wallTime, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
 import type { RouteProps } from '@/core/navigation/routes';
 import { unhandled } from '@/core/utils/exhaustive';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
 import { RequestKind } from '@/data/models/requestModel';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { useEssRemote } from '../../common/dependencies';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
 import { fieldErrorsOf } from '../../requests/bloc/requestForm/requestFormState';
-import { useFormOutcome, useFormRoute } from '../../requests/pages/formOutcome';
+import { useFormOutcome } from '@/presentation/requests/forms/formOutcome';
 import { DateField, TimeField } from '../../requests/widgets/FormWidgets';
 import { CorrectionPrefillBloc } from '../bloc/correctionPrefill/correctionPrefillBloc';
 import { CorrectionPrefillRequested } from '../bloc/correctionPrefill/correctionPrefillEvent';
@@ -23,6 +24,7 @@ import { CorrectionPrefill } from '../correctionPrefill';
 export const CorrectionText = {
   title: 'Koreksi absen',
   loading: 'Memuat catatan absen tanggal ini…',
+  scheduleFailed: 'Jadwal tanggal ini tidak dapat dimuat.',
   nothingChanged: 'Isi jam masuk atau jam pulang yang benar (yang berbeda dari catatan).',
   note: 'Hanya jam yang Anda ubah yang dikirim. Koreksi pada periode yang sudah dikunci HR akan ditolak.',
   reasonHint: 'mis. Lupa absen pulang karena buru-buru',
@@ -31,12 +33,17 @@ export const CorrectionText = {
 const WINDOW_DAYS = 60;
 
 /** The correction of one day's times; `onClose(true)` once the request was filed. */
-export function CorrectionFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
+export function CorrectionFormPage(props: { onClose: (sent: true | undefined) => void; initialDate?: string }): React.JSX.Element {
   const remote = useEssRemote();
   const [today] = useState(() => startOfLocalDay(new Date()));
-  const [date, setDate] = useState(today);
+  // A day handed in (from the page address, so checked) starts the form, when it is no later than today.
+  const [first] = useState(() => {
+    const given = props.initialDate === undefined ? undefined : wallTime(`${props.initialDate} 00:00:00`);
+    return given !== undefined && given.getTime() <= today.getTime() ? given : today;
+  });
+  const [date, setDate] = useState(first);
   // The holder may be made again (a screen shown anew); it starts with the day chosen by then.
-  const chosen = useRef(today);
+  const chosen = useRef(first);
   const prefill = useOwnedBloc(
     () => new CorrectionPrefillBloc(remote),
     (b) => void b.add(new CorrectionPrefillRequested(chosen.current)),
@@ -62,16 +69,20 @@ export function CorrectionFormPage(props: { onClose: (sent: true | undefined) =>
 }
 
 /** What the form may use of the prefill holder's state for the day it shows. */
-function prefillFor(state: CorrectionPrefillState, day: string): { loading: boolean; prefill: CorrectionPrefill; failed?: string } {
+function prefillFor(
+  state: CorrectionPrefillState,
+  day: string,
+): { loading: boolean; prefill: CorrectionPrefill; failed?: string; scheduleFailed?: string } {
   if (state.date !== day) return { loading: true, prefill: CorrectionPrefill.empty };
   switch (state.kind) {
     case 'CorrectionPrefillLoading':
       return { loading: true, prefill: CorrectionPrefill.empty };
     case 'CorrectionPrefillLoaded':
-      return { loading: false, prefill: state.prefill };
+      return { loading: false, prefill: state.prefill, scheduleFailed: state.scheduleFailure };
     case 'CorrectionPrefillFailed':
-      // Nothing is known of the day, so every entered time counts as a change.
-      return { loading: false, prefill: CorrectionPrefill.empty, failed: state.message };
+      // Nothing is recorded as far as the form knows, so every entered time counts as a change;
+      // the schedule, when it loaded, still gives the pickers their start.
+      return { loading: false, prefill: state.prefill, failed: state.message };
     default:
       return unhandled(state);
   }
@@ -205,18 +216,29 @@ function CorrectionForm(props: {
 function RecordedInfo(props: { view: ReturnType<typeof prefillFor>; onRetry: () => void }): React.JSX.Element {
   const { view } = props;
   if (view.loading) return <Banner2 tone="info" icon="hourglass-empty" message={CorrectionText.loading} />;
+  const { prefill } = view;
+  const schedule = prefill.scheduleLabel !== undefined ? `Jadwal: ${prefill.scheduleLabel}\n` : '';
   if (view.failed !== undefined) {
     return (
       <Banner2
         tone="danger"
         icon="cloud-off"
-        message={`Catatan absen tanggal ini tidak dapat dimuat. ${view.failed} Setiap jam yang Anda isi akan dikirim.`.replace(/\s+/g, ' ')}
+        message={`${schedule}${`Catatan absen tanggal ini tidak dapat dimuat. ${view.failed} Setiap jam yang Anda isi akan dikirim.`.replace(/\s+/g, ' ')}`}
         trailing={<TextButton label="Coba lagi" compact onPress={props.onRetry} />}
       />
     );
   }
-  const { prefill } = view;
-  const schedule = prefill.scheduleLabel !== undefined ? `Jadwal: ${prefill.scheduleLabel}\n` : '';
+  if (view.scheduleFailed !== undefined) {
+    const recordedText = (time: TimeOfDay | undefined): string => (time ? hmDot(time) : 'belum ada');
+    return (
+      <Banner2
+        tone="warning"
+        icon="checklist"
+        message={`${CorrectionText.scheduleFailed}\nTercatat: masuk ${recordedText(prefill.recordedIn)}, pulang ${recordedText(prefill.recordedOut)}`}
+        trailing={<TextButton label="Coba lagi" compact onPress={props.onRetry} />}
+      />
+    );
+  }
   const recorded = (time: TimeOfDay | undefined): string => (time ? hmDot(time) : 'belum ada');
   return (
     <Banner2
@@ -229,8 +251,8 @@ function RecordedInfo(props: { view: ReturnType<typeof prefillFor>; onRetry: () 
 
 /** The form on the root stack, answering its opener when it closes. */
 export function CorrectionFormRoute(props: RouteProps<'CorrectionForm'>): React.JSX.Element {
-  const close = useFormRoute('CorrectionForm', props.route.params?.resultKey);
-  return <CorrectionFormPage onClose={close} />;
+  const close = useRouteClose('CorrectionForm', props.route.params?.resultKey);
+  return <CorrectionFormPage onClose={close} initialDate={props.route.params?.date} />;
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({

@@ -4,8 +4,9 @@ import { Pressable, View } from 'react-native';
 import { AppText } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
+import type { AttendanceView } from '@/presentation/shell/mainShell';
 
-export type AttendanceTab = 'history' | 'schedule' | 'queue';
+export type AttendanceTab = AttendanceView;
 
 const labels: Record<AttendanceTab, string> = { history: 'Riwayat', schedule: 'Jadwal', queue: 'Antrean' };
 const order: ReadonlyArray<AttendanceTab> = ['history', 'schedule', 'queue'];

@@ -36,6 +36,7 @@ async function showQueue(
     database.opened[0]!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run(...row);
   }
   const bloc = new QueueBloc(new AttendanceRepository(remote, queue));
+  open.push(bloc);
   database.statements.length = 0;
   await bloc.add(new QueueLoaded());
   renderWithApp(
@@ -46,9 +47,15 @@ async function showQueue(
   return { sent, queue, bloc, database };
 }
 
+// Each holder runs a 30-second sync timer; closed after every test, also one that failed midway.
+const open: QueueBloc[] = [];
+afterEach(() => {
+  for (const bloc of open.splice(0)) bloc.close();
+});
+
 describe('QueueList', () => {
   it('lists pending and rejected events in queue order and sends the pending ones on request', async () => {
-    const { sent, queue, bloc } = await showQueue([
+    const { sent, queue } = await showQueue([
       event('a', ClockType.clockIn, '2026-12-19T01:05:00.000Z'),
       event('b', ClockType.clockOut, '2026-12-19T10:30:00.000Z', 'rejected', 'Di luar area cabang.'),
       event('c', ClockType.clockOut, 'bukan waktu', 'rejected'),
@@ -68,11 +75,10 @@ describe('QueueList', () => {
     expect(sent).toEqual(['a']);
     expect((await queue.all()).map((e) => e.clientUuid)).toEqual(['b', 'c']);
     expect(screen.queryByRole('button', { name: /Kirim sekarang/ })).toBeNull();
-    bloc.close();
   });
 
   it('shows a damaged row as refused among the others, sends only the readable ones, and removes it', async () => {
-    const { sent, queue, bloc } = await showQueue(
+    const { sent, queue } = await showQueue(
       [event('a', ClockType.clockIn, '2026-12-19T01:05:00.000Z'), event('c', ClockType.clockOut, '2026-12-19T10:30:00.000Z')],
       () => true,
       [['broken', '{"client_uuid":"broken","photo":', '2026-12-19T02:00:00.000Z']],
@@ -93,15 +99,13 @@ describe('QueueList', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus dari antrean' })));
     expect(await screen.findByText('Semua absen sudah terkirim')).toBeTruthy();
     expect(await queue.all()).toEqual([]);
-    bloc.close();
   });
 
   it('removes a rejected event for good, and says so when the queue is empty', async () => {
-    const { queue, bloc } = await showQueue([event('b', ClockType.clockOut, '2026-12-19T10:30:00.000Z', 'rejected')]);
+    const { queue } = await showQueue([event('b', ClockType.clockOut, '2026-12-19T10:30:00.000Z', 'rejected')]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus dari antrean' })));
     expect(await screen.findByText('Semua absen sudah terkirim')).toBeTruthy();
     expect(await queue.all()).toEqual([]);
-    bloc.close();
   });
 
   it('reads a long queue a page at a time: counts of the whole queue, "Muat lagi" for the rest', async () => {
@@ -131,7 +135,6 @@ describe('QueueList', () => {
     // What is left is the refused nine, all shown, without a page to load.
     expect(cards()).toHaveLength(9);
     expect(screen.queryByRole('button', { name: 'Muat lagi' })).toBeNull();
-    bloc.close();
   });
 
   it('says the queue cannot be kept on this device, never "all sent", while its file does not open, and reads it once it does', async () => {

@@ -3,7 +3,6 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 
 import { renderWithApp } from '@test/support/render';
-import { BlocProvider } from '@/core/bloc';
 import { AppText } from '@/core/components';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { FetchBloc } from '../bloc/fetch/fetchBloc';
@@ -13,9 +12,7 @@ import { FetchView } from './FetchView';
 function renderFetch(results: Array<ApiResult<string>>) {
   const bloc = new FetchBloc(async () => results.shift() ?? ApiResult.failure(new ApiFailure('habis')));
   renderWithApp(
-    <BlocProvider value={bloc}>
-      <FetchView<string> builder={(data) => <AppText>{`Isi: ${data}`}</AppText>} />
-    </BlocProvider>,
+    <FetchView bloc={bloc} builder={(data) => <AppText>{`Isi: ${data}`}</AppText>} />,
   );
   return bloc;
 }

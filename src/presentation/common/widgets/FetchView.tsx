@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useBlocListener, useBlocState } from '@/core/bloc';
 import { ErrorView, LoadingView, PullRefresh, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { unhandled } from '@/core/utils/exhaustive';
-import { FetchBloc } from '../bloc/fetch/fetchBloc';
+import type { FetchBloc } from '../bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../bloc/fetch/fetchEvent';
 
 export interface FetchContent {
@@ -14,17 +14,18 @@ export interface FetchContent {
 }
 
 /**
- * Spinner, error with retry, or the builder's content for the data of the nearest `FetchBloc`,
- * with pull-to-refresh that keeps the data on screen.
+ * Spinner, error with retry, or the builder's content for the data of the given holder, with
+ * pull-to-refresh that keeps the data on screen. The holder is a prop, not looked up: its data
+ * type then reaches the builder, and a screen's own holder is never mistaken for another.
  */
 export function FetchView<T>(props: {
+  bloc: FetchBloc<T>;
   builder: (data: T, content: FetchContent) => React.ReactNode;
   /** The builder's content is a list that scrolls itself and takes `refreshControl`. */
   scrolls?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  // A FetchView stands under the FetchBloc of its own data type; the class cannot say which T.
-  const bloc = useBloc(FetchBloc) as FetchBloc<T>;
+  const bloc = props.bloc;
   const state = useBlocState(bloc);
   const c = useColors();
   const toast = useToast();

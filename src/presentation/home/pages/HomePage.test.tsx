@@ -4,6 +4,7 @@ import React from 'react';
 import { renderWithApp } from '@test/support/render';
 import { queueViewOf } from '@test/support/attendanceFixture';
 import { BlocProvider } from '@/core/bloc';
+import { HomeProvider } from '@/presentation/shell/mainShell';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
 import { HomeData } from '@/data/models/homeModel';
@@ -17,7 +18,7 @@ import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { CLOCK_TICK_MS } from '../widgets/ClockCard';
 import { HomePage } from './HomePage';
 
-// Every screen the home tab opens counts as built here; a push waits until the test closes it.
+// A push waits until the test closes it.
 interface MockPush {
   route: string;
   params: object;
@@ -27,19 +28,6 @@ const mockPushes: MockPush[] = [];
 jest.mock('@/core/navigation/pushForResult', () => ({
   pushForResult: (route: string, params: object) =>
     new Promise((resolve) => mockPushes.push({ route, params, close: resolve })),
-}));
-jest.mock('../../shell/stackScreens', () => ({
-  stackScreens: [
-    'Clock',
-    'LeaveForm',
-    'OvertimeForm',
-    'ReimbursementForm',
-    'PayslipList',
-    'Announcements',
-    'AnnouncementDetail',
-    'Notifications',
-    'TeamAttendance',
-  ].map((name) => ({ name, component: () => null })),
 }));
 afterEach(() => {
   mockPushes.splice(0);
@@ -89,9 +77,9 @@ async function renderHome(answer: HomeAnswer, items: ClockCommand[] = [], who: S
   });
   renderWithApp(
     <BlocProvider value={queue}>
-      <BlocProvider value={home}>
+      <HomeProvider value={home}>
         <HomePage user={who} />
-      </BlocProvider>
+      </HomeProvider>
     </BlocProvider>,
   );
   opened.push(queue, home);

@@ -7,13 +7,14 @@ import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
 import { branchClock, duration, hmOf, hmOfDate, weekdayDate, zoneOfStamp } from '@/core/extensions/formatExt';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import { ClockType } from '@/data/models/clockCommand';
 import type { HomeData } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { QueueBloc } from '../../attendance/bloc/queue/queueBloc';
 import { QueueLoaded } from '../../attendance/bloc/queue/queueEvent';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
-import { open, Routes, useHome } from '../homeShared';
+import { useHome } from '../../shell/mainShell';
 import { leaveDayText, nextClockAction } from '../homeRules';
 
 /** The clock card re-reads the time this often; the minute on screen is at most 15 s late. */
@@ -55,7 +56,7 @@ export function ClockCard(props: {
 
   const openClock = async (type: ClockType): Promise<void> => {
     const homeState = home.state;
-    const result = await open(Routes.clock, {
+    const result = await pushForResult('Clock', {
       type: type.value,
       scheduledEnd: homeState.kind === 'FetchLoaded' ? homeState.data.schedule?.shift?.endAt : undefined,
     });

@@ -65,7 +65,7 @@ export function QueueBanner(): React.JSX.Element | null {
     state.kind === 'QueueSyncing' ? (
       <ActivityIndicator size="small" accessibilityLabel="Mengirim absen" style={styles.sending} />
     ) : onlyRejected ? (
-      <TextButton label="Lihat" compact onPress={() => shell?.goTo('attendance')} />
+      <TextButton label="Lihat" compact onPress={() => shell?.goTo('attendance', { attendanceView: 'queue' })} />
     ) : (
       <TextButton label="Kirim" compact onPress={() => void queue.add(new QueueSyncRequested(false))} />
     );

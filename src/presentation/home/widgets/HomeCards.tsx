@@ -15,10 +15,10 @@ import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import { days } from '@/core/extensions/formatExt';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import type { Announcement, HomeData, TeamToday } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
 import { useMainShell } from '../../shell/mainShell';
-import { isRegistered, open, Routes } from '../homeShared';
 import { teamLine } from '../homeRules';
 
 // The cards under the clock card: the team's day, the shortcuts, the figures and the announcements.
@@ -30,7 +30,7 @@ export function TeamTodayCard(props: { team: TeamToday }): React.JSX.Element {
   return (
     <AppCard
       padding={14}
-      onPress={() => void open(Routes.teamAttendance)}
+      onPress={() => void pushForResult('TeamAttendance', {})}
       accessibilityLabel={`Tim saya hari ini, ${line.text}`}
     >
       <View style={s.row}>
@@ -55,17 +55,17 @@ export function QuickActions(props: { onSent: () => void }): React.JSX.Element {
     };
   }, []);
   const go = async (route: 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'PayslipList'): Promise<void> => {
-    const result = await open(route);
+    const result = await pushForResult(route, {});
     if (result !== true) return;
     props.onSent();
     if (mounted.current) toast('Pengajuan terkirim · menunggu persetujuan. Pantau di tab Pengajuan.');
   };
   return (
     <View style={plain.actions}>
-      <Action icon="event" label="Cuti" tone="info" onPress={() => void go(Routes.leaveForm)} />
-      <Action icon="more-time" label="Lembur" tone="violet" onPress={() => void go(Routes.overtimeForm)} />
-      <Action icon="receipt-long" label="Klaim" tone="warning" onPress={() => void go(Routes.reimbursementForm)} />
-      <Action icon="account-balance-wallet" label="Slip" tone="success" onPress={() => void go(Routes.payslipList)} />
+      <Action icon="event" label="Cuti" tone="info" onPress={() => void go('LeaveForm')} />
+      <Action icon="more-time" label="Lembur" tone="violet" onPress={() => void go('OvertimeForm')} />
+      <Action icon="receipt-long" label="Klaim" tone="warning" onPress={() => void go('ReimbursementForm')} />
+      <Action icon="account-balance-wallet" label="Slip" tone="success" onPress={() => void go('PayslipList')} />
     </View>
   );
 }
@@ -99,7 +99,7 @@ export function Summary(props: { data: HomeData; user: SessionUser; onSent: () =
           value={balance ? `${days(balance.available)} hari` : '-'}
           sub={balance && balance.pending !== 0 ? `${days(balance.pending)} hari menunggu` : undefined}
           onPress={() =>
-            void open(Routes.leaveForm).then((result) => {
+            void pushForResult('LeaveForm', {}).then((result) => {
               if (result === true) props.onSent();
             })
           }
@@ -163,7 +163,7 @@ export function Announcements(props: { items: ReadonlyArray<Announcement>; onRet
       <SectionTitle
         title="Pengumuman"
         actionLabel="Semua"
-        onAction={() => void open(Routes.announcements)}
+        onAction={() => void pushForResult('Announcements', {})}
       />
       <View style={plain.stack}>
         {props.items.map((a) => (
@@ -183,8 +183,7 @@ function AnnouncementCard(props: { item: Announcement; onReturn: () => void }): 
       padding={14}
       accessibilityLabel={item.title}
       onPress={() => {
-        if (!isRegistered(Routes.announcementDetail)) return;
-        void open(Routes.announcementDetail, { id: item.id }).then(props.onReturn);
+        void pushForResult('AnnouncementDetail', { id: item.id }).then(props.onReturn);
       }}
     >
       <View style={plain.announcementRow}>

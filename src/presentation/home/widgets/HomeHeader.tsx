@@ -9,7 +9,7 @@ import { FontSizes, type } from '@/core/constants/typography';
 import { greeting } from '@/core/extensions/formatExt';
 import type { HomeData } from '@/data/models/homeModel';
 import type { SessionUser } from '@/data/models/userModel';
-import { isRegistered, open, Routes } from '../homeShared';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import { dayPillText } from '../homeRules';
 
 /** The brand band at the top of the home tab: greeting, name, day pill and the notification bell. */
@@ -40,8 +40,7 @@ export function Header(props: { user: SessionUser; data: HomeData | undefined; o
           accessibilityRole="button"
           accessibilityLabel={unread >= 1 ? `Notifikasi, ${unread} belum dibaca` : 'Notifikasi'}
           onPress={() => {
-            if (!isRegistered(Routes.notifications)) return;
-            void open(Routes.notifications).then(props.onReturn);
+            void pushForResult('Notifications', {}).then(props.onReturn);
           }}
           android_ripple={{ color: c.divider, borderless: true }}
           style={s.bell}

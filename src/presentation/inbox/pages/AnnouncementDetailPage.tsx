@@ -10,7 +10,7 @@ import type { RouteProps } from '@/core/navigation/routes';
 import { unhandled } from '@/core/utils/exhaustive';
 import type { Announcement } from '@/data/models/homeModel';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { AnnouncementBloc } from '../bloc/announcement/announcementBloc';
 import { AnnouncementAcknowledged, AnnouncementOpened } from '../bloc/announcement/announcementEvent';
 import { useOpenFile } from '../../common/useOpenFile';

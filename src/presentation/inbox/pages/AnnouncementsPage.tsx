@@ -1,7 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBloc } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, Icon, StatusChip, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -15,7 +14,7 @@ import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { FetchView } from '../../common/widgets/FetchView';
 
 /** The company's announcements, newest first. */
@@ -26,27 +25,26 @@ export function AnnouncementsPage(props: { onBack?: () => void }): React.JSX.Ele
   return (
     <View style={s.screen}>
       <TopBar title="Pengumuman" onBack={props.onBack} />
-      <BlocProvider value={bloc}>
-        <FetchView<Paged<Announcement>>
-          contentContainerStyle={s.list}
-          builder={(page) =>
-            page.items.length === 0 ? (
-              <EmptyView icon="campaign" title="Belum ada pengumuman" />
-            ) : (
-              page.items.map((a) => <AnnouncementItem key={a.id} item={a} />)
-            )
-          }
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={bloc}
+        contentContainerStyle={s.list}
+        builder={(page) =>
+          page.items.length === 0 ? (
+            <EmptyView icon="campaign" title="Belum ada pengumuman" />
+          ) : (
+            page.items.map((a) => <AnnouncementItem key={a.id} item={a} list={bloc} />)
+          )
+        }
+      />
     </View>
   );
 }
 
-function AnnouncementItem(props: { item: Announcement }): React.JSX.Element {
+function AnnouncementItem(props: { item: Announcement; /** Refreshed when the detail closes. */ list: FetchBloc<Paged<Announcement>> }): React.JSX.Element {
   const { item } = props;
   const c = useColors();
   const s = useThemedStyles(styles);
-  const list = useBloc(FetchBloc);
+  const list = props.list;
   const unread = item.readAt === undefined;
   return (
     <AppCard

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocListener, useOwnedBloc } from '@/core/bloc';
+import { useBlocListener, useOwnedBloc } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, IconTile, TopBar } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -14,8 +14,8 @@ import { FetchMoreRequested, FetchRequested } from '../../common/bloc/fetch/fetc
 import type { FetchState } from '../../common/bloc/fetch/fetchState';
 import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
 import { useEssRemote } from '../../common/dependencies';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { PageRun } from '../../common/pageRun';
-import { useRouteClose } from '../../common/routeClose';
 import { FetchView } from '../../common/widgets/FetchView';
 import { PagedList } from '../../common/widgets/PagedList';
 import { notificationIcon, shouldMarkRead } from '../inboxRules';
@@ -38,24 +38,23 @@ export function NotificationsPage(props: { onBack?: () => void }): React.JSX.Ele
   return (
     <View style={s.screen}>
       <TopBar title="Notifikasi" onBack={props.onBack} />
-      <BlocProvider value={bloc}>
-        <MarkRead onArrived={() => void remote.readNotifications()} />
-        <FetchView<Run>
-          scrolls
-          builder={(run, { refreshControl }) => (
-            <PagedList
-              run={run}
-              keyOf={keyOf}
-              renderItem={(n) => <NotificationCard item={n} />}
-              onMore={() => void bloc.add(new FetchMoreRequested())}
-              refreshControl={refreshControl}
-              contentContainerStyle={s.list}
-              separator={Gap}
-              empty={<EmptyView icon="notifications-none" title="Belum ada notifikasi" />}
-            />
-          )}
-        />
-      </BlocProvider>
+      <MarkRead bloc={bloc} onArrived={() => void remote.readNotifications()} />
+      <FetchView
+        bloc={bloc}
+        scrolls
+        builder={(run, { refreshControl }) => (
+          <PagedList
+            run={run}
+            keyOf={keyOf}
+            renderItem={(n) => <NotificationCard item={n} />}
+            onMore={() => void bloc.add(new FetchMoreRequested())}
+            refreshControl={refreshControl}
+            contentContainerStyle={s.list}
+            separator={Gap}
+            empty={<EmptyView icon="notifications-none" title="Belum ada notifikasi" />}
+          />
+        )}
+      />
     </View>
   );
 }
@@ -65,9 +64,8 @@ function Gap(): React.JSX.Element {
 }
 
 /** Tells the server once per arrival at a loaded list with unread items; its answer is not shown. */
-function MarkRead(props: { onArrived: () => void }): null {
-  const bloc = useBloc(FetchBloc) as FetchBloc<Run>;
-  useBlocListener<FetchState<Run>>(bloc, (next, previous) => {
+function MarkRead(props: { bloc: FetchBloc<Run>; onArrived: () => void }): null {
+  useBlocListener<FetchState<Run>>(props.bloc, (next, previous) => {
     if (shouldMarkRead(previous, next)) props.onArrived();
   });
   return null;

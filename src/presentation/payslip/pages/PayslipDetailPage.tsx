@@ -1,14 +1,13 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { EmptyView, TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { unhandled } from '@/core/utils/exhaustive';
-import { useBiometrics, useEssRemote, useSessionStore } from '../../common/dependencies';
+import { useBiometrics, useEssRemote, useSessionStore, usePrivateScreen } from '../../common/dependencies';
 import { PayslipBloc } from '../bloc/payslip/payslipBloc';
 import { PayslipBiometricRequested, PayslipOpened, PayslipPinEntered } from '../bloc/payslip/payslipEvent';
 import { PinGate } from '../widgets/PinGate';
@@ -18,6 +17,8 @@ import { SlipView } from '../widgets/SlipView';
 export function PayslipDetailPage(props: { id: number; name: string; onBack?: () => void }): React.JSX.Element {
   const s = useThemedStyles(styles);
   const remote = useEssRemote();
+  // The PIN gate and, once unlocked, the amounts: neither goes into a screenshot or recent apps.
+  usePrivateScreen(`payslip-${props.id}`);
   const session = useSessionStore();
   const biometrics = useBiometrics();
   const toast = useToast();
@@ -63,12 +64,11 @@ export function PayslipDetailPage(props: { id: number; name: string; onBack?: ()
 /** The detail on the root stack. A page address the browser restored carries the id as text. */
 export function PayslipDetailRoute(props: RouteProps<'PayslipDetail'>): React.JSX.Element {
   const params = props.route.params;
-  const resultKey = params?.resultKey;
-  useEffect(() => () => deliverResult('PayslipDetail', resultKey, undefined), [resultKey]);
+  const close = useRouteClose('PayslipDetail', params?.resultKey);
   const id = Number(params?.id);
   const name = typeof params?.name === 'string' ? params.name : 'Slip Gaji';
-  if (!Number.isInteger(id) || id <= 0) return <MissingPayslip onBack={goBack} />;
-  return <PayslipDetailPage id={id} name={name} onBack={goBack} />;
+  if (!Number.isInteger(id) || id <= 0) return <MissingPayslip onBack={() => close()} />;
+  return <PayslipDetailPage id={id} name={name} onBack={() => close()} />;
 }
 
 function MissingPayslip(props: { onBack: () => void }): React.JSX.Element {
@@ -79,10 +79,6 @@ function MissingPayslip(props: { onBack: () => void }): React.JSX.Element {
       <EmptyView icon="receipt-long" title="Slip tidak ditemukan" subtitle="Buka slip dari daftar Slip Gaji." />
     </View>
   );
-}
-
-function goBack(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({

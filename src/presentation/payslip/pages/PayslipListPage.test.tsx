@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '@test/support/render';
+import { listBatchDone, renderWithApp } from '@test/support/render';
 import { ApiResult, Paged } from '@/data/datasources/apiHelper';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { PayslipItem } from '@/data/models/payslipModel';
@@ -34,5 +34,6 @@ describe('PayslipListPage', () => {
     await waitFor(() => expect(loads).toBe(2));
     await waitFor(() => expect(screen.queryByText('Baru')).toBeNull());
     expect(screen.getByText('Gaji November 2026')).toBeTruthy();
+    await listBatchDone();
   });
 });

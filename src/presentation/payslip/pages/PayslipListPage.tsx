@@ -1,17 +1,16 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useOwnedBloc } from '@/core/bloc';
+import { useOwnedBloc } from '@/core/bloc';
 import { Banner2, EmptyView, TopBar } from '@/core/components';
-import { navigatorKey } from '@/core/navigation/navigatorKey';
-import { deliverResult, pushForResult } from '@/core/navigation/pushForResult';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { PayslipItem } from '@/data/models/payslipModel';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FetchMoreRequested, FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
 import { useEssRemote } from '../../common/dependencies';
-import type { PageRun } from '../../common/pageRun';
 import { FetchView } from '../../common/widgets/FetchView';
 import { KeptNote } from '../../common/widgets/KeptNote';
 import { PagedList } from '../../common/widgets/PagedList';
@@ -37,37 +36,34 @@ export function PayslipListPage(props: { onBack?: () => void }): React.JSX.Eleme
   return (
     <View style={s.screen}>
       <TopBar title="Slip Gaji" onBack={props.onBack} />
-      <BlocProvider value={list}>
-        <FetchView<PageRun<PayslipItem>>
-          scrolls
-          builder={(run, { refreshControl }) => (
-            <PagedList
-              run={run}
-              keyOf={keyOf}
-              onMore={() => void list.add(new FetchMoreRequested())}
-              refreshControl={refreshControl}
-              contentContainerStyle={s.content}
-              separator={Gap}
-              header={
-                <View style={s.banner}>
-                  <KeptNote savedAt={run.savedAt} needsSignal={PayslipListText.needsSignal} />
-                  <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
-                </View>
-              }
-              empty={
-                <EmptyView
-                  icon="account-balance-wallet"
-                  title="Belum ada slip terbit"
-                  subtitle="Slip muncul setelah HR mempublikasikan payroll."
-                />
-              }
-              renderItem={(item) => (
-                <PayslipCard item={item} onPress={() => void openSlip(item)} />
-              )}
-            />
-          )}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={list}
+        scrolls
+        builder={(run, { refreshControl }) => (
+          <PagedList
+            run={run}
+            keyOf={keyOf}
+            onMore={() => void list.add(new FetchMoreRequested())}
+            refreshControl={refreshControl}
+            contentContainerStyle={s.content}
+            separator={Gap}
+            header={
+              <View style={s.banner}>
+                <KeptNote savedAt={run.savedAt} needsSignal={PayslipListText.needsSignal} />
+                <Banner2 tone="primary" icon="lock" message="Slip terkunci PIN. Nominal tampil setelah PIN benar." />
+              </View>
+            }
+            empty={
+              <EmptyView
+                icon="account-balance-wallet"
+                title="Belum ada slip terbit"
+                subtitle="Slip muncul setelah HR mempublikasikan payroll."
+              />
+            }
+            renderItem={(item) => <PayslipCard item={item} onPress={() => void openSlip(item)} />}
+          />
+        )}
+      />
     </View>
   );
 }
@@ -80,13 +76,8 @@ function Gap(): React.JSX.Element {
 
 /** The list on the root stack; it answers its opener (with nothing) when it closes. */
 export function PayslipListRoute(props: RouteProps<'PayslipList'>): React.JSX.Element {
-  const resultKey = props.route.params?.resultKey;
-  useEffect(() => () => deliverResult('PayslipList', resultKey, undefined), [resultKey]);
-  return <PayslipListPage onBack={goBack} />;
-}
-
-function goBack(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  const close = useRouteClose('PayslipList', props.route.params?.resultKey);
+  return <PayslipListPage onBack={() => close()} />;
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({

@@ -7,6 +7,7 @@ import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles
 import { FontSizes, type } from '@/core/constants/typography';
 import { rupiah } from '@/core/extensions/formatExt';
 import { DeviceException } from '@/core/services/deviceServices';
+import { FileText } from '@/data/datasources/fileOpener';
 import type { AmountLine, PayslipDetail } from '@/data/models/payslipModel';
 import { useFileOpener } from '../../common/dependencies';
 import { lineAmount, linkLifetimeText, taxText, totalAmount, type AmountTone, type SectionKind } from '../payslipRules';
@@ -36,7 +37,9 @@ export function SlipView(props: { detail: PayslipDetail }): React.JSX.Element {
     setBusy(true);
     try {
       const outcome = await files.openUrl(link, `slip-${detail.id}.pdf`);
-      if (outcome === 'opened' && shown.current) toast(detail.pdfPasswordHint);
+      // The PDF asks for its password wherever it opens; a download also says where it went.
+      const where = outcome === 'downloaded' ? `${FileText.downloaded} ` : '';
+      if (outcome !== 'busy' && shown.current) toast(`${where}${detail.pdfPasswordHint}`);
     } catch (error) {
       if (shown.current) {
         const message = error instanceof DeviceException || error instanceof Error ? error.message : String(error);

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
-import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -12,12 +12,12 @@ import type { Profile } from '@/data/models/profileModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { FetchView, type FetchContent } from '../../common/widgets/FetchView';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
-import { useFormOutcome } from '../../requests/pages/formOutcome';
-import { useFieldErrors } from '../../requests/pages/useFieldErrors';
+import { useFormOutcome } from '@/presentation/requests/forms/formOutcome';
+import { useFieldErrors } from '@/presentation/requests/forms/useFieldErrors';
 import { changesOf, fieldChoices, fieldLabel, initialValues, type Choice } from '../profileRules';
 
 const keyboards: Readonly<Record<string, KeyboardTypeOptions>> = {
@@ -36,14 +36,13 @@ export function ChangeRequestPage(props: { onClose: (sent: true | undefined) => 
   return (
     <View style={s.screen}>
       <TopBar title="Ubah data diri" onBack={() => props.onClose(undefined)} />
-      <BlocProvider value={profile}>
-        <FetchView<Profile>
-          scrolls
-          builder={(p, { refreshControl }) => (
-            <ChangeForm profile={p} onSent={() => props.onClose(true)} refreshControl={refreshControl} />
-          )}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={profile}
+        scrolls
+        builder={(p, { refreshControl }) => (
+          <ChangeForm profile={p} onSent={() => props.onClose(true)} refreshControl={refreshControl} />
+        )}
+      />
     </View>
   );
 }

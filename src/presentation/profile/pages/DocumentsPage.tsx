@@ -1,7 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, IconTile, StatusChip, TopBar } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -10,7 +9,7 @@ import type { RouteProps } from '@/core/navigation/routes';
 import type { EmployeeDocument } from '@/data/models/profileModel';
 import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
-import { useRouteClose } from '../../common/routeClose';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { useOpenFile } from '../../common/useOpenFile';
 import { FetchView } from '../../common/widgets/FetchView';
 
@@ -22,18 +21,17 @@ export function DocumentsPage(props: { onBack?: () => void }): React.JSX.Element
   return (
     <View style={s.screen}>
       <TopBar title="Dokumen saya" onBack={props.onBack} />
-      <BlocProvider value={bloc}>
-        <FetchView<EmployeeDocument[]>
-          contentContainerStyle={s.list}
-          builder={(docs) =>
-            docs.length === 0 ? (
-              <EmptyView icon="folder-open" title="Belum ada dokumen" />
-            ) : (
-              docs.map((d) => <DocumentCard key={d.id} doc={d} />)
-            )
-          }
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={bloc}
+        contentContainerStyle={s.list}
+        builder={(docs) =>
+          docs.length === 0 ? (
+            <EmptyView icon="folder-open" title="Belum ada dokumen" />
+          ) : (
+            docs.map((d) => <DocumentCard key={d.id} doc={d} />)
+          )
+        }
+      />
     </View>
   );
 }

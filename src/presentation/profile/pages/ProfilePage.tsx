@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { BlocProvider, useBloc } from '@/core/bloc';
+import { useBloc } from '@/core/bloc';
 import { AppCard, AppText, Avatar, Icon, OutlinedButton, TopBar, useConfirmSheet, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
+import { pushForResult } from '@/core/navigation/pushForResult';
 import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { Profile } from '@/data/models/profileModel';
 import type { SessionUser } from '@/data/models/userModel';
@@ -17,8 +18,8 @@ import { useOwnedFetch } from '../../common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '../../common/dependencies';
 import { FetchView } from '../../common/widgets/FetchView';
 import { KeptNote } from '../../common/widgets/KeptNote';
-import { open } from '../../home/homeShared';
 import { BiometricTile, Group, MenuRow } from '../widgets/ProfileWidgets';
+import { ReminderTile } from '../widgets/ReminderTile';
 
 const APP_VERSION = '1.0.0';
 
@@ -46,27 +47,32 @@ export function ProfilePage(props: { user: SessionUser }): React.JSX.Element {
           </Pressable>
         }
       />
-      <BlocProvider value={bloc}>
-        <FetchView<Kept<Profile>>
-          contentContainerStyle={s.content}
-          builder={(kept) => (
-            <>
-              <KeptNote savedAt={kept.savedAt} needsSignal={ProfileText.needsSignal} />
-              <ProfileBody user={props.user} profile={kept.value} onLogout={() => void confirmLogout()} />
-            </>
-          )}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={bloc}
+        contentContainerStyle={s.content}
+        builder={(kept) => (
+          <>
+            <KeptNote savedAt={kept.savedAt} needsSignal={ProfileText.needsSignal} />
+            <ProfileBody user={props.user} profile={kept.value} holder={bloc} onLogout={() => void confirmLogout()} />
+          </>
+        )}
+      />
     </View>
   );
 }
 
-function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () => void }): React.JSX.Element {
+function ProfileBody(props: {
+  user: SessionUser;
+  profile: Profile;
+  /** Refreshed after a sent change request. */
+  holder: FetchBloc<Kept<Profile>>;
+  onLogout: () => void;
+}): React.JSX.Element {
   const { user, profile } = props;
   const e = profile.employee;
   const s = useThemedStyles(styles);
   const toast = useToast();
-  const holder = useBloc(FetchBloc);
+  const holder = props.holder;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -76,7 +82,7 @@ function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () 
   }, []);
 
   const menu = (route: ProfileMenuRoute) => async (): Promise<void> => {
-    const result: unknown = await open(route);
+    const result: unknown = await pushForResult(route, {});
     if (result === true) {
       void holder.add(new FetchRefreshed());
       if (mounted.current) toast('Pengajuan ubah data terkirim ke HR.');
@@ -116,6 +122,7 @@ function ProfileBody(props: { user: SessionUser; profile: Profile; onLogout: () 
         <MenuRow icon="mdi:account-cog" label="Ubah data diri" onPress={() => void menu('ChangeRequest')()} />
         <MenuRow icon="pin" label="Ganti PIN slip" tone="neutral" onPress={() => void menu('ChangePin')()} />
         <BiometricTile />
+        <ReminderTile />
       </AppCard>
       <OutlinedButton label="Keluar" icon="logout" danger onPress={props.onLogout} />
       <AppText style={[s.faint, s.version]}>{`Orvelle ${APP_VERSION} · ${user.companyName}`}</AppText>

@@ -6,13 +6,13 @@ import { signInOverNodeHttp, startReferenceServer, type ReferenceServer } from '
 import { nodeHttpFetch } from '@test/support/nodeHttpFetch';
 import { renderWithApp } from '@test/support/render';
 import { MemoryStore } from '@test/support/stores';
-import { BlocProvider } from '@/core/bloc';
 import type { MediaService } from '@/core/services/deviceServices';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiHelper';
 import { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import { HomeCacheDatasource } from '@/data/datasources/homeCacheDatasource';
 import type { HomeData } from '@/data/models/homeModel';
 import { RequestKind } from '@/data/models/requestModel';
+import { HomeProvider } from '@/presentation/shell/mainShell';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import type { Dependencies } from '../../common/dependencies';
 import { LeaveFormPage } from './LeaveFormPage';
@@ -77,9 +77,9 @@ it("shows next year's balance for an early-January leave filed on 21 December, f
 
   const home = new FetchBloc<HomeData>(async () => ApiResult.failure(new ApiFailure('tidak dipakai')));
   renderWithApp(
-    <BlocProvider value={home}>
+    <HomeProvider value={home}>
       <RequestsPage />
-    </BlocProvider>,
+    </HomeProvider>,
     { dependencies: { remote } as Partial<Dependencies> },
   );
   const cards = await screen.findAllByLabelText('Cuti Tahunan, Menunggu');

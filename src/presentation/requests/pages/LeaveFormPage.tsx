@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, Switch, View } from 'react-native';
 
-import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -14,21 +14,21 @@ import { ApiResult } from '@/data/datasources/apiResult';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
 import type { LeaveBalance } from '@/data/models/homeModel';
 import { RequestKind, type LeaveType } from '@/data/models/requestModel';
-import { FetchBloc } from '@/presentation/common/bloc/fetch/fetchBloc';
-import { FetchRequested } from '@/presentation/common/bloc/fetch/fetchEvent';
+import { useOwnedFetch } from '@/presentation/common/bloc/fetch/useOwnedFetch';
 import { useEssRemote } from '@/presentation/common/dependencies';
 import { FetchView } from '@/presentation/common/widgets/FetchView';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { LeavePreviewBloc } from '../bloc/leavePreview/leavePreviewBloc';
 import { LeavePreviewRequested } from '../bloc/leavePreview/leavePreviewEvent';
 import { LeaveYearBloc } from '../bloc/leaveYear/leaveYearBloc';
 import { LeaveYearChosen } from '../bloc/leaveYear/leaveYearEvent';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { useFieldErrors } from './useFieldErrors';
+import { useFieldErrors } from '../forms/useFieldErrors';
 import { leaveTypeNote, nextWorkday } from '../leaveRules';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
-import { useFormOutcome, useFormRoute } from './formOutcome';
+import { useFormOutcome } from '../forms/formOutcome';
 
 /** What the form is drawn from: the balances of `year` (the current one) and the types, both in the server's order. */
 export interface LeaveFormData {
@@ -53,21 +53,15 @@ export async function loadLeaveForm(remote: Pick<EssRemoteDatasource, 'leaveType
 export function LeaveFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
   const remote = useEssRemote();
   const s = useThemedStyles(styles);
+  const form = useOwnedFetch(() => loadLeaveForm(remote));
   return (
     <View style={s.screen}>
       <TopBar title="Ajukan Cuti" onBack={() => props.onClose(undefined)} />
-      <BlocProvider
-        create={() => {
-          const bloc = new FetchBloc(() => loadLeaveForm(remote));
-          void bloc.add(new FetchRequested());
-          return bloc;
-        }}
-      >
-        <FetchView<LeaveFormData>
-          contentContainerStyle={s.content}
-          builder={(data) => <LeaveForm data={data} remote={remote} onSent={() => props.onClose(true)} />}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={form}
+        contentContainerStyle={s.content}
+        builder={(data) => <LeaveForm data={data} remote={remote} onSent={() => props.onClose(true)} />}
+      />
     </View>
   );
 }
@@ -231,7 +225,7 @@ function LeaveForm(props: { data: LeaveFormData; remote: EssRemoteDatasource; on
 
 /** The form on the root stack, answering its opener when it closes. */
 export function LeaveFormRoute(props: RouteProps<'LeaveForm'>): React.JSX.Element {
-  const close = useFormRoute('LeaveForm', props.route.params?.resultKey);
+  const close = useRouteClose('LeaveForm', props.route.params?.resultKey);
   return <LeaveFormPage onClose={close} />;
 }
 

@@ -10,12 +10,13 @@ import { hhmm, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
 import { RequestKind } from '@/data/models/requestModel';
 import { useEssRemote } from '@/presentation/common/dependencies';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { useFieldErrors } from './useFieldErrors';
+import { useFieldErrors } from '../forms/useFieldErrors';
 import { overtimeNote } from '../overtimeRules';
 import { DateField, TimeField } from '../widgets/FormWidgets';
-import { useFormOutcome, useFormRoute } from './formOutcome';
+import { useFormOutcome } from '../forms/formOutcome';
 
 /** The overtime form; `onClose(true)` once a request was filed. */
 export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
@@ -98,7 +99,7 @@ export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => v
 
 /** The form on the root stack, answering its opener when it closes. */
 export function OvertimeFormRoute(props: RouteProps<'OvertimeForm'>): React.JSX.Element {
-  const close = useFormRoute('OvertimeForm', props.route.params?.resultKey);
+  const close = useRouteClose('OvertimeForm', props.route.params?.resultKey);
   return <OvertimeFormPage onClose={close} />;
 }
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { BlocProvider, useBlocState, useOwnedBloc } from '@/core/bloc';
+import { useBlocState, useOwnedBloc } from '@/core/bloc';
 import {
   AppCard,
   AppTextField,
@@ -20,6 +20,7 @@ import type { PickedFile } from '@/core/services/deviceServices';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
 import type { ReimbursementType } from '@/data/models/reimbursementModel';
 import { RequestKind } from '@/data/models/requestModel';
+import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
@@ -27,10 +28,10 @@ import { FetchView } from '../../common/widgets/FetchView';
 import { amountValue, formatAmountEdit, overLimit } from '../amountInput';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { useFieldErrors } from './useFieldErrors';
+import { useFieldErrors } from '../forms/useFieldErrors';
 import { ClaimTypeSelect } from '../widgets/ClaimTypeSelect';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
-import { useFormOutcome, useFormRoute } from './formOutcome';
+import { useFormOutcome } from '../forms/formOutcome';
 
 export const OVER_LIMIT_TEXT = 'Melebihi sisa limit — bila disetujui, nominal dibatasi sisa limit.';
 
@@ -45,12 +46,11 @@ export function ReimbursementFormPage(props: { onClose: (sent: true | undefined)
   return (
     <View style={s.screen}>
       <TopBar title="Ajukan Klaim" onBack={() => props.onClose(undefined)} />
-      <BlocProvider value={types}>
-        <FetchView<ReimbursementType[]>
-          contentContainerStyle={s.content}
-          builder={(list) => <ClaimForm types={list} onSent={() => props.onClose(true)} />}
-        />
-      </BlocProvider>
+      <FetchView
+        bloc={types}
+        contentContainerStyle={s.content}
+        builder={(list) => <ClaimForm types={list} onSent={() => props.onClose(true)} />}
+      />
     </View>
   );
 }
@@ -160,7 +160,7 @@ function ClaimForm(props: { types: ReadonlyArray<ReimbursementType>; onSent: () 
 
 /** The form on the root stack, answering its opener when it closes. */
 export function ReimbursementFormRoute(props: RouteProps<'ReimbursementForm'>): React.JSX.Element {
-  const close = useFormRoute('ReimbursementForm', props.route.params?.resultKey);
+  const close = useRouteClose('ReimbursementForm', props.route.params?.resultKey);
   return <ReimbursementFormPage onClose={close} />;
 }
 

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { listBatchDone, renderWithApp } from '@test/support/render';
-import { BlocProvider } from '@/core/bloc';
+import type { HomeData } from '@/data/models/homeModel';
+import { HomeProvider } from '@/presentation/shell/mainShell';
 import type { HttpFetch } from '@/core/platform/http';
 import { ApiFailure, ApiResult, Paged } from '@/data/datasources/apiHelper';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
@@ -54,14 +55,14 @@ function rig(options: { cancel?: ApiResult<string>; download?: number } = {}) {
     files: { deliver: async () => ({ kind: 'opened' }) },
   });
   let homeLoads = 0;
-  const home = new FetchBloc(async () => {
+  const home = new FetchBloc<HomeData>(async () => {
     homeLoads += 1;
     return ApiResult.failure(new ApiFailure('tidak dipakai'));
   });
   renderWithApp(
-    <BlocProvider value={home}>
+    <HomeProvider value={home}>
       <RequestsPage />
-    </BlocProvider>,
+    </HomeProvider>,
     { dependencies: { remote, files } as Partial<Dependencies> },
   );
   return { cancels, downloads, homeLoads: () => homeLoads };

@@ -11,7 +11,7 @@ import type { MyRequest } from '@/data/models/myRequestModel';
 import { RequestKind } from '@/data/models/requestModel';
 import { FetchRefreshed } from '../../common/bloc/fetch/fetchEvent';
 import { useEssRemote } from '../../common/dependencies';
-import { isRegistered, useHome } from '../../home/homeShared';
+import { useHome } from '../../shell/mainShell';
 import { KeptNote } from '../../common/widgets/KeptNote';
 import { PagedList } from '../../common/widgets/PagedList';
 import { requestKey, RequestsBloc } from '../bloc/requests/requestsBloc';
@@ -103,7 +103,6 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
 
   const create = async (entry: MenuEntry): Promise<void> => {
     setMenuOpen(false);
-    if (entry.route === undefined) return;
     const sent = await pushForResult(entry.route, {});
     if (sent !== true) return;
     load(entry.kind);
@@ -111,7 +110,6 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
     if (mounted.current) toast(SENT_TEXT);
   };
 
-  const entries = menuEntries.filter((e) => e.route !== undefined && isRegistered(e.route));
 
   return (
     <View style={s.screen}>
@@ -130,10 +128,10 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
           onMore={() => void bloc.add(new RequestsMoreRequested())}
         />
       </View>
-      {entries.length > 0 ? <ExtendedFab icon="add" label="Ajukan" onPress={() => setMenuOpen(true)} /> : null}
+      <ExtendedFab icon="add" label="Ajukan" onPress={() => setMenuOpen(true)} />
       <NewRequestMenu
         visible={menuOpen}
-        entries={entries}
+        entries={menuEntries}
         onClose={() => setMenuOpen(false)}
         onPick={(entry) => void create(entry)}
       />

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { AppText, Banner2, BottomSheet, InfoRow, OutlinedButton, StatusChip, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
+import { outcomeText } from '@/data/datasources/fileOpener';
 import type { MyRequest } from '@/data/models/myRequestModel';
 import { useFileOpener } from '../../common/dependencies';
 import { attachmentFileName, decisionLines, detailRows, rejectionLine, type DecisionLine } from '../myRequestsRules';
@@ -90,7 +91,8 @@ function AttachmentButton(props: { request: MyRequest; link: string }): React.JS
   const open = async (): Promise<void> => {
     setRunning(true);
     try {
-      await files.openUrl(props.link, attachmentFileName(props.request));
+      const said = outcomeText(await files.openUrl(props.link, attachmentFileName(props.request)));
+      if (said !== undefined && shown.current) toast(said);
     } catch (error) {
       if (!shown.current) return;
       // A DeviceException carries the sentence to show; anything else shows its own text.

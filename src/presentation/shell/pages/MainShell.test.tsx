@@ -194,4 +194,20 @@ describe('MainShell', () => {
     expect(await screen.findByRole('button', { name: 'Absen Pulang' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Absen Masuk' })).toBeNull();
   });
+
+  it('opens the attendance tab on its queue from the home banner about refused events, and on its history from the tab bar', async () => {
+    const { queue, dependencies } = rig();
+    await queue.put(new ClockCommand({ ...event('a'), state: 'rejected' }));
+    renderWithApp(<MainShell user={staff} />, { dependencies });
+    const selected = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) }).props.accessibilityState?.selected;
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Lihat' }));
+    await waitFor(() => expect(selected('Antrean')).toBe(true));
+    expect(selected('Riwayat')).toBe(false);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+    await screen.findByRole('button', { name: 'Lihat' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Absensi' }));
+    await waitFor(() => expect(selected('Riwayat')).toBe(true));
+  });
 });

@@ -11,7 +11,8 @@ import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/que
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useAttendanceRepository, useEssRemote, useHomeAhead } from '../../common/dependencies';
-import { MainShellContext, visibleTabs, type MainShellState } from '../mainShell';
+import { HomeProvider, MainShellContext, visibleTabs, type AttendanceView, type MainShellState } from '../mainShell';
+import { useRemindersInStep } from '../useRemindersInStep';
 import { TabBar } from '../widgets/TabBar';
 import { tabScreens } from '../widgets/tabScreens';
 
@@ -37,9 +38,9 @@ export function MainShell(props: { user: SessionUser }): React.JSX.Element {
 
   return (
     <BlocProvider value={queue}>
-      <BlocProvider value={home}>
+      <HomeProvider value={home}>
         <ShellBody user={props.user} queue={queue} home={home} />
-      </BlocProvider>
+      </HomeProvider>
     </BlocProvider>
   );
 }
@@ -59,6 +60,7 @@ function foregroundWatcher(queue: QueueBloc, home: FetchBloc<HomeData>): (next: 
 function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc<HomeData> }): React.JSX.Element {
   const { user, queue, home } = props;
   const toast = useToast();
+  useRemindersInStep(home, queue);
   const [selected, setSelected] = useState(0);
   const tabs = visibleTabs(user);
   // A shorter tab list moves the selection home for good: the user who regains the longer list
@@ -78,14 +80,18 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
     if (rejected > 0) toast(`${rejected} absen offline ditolak server. Lihat di tab Absensi.`, { error: true });
   });
 
+  const [attendanceView, setAttendanceView] = useState<AttendanceView | undefined>(undefined);
   const shell = useMemo<MainShellState>(
     () => ({
-      goTo: (target) => {
+      goTo: (target, options) => {
         const index = visibleTabs(user).indexOf(target);
-        if (index >= 0) setSelected(index);
+        if (index < 0) return;
+        setAttendanceView(options?.attendanceView);
+        setSelected(index);
       },
+      attendanceView,
     }),
-    [user],
+    [user, attendanceView],
   );
 
   const [barHeight, setBarHeight] = useState(0);
@@ -96,6 +102,8 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   // decision that arrived while the user was elsewhere shows on their return.
   const select = (index: number): void => {
     if (index === position) return;
+    // A tab picked in the bar opens on its own first view.
+    setAttendanceView(undefined);
     setSelected(index);
     void home.add(new FetchRefreshed());
   };

@@ -1,5 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FakeReminders } from '@test/support/reminders';
+import { FakeScreenPrivacy } from '@test/support/screenPrivacy';
+import { ClockReminderRepository } from '@/data/reminders/clockReminderRepository';
 import React from 'react';
 
 import { wireApi } from '@test/support/api';
@@ -56,7 +59,9 @@ async function startApp(
   });
   const queue = ClockQueueStore.create(openTestDatabase());
   const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(prefs));
-  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue);
+  const platform = new FakeReminders();
+  const reminders = new ClockReminderRepository(platform, prefs, remote);
+  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue, undefined, reminders);
   const attendance = new AttendanceRepository(remote, queue);
   // The tests below never open a screen that asks the phone for its position or camera.
   const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
@@ -72,6 +77,8 @@ async function startApp(
       session={session}
       biometrics={biometrics}
       files={files}
+      reminders={reminders}
+      screenPrivacy={new FakeScreenPrivacy()}
       sessionExpiry={sessionExpiry}
     />,
   );

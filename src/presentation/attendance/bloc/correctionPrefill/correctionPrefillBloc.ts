@@ -22,17 +22,18 @@ export class CorrectionPrefillBloc extends Bloc<CorrectionPrefillEvent, Correcti
       this.latest = day;
       emit(new CorrectionPrefillLoading(day));
       const month = day.slice(0, 7);
+      // Both are asked for whatever the other answers: each failure loses only its own part.
       const attendance = await this.remote.attendance(month);
-      const schedule = attendance.failure ? undefined : await this.remote.schedule(month);
+      const schedule = await this.remote.schedule(month);
       if (this.latest !== day) return;
-      const failure = attendance.failure ?? schedule?.failure;
-      if (failure || !schedule) {
-        emit(new CorrectionPrefillFailed(day, failure?.message ?? ''));
+      const scheduled = schedule.valueOrUndefined?.find((d) => d.date === day);
+      const records = attendance.valueOrUndefined;
+      if (!records) {
+        emit(new CorrectionPrefillFailed(day, attendance.failure?.message ?? '', CorrectionPrefill.from(undefined, scheduled)));
         return;
       }
-      const record = attendance.valueOrUndefined?.records.find((r) => r.date === day);
-      const scheduled = schedule.valueOrUndefined?.find((d) => d.date === day);
-      emit(new CorrectionPrefillLoaded(day, CorrectionPrefill.from(record, scheduled)));
+      const record = records.records.find((r) => r.date === day);
+      emit(new CorrectionPrefillLoaded(day, CorrectionPrefill.from(record, scheduled), schedule.failure?.message));
     });
   }
 }

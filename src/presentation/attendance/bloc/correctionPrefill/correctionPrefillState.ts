@@ -7,20 +7,26 @@ export class CorrectionPrefillLoading {
   constructor(readonly date: string | undefined) {}
 }
 
+/** The day's record is known; `scheduleFailure` says why its schedule is not, when it is not. */
 export class CorrectionPrefillLoaded {
   readonly kind = 'CorrectionPrefillLoaded';
   constructor(
     readonly date: string,
     readonly prefill: CorrectionPrefill,
+    readonly scheduleFailure?: string,
   ) {}
 }
 
-/** The day's record or schedule could not be read: nothing is known, which is not "nothing recorded". */
+/**
+ * The day's record could not be read: which is not "nothing recorded". `prefill` holds what the
+ * schedule says of the day, when that loaded, and no recorded times.
+ */
 export class CorrectionPrefillFailed {
   readonly kind = 'CorrectionPrefillFailed';
   constructor(
     readonly date: string,
     readonly message: string,
+    readonly prefill: CorrectionPrefill,
   ) {}
 }
 
