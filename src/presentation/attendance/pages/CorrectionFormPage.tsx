@@ -14,7 +14,7 @@ import { useEssRemote } from '../../common/dependencies';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
 import { fieldErrorsOf } from '../../requests/bloc/requestForm/requestFormState';
-import { useFormOutcome } from '../../requests/pages/formOutcome';
+import { useFormOutcome } from '@/presentation/requests/forms/formOutcome';
 import { DateField, TimeField } from '../../requests/widgets/FormWidgets';
 import { CorrectionPrefillBloc } from '../bloc/correctionPrefill/correctionPrefillBloc';
 import { CorrectionPrefillRequested } from '../bloc/correctionPrefill/correctionPrefillEvent';
