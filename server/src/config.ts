@@ -96,13 +96,6 @@ export interface CapacitySettings {
   /** Requests being answered at once beyond which a new one answers busy; 0 is off. */
   maxRequestsInFlight: number;
   /**
-   * A request that waited longer than this (ms) between being read and its handler starting is
-   * answered busy before any work is done; 0 is off. Commits hold the one loop while the disk
-   * confirms them, so under a burst requests queue behind each other on it, unseen by the
-   * mean-delay sample.
-   */
-  maxQueuedMs: number;
-  /**
    * Connections the kernel holds accepted for the process while its loop is busy (capped by the
    * system's `somaxconn`). Past it new connections are dropped and the client's TCP tries again
    * after 1, 3, 7, 15 s: waits no busy answer can shorten, since the server never sees them.
@@ -119,7 +112,6 @@ export const defaultCapacity: CapacitySettings = {
   maxEventLoopUtilization: 0.98,
   eventLoopSampleMs: 250,
   maxRequestsInFlight: 500,
-  maxQueuedMs: 1000,
   listenBacklog: 4096,
   retryAfterSeconds: 5,
 };
@@ -225,8 +217,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   if (env.MAX_EVENT_LOOP_UTILIZATION && Number.isFinite(utilization) && utilization >= 0 && utilization <= 1) capacity.maxEventLoopUtilization = utilization;
   const inFlight = whole('MAX_REQUESTS_IN_FLIGHT', 0, 1_000_000);
   if (inFlight !== undefined) capacity.maxRequestsInFlight = inFlight;
-  const queued = whole('MAX_QUEUED_MS', 0, 600_000);
-  if (queued !== undefined) capacity.maxQueuedMs = queued;
   const backlog = whole('LISTEN_BACKLOG', 1, 65_535);
   if (backlog !== undefined) capacity.listenBacklog = backlog;
   return { security, seed, capacity, policy: policyFromEnv(env) };

@@ -1,4 +1,3 @@
-import { request } from 'node:http';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { NEAR_JAKARTA, newUuid, startHarness, type Harness } from './helpers';
 
@@ -84,52 +83,3 @@ describe('over the event loop\'s bounds', () => {
   });
 });
 
-describe('a request that waited too long before its handler', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness({ capacity: { maxQueuedMs: 50, retryAfterSeconds: 4 } });
-  });
-  afterAll(async () => {
-    await h.server.close();
-  });
-
-  /** A clock-in whose body comes `lateMs` after its head, so it reaches its handler that much later. */
-  const lateClockIn = (token: string, body: unknown, lateMs: number) =>
-    new Promise<{ status: number; retryAfter: string | undefined; code: string | undefined }>((resolve, reject) => {
-      const payload = JSON.stringify(body);
-      const target = new URL(`${h.server.url}/attendance/in`);
-      const req = request(
-        {
-          host: target.hostname,
-          port: target.port,
-          path: target.pathname,
-          method: 'POST',
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const parsed = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { errors?: { code: string }[] };
-            resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, code: parsed.errors?.[0]?.code });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.flushHeaders();
-      setTimeout(() => req.end(payload), lateMs);
-    });
-
-  it('is answered 503 with Retry-After before anything is recorded, and recorded once when sent again', async () => {
-    const { token } = await h.server.signIn('onlineOnly');
-    const clockIn = { client_uuid: newUuid(), ...NEAR_JAKARTA, is_mocked: false, offline: false, device_time: h.clock.now.toISOString() };
-
-    expect(await lateClockIn(token, clockIn, 300)).toEqual({ status: 503, retryAfter: '4', code: 'server_busy' });
-    expect(h.server.countAttendanceEvents(clockIn.client_uuid)).toBe(0);
-
-    // Sent again without waiting: recorded, and a repeat of it is answered as the same event.
-    expect((await h.post('/attendance/in', clockIn, token)).status).toBe(200);
-    expect((await h.post('/attendance/in', clockIn, token)).status).toBe(200);
-    expect(h.server.countAttendanceEvents(clockIn.client_uuid)).toBe(1);
-  });
-});

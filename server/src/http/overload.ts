@@ -37,24 +37,6 @@ export function registerOverloadGuard(app: FastifyInstance, capacity: CapacitySe
     });
   }
 
-  if (capacity.maxQueuedMs > 0) {
-    // Stamped when Fastify has read the request; checked just before the handler, so nothing of
-    // the request has been done (no clock event written) when it is refused.
-    const readAt = new WeakMap<FastifyRequest, number>();
-    app.addHook('onRequest', (request, _reply, next) => {
-      readAt.set(request, performance.now());
-      next();
-    });
-    app.addHook('preHandler', (request, reply, next) => {
-      const at = readAt.get(request);
-      if (at !== undefined && performance.now() - at > capacity.maxQueuedMs) {
-        void busy(reply);
-        return;
-      }
-      next();
-    });
-  }
-
   if (capacity.maxRequestsInFlight > 0) {
     let inFlight = 0;
     const counted = new WeakSet<FastifyRequest>();
