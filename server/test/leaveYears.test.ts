@@ -80,6 +80,16 @@ describe('leave years with the default policy', () => {
     // Fewer unused days this year carry fewer into the next.
     expect(during2026?.carried_over).toBe(Math.min(6, during2025?.available ?? 0));
 
+    // The manager's card gives the figure each year is left with, the year named.
+    const approver = (await t.h.server.signIn('approver')).token;
+    const cards = (await t.h.get('/approvals?module=leave', approver)).body.data as { id: number; fields: { label: string; value: string }[] }[];
+    const after = (b: Balance | undefined, own: number) => `${String((b?.available ?? 0) + (b?.pending ?? 0) - own).replace('.', ',')} hari`;
+    const figures = (cards.find((c) => c.id === id)?.fields ?? []).filter((f) => f.label.startsWith('Sisa cuti'));
+    expect(figures.map((f) => [f.label, f.value.split(' · ')[0]])).toEqual([
+      ['Sisa cuti 2025 setelah disetujui', after(during2025, 2)],
+      ['Sisa cuti 2026 setelah disetujui', after(during2026, 1)],
+    ]);
+
     expect((await t.h.post(`/requests/leave/${id}/cancel`, {}, t.tokens.onlineOnly)).status).toBe(200);
     expect(await t.balanceOf('onlineOnly', 2025)).toEqual(before2025);
     expect(await t.balanceOf('onlineOnly', 2026)).toEqual(before2026);

@@ -36,7 +36,7 @@ function leaveData(row: RequestRow): LeaveData {
 }
 
 /** The balance days the request holds per year; a request filed before years were split holds all in its start year. */
-function drawsOf(row: RequestRow): YearDraw[] {
+export function drawsOf(row: RequestRow): YearDraw[] {
   const data = leaveData(row);
   if (!data.deducts || !row.days) return [];
   return data.by_year ?? [{ year: Number((row.start_date ?? '').slice(0, 4)), days: row.days }];
