@@ -36,6 +36,32 @@ const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@reac
 
 const { inlineStyleNumbers, taggedEvents } = require('./scripts/lint/appRules');
 
+// Features meet only through what each one offers the others; the rest of a feature (its screens,
+// their pieces, its own holders) can change without looking elsewhere. The shell composes the
+// screens of every feature and may reach their pages; `common/` is shared by all.
+const featureExports = {
+  approvals: [],
+  attendance: ['bloc/queue', 'attendanceRules.ts', 'widgets/MonthBar.tsx'],
+  auth: ['bloc/session'],
+  home: [],
+  inbox: [],
+  payslip: [],
+  profile: [],
+  requests: ['bloc/requestForm', 'forms', 'widgets/FormWidgets.tsx'],
+  shell: ['mainShell.ts'],
+};
+const features = Object.keys(featureExports);
+const featureZones = features.flatMap((from) =>
+  features
+    .filter((target) => target !== from)
+    .map((target) => ({
+      target: `./src/presentation/${target}`,
+      from: `./src/presentation/${from}`,
+      except: [...featureExports[from], ...(target === 'shell' ? ['pages'] : [])].map((p) => `./${p}`),
+      message: `Import ${from}/ only through what it offers other features (featureExports in eslint.config.js).`,
+    })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -110,6 +136,11 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts'],
     plugins: { holders: { rules: { 'tagged-events': taggedEvents } } },
     rules: { 'holders/tagged-events': 'error' },
+  },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones }] },
   },
   {
     // The program start wires the device implementations into the object graph.

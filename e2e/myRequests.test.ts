@@ -94,6 +94,8 @@ test('the requests tab lists a request of each kind, and cancelling a pending le
 
   await openRequestsTab(page);
   await expect(page.getByRole('radio', { name: 'Cuti', checked: true })).toBeVisible();
+  // Every chip whole on a 412 px phone, the last one too.
+  await expect(page.getByRole('radio', { name: 'Ubah data diri' })).toBeInViewport({ ratio: 1 });
   const leaveCard = page.getByRole('button', { name: new RegExp(`^${String((leave.leave_type as Json).name)}, Menunggu`) }).filter({
     hasText: String(leave.code),
   });

@@ -46,8 +46,9 @@ test('an employee in Makassar on a WIB phone sees the branch time with WITA, and
   await expect(line).toBeVisible();
   const recorded = ((await line.textContent()) ?? '').slice('Tercatat pukul '.length, 'Tercatat pukul '.length + 5);
   await page.getByRole('button', { name: 'Selesai' }).click();
-  // Under the clock the clock-in time is named the same way.
-  await expect(page.getByText(`${recorded} WITA`, { exact: true })).toBeVisible();
+  // Under the clock the clock-in time is named the same way (the clock above may read the same minute).
+  const clockedIn = page.getByText('Masuk', { exact: true }).locator('xpath=..');
+  await expect(clockedIn.getByText(`${recorded} WITA`, { exact: true })).toBeVisible();
   await screenshots(page, testInfo, 'home-makassar-clocked-in');
 
   const manager = await (await newContext()).newPage();

@@ -41,19 +41,27 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // results, the web app manifest (public/manifest.webmanifest) that lets a browser install it, and a
 // browser bar in the header's brand colour of the light or dark theme, as the phone is set.
 const page = 'dist/index.html';
+// The page names the signed-in screens' chunk: once the login is drawn and the page idle, the app
+// prefetches it without running it (src/core/platform/device/codeAhead.web.ts), so the tap on
+// "Masuk" finds it in the cache. A link in the page itself would compete with the login's own code.
+const chunkDir = 'dist/_expo/static/js/web';
+const signedInChunk = readdirSync(chunkDir).find((f) => /^SignedInApp-[0-9a-f]+\.js$/.test(f));
+if (!signedInChunk) throw new Error(`no SignedInApp chunk in ${chunkDir}`);
+const prefetch = `<meta name="orvelle-signed-in-chunk" content="/_expo/static/js/web/${signedInChunk}" />`;
 const description =
   '<meta name="description" content="Orvelle ESS: absensi, pengajuan cuti, lembur dan klaim, persetujuan, serta slip gaji karyawan." />';
 const themeColors =
   '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#0E5E57" />\n' +
   '    <meta name="theme-color" media="(prefers-color-scheme: dark)" content="#0A3F3B" />\n' +
   '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
-  '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />';
+  '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n' +
+  `    ${prefetch}`;
 const html = readFileSync(page, 'utf8')
   .replace('<html lang="en">', '<html lang="id">')
   .replace(/ *<meta httpEquiv="X-UA-Compatible"[^>]*>\n/, '')
   .replace('</title>', `</title>\n    ${description}`)
   .replace(/<meta name="theme-color" content="[^"]*">/, themeColors);
-if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"')) {
+if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"') || !html.includes('name="orvelle-signed-in-chunk"')) {
   throw new Error('dist/index.html no longer has the expected shape');
 }
 writeFileSync(page, html);

@@ -15,6 +15,7 @@ import { deviceSecureStore } from './core/platform/device/secureStore';
 import { openDeviceDatabase } from './core/platform/device/sqlite';
 import { deviceBiometrics } from './core/platform/device/biometrics';
 import { deviceReminders } from './core/platform/device/reminders';
+import { deviceScreenPrivacy } from './core/platform/device/screenPrivacy';
 import { DeviceBiometricService } from './core/services/biometricService';
 import { DeviceLocationService, DeviceMediaService } from './core/services/deviceServices';
 import { ApiHelper } from './data/datasources/apiHelper';
@@ -79,7 +80,19 @@ export function main(): void {
   const biometrics = new DeviceBiometricService(deviceBiometrics);
 
   registerRootComponent(() =>
-    React.createElement(TamsaApp, { auth, attendance, remote, devices, session, biometrics, files, homeAhead, reminders, sessionExpiry }),
+    React.createElement(TamsaApp, {
+      auth,
+      attendance,
+      remote,
+      devices,
+      session,
+      biometrics,
+      files,
+      homeAhead,
+      reminders,
+      screenPrivacy: deviceScreenPrivacy,
+      sessionExpiry,
+    }),
   );
   // Development builds are served by Metro, which has no precached build to keep.
   if (!__DEV__) keepAppOffline();

@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 
 import { startTestServer } from '../../server/src/testing';
 import { demoAccounts } from '../../server/src/demo/accounts';
-import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, throttle, watchFor } from './phone';
+import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, spread, throttle, watchFor } from './phone';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     for (const c of cases) {
       const runs = c.samples.map((s) => (s.ms / 1000).toFixed(2)).join(' ');
       console.log(
-        `${c.name.padEnd(12)} median ${sec(median(c.samples.map((s) => s.ms))).padStart(8)}   runs ${runs}   fetched over the network before: ${kib(median(c.samples.map((s) => s.bytes)))}`,
+        `${c.name.padEnd(12)} min / median / max ${spread(c.samples.map((s) => s.ms), sec)}   runs ${runs}   fetched over the network before: ${kib(median(c.samples.map((s) => s.bytes)))}`,
       );
     }
   } finally {

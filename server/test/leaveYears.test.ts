@@ -18,7 +18,7 @@ interface Balance {
 async function withHarness(policy: NonNullable<Parameters<typeof startHarness>[0]>['policy'] = {}) {
   const h = await startHarness({ policy }, DECEMBER_21);
   const tokens: Record<string, string> = {};
-  for (const key of ['employee', 'onlineOnly'] as const) tokens[key] = (await h.server.signIn(key)).token;
+  for (const key of ['employee', 'onlineOnly', 'approver'] as const) tokens[key] = (await h.server.signIn(key)).token;
   const balanceOf = async (who: string, year?: number): Promise<Balance | undefined> => {
     const res = await h.get(`/leave-balances${year === undefined ? '' : `?year=${year}`}`, tokens[who]);
     expect(res.status).toBe(200);
@@ -48,6 +48,10 @@ describe('leave years with the default policy', () => {
     expect(await t.preview('employee', '2026-01-05', '2026-01-06')).toMatchObject({ enough: true, message: '2 hari kerja · saldo cukup', by_year: [{ year: 2026, days: 2 }] });
     const res = await t.file('employee', '2026-01-05', '2026-01-06');
     expect([res.status, res.body.errors]).toEqual([201, undefined]);
+    // Decided in December, the card names the year whose balance it gives.
+    const cards = (await t.h.get('/approvals?module=leave', t.tokens.approver)).body.data as { id: number; fields: { label: string }[] }[];
+    const card = cards.find((c) => c.id === (res.body.data as { id: number }).id);
+    expect(card?.fields.filter((f) => f.label.startsWith('Sisa cuti')).map((f) => f.label)).toEqual(['Sisa cuti 2026 setelah disetujui']);
     expect(await t.balanceOf('employee', 2026)).toEqual({
       leave_type: expect.objectContaining({ code: 'annual' }),
       year: 2026,
@@ -79,15 +83,12 @@ describe('leave years with the default policy', () => {
     expect(during2026?.pending).toBe((before2026?.pending ?? 0) + 1);
     // Fewer unused days this year carry fewer into the next.
     expect(during2026?.carried_over).toBe(Math.min(6, during2025?.available ?? 0));
-
-    // The manager's card gives the figure each year is left with, the year named.
-    const approver = (await t.h.server.signIn('approver')).token;
-    const cards = (await t.h.get('/approvals?module=leave', approver)).body.data as { id: number; fields: { label: string; value: string }[] }[];
-    const after = (b: Balance | undefined, own: number) => `${String((b?.available ?? 0) + (b?.pending ?? 0) - own).replace('.', ',')} hari`;
-    const figures = (cards.find((c) => c.id === id)?.fields ?? []).filter((f) => f.label.startsWith('Sisa cuti'));
-    expect(figures.map((f) => [f.label, f.value.split(' · ')[0]])).toEqual([
-      ['Sisa cuti 2025 setelah disetujui', after(during2025, 2)],
-      ['Sisa cuti 2026 setelah disetujui', after(during2026, 1)],
+    // The approver reads what each year keeps after approving.
+    const cards = (await t.h.get('/approvals?module=leave', t.tokens.approver)).body.data as { id: number; fields: { label: string; value: string }[] }[];
+    const left = cards.find((c) => c.id === id)?.fields.filter((f) => f.label.startsWith('Sisa cuti'));
+    expect(left).toEqual([
+      { label: 'Sisa cuti 2025 setelah disetujui', value: `${String(during2025?.available).replace('.', ',')} hari` },
+      { label: 'Sisa cuti 2026 setelah disetujui', value: `${String(during2026?.available).replace('.', ',')} hari` },
     ]);
 
     expect((await t.h.post(`/requests/leave/${id}/cancel`, {}, t.tokens.onlineOnly)).status).toBe(200);

@@ -17,8 +17,17 @@ beforeAll(async () => {
     // Its own process group, so the server under npx and tsx ends with it.
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
-    // Jest's own NODE_ENV=test goes along; the script must choose production by itself.
-    env: { ...process.env, PORT: '0', NO_OPEN: '1', DB_FILE: join(dir, 'db.sqlite'), UPLOAD_DIR: join(dir, 'up'), BCRYPT_COST: '4' },
+    // Jest's own NODE_ENV=test goes along; the script must choose production by itself. The
+    // overload guard stays off: a busy test machine's event-loop delay alone would answer 503.
+    env: {
+      ...process.env,
+      PORT: '0',
+      NO_OPEN: '1',
+      DB_FILE: join(dir, 'db.sqlite'),
+      UPLOAD_DIR: join(dir, 'up'),
+      BCRYPT_COST: '4',
+      MAX_EVENT_LOOP_DELAY_MS: '0',
+    },
   });
   api = await new Promise<string>((done, fail) => {
     child.stdout?.on('data', (chunk: Buffer) => {

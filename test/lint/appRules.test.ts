@@ -42,3 +42,30 @@ describe('tagged-events', () => {
     ],
   });
 });
+
+describe('feature boundaries', () => {
+  // The project's own configuration, on a file placed in the profile feature.
+  const lint = async (code: string): Promise<string[]> => {
+    const { ESLint } = await import('eslint');
+    type Config = import('eslint').Linter.Config;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS; handed over as objects, ESLint needs no dynamic import to load it
+    const config = require('../../eslint.config.js') as Config[];
+    // The probe file is not on disk, so the rules that follow imports back to it stay out.
+    const probe: Config = { files: ['**/Probe.tsx'], rules: { 'import/no-cycle': 'off', 'local-cycles/no-import-cycle': 'off' } };
+    const eslint = new ESLint({ cwd: `${__dirname}/../..`, overrideConfigFile: true, overrideConfig: [...config, probe] });
+    const [result] = await eslint.lintText(code, { filePath: 'src/presentation/profile/pages/Probe.tsx' });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  };
+
+  it('refuses a screen or a pages/ file of another feature, and lets its offered modules through', async () => {
+    const refused = await lint(
+      "import { RequestsPage } from '@/presentation/requests/pages/RequestsPage';\n" +
+        "import { menuEntries } from '../../requests/widgets/NewRequestMenu';\n" +
+        "import { useFormOutcome } from '@/presentation/requests/forms/formOutcome';\n" +
+        "import { SessionBloc } from '@/presentation/auth/bloc/session/sessionBloc';\n" +
+        'export const all = [RequestsPage, menuEntries, useFormOutcome, SessionBloc];\n',
+    );
+    expect(refused).toHaveLength(2);
+    expect(refused[0]).toContain('Import requests/ only through what it offers other features');
+  });
+});

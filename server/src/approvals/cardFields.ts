@@ -4,7 +4,7 @@ import { annualBalance, available } from '../leave/balances';
 import { claimTypeFor, remainingLimit } from '../reimbursement/limits';
 import { dayText } from '../requests/fields';
 import { correctionData } from '../requests/kinds/correction';
-import { drawsOf } from '../requests/kinds/leave';
+import { leaveDrawsOf } from '../requests/kinds/leave';
 import { dataOf, type RequestRow } from '../requests/store';
 import { isoInZone, localDate } from '../time';
 import { dateRangeText, dateText, durationText, hmText, rupiahText } from './format';
@@ -33,24 +33,23 @@ export const cardFieldsByKind: Record<string, CardFields> = {
       { label: 'Tanggal', value: dateRangeText(row.start_date, row.end_date) },
       { label: 'Lama', value: half ? '½ hari' : `${dayText(row.days ?? 0)} hari` },
     ];
-    if (type?.is_deduct_balance === 1) {
-      // Each year the leave draws on has its own figure; the year is named once it is not the one
-      // the approver would assume (a January leave decided in December, a leave over New Year).
-      const draws = drawsOf(row);
-      const thisYear = Number(localDate(ctx.now(), employee.timezone).slice(0, 4));
-      const named = draws.length > 1 || draws.some((d) => d.year !== thisYear);
-      for (const draw of draws) {
-        const balance = annualBalance(ctx.db, row.employee_id, draw.year);
-        if (!balance) continue;
-        // The pending count holds this request and every other one still waiting: what this decision
-        // leaves is the balance without the others, and the figure after all of them stands beside it.
-        const afterThis = available(balance) + balance.pending - draw.days;
-        const othersWaiting = balance.pending - draw.days > 0.001;
-        const value = othersWaiting
-          ? `${dayText(afterThis)} hari · ${dayText(available(balance))} hari bila semua yang menunggu disetujui`
-          : `${dayText(afterThis)} hari`;
-        fields.push({ label: named ? `Sisa cuti ${draw.year} setelah disetujui` : 'Sisa cuti setelah disetujui', value });
-      }
+    // Each year the leave draws on gets its own figure. The year is named when there are two, or when
+    // it is not the requester's current year (a January leave decided in December).
+    const draws = leaveDrawsOf(row);
+    const thisYear = Number(localDate(ctx.now(), employee.timezone).slice(0, 4));
+    const named = draws.length > 1 || draws.some((d) => d.year !== thisYear);
+    for (const draw of draws) {
+      const balance = annualBalance(ctx.db, row.employee_id, draw.year);
+      if (!balance) continue;
+      // The pending count holds this request's share and every other one still waiting: what this
+      // decision leaves is the balance without the others, and the figure after all of them stands beside it.
+      const own = draw.days;
+      const afterThis = available(balance) + balance.pending - own;
+      const othersWaiting = balance.pending - own > 0.001;
+      const value = othersWaiting
+        ? `${dayText(afterThis)} hari · ${dayText(available(balance))} hari bila semua yang menunggu disetujui`
+        : `${dayText(afterThis)} hari`;
+      fields.push({ label: named ? `Sisa cuti ${draw.year} setelah disetujui` : 'Sisa cuti setelah disetujui', value });
     }
     return fields;
   },

@@ -159,6 +159,8 @@ const styles = themedStyleSheet(({ toast }) => ({
     alignSelf: 'stretch',
     borderRadius: toast.radius,
     backgroundColor: toast.background,
+    borderWidth: 1,
+    borderColor: toast.border,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,

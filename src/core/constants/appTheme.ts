@@ -40,7 +40,7 @@ export interface AppThemeData {
     unselectedWeight: FontWeight;
     iconSize: number;
   };
-  readonly toast: { background: string; text: string; errorBackground: string; errorText: string; radius: number };
+  readonly toast: { background: string; text: string; border: string; errorBackground: string; errorText: string; radius: number };
   readonly sheet: { background: string; radius: number };
 }
 
@@ -90,6 +90,8 @@ function buildTheme(c: Palette, dark: boolean): AppThemeData {
       // The light toast is the dark ink of the light text colour, not a role of its own.
       background: dark ? c.surfaceAlt : c.text,
       text: dark ? c.text : c.onBrand,
+      // The dark toast's fill is barely lighter than the page: an outline sets it apart.
+      border: dark ? c.textMuted : 'transparent',
       errorBackground: c.danger,
       errorText: c.onDanger,
       radius: 10,

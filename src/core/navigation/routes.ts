@@ -17,7 +17,8 @@ export type RootStackParamList = {
   Notifications: WithResultKey<object> | undefined;
   TeamAttendance: WithResultKey<object> | undefined;
   TeamCalendar: WithResultKey<object> | undefined;
-  CorrectionForm: WithResultKey<object> | undefined;
+  // The day to correct as "yyyy-MM-dd" (a forgotten clock-out in the history); today without one.
+  CorrectionForm: WithResultKey<{ date?: string }> | undefined;
   // The profile tab's screens. The change form loads the profile itself: personal data must not
   // travel in params, which on the web end up in the page address.
   Documents: WithResultKey<object> | undefined;

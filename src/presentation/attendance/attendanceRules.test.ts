@@ -1,6 +1,6 @@
 import { ym } from '@/core/extensions/formatExt';
 import { AttendanceRecord, ScheduleDay } from '@/data/models/attendanceModel';
-import { canStepForward, monthLine, monthOf, recordDay, recordNotes, recordTimes, scheduleText, stepMonth } from './attendanceRules';
+import { canStepForward, monthLine, monthOf, needsCorrection, recordDay, recordNotes, recordTimes, scheduleText, stepMonth } from './attendanceRules';
 
 const record = (json: Record<string, unknown>): AttendanceRecord => AttendanceRecord.fromJson({ date: '2025-01-06', ...json });
 const day = (json: Record<string, unknown>): ScheduleDay => ScheduleDay.fromJson({ date: '2025-01-06', ...json });
@@ -61,6 +61,18 @@ describe('a history card', () => {
   it('gives the month line late minutes as a duration, and nothing late when none', () => {
     expect(monthLine(0, 0)).toBe('Total jam kerja 0\u00A0mnt');
     expect(monthLine(9600, 75)).toBe('Total jam kerja 160\u00A0jam · telat 1\u00A0jam 15\u00A0mnt');
+  });
+});
+
+describe('a day that needs a correction', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a past day clocked in and never out', { date: '2026-12-18', clock_in_at: '2026-12-18T07:56:00+07:00' }, true],
+    ['today, still open', { date: '2026-12-21', clock_in_at: '2026-12-21T07:56:00+07:00' }, false],
+    ['a past day with a correction waiting', { date: '2026-12-18', clock_in_at: '2026-12-18T07:56:00+07:00', pending_correction: true }, false],
+    ['a whole past day', { date: '2026-12-18', clock_in_at: '2026-12-18T07:56:00+07:00', clock_out_at: '2026-12-18T17:02:00+07:00' }, false],
+    ['a past day without any time', { date: '2026-12-18' }, false],
+  ])('%s: %p', (_case, json, needed) => {
+    expect(needsCorrection(record(json), '2026-12-21')).toBe(needed);
   });
 });
 

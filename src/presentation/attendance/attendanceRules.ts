@@ -37,6 +37,15 @@ export function recordTimes(record: AttendanceRecord): string {
   return `${hmOf(record.clockInAt)} – ${hmOf(record.clockOutAt)}${zone ? ` ${zone}` : ''}`;
 }
 
+/**
+ * A past day clocked in and never out ("07.56 – --.--"): it stays so until a correction is filed,
+ * so the history offers one. Today's open day is still running; a day with a correction waiting
+ * needs nothing more.
+ */
+export function needsCorrection(record: AttendanceRecord, today: string): boolean {
+  return record.clockInAt !== undefined && record.clockOutAt === undefined && !record.pendingCorrection && record.date !== '' && record.date < today;
+}
+
 /** The notes under a record's times, in their fixed order, joined with " · "; empty when none applies. */
 export function recordNotes(record: AttendanceRecord): string {
   const notes: string[] = [];

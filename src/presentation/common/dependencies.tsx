@@ -1,6 +1,7 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 
 import type { RandomBytes } from '../../core/platform/random';
+import type { ScreenPrivacy } from '../../core/platform/screenPrivacy';
 import type { LocationService, MediaService } from '../../core/services/deviceServices';
 import type { BiometricService } from '../../core/services/biometricService';
 import type { EssRemoteDatasource } from '../../data/datasources/essRemoteDatasource';
@@ -32,6 +33,8 @@ export interface Dependencies {
   homeAhead?: HomeAhead;
   /** The clock reminders from the schedule and their setting. */
   reminders: ClockReminderRepository;
+  /** Keeps the PIN screens and the payslip out of screenshots and the recent-apps picture. */
+  screenPrivacy: ScreenPrivacy;
 }
 
 const DependenciesContext = createContext<Dependencies | undefined>(undefined);
@@ -56,4 +59,18 @@ export const useBiometrics = (): BiometricService => useDependencies().biometric
 export const useFileOpener = (): FileOpener => useDependencies().files;
 export const useHomeAhead = (): HomeAhead | undefined => useDependencies().homeAhead;
 /** Screen tests give only what their screen reads; a screen that merely keeps reminders in step does without. */
-export const useClockReminders = (): ClockReminderRepository | undefined => useDependencies().reminders as ClockReminderRepository | undefined;
+export const useClockReminders = (): ClockReminderRepository | undefined =>
+  useContext(DependenciesContext)?.reminders as ClockReminderRepository | undefined;
+
+/**
+ * Keeps the calling screen out of screenshots, recordings and the recent-apps picture while it is
+ * on screen; capture is allowed again when it closes. Screen tests that give no seam get none.
+ */
+export function usePrivateScreen(key: string): void {
+  const privacy = useContext(DependenciesContext)?.screenPrivacy as ScreenPrivacy | undefined;
+  useEffect(() => {
+    if (!privacy) return undefined;
+    void privacy.hide(key).catch(() => undefined);
+    return () => void privacy.show(key).catch(() => undefined);
+  }, [privacy, key]);
+}

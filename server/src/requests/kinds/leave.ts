@@ -36,7 +36,7 @@ function leaveData(row: RequestRow): LeaveData {
 }
 
 /** The balance days the request holds per year; a request filed before years were split holds all in its start year. */
-export function drawsOf(row: RequestRow): YearDraw[] {
+export function leaveDrawsOf(row: RequestRow): YearDraw[] {
   const data = leaveData(row);
   if (!data.deducts || !row.days) return [];
   return data.by_year ?? [{ year: Number((row.start_date ?? '').slice(0, 4)), days: row.days }];
@@ -44,7 +44,7 @@ export function drawsOf(row: RequestRow): YearDraw[] {
 
 /** Gives back the days a pending request held, each to its own year, whatever ends it (cancel or rejection). */
 function releasePending(ctx: AppContext, row: RequestRow): void {
-  for (const draw of drawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: -draw.days });
+  for (const draw of leaveDrawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: -draw.days });
 }
 
 export const leaveKind: RequestKind = {
@@ -112,11 +112,11 @@ export const leaveKind: RequestKind = {
 
   effects: {
     onSubmit(ctx, row) {
-      for (const draw of drawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: draw.days });
+      for (const draw of leaveDrawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: draw.days });
     },
     onApprove(ctx, row) {
       const data = leaveData(row);
-      for (const draw of drawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: -draw.days, used: draw.days });
+      for (const draw of leaveDrawsOf(row)) shiftAnnual(ctx.db, row.employee_id, draw.year, { pending: -draw.days, used: draw.days });
       // Whole days off show as leave in the schedule and attendance; a half day is still worked.
       if (data.is_half_day) return;
       const name = row.leave_type_id === null ? 'Cuti' : (leaveTypeById(ctx.db, row.leave_type_id)?.name ?? 'Cuti');

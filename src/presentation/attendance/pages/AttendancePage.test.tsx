@@ -17,6 +17,15 @@ import { QueueBloc } from '../bloc/queue/queueBloc';
 import { QueueLoaded } from '../bloc/queue/queueEvent';
 import { AttendancePage } from './AttendancePage';
 
+// The correction form is pushed on top; here it only records what it was opened with.
+const mockPushed: Array<{ route: string; params: object }> = [];
+jest.mock('@/core/navigation/pushForResult', () => ({
+  pushForResult: async (route: string, params: object) => {
+    mockPushed.push({ route, params });
+    return undefined;
+  },
+}));
+
 const queued = (uuid: string, state = 'pending'): ClockCommand =>
   new ClockCommand({ clientUuid: uuid, type: ClockType.clockIn, lat: 1, lng: 2, isMocked: false, deviceTime: '2026-12-19T01:00:00Z', state });
 
@@ -64,6 +73,20 @@ afterEach(() => {
 });
 
 describe('AttendancePage', () => {
+  it('marks a past day clocked in and never out as needing a correction, one tap from its form', async () => {
+    const { queue } = await showPage({
+      records: [
+        { date: '2020-01-06', clock_in_at: '2020-01-06T07:56:00+07:00', status: { value: 'present', label: 'Hadir', color: 'success' } },
+        { date: '2020-01-07', clock_in_at: '2020-01-07T07:50:00+07:00', clock_out_at: '2020-01-07T17:01:00+07:00' },
+      ],
+    });
+    expect(await screen.findByText('07.56 – --.--')).toBeTruthy();
+    expect(screen.getAllByText('Perlu koreksi')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: /^6 Sen, 07\.56 – --\.--, perlu koreksi/ }));
+    await waitFor(() => expect(mockPushed).toEqual([{ route: 'CorrectionForm', params: { date: '2020-01-06' } }]));
+    queue.close();
+  });
+
   it('steps back a month and forward again, the next month off in the current one', async () => {
     const { asked } = await showPage();
     const now = new Date();

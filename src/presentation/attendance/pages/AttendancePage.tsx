@@ -46,8 +46,8 @@ export function AttendancePage(): React.JSX.Element {
     };
   }, []);
 
-  const correct = async (): Promise<void> => {
-    const sent = await pushForResult('CorrectionForm', {});
+  const correct = async (date?: string): Promise<void> => {
+    const sent = await pushForResult('CorrectionForm', date === undefined ? {} : { date });
     if (sent !== true || !mounted.current) return;
     setReloads((n) => n + 1);
     toast(AttendanceText.correctionSent);
@@ -67,7 +67,7 @@ export function AttendancePage(): React.JSX.Element {
         />
       ) : null}
       <View style={s.body}>
-        {tab === 'history' ? <History key={`att-${key}-${reloads}`} month={key} /> : null}
+        {tab === 'history' ? <History key={`att-${key}-${reloads}`} month={key} onCorrect={(date) => void correct(date)} /> : null}
         {tab === 'schedule' ? <Schedule key={`sch-${key}`} month={key} /> : null}
         {tab === 'queue' ? <QueueList /> : null}
       </View>
@@ -77,7 +77,7 @@ export function AttendancePage(): React.JSX.Element {
 }
 
 /** One month's records; a new month or a reload makes a new holder (the parent's key). */
-function History(props: { month: string }): React.JSX.Element {
+function History(props: { month: string; onCorrect: (date: string) => void }): React.JSX.Element {
   const remote = useEssRemote();
   const bloc = useOwnedBloc(() => new FetchBloc<Kept<AttendanceMonth>>(() => remote.attendanceOrCopy(props.month)), load);
   return (
@@ -86,7 +86,7 @@ function History(props: { month: string }): React.JSX.Element {
       builder={(kept) => (
         <>
           <KeptNote savedAt={kept.savedAt} needsSignal={AttendanceText.correctionNeedsSignal} />
-          <AttendanceHistory month={kept.value} />
+          <AttendanceHistory month={kept.value} today={ymd(new Date())} onCorrect={props.onCorrect} />
         </>
       )}
     />

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppTextField, Banner2, FieldLabel, PrimaryButton, TextButton, TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { hmDot, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
+import { hmDot, wallTime, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
 import type { RouteProps } from '@/core/navigation/routes';
 import { unhandled } from '@/core/utils/exhaustive';
 import { addLocalDays, startOfLocalDay } from '@/core/utils/localDate';
@@ -14,7 +14,7 @@ import { useEssRemote } from '../../common/dependencies';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
 import { fieldErrorsOf } from '../../requests/bloc/requestForm/requestFormState';
-import { useFormOutcome } from '../../requests/pages/formOutcome';
+import { useFormOutcome } from '@/presentation/requests/forms/formOutcome';
 import { DateField, TimeField } from '../../requests/widgets/FormWidgets';
 import { CorrectionPrefillBloc } from '../bloc/correctionPrefill/correctionPrefillBloc';
 import { CorrectionPrefillRequested } from '../bloc/correctionPrefill/correctionPrefillEvent';
@@ -33,12 +33,17 @@ export const CorrectionText = {
 const WINDOW_DAYS = 60;
 
 /** The correction of one day's times; `onClose(true)` once the request was filed. */
-export function CorrectionFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
+export function CorrectionFormPage(props: { onClose: (sent: true | undefined) => void; initialDate?: string }): React.JSX.Element {
   const remote = useEssRemote();
   const [today] = useState(() => startOfLocalDay(new Date()));
-  const [date, setDate] = useState(today);
+  // A day handed in (from the page address, so checked) starts the form, when it is no later than today.
+  const [first] = useState(() => {
+    const given = props.initialDate === undefined ? undefined : wallTime(`${props.initialDate} 00:00:00`);
+    return given !== undefined && given.getTime() <= today.getTime() ? given : today;
+  });
+  const [date, setDate] = useState(first);
   // The holder may be made again (a screen shown anew); it starts with the day chosen by then.
-  const chosen = useRef(today);
+  const chosen = useRef(first);
   const prefill = useOwnedBloc(
     () => new CorrectionPrefillBloc(remote),
     (b) => void b.add(new CorrectionPrefillRequested(chosen.current)),
@@ -247,7 +252,7 @@ function RecordedInfo(props: { view: ReturnType<typeof prefillFor>; onRetry: () 
 /** The form on the root stack, answering its opener when it closes. */
 export function CorrectionFormRoute(props: RouteProps<'CorrectionForm'>): React.JSX.Element {
   const close = useRouteClose('CorrectionForm', props.route.params?.resultKey);
-  return <CorrectionFormPage onClose={close} />;
+  return <CorrectionFormPage onClose={close} initialDate={props.route.params?.date} />;
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({

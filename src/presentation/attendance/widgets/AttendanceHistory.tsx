@@ -6,10 +6,16 @@ import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import type { AttendanceMonth, AttendanceRecord } from '@/data/models/attendanceModel';
-import { monthLine, recordDay, recordNotes, recordTimes } from '../attendanceRules';
+import { monthLine, needsCorrection, recordDay, recordNotes, recordTimes } from '../attendanceRules';
 
 /** The month's figures as four tiles and a line, then one card per day in the server's order. */
-export function AttendanceHistory(props: { month: AttendanceMonth }): React.JSX.Element {
+export function AttendanceHistory(props: {
+  month: AttendanceMonth;
+  /** The phone's date as "yyyy-MM-dd". */
+  today: string;
+  /** Opens the correction form for a day ("yyyy-MM-dd"). */
+  onCorrect: (date: string) => void;
+}): React.JSX.Element {
   const s = useThemedStyles(styles);
   const { summary, records } = props.month;
   return (
@@ -24,7 +30,13 @@ export function AttendanceHistory(props: { month: AttendanceMonth }): React.JSX.
       {records.length === 0 ? (
         <EmptyView icon="event-busy" title="Belum ada absensi bulan ini" />
       ) : (
-        records.map((record, index) => <RecordCard key={`${record.date}-${index}`} record={record} />)
+        records.map((record, index) => (
+          <RecordCard
+            key={`${record.date}-${index}`}
+            record={record}
+            onCorrect={needsCorrection(record, props.today) ? () => props.onCorrect(record.date) : undefined}
+          />
+        ))
       )}
     </View>
   );
@@ -41,25 +53,32 @@ function Mini(props: { label: string; value: number; tone: string }): React.JSX.
   );
 }
 
-function RecordCard(props: { record: AttendanceRecord }): React.JSX.Element {
+function RecordCard(props: { record: AttendanceRecord; onCorrect?: () => void }): React.JSX.Element {
   const s = useThemedStyles(styles);
   const { record } = props;
   const { day, weekday } = recordDay(record.date);
   const notes = recordNotes(record);
+  const times = recordTimes(record);
   return (
-    <AppCard padding={14} style={s.card}>
+    <AppCard
+      padding={14}
+      style={s.card}
+      onPress={props.onCorrect}
+      accessibilityLabel={props.onCorrect ? `${day} ${weekday}, ${times}, perlu koreksi` : undefined}
+    >
       <View style={s.row}>
         <View style={s.date}>
           <AppText style={s.day}>{day}</AppText>
           <AppText style={s.weekday}>{weekday}</AppText>
         </View>
         <View style={s.middle}>
-          <AppText style={s.times}>{recordTimes(record)}</AppText>
+          <AppText style={s.times}>{times}</AppText>
           {notes !== '' ? <AppText style={s.notes}>{notes}</AppText> : null}
         </View>
         <View style={s.chips}>
           {record.status ? <StatusChip label={record.status.label} tone={record.status.color} /> : null}
           {record.pendingCorrection ? <StatusChip label="Koreksi menunggu" tone="info" /> : null}
+          {props.onCorrect ? <StatusChip label="Perlu koreksi" tone="warning" icon="edit-calendar" /> : null}
         </View>
       </View>
     </AppCard>

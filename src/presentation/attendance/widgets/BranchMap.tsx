@@ -7,6 +7,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type PanResponderInstance,
+  useWindowDimensions,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -32,6 +33,9 @@ import { FontSizes } from '@/core/constants/typography';
 const FALLBACK_CENTER: LatLng = { lat: -7.7956, lng: 110.3695 };
 const START_ZOOM = 16.5;
 const MAP_HEIGHT = 200;
+// On a short phone (360 × 640) the full map pushed the send button below the screen's end.
+const SHORT_SCREEN = 720;
+const SHORT_MAP_HEIGHT = 128;
 const TILE_HEADERS = { 'User-Agent': tileUserAgent(process.env.EXPO_PUBLIC_TILE_USER_AGENT) };
 
 interface Gesture {
@@ -122,7 +126,8 @@ export function MapView(props: { branch: Branch | undefined; device: LatLng | un
   const s = styles(theme);
   const { branch, device } = props;
   const branchPoint = branch?.lat !== undefined && branch.lng !== undefined ? { lat: branch.lat, lng: branch.lng } : undefined;
-  const [size, setSize] = useState({ width: 0, height: MAP_HEIGHT });
+  const mapHeight = useWindowDimensions().height < SHORT_SCREEN ? SHORT_MAP_HEIGHT : MAP_HEIGHT;
+  const [size, setSize] = useState({ width: 0, height: mapHeight });
   const [view, setView] = useState({ center: branchPoint ?? device ?? FALLBACK_CENTER, zoom: START_ZOOM });
   const [gestures] = useState(() => new MapGestures(view, setView));
   useEffect(() => gestures.sync(view, size), [gestures, view, size]);
@@ -136,8 +141,8 @@ export function MapView(props: { branch: Branch | undefined; device: LatLng | un
   return (
     <View
       accessibilityLabel="Peta lokasi cabang dan posisi Anda"
-      onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: MAP_HEIGHT })}
-      style={s.map}
+      onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: mapHeight })}
+      style={[s.map, { height: mapHeight }]}
       {...gestures.handlers}
     >
       {tiles.map((t) => (

@@ -104,6 +104,29 @@ describe('LoginPage', () => {
     ]);
   });
 
+  it('offers to send the code again only once the countdown has run out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { calls } = renderLogin(fakeScreenAuth({ requestOtp: async () => ApiResult.value('Kode dikirim.') }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Masuk dengan kode OTP' }));
+      fireEvent.changeText(screen.getByLabelText('Email atau no. HP'), '0812345678');
+      fireEvent.press(screen.getByRole('button', { name: 'Kirim kode OTP' }));
+      const waiting = await screen.findByRole('button', { name: 'Kirim ulang dalam 0:30' });
+      expect(waiting.props.accessibilityState).toMatchObject({ disabled: true });
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByRole('button', { name: 'Kirim ulang dalam 0:27' })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(27_000));
+      fireEvent.press(screen.getByRole('button', { name: 'Kirim ulang kode' }));
+      expect(await screen.findByRole('button', { name: 'Kirim ulang dalam 0:30' })).toBeTruthy();
+      expect(calls).toEqual([
+        ['requestOtp', '0812345678'],
+        ['requestOtp', '0812345678'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fills in the last login name and shows why the session ended', async () => {
     renderLogin(fakeScreenAuth({ lastLogin: 'rina@orvelle.id' }), 'Sesi Anda berakhir. Silakan masuk lagi.');
     expect(screen.getByText('Sesi Anda berakhir. Silakan masuk lagi.')).toBeTruthy();

@@ -62,6 +62,7 @@ function LoginView(props: {
   const [otpMode, setOtpMode] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
+  const resendIn = useResendCountdown(codeFor, bloc);
   const passwordInput = useRef<TextInput>(null);
   const loginTyped = useRef('');
   const setLogin = (text: string): void => {
@@ -201,6 +202,12 @@ function LoginView(props: {
               valueStyle={s.code}
             />
             <TextButton
+              label={resendIn > 0 ? `Kirim ulang dalam ${Math.floor(resendIn / 60)}:${String(resendIn % 60).padStart(2, '0')}` : 'Kirim ulang kode'}
+              disabled={loading || resendIn > 0}
+              onPress={() => void bloc.add(new LoginOtpRequested(codeFor))}
+              style={s.changeLogin}
+            />
+            <TextButton
               label="Ganti email / no. HP"
               disabled={loading}
               onPress={() => setCodeFor(undefined)}
@@ -318,3 +325,25 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   // A 48 × 48 touch area (the browser has no hit slop) in the room the 32 one took.
   eye: { padding: 14, marginVertical: -8, marginLeft: -4, marginRight: -8 },
 }));
+
+/** The server sends one code per login name every 30 seconds; a second asked sooner is refused. */
+export const OTP_RESEND_SECONDS = 30;
+
+/** Seconds until another code may be asked for the login name a code was sent to; 0 when it may. */
+function useResendCountdown(codeFor: string | undefined, bloc: LoginBloc): number {
+  const [sentAt, setSentAt] = useState<number | undefined>(undefined);
+  const [now, setNow] = useState(() => Date.now());
+  useBlocListener(bloc, (next) => {
+    if (next.kind !== 'LoginOtpSent') return;
+    const at = Date.now();
+    setSentAt(at);
+    setNow(at);
+  });
+  const left = codeFor === undefined || sentAt === undefined ? 0 : Math.max(0, OTP_RESEND_SECONDS - Math.floor((now - sentAt) / 1000));
+  useEffect(() => {
+    if (left <= 0) return undefined;
+    const tick = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(tick);
+  }, [left]);
+  return left;
+}

@@ -17,7 +17,7 @@ import {
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
-import { useAuthRepository } from '../../common/dependencies';
+import { useAuthRepository, usePrivateScreen } from '../../common/dependencies';
 import { isWeakPin, PinRuleText } from '../../common/pinRule';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
@@ -31,6 +31,7 @@ export const PinSetupTexts = {
 /** The payslip PIN, entered twice, then saved with the account password. */
 export function PinSetupPage(props: { user: SessionUser }): React.JSX.Element {
   const auth = useAuthRepository();
+  usePrivateScreen('pin-setup');
   return (
     <BlocProvider create={() => new OnboardingBloc(auth)}>
       <PinSetupView user={props.user} />

@@ -16,6 +16,7 @@ import { ClockCard } from '../widgets/ClockCard';
 import { ContractCard, CorrectionBanner, NetworkBanner, QueueBanner } from '../widgets/HomeBanners';
 import { Announcements, QuickActions, Summary, TeamTodayCard } from '../widgets/HomeCards';
 import { Header } from '../widgets/HomeHeader';
+import { ReminderBanner } from '../widgets/ReminderBanner';
 import { useHome } from '../../shell/mainShell';
 
 /** The first tab: the employee's day at a glance, from the shell's home and queue holders. */
@@ -55,6 +56,7 @@ export function HomePage(props: { user: SessionUser }): React.JSX.Element {
         <ClockCard user={user} data={data} loading={loading && !data} unreachable={unreachable} />
         <NetworkBanner state={state} onReload={() => void home.add(new FetchRequested())} onRefresh={refresh} />
         <QueueBanner />
+        <ReminderBanner />
         {data?.attendance?.pendingCorrection ? <CorrectionBanner /> : null}
         {data?.contract ? <ContractCard contract={data.contract} /> : null}
         {data?.teamToday ? <TeamTodayCard team={data.teamToday} /> : null}

@@ -12,6 +12,7 @@ import {
   wrongPin,
 } from '@test/support/payslipRig';
 import { renderWithApp } from '@test/support/render';
+import { FakeScreenPrivacy } from '@test/support/screenPrivacy';
 import type { FileDelivery, FilePlatform } from '@/core/platform/files';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiHelper';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
@@ -47,22 +48,34 @@ async function open(
   const stores = await payslipSession({ enabled: options.enabled, pin: options.pin });
   const unlock = new ScriptedUnlock();
   const biometrics = new ScriptedBiometrics(options.enrolled ?? true, options.recognise ?? []);
-  renderWithApp(<PayslipDetailPage id={12} name="Gaji April 2026" />, {
+  const privacy = new FakeScreenPrivacy();
+  const shown = renderWithApp(<PayslipDetailPage id={12} name="Gaji April 2026" />, {
     dependencies: {
       remote: (options.remote ?? unlock) as EssRemoteDatasource,
       session: stores.session,
       biometrics,
       files: options.files,
+      screenPrivacy: privacy,
     },
   });
   await settle();
-  return { ...stores, unlock, biometrics };
+  return { ...stores, unlock, biometrics, privacy, shown };
 }
 
 describe('the PIN gate', () => {
   // React's scheduler runs on setImmediate here; only the pad's own timer is under the test's hand.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
+
+  it('keeps the gate and the slip out of screenshots while open, and allows them again once closed', async () => {
+    const { privacy, shown } = await open({ enrolled: false });
+    expect(privacy.hidden()).toEqual(['payslip-12']);
+    await enterPin('250817');
+    expect(privacy.hidden()).toEqual(['payslip-12']);
+    shown.unmount();
+    await settle();
+    expect(privacy.hidden()).toEqual([]);
+  });
 
   it('offers the opt-in box on a device with a fingerprint', async () => {
     await open();

@@ -7,7 +7,7 @@ import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles
 import type { RouteProps } from '@/core/navigation/routes';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { unhandled } from '@/core/utils/exhaustive';
-import { useBiometrics, useEssRemote, useSessionStore } from '../../common/dependencies';
+import { useBiometrics, useEssRemote, useSessionStore, usePrivateScreen } from '../../common/dependencies';
 import { PayslipBloc } from '../bloc/payslip/payslipBloc';
 import { PayslipBiometricRequested, PayslipOpened, PayslipPinEntered } from '../bloc/payslip/payslipEvent';
 import { PinGate } from '../widgets/PinGate';
@@ -17,6 +17,8 @@ import { SlipView } from '../widgets/SlipView';
 export function PayslipDetailPage(props: { id: number; name: string; onBack?: () => void }): React.JSX.Element {
   const s = useThemedStyles(styles);
   const remote = useEssRemote();
+  // The PIN gate and, once unlocked, the amounts: neither goes into a screenshot or recent apps.
+  usePrivateScreen(`payslip-${props.id}`);
   const session = useSessionStore();
   const biometrics = useBiometrics();
   const toast = useToast();

@@ -5,7 +5,7 @@ import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { IconTile, PinPad, TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import type { RouteProps } from '@/core/navigation/routes';
-import { useAuthRepository } from '../../common/dependencies';
+import { useAuthRepository, usePrivateScreen } from '../../common/dependencies';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { PinBloc } from '../bloc/pin/pinBloc';
 import { PinDigitsEntered } from '../bloc/pin/pinEvent';
@@ -23,6 +23,7 @@ export function ChangePinPage(props: { onDone: () => void; onBack?: () => void }
   const auth = useAuthRepository();
   const s = useThemedStyles(styles);
   const toast = useToast();
+  usePrivateScreen('pin-change');
   const bloc = useOwnedBloc(() => new PinBloc(auth));
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {

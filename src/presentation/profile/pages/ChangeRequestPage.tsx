@@ -16,8 +16,8 @@ import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { FetchView, type FetchContent } from '../../common/widgets/FetchView';
 import { RequestFormBloc } from '../../requests/bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../../requests/bloc/requestForm/requestFormEvent';
-import { useFormOutcome } from '../../requests/pages/formOutcome';
-import { useFieldErrors } from '../../requests/pages/useFieldErrors';
+import { useFormOutcome } from '@/presentation/requests/forms/formOutcome';
+import { useFieldErrors } from '@/presentation/requests/forms/useFieldErrors';
 import { changesOf, fieldChoices, fieldLabel, initialValues, type Choice } from '../profileRules';
 
 const keyboards: Readonly<Record<string, KeyboardTypeOptions>> = {

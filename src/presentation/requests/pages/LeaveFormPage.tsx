@@ -24,11 +24,11 @@ import { LeaveYearBloc } from '../bloc/leaveYear/leaveYearBloc';
 import { LeaveYearChosen } from '../bloc/leaveYear/leaveYearEvent';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { useFieldErrors } from './useFieldErrors';
+import { useFieldErrors } from '../forms/useFieldErrors';
 import { leaveTypeNote, nextWorkday } from '../leaveRules';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
 import { ApprovalRoute, BalanceBox, LeaveTypeSelect, PreviewBanner } from '../widgets/LeaveFormWidgets';
-import { useFormOutcome } from './formOutcome';
+import { useFormOutcome } from '../forms/formOutcome';
 
 /** What the form is drawn from: the balances of `year` (the current one) and the types, both in the server's order. */
 export interface LeaveFormData {

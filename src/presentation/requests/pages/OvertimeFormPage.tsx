@@ -13,10 +13,10 @@ import { useEssRemote } from '@/presentation/common/dependencies';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { useFieldErrors } from './useFieldErrors';
+import { useFieldErrors } from '../forms/useFieldErrors';
 import { overtimeNote } from '../overtimeRules';
 import { DateField, TimeField } from '../widgets/FormWidgets';
-import { useFormOutcome } from './formOutcome';
+import { useFormOutcome } from '../forms/formOutcome';
 
 /** The overtime form; `onClose(true)` once a request was filed. */
 export function OvertimeFormPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {

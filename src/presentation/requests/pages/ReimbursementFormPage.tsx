@@ -28,10 +28,10 @@ import { FetchView } from '../../common/widgets/FetchView';
 import { amountValue, formatAmountEdit, overLimit } from '../amountInput';
 import { RequestFormBloc } from '../bloc/requestForm/requestFormBloc';
 import { RequestFormSubmitted } from '../bloc/requestForm/requestFormEvent';
-import { useFieldErrors } from './useFieldErrors';
+import { useFieldErrors } from '../forms/useFieldErrors';
 import { ClaimTypeSelect } from '../widgets/ClaimTypeSelect';
 import { AttachmentPicker, DateField } from '../widgets/FormWidgets';
-import { useFormOutcome } from './formOutcome';
+import { useFormOutcome } from '../forms/formOutcome';
 
 export const OVER_LIMIT_TEXT = 'Melebihi sisa limit — bila disetujui, nominal dibatasi sisa limit.';
 

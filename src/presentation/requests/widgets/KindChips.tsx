@@ -1,16 +1,19 @@
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
 import { RequestKind } from '@/data/models/requestModel';
 
-/** One choice chip per kind of request, in the kinds' order; tapping any chip asks for its list. */
+/**
+ * One choice chip per kind of request, in the kinds' order; tapping any chip asks for its list.
+ * The chips wrap onto a second line rather than run off a narrow screen, where the last one was cut.
+ */
 export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestKind) => void }): React.JSX.Element {
   const s = useThemedStyles(styles);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row} style={s.strip}>
+    <View style={s.row}>
       {RequestKind.values.map((kind) => {
         const on = kind === props.selected;
         return (
@@ -30,13 +33,13 @@ export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestK
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  strip: { flexGrow: 0 },
-  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  // Rows 16 apart: the touch areas reach 8 past each pill, and two rows' must not overlap.
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 10, columnGap: 8, rowGap: 16 },
   // The touch area reaches 8 above and below the 32-high pill, into the strip's padding.
   target: { paddingVertical: 8, marginVertical: -8 },
   chip: {

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppText, BottomSheet, IconTile, type IconName } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes, FontWeights } from '@/core/constants/typography';
+import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import type { RouteName } from '@/core/navigation/routes';
 import { RequestKind } from '@/data/models/requestModel';
 
@@ -24,6 +24,8 @@ export const menuEntries: ReadonlyArray<MenuEntry> = [
   { kind: RequestKind.profile, icon: 'mdi:account-cog', tone: 'neutral', route: 'ChangeRequest' },
 ];
 
+const NEW_REQUEST_TITLE = 'Ajukan baru';
+
 /** "Ajukan …" for each form that can be opened; tapping one closes the menu and opens its form. */
 export function NewRequestMenu(props: {
   visible: boolean;
@@ -33,7 +35,10 @@ export function NewRequestMenu(props: {
 }): React.JSX.Element {
   const s = useThemedStyles(styles);
   return (
-    <BottomSheet visible={props.visible} label="Ajukan baru" onRequestClose={props.onClose} onScrimPress={props.onClose}>
+    <BottomSheet visible={props.visible} label={NEW_REQUEST_TITLE} onRequestClose={props.onClose} onScrimPress={props.onClose}>
+      <AppText accessibilityRole="header" style={s.title}>
+        {NEW_REQUEST_TITLE}
+      </AppText>
       {props.entries.map((entry) => {
         const label = `Ajukan ${entry.kind.label.toLowerCase()}`;
         return (
@@ -56,6 +61,7 @@ export function NewRequestMenu(props: {
 }
 
 const styles = themedStyleSheet(() => ({
+  title: { ...type('title', 'extraBold'), marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 14 },
   labelBox: { flex: 1 },
   label: { fontSize: FontSizes.button, fontWeight: FontWeights.bold },

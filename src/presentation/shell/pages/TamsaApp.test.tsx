@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FakeReminders } from '@test/support/reminders';
+import { FakeScreenPrivacy } from '@test/support/screenPrivacy';
 import { ClockReminderRepository } from '@/data/reminders/clockReminderRepository';
 import React from 'react';
 
@@ -77,6 +78,7 @@ async function startApp(
       biometrics={biometrics}
       files={files}
       reminders={reminders}
+      screenPrivacy={new FakeScreenPrivacy()}
       sessionExpiry={sessionExpiry}
     />,
   );

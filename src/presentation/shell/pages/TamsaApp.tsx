@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { ConfirmSheetProvider, ErrorView, PhoneFrame, ToastProvider } from '@/core/components';
 import { AppFonts } from '@/core/constants/AppFonts';
+import { fetchCodeAhead } from '@/core/platform/device/codeAhead';
 import { ThemeProvider } from '@/core/constants/ThemeProvider';
 import type { SessionExpiry } from '@/data/datasources/sessionExpiry';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
@@ -64,9 +65,9 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
 
 /**
  * The gate draws at once; the navigation and every signed-in screen come as code of their own.
- * It is fetched as soon as someone is signed in or sends the login, and, on the login screen,
- * once the screen has been drawn and the page is idle: by the time "Masuk" is tapped the code is
- * usually there, so the home follows the sign-in without waiting for it. The gate stays at its
+ * It runs as soon as someone is signed in or sends the login, and is fetched ahead while the login
+ * is up (see below): by the time "Masuk" is tapped the code is there, so the home follows the
+ * sign-in without waiting for it. The gate stays at its
  * place in the tree while the navigation arrives beside it.
  */
 function AppBody(): React.JSX.Element {
@@ -77,10 +78,12 @@ function AppBody(): React.JSX.Element {
   useEffect(() => {
     if (signedInNow) loadSignedInApp();
   }, [signedInNow]);
+  // Once the login is drawn and idle: a phone makes the signed-in code ready, a browser fetches its
+  // chunk without running it, which would hold the main thread while the user types.
   const onLogin = screen.kind === 'login';
   useEffect(() => {
     if (!onLogin) return undefined;
-    return whenIdle(loadSignedInApp);
+    return whenIdle(() => fetchCodeAhead(loadSignedInApp));
   }, [onLogin]);
   // The home's data goes out with the shell's code, not after it: both wait on the network at once.
   const ahead = useHomeAhead();

@@ -1,0 +1,3 @@
+import type { FetchCodeAhead } from '../codeAhead';
+
+export const fetchCodeAhead: FetchCodeAhead = (load) => load();
