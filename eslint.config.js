@@ -34,7 +34,7 @@ const routeAnswer = {
 };
 const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
 
-const { inlineStyleNumbers, taggedEvents } = require('./scripts/lint/appRules');
+const { inlineStyleNumbers, spacingScale, taggedEvents } = require('./scripts/lint/appRules');
 
 // Features meet only through what each one offers the others; the rest of a feature (its screens,
 // their pieces, its own holders) can change without looking elsewhere. The shell composes the
@@ -128,8 +128,8 @@ module.exports = defineConfig([
     // Fixed sizes live in the file's style sheet; only values that follow an input stay at the element.
     files: ['src/presentation/**/*.tsx', 'src/core/components/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
-    plugins: { local: { rules: { 'no-inline-style-numbers': inlineStyleNumbers } } },
-    rules: { 'local/no-inline-style-numbers': 'error' },
+    plugins: { local: { rules: { 'no-inline-style-numbers': inlineStyleNumbers, 'spacing-scale': spacingScale } } },
+    rules: { 'local/no-inline-style-numbers': 'error', 'local/spacing-scale': 'error' },
   },
   {
     files: ['src/**/bloc/**/*.ts'],

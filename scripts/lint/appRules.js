@@ -68,4 +68,27 @@ const taggedEvents = {
   },
 };
 
-module.exports = { inlineStyleNumbers, taggedEvents };
+// Paddings, margins and gaps take a step of the spacing scale, so a screen's distances stay the
+// few the kit names. Zero is no distance, and a sum (an inset plus a step) is left to the author.
+const spacingScale = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: { step: 'Use a step of the spacing scale (Spacing in core/constants/spacing).' },
+  },
+  create(context) {
+    const spacingKey = /^(padding|margin)[A-Za-z]*$|^(gap|rowGap|columnGap)$/;
+    return {
+      Property(node) {
+        const key = node.key.type === 'Identifier' ? node.key.name : node.key.type === 'Literal' ? String(node.key.value) : '';
+        if (!spacingKey.test(key)) return;
+        const v = node.value.type === 'UnaryExpression' ? node.value.argument : node.value;
+        if (v.type === 'Literal' && typeof v.value === 'number' && v.value !== 0) {
+          context.report({ node: node.value, messageId: 'step' });
+        }
+      },
+    };
+  },
+};
+
+module.exports = { inlineStyleNumbers, spacingScale, taggedEvents };

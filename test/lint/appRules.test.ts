@@ -1,7 +1,7 @@
 import { RuleTester, type Rule } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rules are CommonJS, as the lint config that loads them
-const { taggedEvents } = require('../../scripts/lint/appRules') as { taggedEvents: Rule.RuleModule };
+const { spacingScale, taggedEvents } = require('../../scripts/lint/appRules') as Record<'spacingScale' | 'taggedEvents', Rule.RuleModule>;
 
 const tester = new RuleTester({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the parser the lint config uses for TypeScript
@@ -38,6 +38,22 @@ describe('tagged-events', () => {
         filename: 'src/presentation/x/bloc/x/xEvent.ts',
         code: "export class XStarted { readonly kind = 'XOther'; }\nexport class XStopped { kind = 'XStopped'; }",
         errors: [{ messageId: 'tag' }, { messageId: 'tag' }],
+      },
+    ],
+  });
+});
+
+describe('spacing-scale', () => {
+  tester.run('spacing-scale', spacingScale, {
+    valid: [
+      "const s = { row: { paddingHorizontal: Spacing.s16, marginTop: -Spacing.s44, gap: Spacing.s8, margin: 0 } };",
+      // A step plus an inset that only the device knows.
+      'const s = { list: { paddingBottom: insets.bottom + Spacing.s24 }, box: { width: 16 } };',
+    ],
+    invalid: [
+      {
+        code: "const s = { row: { paddingHorizontal: 16, marginTop: -44, gap: 6.5, 'marginLeft': 3 } };",
+        errors: [{ messageId: 'step' }, { messageId: 'step' }, { messageId: 'step' }, { messageId: 'step' }],
       },
     ],
   });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useAppTheme } from '../constants/ThemeProvider';
 import { themedStyleSheet } from '../constants/themedStyles';
 
@@ -52,5 +53,5 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     backgroundColor: c.surface,
     overflow: 'hidden',
   },
-  inner: { padding: 16 },
+  inner: { padding: Spacing.s16 },
 }));

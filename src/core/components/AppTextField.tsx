@@ -2,9 +2,10 @@ import React, { forwardRef, useId, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fontOf } from '../constants/fonts';
+import { Spacing } from '../constants/spacing';
 import { useAppTheme, useFontsAvailable } from '../constants/ThemeProvider';
 import { themedStyleSheet } from '../constants/themedStyles';
-import { FontSizes, FontWeights } from '../constants/typography';
+import { FontSizes, type } from '../constants/typography';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 
@@ -93,8 +94,8 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 
 const styles = themedStyleSheet(({ input, colors: c }) => ({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: input.fill, borderRadius: input.radius },
-  leading: { marginRight: 10 },
-  prefix: { color: c.textMuted, fontSize: FontSizes.input, fontWeight: FontWeights.semiBold },
+  leading: { marginRight: Spacing.s10 },
+  prefix: { color: c.textMuted, ...type('input', 'semiBold') },
   value: { flex: 1, minWidth: 0, paddingVertical: input.paddingVertical, color: c.text, fontSize: FontSizes.input },
-  error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
+  error: { marginTop: Spacing.s6, marginLeft: Spacing.s12, fontSize: FontSizes.caption, color: c.danger },
 }));

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useColors } from '../constants/ThemeProvider';
 import { type } from '../constants/typography';
 import { AppText } from './AppText';
@@ -24,6 +25,6 @@ export function Banner2(props: {
 
 // The tone's colours come with the banner's input, so only they stay at the element.
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  message: { flex: 1, marginLeft: 10, ...type('small', 'semiBold') },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s10 },
+  message: { flex: 1, marginLeft: Spacing.s10, ...type('small', 'semiBold') },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '../constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 
 // The screen behind dims the same way in both themes; a scrim drawn from the text colour lightened
@@ -58,7 +59,7 @@ const styles = themedStyleSheet(({ sheet }) => ({
     backgroundColor: sheet.background,
     borderTopLeftRadius: sheet.radius,
     borderTopRightRadius: sheet.radius,
-    paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingHorizontal: Spacing.s20,
+    paddingTop: Spacing.s20,
   },
 }));

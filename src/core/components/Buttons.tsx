@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useAppTheme } from '../constants/ThemeProvider';
 import { themedStyleSheet } from '../constants/themedStyles';
 import { FontWeights } from '../constants/typography';
@@ -161,7 +162,7 @@ const styles = themedStyleSheet(({ colors: c, button }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.s16,
     overflow: 'hidden',
   },
   outlined: {
@@ -173,11 +174,11 @@ const styles = themedStyleSheet(({ colors: c, button }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.s16,
   },
   outlinedDanger: { borderColor: c.danger },
   disabled: { opacity: 0.45 },
-  icon: { marginRight: 8 },
+  icon: { marginRight: Spacing.s8 },
   primaryLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, flexShrink: 1 },
   outlinedLabel: { fontSize: button.fontSize, fontWeight: FontWeights.bold, color: c.text },
   // Touch areas are 48 × 48 at least. A text button draws no box, so the room it takes in a row
@@ -185,13 +186,13 @@ const styles = themedStyleSheet(({ colors: c, button }) => ({
   text: {
     minHeight: 48,
     minWidth: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.s12,
     justifyContent: 'center',
     alignItems: 'center',
     flexDirection: 'row',
-    gap: 6,
+    gap: Spacing.s6,
     borderRadius: 10,
   },
-  textCompact: { minHeight: 48, marginVertical: -6, paddingHorizontal: 8 },
+  textCompact: { minHeight: 48, marginVertical: -Spacing.s6, paddingHorizontal: Spacing.s8 },
   textLabel: { fontWeight: FontWeights.bold, color: c.primaryText },
 }));

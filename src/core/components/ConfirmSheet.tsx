@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { Spacing } from '../constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { type } from '../constants/typography';
 import { AppText } from './AppText';
@@ -91,9 +92,9 @@ function SheetContent(props: { sheet: OpenSheet; onClose: (value: boolean) => vo
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   title: type('title', 'extraBold'),
-  message: { marginTop: 8, color: c.textMuted },
-  confirm: { marginTop: 18 },
-  cancel: { marginTop: 8 },
+  message: { marginTop: Spacing.s8, color: c.textMuted },
+  confirm: { marginTop: Spacing.s18 },
+  cancel: { marginTop: Spacing.s8 },
 }));
 
 /**

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { type } from '../constants/typography';
 import { AppText } from './AppText';
@@ -22,7 +23,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: c.danger,
     alignItems: 'center',
     justifyContent: 'center',

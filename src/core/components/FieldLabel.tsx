@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { Spacing } from '../constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { type } from '../constants/typography';
 import { AppText } from './AppText';
@@ -15,6 +16,6 @@ export function FieldLabel(props: { text: string; required?: boolean }): React.J
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  label: { ...type('note', 'bold'), color: c.textMuted, marginTop: 14, marginBottom: 6 },
+  label: { ...type('note', 'bold'), color: c.textMuted, marginTop: Spacing.s14, marginBottom: Spacing.s6 },
   required: { ...type('note', 'bold'), color: c.danger },
 }));

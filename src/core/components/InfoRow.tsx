@@ -1,8 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
-import { FontSizes, FontWeights } from '../constants/typography';
+import { FontSizes, FontWeights, type } from '../constants/typography';
 import { AppText } from './AppText';
 
 export function InfoRow(props: { label: string; value: string; bold?: boolean; valueColor?: string }): React.JSX.Element {
@@ -19,13 +20,12 @@ export function InfoRow(props: { label: string; value: string; bold?: boolean; v
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 7 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: Spacing.s7 },
   label: { flex: 5, fontSize: FontSizes.label, color: c.textMuted },
   gap: { width: 12 },
   value: {
     flex: 6,
-    fontSize: FontSizes.label,
-    fontWeight: FontWeights.semiBold,
+    ...type('label', 'semiBold'),
     color: c.text,
     fontVariant: ['tabular-nums'],
     textAlign: 'right',

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useColors } from '../constants/ThemeProvider';
 
 /** One place of the PIN; it fills in a short fade as a digit is typed. */
@@ -27,4 +28,4 @@ export function PinDot(props: { filled: boolean; error: boolean }): React.JSX.El
   );
 }
 
-const styles = StyleSheet.create({ dot: { width: 15, height: 15, marginHorizontal: 7, borderRadius: 7.5, borderWidth: 2 } });
+const styles = StyleSheet.create({ dot: { width: 15, height: 15, marginHorizontal: Spacing.s7, borderRadius: 7.5, borderWidth: 2 } });

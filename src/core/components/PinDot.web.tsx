@@ -1,6 +1,7 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useColors } from '../constants/ThemeProvider';
 
 // The browser fades the colours itself; the animation library would be the largest part of the
@@ -13,7 +14,7 @@ export function PinDot(props: { filled: boolean; error: boolean }): React.JSX.El
   const style: FadingStyle = {
     width: 15,
     height: 15,
-    marginHorizontal: 7,
+    marginHorizontal: Spacing.s7,
     borderRadius: 7.5,
     borderWidth: 2,
     borderColor: props.error ? c.danger : props.filled ? c.primary : c.textFaint,

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useAppTheme } from '../constants/ThemeProvider';
 import { themedStyleSheet } from '../constants/themedStyles';
 import { type } from '../constants/typography';
@@ -151,13 +152,13 @@ function DigitKey(props: { digit: string; onPress: (digit: string) => void }): R
 const styles = themedStyleSheet(({ colors: c }) => ({
   pad: { alignSelf: 'center', alignItems: 'center', width: '100%', maxWidth: 360 },
   title: { ...type('heading', 'extraBold'), textAlign: 'center' },
-  subtitle: { marginTop: 6, ...type('label'), color: c.textMuted, textAlign: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
+  subtitle: { marginTop: Spacing.s6, ...type('label'), color: c.textMuted, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.s22 },
   status: { height: 40, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
   error: { ...type('small', 'semiBold'), color: c.danger, textAlign: 'center' },
   keypad: { alignSelf: 'stretch' },
   keyRow: { flexDirection: 'row' },
-  place: { flex: 1, margin: 5 },
+  place: { flex: 1, margin: Spacing.s5 },
   extraPlace: { minHeight: 58, justifyContent: 'center' },
   key: { height: 58, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   digitKey: { backgroundColor: c.surfaceAlt },

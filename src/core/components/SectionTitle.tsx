@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { type } from '../constants/typography';
 import { AppText } from './AppText';
 import { TextButton } from './Buttons';
@@ -19,6 +20,6 @@ export function SectionTitle(props: { title: string; actionLabel?: string; onAct
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s6, marginBottom: Spacing.s10 },
   title: { flex: 1, ...type('button', 'extraBold') },
 });

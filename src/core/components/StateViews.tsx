@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useAppTheme } from '../constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { type } from '../constants/typography';
@@ -43,10 +44,10 @@ export function EmptyView(props: { icon: IconName; title: string; subtitle?: str
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  errorMessage: { marginTop: 12, textAlign: 'center', color: c.textMuted },
-  retry: { marginTop: 14 },
-  emptyTitle: { marginTop: 14, ...type('button', 'extraBold'), textAlign: 'center' },
-  emptySubtitle: { marginTop: 6, ...type('label'), color: c.textMuted, textAlign: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s32 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s28 },
+  errorMessage: { marginTop: Spacing.s12, textAlign: 'center', color: c.textMuted },
+  retry: { marginTop: Spacing.s14 },
+  emptyTitle: { marginTop: Spacing.s14, ...type('button', 'extraBold'), textAlign: 'center' },
+  emptySubtitle: { marginTop: Spacing.s6, ...type('label'), color: c.textMuted, textAlign: 'center' },
 }));

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Spacing } from '../constants/spacing';
 import { useColors } from '../constants/ThemeProvider';
 import { type } from '../constants/typography';
 import { AppText } from './AppText';
@@ -30,9 +31,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     flexShrink: 1,
     borderRadius: 999,
-    paddingHorizontal: 9,
-    paddingVertical: 3.5,
+    paddingHorizontal: Spacing.s9,
+    paddingVertical: Spacing.s3_5,
   },
-  icon: { marginRight: 4 },
+  icon: { marginRight: Spacing.s4 },
   label: { ...type('caption', 'bold'), flexShrink: 1 },
 });

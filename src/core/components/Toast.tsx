@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '../constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '../constants/themedStyles';
 import { AppText } from './AppText';
 
@@ -161,8 +162,8 @@ const styles = themedStyleSheet(({ toast }) => ({
     backgroundColor: toast.background,
     borderWidth: 1,
     borderColor: toast.border,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s14,
     elevation: 6,
   },
   bubbleError: { backgroundColor: toast.errorBackground },

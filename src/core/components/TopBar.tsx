@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '../constants/spacing';
 import { useAppTheme } from '../constants/ThemeProvider';
 import { themedStyleSheet } from '../constants/themedStyles';
 import { FontWeights } from '../constants/typography';
@@ -44,8 +45,8 @@ export function TopBar(props: { title: string; trailing?: React.ReactNode; onBac
 
 const styles = themedStyleSheet(({ topBar }) => ({
   bar: { backgroundColor: topBar.background, borderBottomWidth: 1, borderBottomColor: topBar.borderColor },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 6 },
-  rowWithBack: { paddingLeft: 4 },
-  back: { padding: 12 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.s16, paddingRight: Spacing.s6 },
+  rowWithBack: { paddingLeft: Spacing.s4 },
+  back: { padding: Spacing.s12 },
   title: { flex: 1, fontSize: topBar.titleSize, fontWeight: FontWeights.extraBold, color: topBar.foreground },
 }));

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { EmptyView, ErrorView, LoadingView, PullRefresh, TextButton, TopBar, useConfirmSheet, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { pushForResult } from '@/core/navigation/pushForResult';
@@ -159,7 +160,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
   barActions: { flexDirection: 'row', alignItems: 'center' },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  list: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s4, paddingBottom: Spacing.s24 },
   emptyList: { flexGrow: 1 },
   gap: { height: 10 },
 }));

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useOwnedBloc } from '@/core/bloc';
 import { AppCard, AppText, Avatar, EmptyView, StatusChip, TextButton, TopBar } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -101,16 +102,16 @@ function MemberCard(props: { row: TeamAttendanceRow }): React.JSX.Element {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, paddingBottom: 24 },
-  list: { gap: 10 },
-  boxes: { flexDirection: 'row', gap: 8, marginBottom: 4 },
-  box: { flex: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 4, alignItems: 'center' },
+  content: { padding: Spacing.s16, paddingBottom: Spacing.s24 },
+  list: { gap: Spacing.s10 },
+  boxes: { flexDirection: 'row', gap: Spacing.s8, marginBottom: Spacing.s4 },
+  box: { flex: 1, borderRadius: 12, paddingVertical: Spacing.s12, paddingHorizontal: Spacing.s4, alignItems: 'center' },
   boxValue: type('headline', 'extraBold'),
-  boxLabel: { ...type('caption', 'semiBold'), textAlign: 'center', marginTop: 2 },
-  member: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  boxLabel: { ...type('caption', 'semiBold'), textAlign: 'center', marginTop: Spacing.s2 },
+  member: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   memberText: { flex: 1, minWidth: 0 },
   name: type('input', 'extraBold'),
-  where: { ...type('note'), color: c.textMuted, marginTop: 1 },
-  times: { ...type('caption'), color: c.textMuted, marginTop: 3 },
-  chips: { alignItems: 'flex-end', gap: 4, maxWidth: '40%' },
+  where: { ...type('note'), color: c.textMuted, marginTop: Spacing.s1 },
+  times: { ...type('caption'), color: c.textMuted, marginTop: Spacing.s3 },
+  chips: { alignItems: 'flex-end', gap: Spacing.s4, maxWidth: '40%' },
 }));

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useOwnedBloc } from '@/core/bloc';
 import { AppText, Banner2, BottomSheet, EmptyView, StatusChip, TopBar } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -156,24 +157,24 @@ function DaySheet(props: { calendar: TeamCalendar; day: CalendarDay; onClose: ()
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 12, paddingBottom: 24 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
-  week: { flexDirection: 'row', gap: 4, marginBottom: 4 },
+  content: { padding: Spacing.s12, paddingBottom: Spacing.s24 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s6, marginBottom: Spacing.s10 },
+  week: { flexDirection: 'row', gap: Spacing.s4, marginBottom: Spacing.s4 },
   cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   weekday: { ...type('caption', 'bold'), color: c.textMuted, textAlign: 'center' },
-  day: { minHeight: 56, borderRadius: 8, borderWidth: 1, borderColor: c.border, backgroundColor: c.surface, padding: 4, alignItems: 'center' },
+  day: { minHeight: 56, borderRadius: 8, borderWidth: 1, borderColor: c.border, backgroundColor: c.surface, padding: Spacing.s4, alignItems: 'center' },
   today: { borderColor: c.primary, borderWidth: 2 },
   dayNumber: type('small', 'bold'),
   holidayNumber: { color: c.danger },
-  counts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 2, marginTop: 3 },
-  count: { ...type('caption', 'bold'), minWidth: 16, textAlign: 'center', borderRadius: 6, overflow: 'hidden', paddingHorizontal: 3 },
-  footnote: { ...type('caption'), color: c.textMuted, marginTop: 8, textAlign: 'center' },
+  counts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.s2, marginTop: Spacing.s3 },
+  count: { ...type('caption', 'bold'), minWidth: 16, textAlign: 'center', borderRadius: 6, overflow: 'hidden', paddingHorizontal: Spacing.s3 },
+  footnote: { ...type('caption'), color: c.textMuted, marginTop: Spacing.s8, textAlign: 'center' },
   sheet: { maxHeight: '80%', paddingHorizontal: 0 },
-  sheetContent: { paddingHorizontal: 20, gap: 10 },
+  sheetContent: { paddingHorizontal: Spacing.s20, gap: Spacing.s10 },
   sheetTitle: type('headline', 'extraBold'),
   nobody: { color: c.textMuted },
-  group: { gap: 6 },
+  group: { gap: Spacing.s6 },
   groupTitle: { ...type('note', 'bold'), color: c.textMuted },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
   entryName: { flex: 1, ...type('body', 'semiBold') },
 }));

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { AppCard, AppText, Avatar, Icon, InfoRow, OutlinedButton, PrimaryButton, StatusChip } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -183,36 +184,36 @@ function ProgressBar(): React.JSX.Element {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   who: { flex: 1, minWidth: 0 },
   name: type('input', 'extraBold'),
-  role: { ...type('note'), color: c.textMuted, marginTop: 1 },
-  fields: { marginTop: 8 },
-  noteBox: { marginTop: 8, backgroundColor: c.surfaceAlt, borderRadius: 10, padding: 10 },
+  role: { ...type('note'), color: c.textMuted, marginTop: Spacing.s1 },
+  fields: { marginTop: Spacing.s8 },
+  noteBox: { marginTop: Spacing.s8, backgroundColor: c.surfaceAlt, borderRadius: 10, padding: Spacing.s10 },
   note: { ...type('small'), fontStyle: 'italic', color: c.textMuted },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, marginTop: Spacing.s10 },
   attachmentName: { ...type('small'), color: c.textMuted, flexShrink: 1 },
-  attachmentButton: { marginTop: 10 },
-  changes: { marginTop: 10, borderRadius: 10, borderWidth: 1, borderColor: c.border, overflow: 'hidden' },
-  changeHead: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingVertical: 6, backgroundColor: c.surfaceAlt },
+  attachmentButton: { marginTop: Spacing.s10 },
+  changes: { marginTop: Spacing.s10, borderRadius: 10, borderWidth: 1, borderColor: c.border, overflow: 'hidden' },
+  changeHead: { flexDirection: 'row', gap: Spacing.s8, paddingHorizontal: Spacing.s10, paddingVertical: Spacing.s6, backgroundColor: c.surfaceAlt },
   headText: { ...type('caption', 'bold'), color: c.textMuted },
-  changeRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 10, paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.border },
+  changeRow: { flexDirection: 'row', gap: Spacing.s8, paddingHorizontal: Spacing.s10, paddingVertical: Spacing.s8, borderTopWidth: 1, borderTopColor: c.border },
   changeLabel: { ...type('small', 'semiBold'), flex: 1 },
   changeValue: { ...type('small'), flex: 1.3 },
   oldValue: { color: c.textMuted },
   oldMark: { color: c.tone('danger').strong, textDecorationLine: 'line-through' },
   newValue: { color: c.text },
   newMark: { ...type('small', 'extraBold'), color: c.tone('success').strong, backgroundColor: c.tone('success').soft },
-  away: { marginTop: 10, borderRadius: 10, padding: 10, backgroundColor: c.tone('warning').soft, gap: 2 },
-  awayHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
+  away: { marginTop: Spacing.s10, borderRadius: 10, padding: Spacing.s10, backgroundColor: c.tone('warning').soft, gap: Spacing.s2 },
+  awayHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, marginBottom: Spacing.s2 },
   awayTitle: { ...type('small', 'bold'), color: c.tone('warning').strong },
   awayLine: { ...type('small'), color: c.text },
   awayMore: { ...type('small', 'semiBold'), color: c.textMuted },
-  chain: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 12 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  code: { ...type('caption'), color: c.textMuted, marginTop: 10 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  chain: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.s6, marginTop: Spacing.s12 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
+  code: { ...type('caption'), color: c.textMuted, marginTop: Spacing.s10 },
+  actions: { flexDirection: 'row', gap: Spacing.s10, marginTop: Spacing.s14 },
   action: { flex: 1 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: c.primarySoft, marginTop: 18, marginBottom: 8 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: c.primarySoft, marginTop: Spacing.s18, marginBottom: Spacing.s8 },
   bar: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 2, backgroundColor: c.primary },
 }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import { chipText, moduleChips } from '../approvalsRules';
@@ -46,11 +47,11 @@ export function ModuleChips(props: {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   row: { flexGrow: 0 },
-  content: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  content: { paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s10, gap: Spacing.s8 },
   // The touch area reaches 6 above and below the 36-high pill, into the row's padding: 48 in all.
-  target: { paddingVertical: 6, marginVertical: -6 },
+  target: { paddingVertical: Spacing.s6, marginVertical: -Spacing.s6 },
   chip: {
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
     minHeight: 36,
     justifyContent: 'center',
     borderRadius: 999,

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
 import { AppText, AppTextField, BottomSheet, FieldLabel, OutlinedButton, PrimaryButton } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import type { ApprovalCard } from '@/data/models/approvalModel';
@@ -67,8 +68,8 @@ function RejectForm(props: { card: ApprovalCard; onClose: (reason: string | unde
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   title: type('title', 'extraBold'),
-  muted: { marginTop: 6, color: c.textMuted },
+  muted: { marginTop: Spacing.s6, color: c.textMuted },
   // Up to three lines; a longer reason scrolls inside the field.
   input: { minHeight: 64, maxHeight: 84, textAlignVertical: 'top' },
-  buttons: { marginTop: 18, gap: 8 },
+  buttons: { marginTop: Spacing.s18, gap: Spacing.s8 },
 }));

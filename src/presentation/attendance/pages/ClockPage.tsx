@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { useMounted } from '@/core/components/useMounted';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
 import type { RouteProps } from '@/core/navigation/routes';
@@ -162,9 +163,9 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, gap: 12 },
-  selfieLabel: { fontWeight: FontWeights.bold, marginTop: 4 },
-  submit: { marginTop: 4 },
+  content: { padding: Spacing.s16, gap: Spacing.s12 },
+  selfieLabel: { fontWeight: FontWeights.bold, marginTop: Spacing.s4 },
+  submit: { marginTop: Spacing.s4 },
   // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
   note: { textAlign: 'center', fontSize: FontSizes.note, color: c.textMuted },
 }));

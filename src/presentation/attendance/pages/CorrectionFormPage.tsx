@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { BlocProvider, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppTextField, Banner2, FieldLabel, PrimaryButton, TextButton, TopBar, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { hmDot, wallTime, ymd, type TimeOfDay } from '@/core/extensions/formatExt';
 import type { RouteProps } from '@/core/navigation/routes';
@@ -257,10 +258,10 @@ export function CorrectionFormRoute(props: RouteProps<'CorrectionForm'>): React.
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, paddingBottom: 32 },
-  gap: { marginTop: 12 },
-  times: { flexDirection: 'row', gap: 12 },
+  content: { padding: Spacing.s16, paddingBottom: Spacing.s32 },
+  gap: { marginTop: Spacing.s12 },
+  times: { flexDirection: 'row', gap: Spacing.s12 },
   time: { flex: 1 },
   waiting: { opacity: 0.5, pointerEvents: 'none' },
-  submit: { marginTop: 20 },
+  submit: { marginTop: Spacing.s20 },
 }));

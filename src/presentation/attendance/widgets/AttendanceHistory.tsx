@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppCard, AppText, EmptyView, StatusChip } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -87,19 +88,19 @@ function RecordCard(props: { record: AttendanceRecord; onCorrect?: () => void })
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   // Room at the end for the floating correction button.
-  list: { padding: 16, paddingBottom: 96 },
-  tiles: { flexDirection: 'row', gap: 8 },
-  mini: { flex: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  list: { padding: Spacing.s16, paddingBottom: Spacing.s96 },
+  tiles: { flexDirection: 'row', gap: Spacing.s8 },
+  mini: { flex: 1, borderRadius: 12, paddingVertical: Spacing.s10, alignItems: 'center' },
   miniValue: type('heading', 'extraBold'),
-  miniLabel: { ...type('caption', 'semiBold'), marginTop: 2 },
-  line: { ...type('small'), color: c.textMuted, marginTop: 12, marginBottom: 12 },
-  card: { marginBottom: 10 },
+  miniLabel: { ...type('caption', 'semiBold'), marginTop: Spacing.s2 },
+  line: { ...type('small'), color: c.textMuted, marginTop: Spacing.s12, marginBottom: Spacing.s12 },
+  card: { marginBottom: Spacing.s10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   date: { width: 44, alignItems: 'center' },
   day: type('heading', 'extraBold'),
   weekday: { ...type('caption'), color: c.textMuted },
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flex: 1, marginHorizontal: Spacing.s12 },
   times: { ...type('input', 'bold'), fontVariant: ['tabular-nums'] },
-  notes: { ...type('note'), color: c.textMuted, marginTop: 3 },
-  chips: { alignItems: 'flex-end', gap: 4, maxWidth: 130 },
+  notes: { ...type('note'), color: c.textMuted, marginTop: Spacing.s3 },
+  chips: { alignItems: 'flex-end', gap: Spacing.s4, maxWidth: 130 },
 }));

@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppCard, AppText, EmptyView, StatusChip } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -76,11 +77,11 @@ const LIST_PADDING = 16;
 
 const styles = themedStyleSheet(() => ({
   // Room at the end for the floating correction button.
-  list: { padding: LIST_PADDING, paddingBottom: 96 },
-  card: { marginBottom: 8 },
+  list: { padding: LIST_PADDING, paddingBottom: Spacing.s96 },
+  card: { marginBottom: Spacing.s8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, marginRight: 8 },
+  middle: { flex: 1, marginRight: Spacing.s8 },
   date: type('body', 'semiBold'),
   dateToday: type('body', 'extraBold'),
-  what: { ...type('small'), marginTop: 3 },
+  what: { ...type('small'), marginTop: Spacing.s3 },
 }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import type { AttendanceView } from '@/presentation/shell/mainShell';
@@ -52,20 +53,20 @@ export function AttendanceTabs(props: {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   bar: { flexDirection: 'row', backgroundColor: c.surface, borderBottomWidth: 1, borderBottomColor: c.border },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 10 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: Spacing.s12, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, paddingBottom: Spacing.s10 },
   label: { ...type('label', 'semiBold'), color: c.textMuted },
   labelActive: { ...type('label', 'bold'), color: c.primaryText },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 5,
+    paddingHorizontal: Spacing.s5,
     backgroundColor: c.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { ...type('badge', 'bold'), color: c.onBrand },
-  underline: { alignSelf: 'stretch', height: 3, marginHorizontal: 20, borderRadius: 2, backgroundColor: 'transparent' },
+  underline: { alignSelf: 'stretch', height: 3, marginHorizontal: Spacing.s20, borderRadius: 2, backgroundColor: 'transparent' },
   underlineActive: { backgroundColor: c.primary },
 }));

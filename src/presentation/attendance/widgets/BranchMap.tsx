@@ -12,6 +12,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppText, Icon } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet } from '@/core/constants/themedStyles';
 import { MapColors } from '@/core/constants/colors';
@@ -221,8 +222,8 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s2,
     borderTopLeftRadius: 6,
     backgroundColor: `${c.surface}CC`,
   },

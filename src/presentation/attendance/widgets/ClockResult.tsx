@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppText, Banner2, BottomSheet, Icon, IconTile, PrimaryButton, StatusChip } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
@@ -71,14 +72,14 @@ export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | un
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  failure: { flexDirection: 'row', borderRadius: 10, backgroundColor: c.dangerSoft, padding: 12 },
-  failureText: { flex: 1, marginLeft: 10 },
+  failure: { flexDirection: 'row', borderRadius: 10, backgroundColor: c.dangerSoft, padding: Spacing.s12 },
+  failureText: { flex: 1, marginLeft: Spacing.s10 },
   failureTitle: { fontWeight: FontWeights.bold, color: c.danger },
-  failureMessage: { marginTop: 2, fontSize: FontSizes.small, color: c.danger },
-  sheet: { alignItems: 'center', gap: 10, paddingTop: 24 },
+  failureMessage: { marginTop: Spacing.s2, fontSize: FontSizes.small, color: c.danger },
+  sheet: { alignItems: 'center', gap: Spacing.s10, paddingTop: Spacing.s24 },
   title: { ...type('heading', 'extraBold'), textAlign: 'center' },
   body: { color: c.textMuted, textAlign: 'center' },
   chip: { alignSelf: 'center' },
   banner: { alignSelf: 'stretch' },
-  done: { marginTop: 6 },
+  done: { marginTop: Spacing.s6 },
 }));

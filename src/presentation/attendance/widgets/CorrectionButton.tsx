@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable } from 'react-native';
 
 import { AppText, Icon } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -30,11 +31,11 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     right: 16,
     bottom: 16,
     minHeight: 52,
-    paddingHorizontal: 18,
+    paddingHorizontal: Spacing.s18,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     backgroundColor: c.primary,
     overflow: 'hidden',
     elevation: 4,

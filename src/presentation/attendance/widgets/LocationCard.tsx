@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
@@ -39,10 +40,10 @@ export function LocationCard(props: { status: LocationStatus; locating: boolean;
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: Spacing.s12 },
   title: type('input', 'bold'),
-  subtitle: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  subtitle: { marginTop: Spacing.s2, fontSize: FontSizes.note, color: c.textMuted },
   // A 48 × 48 touch area around the 22 icon, in the room the 42 one took.
-  refresh: { padding: 13, margin: -3 },
+  refresh: { padding: Spacing.s13, margin: -Spacing.s3 },
   disabled: { opacity: 0.45 },
 }));

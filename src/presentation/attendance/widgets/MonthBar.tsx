@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText, Icon } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -43,7 +44,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: c.surface,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     borderBottomWidth: 1,
     borderBottomColor: c.border,
   },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, ErrorView, Icon, IconTile, LoadingView, PrimaryButton, StatusChip, TextButton } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { localDateTime, stampOf } from '@/core/extensions/formatExt';
@@ -101,15 +102,15 @@ export function QueueList(): React.JSX.Element {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  card: { marginBottom: 10 },
+  card: { marginBottom: Spacing.s10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginHorizontal: 12 },
+  text: { flex: 1, marginHorizontal: Spacing.s12 },
   type: { fontWeight: '700' },
   muted: { color: c.textMuted },
   refusal: { color: c.danger },
   remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  send: { marginBottom: 16 },
-  more: { marginBottom: 10 },
-  footnote: { color: c.textMuted, marginTop: 4 },
+  list: { padding: Spacing.s16 },
+  send: { marginBottom: Spacing.s16 },
+  more: { marginBottom: Spacing.s10 },
+  footnote: { color: c.textMuted, marginTop: Spacing.s4 },
 }));

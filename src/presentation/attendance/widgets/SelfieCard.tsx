@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
@@ -56,14 +57,14 @@ export function SelfieCard(props: { photo: Uint8Array | undefined; onTake: () =>
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  empty: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 },
-  emptyTitle: { marginTop: 10, fontWeight: FontWeights.bold },
-  emptyHint: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  empty: { alignItems: 'center', paddingVertical: Spacing.s22, paddingHorizontal: Spacing.s16 },
+  emptyTitle: { marginTop: Spacing.s10, fontWeight: FontWeights.bold },
+  emptyHint: { marginTop: Spacing.s2, fontSize: FontSizes.note, color: c.textMuted },
   photo: { width: '100%', height: 240, borderRadius: 12 },
   // The touch area reaches 6 beyond the chip on every side (48 high, as the browser has no hit slop);
   // the chip itself stays where and as large as it was.
-  retake: { position: 'absolute', right: 4, bottom: 4, padding: 6, minHeight: 48, justifyContent: 'center' },
+  retake: { position: 'absolute', right: 4, bottom: 4, padding: Spacing.s6, minHeight: 48, justifyContent: 'center' },
   retakeChip: { borderRadius: 999, overflow: 'hidden', backgroundColor: c.surface },
-  retakeFill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: c.primarySoft },
-  retakeLabel: { marginLeft: 6, fontWeight: FontWeights.bold, color: c.primaryText },
+  retakeFill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s14, paddingVertical: Spacing.s8, backgroundColor: c.primarySoft },
+  retakeLabel: { marginLeft: Spacing.s6, fontWeight: FontWeights.bold, color: c.primaryText },
 }));

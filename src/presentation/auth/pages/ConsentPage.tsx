@@ -11,6 +11,7 @@ import {
   useToast,
   type IconName,
 } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
@@ -118,14 +119,14 @@ function ConsentTile(props: {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  greeting: { marginTop: 16, ...type('headline', 'extraBold') },
-  intro: { marginTop: 8, color: c.textMuted, lineHeight: FontSizes.body * 1.45 },
+  greeting: { marginTop: Spacing.s16, ...type('headline', 'extraBold') },
+  intro: { marginTop: Spacing.s8, color: c.textMuted, lineHeight: FontSizes.body * 1.45 },
   // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
-  note: { marginTop: 16, color: c.textMuted, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
-  submit: { marginTop: 22 },
-  tile: { marginTop: 14 },
+  note: { marginTop: Spacing.s16, color: c.textMuted, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
+  submit: { marginTop: Spacing.s22 },
+  tile: { marginTop: Spacing.s14 },
   tileRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  tileText: { flex: 1, marginHorizontal: 12 },
+  tileText: { flex: 1, marginHorizontal: Spacing.s12 },
   tileTitle: { fontWeight: FontWeights.extraBold },
-  tileDescription: { marginTop: 4, color: c.textMuted, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
+  tileDescription: { marginTop: Spacing.s4, color: c.textMuted, fontSize: FontSizes.small, lineHeight: FontSizes.small * 1.4 },
 }));

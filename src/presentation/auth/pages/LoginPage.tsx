@@ -16,9 +16,10 @@ import {
   useToast,
   type IconName,
 } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes, FontWeights, type } from '@/core/constants/typography';
+import { FontSizes, type } from '@/core/constants/typography';
 import { useAuthRepository } from '../../common/dependencies';
 import { LoginBloc } from '../bloc/login/loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted } from '../bloc/login/loginEvent';
@@ -299,16 +300,16 @@ function EyeButton(props: { hidden: boolean; onPress: () => void }): React.JSX.E
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
   content: { flexGrow: 1 },
-  header: { backgroundColor: c.brand, paddingHorizontal: 24, paddingBottom: 28 },
-  title: { marginTop: 22, color: c.onBrand, ...type('display', 'extraBold'), letterSpacing: -0.3 },
-  subtitle: { marginTop: 6, color: c.onBrandMuted, fontSize: FontSizes.body },
-  body: { paddingHorizontal: 20, paddingTop: 20 },
-  banner: { marginBottom: 16 },
+  header: { backgroundColor: c.brand, paddingHorizontal: Spacing.s24, paddingBottom: Spacing.s28 },
+  title: { marginTop: Spacing.s22, color: c.onBrand, ...type('display', 'extraBold'), letterSpacing: -0.3 },
+  subtitle: { marginTop: Spacing.s6, color: c.onBrandMuted, fontSize: FontSizes.body },
+  body: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s20 },
+  banner: { marginBottom: Spacing.s16 },
   code: { ...type('display', 'extraBold'), letterSpacing: 10, textAlign: 'center' },
-  changeLogin: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 4 },
-  submit: { marginTop: 22 },
+  changeLogin: { alignSelf: 'flex-start', marginTop: Spacing.s6, paddingHorizontal: Spacing.s4 },
+  submit: { marginTop: Spacing.s22 },
   // Real content: the faint role is for marks and icons, too pale for text (2.9:1).
-  note: { marginTop: 18, textAlign: 'center', color: c.textMuted, fontSize: FontSizes.small, lineHeight: 19 },
+  note: { marginTop: Spacing.s18, textAlign: 'center', color: c.textMuted, fontSize: FontSizes.small, lineHeight: 19 },
   modes: { flexDirection: 'row', borderWidth: 1, borderColor: c.border, borderRadius: 10, overflow: 'hidden' },
   modeDivider: { width: 1, backgroundColor: c.border },
   segment: {
@@ -320,10 +321,10 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     backgroundColor: c.surface,
   },
   segmentSelected: { backgroundColor: c.primarySoft },
-  segmentLabel: { marginLeft: 8, fontSize: FontSizes.label, fontWeight: FontWeights.semiBold, color: c.textMuted },
-  segmentLabelSelected: { marginLeft: 8, fontSize: FontSizes.label, fontWeight: FontWeights.extraBold, color: c.primaryText },
+  segmentLabel: { marginLeft: Spacing.s8, ...type('label', 'semiBold'), color: c.textMuted },
+  segmentLabelSelected: { marginLeft: Spacing.s8, ...type('label', 'extraBold'), color: c.primaryText },
   // A 48 × 48 touch area (the browser has no hit slop) in the room the 32 one took.
-  eye: { padding: 14, marginVertical: -8, marginLeft: -4, marginRight: -8 },
+  eye: { padding: Spacing.s14, marginVertical: -Spacing.s8, marginLeft: -Spacing.s4, marginRight: -Spacing.s8 },
 }));
 
 /** The server sends one code per login name every 30 seconds; a second asked sooner is refused. */

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc } from '@/core/bloc';
 import { TextButton, TopBar } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
@@ -47,5 +48,5 @@ export function OnboardingFrame(props: {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 20 },
+  content: { padding: Spacing.s20 },
 }));

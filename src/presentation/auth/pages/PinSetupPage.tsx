@@ -12,6 +12,7 @@ import {
   TextButton,
   useToast,
 } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
@@ -131,9 +132,9 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  pinStage: { paddingTop: 12 },
-  title: { marginTop: 16, ...type('headline', 'extraBold') },
-  subtitle: { marginTop: 6, color: c.textMuted },
-  save: { marginTop: 22 },
-  changePin: { marginTop: 8 },
+  pinStage: { paddingTop: Spacing.s12 },
+  title: { marginTop: Spacing.s16, ...type('headline', 'extraBold') },
+  subtitle: { marginTop: Spacing.s6, color: c.textMuted },
+  save: { marginTop: Spacing.s22 },
+  changePin: { marginTop: Spacing.s8 },
 }));

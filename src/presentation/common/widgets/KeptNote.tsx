@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppText, Icon } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -31,7 +32,7 @@ export function KeptNote(props: { savedAt: Date | undefined; needsSignal?: strin
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  box: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10, backgroundColor: c.surfaceAlt },
+  box: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.s8, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s8, borderRadius: 10, backgroundColor: c.surfaceAlt },
   texts: { flex: 1 },
   line: { fontSize: FontSizes.note, color: c.textMuted },
 }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { AppText, TextButton } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -41,7 +42,7 @@ export function ListEnd<T>(props: { run: PageRun<T>; onMore: () => void }): Reac
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  row: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  row: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.s12 },
   end: { ...type('small', 'semiBold'), color: c.textMuted },
-  error: { ...type('small'), color: c.textMuted, textAlign: 'center', marginBottom: 4 },
+  error: { ...type('small'), color: c.textMuted, textAlign: 'center', marginBottom: Spacing.s4 },
 }));

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { PullRefresh } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet } from '@/core/constants/themedStyles';
 import { unhandled } from '@/core/utils/exhaustive';
@@ -100,7 +101,7 @@ function isRunning(state: FetchState<HomeData>): boolean {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.s24 },
   // The clock card reaches up into the brand band of the header.
-  cards: { marginTop: -44, paddingHorizontal: 16, gap: 12 },
+  cards: { marginTop: -Spacing.s44, paddingHorizontal: Spacing.s16, gap: Spacing.s12 },
 }));

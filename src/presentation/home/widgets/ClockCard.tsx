@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppCard, AppText, Banner2, Icon, StatusChip, type IconName } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme, useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
@@ -180,29 +181,29 @@ function TimeCell(props: { label: string; value: string; zone?: string }): React
 const styles = themedStyleSheet(({ colors: c }) => ({
   top: { alignItems: 'center' },
   time: { ...type('clock', 'extraBold'), letterSpacing: -1, fontVariant: ['tabular-nums'] },
-  date: { color: c.textMuted, marginTop: 2 },
+  date: { color: c.textMuted, marginTop: Spacing.s2 },
   timeZone: { ...type('headline', 'bold'), letterSpacing: 0, color: c.textMuted },
-  buttonPlace: { marginTop: 16, marginBottom: 14, minHeight: 150, justifyContent: 'center' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  divider: { height: 1, backgroundColor: c.divider, marginVertical: 14 },
+  buttonPlace: { marginTop: Spacing.s16, marginBottom: Spacing.s14, minHeight: 150, justifyContent: 'center' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.s8 },
+  divider: { height: 1, backgroundColor: c.divider, marginVertical: Spacing.s14 },
   times: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center' },
   cellLabel: { fontSize: FontSizes.caption, color: c.textMuted },
-  cellValue: { marginTop: 4, ...type('headline', 'extraBold'), fontVariant: ['tabular-nums'] },
+  cellValue: { marginTop: Spacing.s4, ...type('headline', 'extraBold'), fontVariant: ['tabular-nums'] },
   cellZone: { ...type('caption', 'bold'), color: c.textMuted },
-  statusChip: { marginTop: 6 },
-  late: { marginTop: 12 },
-  ring: { width: 150, height: 150, borderRadius: 75, padding: 9 },
+  statusChip: { marginTop: Spacing.s6 },
+  late: { marginTop: Spacing.s12 },
+  ring: { width: 150, height: 150, borderRadius: 75, padding: Spacing.s9 },
   circle: { flex: 1, borderRadius: 66, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { marginTop: 4, ...type('body', 'bold') },
+  actionLabel: { marginTop: Spacing.s4, ...type('body', 'bold') },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s5,
     backgroundColor: c.primarySoft,
     maxWidth: '100%',
   },
-  pillText: { marginLeft: 5, ...type('caption', 'semiBold'), color: c.primaryText, flexShrink: 1 },
+  pillText: { marginLeft: Spacing.s5, ...type('caption', 'semiBold'), color: c.primaryText, flexShrink: 1 },
 }));

@@ -11,6 +11,7 @@ import { QueueSyncRequested } from '../../attendance/bloc/queue/queueEvent';
 import type { FetchState } from '../../common/bloc/fetch/fetchState';
 import { useMainShell } from '../../shell/mainShell';
 import { contractText, contractTone, queueBannerText } from '../homeRules';
+import { Spacing } from '@/core/constants/spacing';
 
 /**
  * At most one banner about the home data: the load failed (retry reloads in full), or the data came
@@ -95,4 +96,4 @@ export function ContractCard(props: { contract: ContractReminder }): React.JSX.E
   return <Banner2 tone={contractTone(props.contract)} icon="event-note" message={contractText(props.contract)} />;
 }
 
-const styles = StyleSheet.create({ sending: { marginLeft: 8 } });
+const styles = StyleSheet.create({ sending: { marginLeft: Spacing.s8 } });

@@ -12,6 +12,7 @@ import {
   type IconName,
 } from '@/core/components';
 import { useMounted } from '@/core/components/useMounted';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
@@ -202,23 +203,23 @@ function AnnouncementCard(props: { item: Announcement; onReturn: () => void }): 
 }
 
 const plain = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 10 },
-  stack: { gap: 10 },
+  actions: { flexDirection: 'row', gap: Spacing.s10 },
+  stack: { gap: Spacing.s10 },
   fill: { flex: 1 },
   centred: { alignItems: 'center' },
-  actionLabel: { marginTop: 8, ...type('small', 'bold') },
+  actionLabel: { marginTop: Spacing.s8, ...type('small', 'bold') },
   announcementRow: { flexDirection: 'row' },
-  ackChip: { marginTop: 6 },
+  ackChip: { marginTop: Spacing.s6 },
 });
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginLeft: 12 },
+  rowText: { flex: 1, marginLeft: Spacing.s12 },
   rowTitle: { fontWeight: FontWeights.bold },
-  excerpt: { marginTop: 2, fontSize: FontSizes.small, color: c.textMuted },
+  excerpt: { marginTop: Spacing.s2, fontSize: FontSizes.small, color: c.textMuted },
   attention: { color: c.warning },
-  kinds: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  kinds: { marginTop: Spacing.s2, fontSize: FontSizes.note, color: c.textMuted },
   statLabel: { flex: 1, ...type('note', 'semiBold'), color: c.textMuted },
-  statValue: { marginTop: 8, ...type('heading', 'extraBold') },
-  statSub: { marginTop: 2, ...type('caption', 'semiBold'), color: c.warning },
+  statValue: { marginTop: Spacing.s8, ...type('heading', 'extraBold') },
+  statSub: { marginTop: Spacing.s2, ...type('caption', 'semiBold'), color: c.warning },
 }));

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, BrandStatusBar, CountBadge, Icon } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
@@ -54,20 +55,20 @@ export function Header(props: { user: SessionUser; data: HomeData | undefined; o
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  band: { backgroundColor: c.brand, paddingBottom: 60, paddingHorizontal: 16 },
+  band: { backgroundColor: c.brand, paddingBottom: Spacing.s60, paddingHorizontal: Spacing.s16 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1 },
   greeting: { color: c.onBrandMuted, fontSize: FontSizes.label },
-  name: { color: c.onBrand, ...type('headline', 'extraBold'), marginTop: 2 },
+  name: { color: c.onBrand, ...type('headline', 'extraBold'), marginTop: Spacing.s2 },
   dayPill: {
     alignSelf: 'flex-start',
-    marginTop: 8,
+    marginTop: Spacing.s8,
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s4,
     backgroundColor: `${c.onBrand}24`,
   },
   dayPillText: { color: c.onBrand, ...type('caption', 'semiBold') },
   // A 48 × 48 touch area; the negative margin keeps the bell where the design draws it.
-  bell: { padding: 11, margin: -3 },
+  bell: { padding: Spacing.s11, margin: -Spacing.s3 },
 }));

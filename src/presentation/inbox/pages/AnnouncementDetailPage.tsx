@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, Banner2, ErrorView, LoadingView, OutlinedButton, PrimaryButton, StatusChip, TopBar, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
 import { stampOf } from '@/core/extensions/formatExt';
@@ -114,11 +115,11 @@ export function AnnouncementDetailRoute(props: RouteProps<'AnnouncementDetail'>)
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 18, paddingBottom: 32 },
-  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  title: { marginTop: 12, fontSize: FontSizes.headline, fontWeight: '800' },
-  stamp: { marginTop: 6, fontSize: FontSizes.note, color: c.textMuted },
-  body: { marginTop: 16, fontSize: FontSizes.body, lineHeight: FontSizes.body * 1.55 },
-  attachment: { marginTop: 18, alignSelf: 'flex-start' },
-  ack: { marginTop: 22 },
+  content: { padding: Spacing.s18, paddingBottom: Spacing.s32 },
+  chips: { flexDirection: 'row', gap: Spacing.s8, flexWrap: 'wrap' },
+  title: { marginTop: Spacing.s12, fontSize: FontSizes.headline, fontWeight: '800' },
+  stamp: { marginTop: Spacing.s6, fontSize: FontSizes.note, color: c.textMuted },
+  body: { marginTop: Spacing.s16, fontSize: FontSizes.body, lineHeight: FontSizes.body * 1.55 },
+  attachment: { marginTop: Spacing.s18, alignSelf: 'flex-start' },
+  ack: { marginTop: Spacing.s22 },
 }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppCard, AppText, EmptyView, Icon, StatusChip, TopBar } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -84,10 +85,10 @@ export function AnnouncementsRoute(props: RouteProps<'Announcements'>): React.JS
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  list: { padding: 16, gap: 10, flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  list: { padding: Spacing.s16, gap: Spacing.s10, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
   title: { flex: 1, fontSize: FontSizes.input },
-  excerpt: { marginTop: 4, fontSize: FontSizes.small, color: c.textMuted },
-  meta: { marginTop: 10, flexWrap: 'wrap' },
+  excerpt: { marginTop: Spacing.s4, fontSize: FontSizes.small, color: c.textMuted },
+  meta: { marginTop: Spacing.s10, flexWrap: 'wrap' },
   stamp: { marginLeft: 'auto', fontSize: FontSizes.caption, color: c.textMuted },
 }));

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useBlocListener, useOwnedBloc } from '@/core/bloc';
 import { AppCard, AppText, EmptyView, IconTile, TopBar } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -96,11 +97,11 @@ export function NotificationsRoute(props: RouteProps<'Notifications'>): React.JS
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  list: { padding: 16, flexGrow: 1 },
+  list: { padding: Spacing.s16, flexGrow: 1 },
   gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { flex: 1, marginLeft: 12 },
+  text: { flex: 1, marginLeft: Spacing.s12 },
   title: { fontWeight: '800' },
-  body: { marginTop: 3, fontSize: FontSizes.small, color: c.textMuted },
-  stamp: { marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted },
+  body: { marginTop: Spacing.s3, fontSize: FontSizes.small, color: c.textMuted },
+  stamp: { marginTop: Spacing.s6, fontSize: FontSizes.caption, color: c.textMuted },
 }));

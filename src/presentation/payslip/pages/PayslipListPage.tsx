@@ -7,6 +7,7 @@ import { pushForResult } from '@/core/navigation/pushForResult';
 import type { RouteProps } from '@/core/navigation/routes';
 import { useRouteClose } from '@/core/navigation/useRouteClose';
 import type { PayslipItem } from '@/data/models/payslipModel';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FetchMoreRequested, FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { PagedFetchBloc } from '../../common/bloc/fetch/pagedFetchBloc';
@@ -82,7 +83,7 @@ export function PayslipListRoute(props: RouteProps<'PayslipList'>): React.JSX.El
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, flexGrow: 1 },
-  banner: { marginBottom: 10 },
+  content: { padding: Spacing.s16, flexGrow: 1 },
+  banner: { marginBottom: Spacing.s10 },
   gap: { height: 10 },
 }));

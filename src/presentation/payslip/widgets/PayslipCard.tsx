@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile, StatusChip } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
@@ -35,8 +36,8 @@ export function PayslipCard(props: { item: PayslipItem; onPress: () => void }): 
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
+  texts: { flex: 1, gap: Spacing.s2 },
   name: type('input', 'bold'),
   subtitle: { ...type('note'), color: c.textMuted },
 }));

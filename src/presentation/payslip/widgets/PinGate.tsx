@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppCheckbox, AppText, Icon, IconTile, PinPad } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { type } from '@/core/constants/typography';
@@ -87,10 +88,10 @@ function FingerprintKey(props: { onPress: () => void }): React.JSX.Element {
 }
 
 const styles = themedStyleSheet(() => ({
-  content: { padding: 20, paddingBottom: 32 },
-  tile: { alignItems: 'center', marginBottom: 16 },
-  optIn: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 14, gap: 8, paddingVertical: 6 },
-  optInLabelBox: { flexShrink: 1, paddingVertical: 4 },
+  content: { padding: Spacing.s20, paddingBottom: Spacing.s32 },
+  tile: { alignItems: 'center', marginBottom: Spacing.s16 },
+  optIn: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: Spacing.s14, gap: Spacing.s8, paddingVertical: Spacing.s6 },
+  optInLabelBox: { flexShrink: 1, paddingVertical: Spacing.s4 },
   optInLabel: type('label', 'semiBold'),
   fingerprint: { height: 58, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 }));

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppCard, AppText, Banner2, Icon, InfoRow, PrimaryButton, SectionTitle, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
@@ -133,15 +134,15 @@ function Section(props: { title: string; lines: ReadonlyArray<AmountLine>; total
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
-  header: { backgroundColor: c.brand, borderRadius: 14, padding: 18, gap: 4 },
+  content: { padding: Spacing.s16, gap: Spacing.s12, paddingBottom: Spacing.s32 },
+  header: { backgroundColor: c.brand, borderRadius: 14, padding: Spacing.s18, gap: Spacing.s4 },
   onBrandMuted: { ...type('small', 'semiBold'), color: c.onBrandMuted },
   takeHome: { ...type('display', 'extraBold'), color: c.onBrand },
-  sectionTitle: { ...type('button', 'extraBold'), color: c.text, marginBottom: 2 },
-  sectionTitleMuted: { ...type('button', 'extraBold'), color: c.textMuted, marginBottom: 2 },
-  divider: { height: 1, marginVertical: 6.5, backgroundColor: c.divider },
-  words: { ...type('small'), fontStyle: 'italic', color: c.textMuted, marginTop: 6 },
-  note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginBottom: 6 },
+  sectionTitle: { ...type('button', 'extraBold'), color: c.text, marginBottom: Spacing.s2 },
+  sectionTitleMuted: { ...type('button', 'extraBold'), color: c.textMuted, marginBottom: Spacing.s2 },
+  divider: { height: 1, marginVertical: Spacing.s6_5, backgroundColor: c.divider },
+  words: { ...type('small'), fontStyle: 'italic', color: c.textMuted, marginTop: Spacing.s6 },
+  note: { flexDirection: 'row', gap: Spacing.s8, alignItems: 'flex-start', marginBottom: Spacing.s6 },
   noteText: { ...type('small'), flex: 1, color: c.textMuted, lineHeight: FontSizes.small * 1.4 },
   lifetime: { ...type('note'), color: c.textMuted, textAlign: 'center' },
 }));

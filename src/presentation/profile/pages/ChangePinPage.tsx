@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { IconTile, PinPad, TopBar, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import type { RouteProps } from '@/core/navigation/routes';
 import { useAuthRepository, usePrivateScreen } from '../../common/dependencies';
@@ -59,5 +60,5 @@ export function ChangePinRoute(props: RouteProps<'ChangePin'>): React.JSX.Elemen
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 20, alignItems: 'center', gap: 16 },
+  content: { padding: Spacing.s20, alignItems: 'center', gap: Spacing.s16 },
 }));

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View, type KeyboardTypeOptions, type TextInput }
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -194,10 +195,10 @@ export function ChangeRequestRoute(props: RouteProps<'ChangeRequest'>): React.JS
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  fieldError: { marginTop: 4, fontSize: FontSizes.caption, color: c.danger },
+  fieldError: { marginTop: Spacing.s4, fontSize: FontSizes.caption, color: c.danger },
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { borderWidth: 1, borderColor: c.border, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: c.surface },
+  content: { padding: Spacing.s16, gap: Spacing.s14, paddingBottom: Spacing.s32 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
+  choice: { borderWidth: 1, borderColor: c.border, borderRadius: 18, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s7, backgroundColor: c.surface },
   choiceText: { fontSize: FontSizes.small, fontWeight: '600' },
 }));

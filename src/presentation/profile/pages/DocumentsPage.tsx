@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppCard, AppText, EmptyView, IconTile, StatusChip, TopBar } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
 import { shortDate } from '@/core/extensions/formatExt';
@@ -67,9 +68,9 @@ export function DocumentsRoute(props: RouteProps<'Documents'>): React.JSX.Elemen
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  list: { padding: 16, gap: 10, flexGrow: 1 },
+  list: { padding: Spacing.s16, gap: Spacing.s10, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 12, marginRight: 8 },
+  text: { flex: 1, marginLeft: Spacing.s12, marginRight: Spacing.s8 },
   name: { fontWeight: '800' },
-  sub: { marginTop: 2, fontSize: FontSizes.small, color: c.textMuted },
+  sub: { marginTop: Spacing.s2, fontSize: FontSizes.small, color: c.textMuted },
 }));

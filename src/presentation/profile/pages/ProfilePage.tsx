@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { useMounted } from '@/core/components/useMounted';
 import { useBloc } from '@/core/bloc';
 import { AppCard, AppText, Avatar, Icon, OutlinedButton, TopBar, useConfirmSheet, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -144,12 +145,12 @@ function useConfirmLogout(): () => Promise<void> {
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
   // 48 × 48 at least: the browser takes a click only inside the box.
-  barButton: { padding: 12, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  barButton: { padding: Spacing.s12, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: Spacing.s16, gap: Spacing.s12, paddingBottom: Spacing.s32 },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  identityText: { flex: 1, marginLeft: 14 },
+  identityText: { flex: 1, marginLeft: Spacing.s14 },
   name: { fontSize: FontSizes.heading, fontWeight: '800' },
-  muted: { marginTop: 2, fontSize: FontSizes.small, color: c.textMuted },
-  faint: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
-  version: { textAlign: 'center', marginTop: 4 },
+  muted: { marginTop: Spacing.s2, fontSize: FontSizes.small, color: c.textMuted },
+  faint: { marginTop: Spacing.s2, fontSize: FontSizes.note, color: c.textMuted },
+  version: { textAlign: 'center', marginTop: Spacing.s4 },
 }));

@@ -3,6 +3,7 @@ import { Platform, Pressable, Switch, View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile, InfoRow, type IconName } from '@/core/components';
 import { useMounted } from '@/core/components/useMounted';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -78,7 +79,7 @@ export function BiometricTile(): React.JSX.Element | null {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  groupTitle: { fontSize: FontSizes.button, fontWeight: '800', marginBottom: 6 },
-  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
+  groupTitle: { fontSize: FontSizes.button, fontWeight: '800', marginBottom: Spacing.s6 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s14, paddingVertical: Spacing.s10, gap: Spacing.s12 },
   menuLabel: { flex: 1, fontWeight: '700', color: c.text },
 }));

@@ -3,6 +3,7 @@ import { Switch, View } from 'react-native';
 
 import { AppText, IconTile } from '@/core/components';
 import { useMounted } from '@/core/components/useMounted';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -66,8 +67,8 @@ export function ReminderTile(): React.JSX.Element | null {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s14, paddingVertical: Spacing.s10, gap: Spacing.s12 },
   texts: { flex: 1 },
   title: { fontWeight: '700', color: c.text },
-  line: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  line: { marginTop: Spacing.s2, fontSize: FontSizes.note, color: c.textMuted },
 }));

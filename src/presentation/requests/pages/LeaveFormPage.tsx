@@ -3,6 +3,7 @@ import { Platform, Pressable, Switch, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
@@ -231,12 +232,12 @@ export function LeaveFormRoute(props: RouteProps<'LeaveForm'>): React.JSX.Elemen
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, paddingBottom: 32 },
-  typeNote: { marginTop: 6, fontSize: FontSizes.note, color: c.textMuted },
-  preview: { marginTop: 12 },
-  halfDay: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
+  content: { padding: Spacing.s16, paddingBottom: Spacing.s32 },
+  typeNote: { marginTop: Spacing.s6, fontSize: FontSizes.note, color: c.textMuted },
+  preview: { marginTop: Spacing.s12 },
+  halfDay: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s12, minHeight: 48 },
   halfDayText: { flex: 1 },
   halfDayTitle: { fontWeight: FontWeights.bold },
   halfDayNote: { fontSize: FontSizes.note, color: c.textMuted },
-  submit: { marginTop: 20 },
+  submit: { marginTop: Spacing.s20 },
 }));

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
 import type { RouteProps } from '@/core/navigation/routes';
@@ -105,10 +106,10 @@ export function OvertimeFormRoute(props: RouteProps<'OvertimeForm'>): React.JSX.
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, paddingBottom: 32 },
-  times: { flexDirection: 'row', gap: 12 },
+  content: { padding: Spacing.s16, paddingBottom: Spacing.s32 },
+  times: { flexDirection: 'row', gap: Spacing.s12 },
   time: { flex: 1 },
-  note: { marginTop: 12 },
-  approver: { marginTop: 12, fontSize: FontSizes.note, color: c.textMuted },
-  submit: { marginTop: 20 },
+  note: { marginTop: Spacing.s12 },
+  approver: { marginTop: Spacing.s12, fontSize: FontSizes.note, color: c.textMuted },
+  submit: { marginTop: Spacing.s20 },
 }));

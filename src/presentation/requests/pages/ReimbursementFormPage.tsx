@@ -12,6 +12,7 @@ import {
   TopBar,
   useToast,
 } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { rupiah, ymd } from '@/core/extensions/formatExt';
@@ -166,7 +167,7 @@ export function ReimbursementFormRoute(props: RouteProps<'ReimbursementForm'>): 
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 16, paddingBottom: 32 },
-  limits: { marginTop: 10 },
-  submit: { marginTop: 20 },
+  content: { padding: Spacing.s16, paddingBottom: Spacing.s32 },
+  limits: { marginTop: Spacing.s10 },
+  submit: { marginTop: Spacing.s20 },
 }));

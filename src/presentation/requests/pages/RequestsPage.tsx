@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { useMounted } from '@/core/components/useMounted';
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { EmptyView, ErrorView, LoadingView, PullRefresh, TopBar, useConfirmSheet, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { pushForResult } from '@/core/navigation/pushForResult';
@@ -210,10 +211,10 @@ function Gap(): React.JSX.Element {
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   gap: { height: 10 },
-  keptBox: { paddingBottom: 10 },
+  keptBox: { paddingBottom: Spacing.s10 },
   screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   // Room under the last card for the floating button.
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
-  emptyBox: { flexGrow: 1, justifyContent: 'center', paddingBottom: 96 },
+  list: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s4, paddingBottom: Spacing.s96 },
+  emptyBox: { flexGrow: 1, justifyContent: 'center', paddingBottom: Spacing.s96 },
 }));

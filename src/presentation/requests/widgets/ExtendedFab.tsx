@@ -2,8 +2,9 @@ import React from 'react';
 import { Pressable } from 'react-native';
 
 import { AppText, Icon, type IconName } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes, FontWeights } from '@/core/constants/typography';
+import { type } from '@/core/constants/typography';
 import { useColors } from '@/core/constants/ThemeProvider';
 
 /** A floating button with an icon and a label, over the lower right of its screen. */
@@ -25,12 +26,12 @@ const styles = themedStyleSheet(({ colors: c }) => ({
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     minHeight: 52,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.s20,
     borderRadius: 18,
     backgroundColor: c.primary,
     elevation: 4,
   },
-  label: { fontSize: FontSizes.button, fontWeight: FontWeights.bold, color: c.onPrimary },
+  label: { ...type('button', 'bold'), color: c.onPrimary },
 }));

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { useMounted } from '@/core/components/useMounted';
 import { AppCard, AppText, Icon, IconTile, OutlinedButton, useToast, type IconName } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights } from '@/core/constants/typography';
@@ -162,26 +163,26 @@ export function AttachmentPicker(props: {
 }
 
 const styles = themedStyleSheet(({ colors: c, input }) => ({
-  fieldError: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
+  fieldError: { marginTop: Spacing.s6, marginLeft: Spacing.s12, fontSize: FontSizes.caption, color: c.danger },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.s12,
     borderRadius: input.radius,
     borderWidth: input.borderWidth,
     borderColor: input.border,
     backgroundColor: input.fill,
   },
   boxError: { borderColor: c.danger },
-  boxText: { flex: 1, marginLeft: 10, fontWeight: FontWeights.semiBold },
+  boxText: { flex: 1, marginLeft: Spacing.s10, fontWeight: FontWeights.semiBold },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
-  fileText: { flex: 1, marginLeft: 12, minWidth: 0 },
+  fileText: { flex: 1, marginLeft: Spacing.s12, minWidth: 0 },
   fileName: { fontWeight: FontWeights.bold },
-  fileSize: { marginTop: 2, fontSize: FontSizes.note, color: c.textMuted },
+  fileSize: { marginTop: Spacing.s2, fontSize: FontSizes.note, color: c.textMuted },
   // A 48 × 48 touch area in the room the 36 one took.
-  remove: { padding: 14, margin: -6 },
-  sources: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  attachmentError: { marginTop: 6, fontSize: FontSizes.caption, color: c.danger },
-  attachmentHint: { marginTop: 6, fontSize: FontSizes.caption, color: c.textMuted },
+  remove: { padding: Spacing.s14, margin: -Spacing.s6 },
+  sources: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
+  attachmentError: { marginTop: Spacing.s6, fontSize: FontSizes.caption, color: c.danger },
+  attachmentHint: { marginTop: Spacing.s6, fontSize: FontSizes.caption, color: c.textMuted },
 }));

@@ -2,8 +2,9 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes, FontWeights } from '@/core/constants/typography';
+import { FontWeights, type } from '@/core/constants/typography';
 import { RequestKind } from '@/data/models/requestModel';
 
 /**
@@ -39,18 +40,18 @@ export function KindChips(props: { selected: RequestKind; onTap: (kind: RequestK
 
 const styles = themedStyleSheet(({ colors: c }) => ({
   // Rows 16 apart: the touch areas reach 8 past each pill, and two rows' must not overlap.
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 10, columnGap: 8, rowGap: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s10, columnGap: Spacing.s8, rowGap: Spacing.s16 },
   // The touch area reaches 8 above and below the 32-high pill, into the strip's padding.
-  target: { paddingVertical: 8, marginVertical: -8 },
+  target: { paddingVertical: Spacing.s8, marginVertical: -Spacing.s8 },
   chip: {
     borderRadius: 999,
     borderWidth: 1,
     borderColor: c.border,
     backgroundColor: c.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s7,
   },
   chipOn: { backgroundColor: c.primarySoft, borderColor: c.primary },
-  label: { fontSize: FontSizes.small, fontWeight: FontWeights.semiBold, color: c.textMuted },
+  label: { ...type('small', 'semiBold'), color: c.textMuted },
   labelOn: { color: c.primaryText, fontWeight: FontWeights.bold },
 }));

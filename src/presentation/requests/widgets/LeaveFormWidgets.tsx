@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText, Banner2, Icon, StatusChip } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
@@ -120,18 +121,18 @@ export function ApprovalRoute(props: { route: ReadonlyArray<string> | undefined 
 const styles = themedStyleSheet(({ colors: c }) => {
   const tone = c.tone('primary');
   return {
-    balance: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, backgroundColor: tone.soft, padding: 16 },
+    balance: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, backgroundColor: tone.soft, padding: Spacing.s16 },
     fill: { flex: 1 },
     balanceLabel: { ...type('note', 'semiBold'), color: tone.strong },
-    balanceValue: { marginTop: 4, ...type('display', 'extraBold'), color: tone.strong },
-    balanceSide: { alignItems: 'flex-end', marginLeft: 12 },
+    balanceValue: { marginTop: Spacing.s4, ...type('display', 'extraBold'), color: tone.strong },
+    balanceSide: { alignItems: 'flex-end', marginLeft: Spacing.s12 },
     balanceLine: { fontSize: FontSizes.caption, color: tone.strong, textAlign: 'right' },
-    balanceLineNext: { marginTop: 2 },
-    retry: { marginTop: 6, minHeight: 32, justifyContent: 'center' },
+    balanceLineNext: { marginTop: Spacing.s2 },
+    retry: { marginTop: Spacing.s6, minHeight: 32, justifyContent: 'center' },
     retryText: { ...type('caption', 'bold'), color: tone.strong, textAlign: 'right' },
-    route: { marginTop: 16, borderRadius: 12, borderWidth: 1, borderColor: c.border, padding: 12 },
+    route: { marginTop: Spacing.s16, borderRadius: 12, borderWidth: 1, borderColor: c.border, padding: Spacing.s12 },
     routeTitle: { ...type('note', 'bold'), color: c.textMuted },
-    routeSteps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },
+    routeSteps: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: Spacing.s8, gap: Spacing.s8 },
     routePending: { fontSize: FontSizes.caption, color: c.textMuted },
   } as const;
 });

@@ -2,8 +2,9 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText, BottomSheet, IconTile, type IconName } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes, FontWeights, type } from '@/core/constants/typography';
+import { type } from '@/core/constants/typography';
 import type { RouteName } from '@/core/navigation/routes';
 import { RequestKind } from '@/data/models/requestModel';
 
@@ -61,8 +62,8 @@ export function NewRequestMenu(props: {
 }
 
 const styles = themedStyleSheet(() => ({
-  title: { ...type('title', 'extraBold'), marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 14 },
+  title: { ...type('title', 'extraBold'), marginBottom: Spacing.s8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s8, gap: Spacing.s14 },
   labelBox: { flex: 1 },
-  label: { fontSize: FontSizes.button, fontWeight: FontWeights.bold },
+  label: { ...type('button', 'bold') },
 }));

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText, BottomSheet, Icon } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
@@ -80,20 +81,20 @@ const styles = themedStyleSheet(({ colors: c, input }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.s12,
     borderRadius: input.radius,
     borderWidth: input.borderWidth,
     borderColor: input.border,
     backgroundColor: input.fill,
   },
   boxError: { borderColor: c.danger },
-  value: { flex: 1, fontSize: FontSizes.input, fontWeight: FontWeights.semiBold, color: c.text },
+  value: { flex: 1, ...type('input', 'semiBold'), color: c.text },
   // Shown as the box's text until an option is chosen: the muted role, legible at 4.5:1.
   placeholder: { color: c.textMuted, fontWeight: FontWeights.regular },
-  error: { marginTop: 6, marginLeft: 12, fontSize: FontSizes.caption, color: c.danger },
-  sheetTitle: { ...type('button', 'extraBold'), marginBottom: 8 },
+  error: { marginTop: Spacing.s6, marginLeft: Spacing.s12, fontSize: FontSizes.caption, color: c.danger },
+  sheetTitle: { ...type('button', 'extraBold'), marginBottom: Spacing.s8 },
   sheetList: { maxHeight: 420 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 48 },
-  optionText: { flex: 1, marginLeft: 12, fontWeight: FontWeights.medium },
-  optionChosen: { flex: 1, marginLeft: 12, fontWeight: FontWeights.bold },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s12, minHeight: 48 },
+  optionText: { flex: 1, marginLeft: Spacing.s12, fontWeight: FontWeights.medium },
+  optionChosen: { flex: 1, marginLeft: Spacing.s12, fontWeight: FontWeights.bold },
 }));

@@ -2,8 +2,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppCard, AppText, StatusChip } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes, FontWeights } from '@/core/constants/typography';
+import { FontSizes, type } from '@/core/constants/typography';
 import type { MyRequest } from '@/data/models/myRequestModel';
 import { waitingLine } from '../myRequestsRules';
 
@@ -39,11 +40,11 @@ function Progress(): React.JSX.Element {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { flex: 1, fontSize: FontSizes.input, fontWeight: FontWeights.extraBold },
-  subtitle: { marginTop: 4, fontSize: FontSizes.small, color: c.textMuted },
-  code: { marginTop: 4, fontSize: FontSizes.caption, color: c.textMuted },
-  waiting: { marginTop: 8, fontSize: FontSizes.note, fontWeight: FontWeights.semiBold, color: c.warning },
-  track: { marginTop: 10, height: 3, borderRadius: 2, backgroundColor: c.primarySoft, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.s10 },
+  title: { flex: 1, ...type('input', 'extraBold') },
+  subtitle: { marginTop: Spacing.s4, fontSize: FontSizes.small, color: c.textMuted },
+  code: { marginTop: Spacing.s4, fontSize: FontSizes.caption, color: c.textMuted },
+  waiting: { marginTop: Spacing.s8, ...type('note', 'semiBold'), color: c.warning },
+  track: { marginTop: Spacing.s10, height: 3, borderRadius: 2, backgroundColor: c.primarySoft, overflow: 'hidden' },
   bar: { width: '40%', height: 3, backgroundColor: c.primary },
 }));

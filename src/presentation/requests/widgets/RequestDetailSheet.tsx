@@ -2,8 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppText, Banner2, BottomSheet, InfoRow, OutlinedButton, StatusChip, useToast } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes, FontWeights } from '@/core/constants/typography';
+import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import { outcomeText } from '@/data/datasources/fileOpener';
 import type { MyRequest } from '@/data/models/myRequestModel';
 import { useFileOpener } from '../../common/dependencies';
@@ -118,20 +119,20 @@ function CancelButton(props: { onPress: () => void }): React.JSX.Element {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  attachment: { marginTop: 16 },
+  attachment: { marginTop: Spacing.s16 },
   sheet: { maxHeight: '88%', paddingHorizontal: 0 },
-  content: { paddingHorizontal: 20 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { flex: 1, fontSize: FontSizes.headline, fontWeight: FontWeights.extraBold },
-  kind: { marginTop: 4, color: c.textMuted },
-  rows: { marginTop: 12 },
-  rejection: { marginTop: 12 },
-  decisions: { marginTop: 14, gap: 8 },
-  sectionTitle: { fontSize: FontSizes.body, fontWeight: FontWeights.extraBold },
-  step: { borderRadius: 10, backgroundColor: c.surfaceAlt, padding: 10, gap: 4 },
-  stepHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { paddingHorizontal: Spacing.s20 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.s10 },
+  title: { flex: 1, ...type('headline', 'extraBold') },
+  kind: { marginTop: Spacing.s4, color: c.textMuted },
+  rows: { marginTop: Spacing.s12 },
+  rejection: { marginTop: Spacing.s12 },
+  decisions: { marginTop: Spacing.s14, gap: Spacing.s8 },
+  sectionTitle: { ...type('body', 'extraBold') },
+  step: { borderRadius: 10, backgroundColor: c.surfaceAlt, padding: Spacing.s10, gap: Spacing.s4 },
+  stepHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
   stepWho: { flex: 1, fontWeight: FontWeights.semiBold },
   stepWhen: { fontSize: FontSizes.caption, color: c.textMuted },
   stepNote: { fontSize: FontSizes.small, fontStyle: 'italic', color: c.textMuted },
-  cancel: { marginTop: 10 },
+  cancel: { marginTop: Spacing.s10 },
 }));

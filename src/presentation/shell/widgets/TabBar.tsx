@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/core/bloc';
 import { AppText, CountBadge, Icon } from '@/core/components';
+import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet } from '@/core/constants/themedStyles';
 import type { HomeData } from '@/data/models/homeModel';
@@ -69,8 +70,8 @@ const styles = themedStyleSheet(({ navigationBar: bar, colors: c }) => ({
     borderTopWidth: 1,
     borderTopColor: c.border,
   },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
-  indicator: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16, backgroundColor: 'transparent' },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: Spacing.s8, paddingBottom: Spacing.s6, gap: Spacing.s2 },
+  indicator: { paddingHorizontal: Spacing.s18, paddingVertical: Spacing.s4, borderRadius: 16, backgroundColor: 'transparent' },
   indicatorActive: { backgroundColor: bar.indicator },
   label: { fontSize: bar.labelSize, fontWeight: bar.unselectedWeight, color: bar.unselected },
   labelActive: { fontSize: bar.labelSize, fontWeight: bar.selectedWeight, color: bar.selected },
