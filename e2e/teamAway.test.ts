@@ -73,6 +73,11 @@ test("a leave on a teammate's leave days shows her on the manager's card and cal
   // The calendar shows both on that day: Sekar on leave, Galih still waiting for HR.
   await manager.getByRole('button', { name: 'Kalender' }).click();
   await expect(manager.getByText('Kalender tim')).toBeVisible();
+  // Every day column is as wide as its weekday's, also in a last week that ends mid-week.
+  const dayCells = manager.getByRole('button', { name: /^\d+ \S+: / });
+  await expect(dayCells.first()).toBeVisible();
+  const widths = await dayCells.evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().width)));
+  expect(new Set(widths).size, `day widths ${widths.join(', ')}`).toBe(1);
   const n = Number(day.slice(8, 10));
   await manager.getByRole('button', { name: new RegExp(`^${n} \\S+: .*\\d+ cuti.*\\d+ menunggu`) }).click();
   // Other journeys may have leave on that day too; these two are there whatever else is.

@@ -131,7 +131,7 @@ async function main(): Promise<void> {
     const db = await companyDatabase(ROOT, EMPLOYEES, DAYS, runDir);
     // Every read is measured: the busy answer past an event-loop delay stays off here (the
     // machine is shared, and a stall of it would turn reads into 503s that cost nothing).
-    server = await startServer({ root: ROOT, dbFile: db.file, uploadDir: db.uploadDir, env: { MAX_EVENT_LOOP_DELAY_MS: '0' } });
+    server = await startServer({ root: ROOT, dbFile: db.file, uploadDir: db.uploadDir, env: { MAX_EVENT_LOOP_DELAY_MS: '0', MAX_EVENT_LOOP_UTILIZATION: '0' } });
     console.log(`read mix · ${EMPLOYEES} employees × ${DAYS} days · ${CONCURRENCY} at a time · ${ROOT}`);
     console.log(machineLine());
     const rows: (string | number)[][] = [];

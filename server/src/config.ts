@@ -85,10 +85,22 @@ export interface CapacitySettings {
   hashQueueLimit: number;
   /** Mean event-loop delay (ms) over the last sample beyond which requests answer busy; 0 is off. */
   maxEventLoopDelayMs: number;
-  /** How often (ms) the event-loop delay is sampled. */
+  /**
+   * Share of the last sample the event loop was busy (0–1) beyond which requests answer busy; 0 is
+   * off. A saturated loop falls behind in accepting connections, which then wait in the kernel's
+   * queue where no other bound sees them; refusing is cheap, so it catches up.
+   */
+  maxEventLoopUtilization: number;
+  /** How often (ms) the event loop is sampled. */
   eventLoopSampleMs: number;
   /** Requests being answered at once beyond which a new one answers busy; 0 is off. */
   maxRequestsInFlight: number;
+  /**
+   * Connections the kernel holds accepted for the process while its loop is busy (capped by the
+   * system's `somaxconn`). Past it new connections are dropped and the client's TCP tries again
+   * after 1, 3, 7, 15 s: waits no busy answer can shorten, since the server never sees them.
+   */
+  listenBacklog: number;
   /** The `Retry-After` of a busy answer, in seconds. */
   retryAfterSeconds: number;
 }
@@ -97,8 +109,10 @@ export const defaultCapacity: CapacitySettings = {
   hashWorkers: 2,
   hashQueueLimit: 200,
   maxEventLoopDelayMs: 300,
+  maxEventLoopUtilization: 0.98,
   eventLoopSampleMs: 250,
   maxRequestsInFlight: 500,
+  listenBacklog: 4096,
   retryAfterSeconds: 5,
 };
 
@@ -199,8 +213,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   if (workers !== undefined) capacity.hashWorkers = workers;
   const delay = whole('MAX_EVENT_LOOP_DELAY_MS', 0, 60_000);
   if (delay !== undefined) capacity.maxEventLoopDelayMs = delay;
+  const utilization = Number(env.MAX_EVENT_LOOP_UTILIZATION);
+  if (env.MAX_EVENT_LOOP_UTILIZATION && Number.isFinite(utilization) && utilization >= 0 && utilization <= 1) capacity.maxEventLoopUtilization = utilization;
   const inFlight = whole('MAX_REQUESTS_IN_FLIGHT', 0, 1_000_000);
   if (inFlight !== undefined) capacity.maxRequestsInFlight = inFlight;
+  const backlog = whole('LISTEN_BACKLOG', 1, 65_535);
+  if (backlog !== undefined) capacity.listenBacklog = backlog;
   return { security, seed, capacity, policy: policyFromEnv(env) };
 }
 

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import { createServer } from './app';
-import { settingsFromEnv, resolveSettings, trustedProxiesFromEnv } from './config';
+import { defaultCapacity, settingsFromEnv, resolveSettings, trustedProxiesFromEnv } from './config';
 import { describeDemoAccounts } from './demo/accounts';
 import { parseFaultList } from './dev/faults';
 
@@ -29,7 +29,7 @@ const { app } = createServer({
   trustedProxies: trustedProxiesFromEnv(env),
 });
 
-app.listen({ port, host }).then(
+app.listen({ port, host, backlog: capacity.listenBacklog ?? defaultCapacity.listenBacklog }).then(
   (address) => {
     console.log(`Orvelle reference server: ${address}/api/v1${devMode ? ' (mode pengembangan)' : ''}`);
     if (devMode || demoOutbox) for (const line of describeDemoAccounts(resolveSettings(security, seed).seed)) console.log(line);

@@ -37,8 +37,8 @@ export interface TestServerOptions {
   security?: Partial<SecuritySettings>;
   seed?: Partial<SeedSettings>;
   /**
-   * The event-loop bound is off unless given: a test that blocks its own process (which also runs
-   * the server) for a moment must not see its next request refused as busy.
+   * The event-loop bounds are off unless given: a test that blocks its own process
+   * (which also runs the server) for a moment must not see its next request refused as busy.
    */
   capacity?: Partial<CapacitySettings>;
   policy?: Partial<PolicySettings>;
@@ -83,7 +83,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now: opts.now,
     security,
     seed: opts.seed,
-    capacity: { maxEventLoopDelayMs: 0, ...opts.capacity },
+    capacity: { maxEventLoopDelayMs: 0, maxEventLoopUtilization: 0, ...opts.capacity },
     policy: opts.policy,
     faults: opts.faults,
     dropReplyField: opts.dropReplyField,

@@ -18,7 +18,7 @@ export const TUESDAY_0815_WIB = new Date('2025-05-06T01:15:00Z');
  * For servers a test builds itself: the overload guard reads the event loop's delay, which a busy
  * test machine raises on its own, and would answer 503 to a test that is not about overload.
  */
-export const NO_OVERLOAD_GUARD = { maxEventLoopDelayMs: 0 };
+export const NO_OVERLOAD_GUARD = { maxEventLoopDelayMs: 0, maxEventLoopUtilization: 0 };
 
 export interface Harness {
   server: TestServer;

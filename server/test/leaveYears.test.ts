@@ -48,6 +48,10 @@ describe('leave years with the default policy', () => {
     expect(await t.preview('employee', '2026-01-05', '2026-01-06')).toMatchObject({ enough: true, message: '2 hari kerja · saldo cukup', by_year: [{ year: 2026, days: 2 }] });
     const res = await t.file('employee', '2026-01-05', '2026-01-06');
     expect([res.status, res.body.errors]).toEqual([201, undefined]);
+    // Decided in December, the card names the year whose balance it gives.
+    const cards = (await t.h.get('/approvals?module=leave', t.tokens.approver)).body.data as { id: number; fields: { label: string }[] }[];
+    const card = cards.find((c) => c.id === (res.body.data as { id: number }).id);
+    expect(card?.fields.filter((f) => f.label.startsWith('Sisa cuti')).map((f) => f.label)).toEqual(['Sisa cuti 2026 setelah disetujui']);
     expect(await t.balanceOf('employee', 2026)).toEqual({
       leave_type: expect.objectContaining({ code: 'annual' }),
       year: 2026,

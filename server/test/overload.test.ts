@@ -41,9 +41,12 @@ describe('over the number of requests answered at once', () => {
   });
 });
 
-describe('over the event-loop delay', () => {
-  it('answers 503 with Retry-After while the loop is behind, and normally once it caught up', async () => {
-    const h = await startHarness({ capacity: { maxEventLoopDelayMs: 50, eventLoopSampleMs: 50, retryAfterSeconds: 3 } });
+describe('over the event loop\'s bounds', () => {
+  it.each([
+    ['its delay', { maxEventLoopDelayMs: 50 }],
+    ['the share of time it is busy', { maxEventLoopUtilization: 0.9 }],
+  ])('over %s: answers 503 with Retry-After while the loop is behind, and normally once it caught up', async (_bound, bound) => {
+    const h = await startHarness({ capacity: { ...bound, eventLoopSampleMs: 50, retryAfterSeconds: 3 } });
     // Setting up the server (and whatever else runs on a busy machine) may hold the loop a moment itself.
     const calm = async <T>(request: () => Promise<T & { status: number }>): Promise<T & { status: number }> => {
       for (let i = 0; ; i += 1) {
@@ -79,3 +82,4 @@ describe('over the event-loop delay', () => {
     }
   });
 });
+

@@ -6,7 +6,7 @@ import { dayText } from '../requests/fields';
 import { correctionData } from '../requests/kinds/correction';
 import { leaveDrawsOf } from '../requests/kinds/leave';
 import { dataOf, type RequestRow } from '../requests/store';
-import { isoInZone } from '../time';
+import { isoInZone, localDate } from '../time';
 import { dateRangeText, dateText, durationText, hmText, rupiahText } from './format';
 
 export interface LabelValue {
@@ -33,8 +33,11 @@ export const cardFieldsByKind: Record<string, CardFields> = {
       { label: 'Tanggal', value: dateRangeText(row.start_date, row.end_date) },
       { label: 'Lama', value: half ? '½ hari' : `${dayText(row.days ?? 0)} hari` },
     ];
-    // Each year the leave draws on gets its own figure; a leave over New Year names the years.
+    // Each year the leave draws on gets its own figure. The year is named when there are two, or when
+    // it is not the requester's current year (a January leave decided in December).
     const draws = leaveDrawsOf(row);
+    const thisYear = Number(localDate(ctx.now(), employee.timezone).slice(0, 4));
+    const named = draws.length > 1 || draws.some((d) => d.year !== thisYear);
     for (const draw of draws) {
       const balance = annualBalance(ctx.db, row.employee_id, draw.year);
       if (!balance) continue;
@@ -46,7 +49,7 @@ export const cardFieldsByKind: Record<string, CardFields> = {
       const value = othersWaiting
         ? `${dayText(afterThis)} hari · ${dayText(available(balance))} hari bila semua yang menunggu disetujui`
         : `${dayText(afterThis)} hari`;
-      fields.push({ label: draws.length > 1 ? `Sisa cuti ${draw.year} setelah disetujui` : 'Sisa cuti setelah disetujui', value });
+      fields.push({ label: named ? `Sisa cuti ${draw.year} setelah disetujui` : 'Sisa cuti setelah disetujui', value });
     }
     return fields;
   },

@@ -16,7 +16,7 @@ export function registerOverloadGuard(app: FastifyInstance, capacity: CapacitySe
     return reply.code(error.status).headers(error.headers).send(error.body());
   };
 
-  if (capacity.maxEventLoopDelayMs > 0) {
+  if (capacity.maxEventLoopDelayMs > 0 || capacity.maxEventLoopUtilization > 0) {
     // Setting up the routes (schemas, the decoy hash) holds the loop once at start; the samples
     // that saw it say nothing about load, so the bound counts from two samples after ready.
     let countsFrom = Number.POSITIVE_INFINITY;
@@ -26,6 +26,8 @@ export function registerOverloadGuard(app: FastifyInstance, capacity: CapacitySe
     });
     void app.register(underPressure, {
       maxEventLoopDelay: capacity.maxEventLoopDelayMs,
+      maxEventLoopUtilization: capacity.maxEventLoopUtilization,
+      eventLoopUtilizationMode: 'interval',
       sampleInterval: capacity.eventLoopSampleMs,
       // A reply sent here ends the request; nothing after this hook runs. Returning without one
       // lets the request go on.

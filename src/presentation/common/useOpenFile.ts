@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 
+import { useMounted } from '@/core/components/useMounted';
 import { useToast } from '@/core/components';
 import { outcomeText } from '@/data/datasources/fileOpener';
 import { useFileOpener } from './dependencies';
@@ -11,13 +11,7 @@ import { useFileOpener } from './dependencies';
 export function useOpenFile(): (link: string, fileName: string) => Promise<void> {
   const files = useFileOpener();
   const toast = useToast();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return async (link, fileName) => {
     try {
       const said = outcomeText(await files.openUrl(link, fileName));

@@ -96,26 +96,31 @@ function DayCell(props: { day: CalendarDay; today: boolean; monthName: string; o
   const s = useThemedStyles(styles);
   const c = useColors();
   const counts = cellCounts(day);
+  // The column is a bare box: a border or padding on a flex item widens it beyond its share, so
+  // days beside blank cells (the month's first and last week) or today's thicker border would not
+  // line up under their weekday.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cellLabel(day, props.monthName)}
-      onPress={props.onPress}
-      android_ripple={{ color: c.divider }}
-      style={[s.cell, s.day, props.today && s.today]}
-    >
-      <AppText style={[s.dayNumber, day.holiday !== undefined && s.holidayNumber]}>{String(Number(day.date.slice(8, 10)))}</AppText>
-      <View style={s.counts}>
-        {counts.map((n) => {
-          const tone = c.tone(STATE_LOOK[n.state].tone);
-          return (
-            <AppText key={n.state} style={[s.count, { backgroundColor: tone.soft, color: tone.strong }]}>
-              {String(n.count)}
-            </AppText>
-          );
-        })}
-      </View>
-    </Pressable>
+    <View style={s.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cellLabel(day, props.monthName)}
+        onPress={props.onPress}
+        android_ripple={{ color: c.divider }}
+        style={[s.day, props.today && s.today]}
+      >
+        <AppText style={[s.dayNumber, day.holiday !== undefined && s.holidayNumber]}>{String(Number(day.date.slice(8, 10)))}</AppText>
+        <View style={s.counts}>
+          {counts.map((n) => {
+            const tone = c.tone(STATE_LOOK[n.state].tone);
+            return (
+              <AppText key={n.state} style={[s.count, { backgroundColor: tone.soft, color: tone.strong }]}>
+                {String(n.count)}
+              </AppText>
+            );
+          })}
+        </View>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { useMounted } from '@/core/components/useMounted';
 import { useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { TopBar, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -38,13 +39,7 @@ export function AttendancePage(): React.JSX.Element {
   const [tab, setTab] = useState<AttendanceTab>(() => shell?.attendanceView ?? 'history');
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const [reloads, setReloads] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const correct = async (date?: string): Promise<void> => {
     const sent = await pushForResult('CorrectionForm', date === undefined ? {} : { date });

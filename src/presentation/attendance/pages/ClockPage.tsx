@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useMounted } from '@/core/components/useMounted';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, AppTextField, FieldLabel, PrimaryButton, TopBar, useConfirmSheet } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -75,13 +76,7 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
   const state = useBlocState(bloc);
   const [note, setNote] = useState('');
   const [result, setResult] = useState<ClockOutcome | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useBlocListener(bloc, (next) => {
     if (next.kind === 'ClockSuccess') {

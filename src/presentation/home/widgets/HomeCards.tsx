@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import {
   useToast,
   type IconName,
 } from '@/core/components';
+import { useMounted } from '@/core/components/useMounted';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
@@ -47,13 +48,7 @@ export function TeamTodayCard(props: { team: TeamToday }): React.JSX.Element {
 
 export function QuickActions(props: { onSent: () => void }): React.JSX.Element {
   const toast = useToast();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const go = async (route: 'LeaveForm' | 'OvertimeForm' | 'ReimbursementForm' | 'PayslipList'): Promise<void> => {
     const result = await pushForResult(route, {});
     if (result !== true) return;

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useMounted } from '@/core/components/useMounted';
 import { useBloc } from '@/core/bloc';
 import { AppCard, AppText, Avatar, Icon, OutlinedButton, TopBar, useConfirmSheet, useToast } from '@/core/components';
 import { useColors } from '@/core/constants/ThemeProvider';
@@ -73,13 +74,7 @@ function ProfileBody(props: {
   const s = useThemedStyles(styles);
   const toast = useToast();
   const holder = props.holder;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const menu = (route: ProfileMenuRoute) => async (): Promise<void> => {
     const result: unknown = await pushForResult(route, {});
@@ -134,13 +129,7 @@ function ProfileBody(props: {
 function useConfirmLogout(): () => Promise<void> {
   const session = useBloc(SessionBloc);
   const confirm = useConfirmSheet();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return async () => {
     const sure = await confirm(
       'Keluar dari Orvelle?',

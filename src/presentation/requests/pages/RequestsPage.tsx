@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useMounted } from '@/core/components/useMounted';
 import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { EmptyView, ErrorView, LoadingView, PullRefresh, TopBar, useConfirmSheet, useToast } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -66,13 +67,7 @@ function RequestsView(props: { bloc: RequestsBloc }): React.JSX.Element {
   const [asking, setAsking] = useState(false);
   // Read after an await: whether the sheet of this request is still the one open, and the tab still here.
   const shownDetail = useRef<MyRequest | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const showDetail = (request: MyRequest | undefined): void => {
     shownDetail.current = request;
     setDetail(request);

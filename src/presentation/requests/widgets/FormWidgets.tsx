@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useMounted } from '@/core/components/useMounted';
 import { AppCard, AppText, Icon, IconTile, OutlinedButton, useToast, type IconName } from '@/core/components';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
@@ -107,13 +108,7 @@ export function AttachmentPicker(props: {
   const s = styles(theme);
   const toast = useToast();
   const { media } = useDeviceServices();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const pick = async (source: () => Promise<PickedFile | undefined>): Promise<void> => {
     try {

@@ -1,3 +1,4 @@
+// In the screens' project: the theme's fonts read react-native (Platform), which the plain Node project cannot load.
 import { AppTheme } from './appTheme';
 
 /** WCAG's contrast ratio of two #RRGGBB colours. */
