@@ -2,6 +2,7 @@ import examples from '@contract/examples.json';
 import type { HttpFetch } from '@/core/platform/http';
 import { wireApi } from '@test/support/api';
 import { MemoryStore } from '@test/support/stores';
+import { ClockCommand, ClockType } from '../models/clockCommand';
 import { RequestKind } from '../models/requestModel';
 import { AuthRemoteDatasource } from './authRemoteDatasource';
 import type { ApiResult } from './apiHelper';
@@ -33,6 +34,20 @@ async function read<T>(result: Promise<ApiResult<T>>): Promise<T> {
   return value;
 }
 
+/** A clock event as the app sends it; the reply read does not depend on what it holds. */
+const clockEvent = (type: ClockType) =>
+  new ClockCommand({
+    clientUuid: 'contoh-0001', type, lat: -7.783, lng: 110.3672, isMocked: false, deviceTime: '2025-05-06T01:15:00.000Z',
+    photo: undefined, photoUploadId: 'upl_contoh', note: undefined, error: undefined, damaged: undefined,
+  });
+
+/** The record and the warnings' texts a clock reply carries. */
+const clockReplyOf = (example: Example) => ({
+  clockInAt: objectOf(example).clock_in_at,
+  clockOutAt: objectOf(example).clock_out_at ?? undefined,
+  warnings: (example.meta.warnings as { message: string }[]).map((w) => w.message),
+});
+
 const listOf = (example: Example) => example.data as Record<string, unknown>[];
 const objectOf = (example: Example) => example.data as Record<string, unknown>;
 
@@ -43,12 +58,30 @@ describe("readers of the contract's example replies", () => {
       expect(session.token).toBe(objectOf(example).token);
       expect(session.user.name).toBe((objectOf(example).user as Record<string, unknown>).name);
     }],
+    ['otpVerify', async ({ auth, example }) => {
+      const session = await read(auth.verifyOtp('budi', '123456', 'device'));
+      expect([session.token, session.user.name]).toEqual([objectOf(example).token, (objectOf(example).user as Record<string, unknown>).name]);
+    }],
+    ['otpRequest', async ({ auth, example }) => expect(await read(auth.requestOtp('budi'))).toBe(objectOf(example).message)],
+    ['consent', async ({ auth, example }) => expect(await read(auth.consent())).toBe(objectOf(example).privacy_consented_at)],
+    ['pin', async ({ auth }) => expect(await read(auth.setPin('481516', { password: 'x' }))).toBeDefined()],
+    ['pinCheck', async ({ auth }) => expect(await read(auth.checkPin('250817'))).toBeDefined()],
     ['me', async ({ auth, example }) => expect((await read(auth.me())).email).toBe(objectOf(example).email)],
     ['home', async ({ ess, example }) => {
       const home = await read(ess.home());
       expect(home.announcements.map((a) => a.id)).toEqual((objectOf(example).announcements as { id: number }[]).map((a) => a.id));
       expect(home.unreadNotifications).toBe(objectOf(example).unread_notifications);
     }],
+    ...(['clockIn', 'clockOut'] as const).map((id): [string, (api: ReturnType<typeof answering>) => Promise<void>] => [id, async ({ ess, example }) => {
+      const outcome = await read(ess.clock(clockEvent(id === 'clockIn' ? ClockType.clockIn : ClockType.clockOut)));
+      expect({ clockInAt: outcome.record?.clockInAt, clockOutAt: outcome.record?.clockOutAt, warnings: outcome.warnings }).toEqual(clockReplyOf(example));
+      expect(outcome.queued).toBe(false);
+    }]),
+    ['attendanceSync', async ({ ess, example }) => {
+      const results = await read(ess.sync([clockEvent(ClockType.clockIn)]));
+      expect(results.map((r) => r.result)).toEqual(listOf(example).map((r) => r.result));
+    }],
+    ['upload', async ({ ess, example }) => expect(await read(ess.upload('selfie', new Uint8Array([0xff, 0xd8]), 'selfie.jpg'))).toBe(objectOf(example).upload_id)],
     ['attendanceMonth', async ({ ess, example }) => expect((await read(ess.attendance('2025-05'))).records).toHaveLength(listOf(example).length)],
     ['schedule', async ({ ess, example }) => expect(await read(ess.schedule('2025-05'))).toHaveLength(listOf(example).length)],
     ['leaveTypes', async ({ ess, example }) => expect((await read(ess.leaveTypes())).map((t) => t.id)).toEqual(listOf(example).map((t) => t.id))],
@@ -60,11 +93,18 @@ describe("readers of the contract's example replies", () => {
     ['reimbursementTypes', async ({ ess, example }) => expect((await read(ess.reimbursementTypes())).map((t) => t.id)).toEqual(listOf(example).map((t) => t.id))],
     ['list_leave', async ({ ess, example }) => expect((await read(ess.myRequests(RequestKind.leave))).items.map((r) => r.id)).toEqual(listOf(example).map((r) => r.id))],
     ['list_overtime', async ({ ess, example }) => expect((await read(ess.myRequests(RequestKind.overtime))).items.map((r) => r.id)).toEqual(listOf(example).map((r) => r.id))],
+    ['list_reimbursement', async ({ ess, example }) => expect((await read(ess.myRequests(RequestKind.reimbursement))).items.map((r) => r.id)).toEqual(listOf(example).map((r) => r.id))],
+    ['list_correction', async ({ ess, example }) => expect((await read(ess.myRequests(RequestKind.correction))).items.map((r) => r.id)).toEqual(listOf(example).map((r) => r.id))],
     ['list_profile', async ({ ess, example }) => expect((await read(ess.myRequests(RequestKind.profile))).items.map((r) => r.id)).toEqual(listOf(example).map((r) => r.id))],
     ['submit_leave', async ({ ess }) => expect((await read(ess.submit(RequestKind.leave, {}))).message).toBe('Pengajuan terkirim dan menunggu persetujuan.')],
+    ...(['reimbursement', 'correction'] as const).map((code): [string, (api: ReturnType<typeof answering>) => Promise<void>] => [`submit_${code}`, async ({ ess, example }) => {
+      const submitted = await read(ess.submit(RequestKind[code], {}));
+      expect(submitted.message).toBe((example.meta as { message: string }).message);
+    }]),
     ['cancelRequest', async ({ ess, example }) => expect(await read(ess.cancel(RequestKind.overtime, 1))).toBe((example.meta as { message: string }).message)],
     ['approvals', async ({ ess, example }) => expect((await read(ess.approvals(undefined))).cards.map((c) => c.id)).toEqual(listOf(example).map((c) => c.id))],
     ['approve', async ({ ess, example }) => expect(await read(ess.decide(1, true, undefined))).toBe((example.meta as { message: string }).message)],
+    ['reject', async ({ ess, example }) => expect(await read(ess.decide(1, false, 'Tim sedang audit.'))).toBe((example.meta as { message: string }).message)],
     ['teamAttendance', async ({ ess, example }) => expect((await read(ess.teamAttendance())).rows).toHaveLength(listOf(example).length)],
     ['payslips', async ({ ess, example }) => expect((await read(ess.payslips())).items.map((p) => p.id)).toEqual(listOf(example).map((p) => p.id))],
     ['payslipUnlock', async ({ ess, example }) => expect((await read(ess.unlockPayslip(1, '250817'))).id).toBe(objectOf(example).id)],
