@@ -12,7 +12,9 @@ if (!apiOnly) {
 
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+// Node itself with tsx's loader, not `npx tsx`: a stop signal sent to this script reaches the server
+// that holds the port instead of ending at npx, which would leave the server running.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,

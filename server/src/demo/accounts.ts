@@ -21,7 +21,7 @@ export const demoAccounts = {
     phone: '081234560001',
     name: 'Sari Wulandari',
     role: 'atasan',
-    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi, Rian dan Fajar',
+    note: 'Kantor Pusat Yogyakarta, atasan tim Budi, Dewi, Rian, Fajar, Galih dan Sekar',
   },
   employee: {
     email: 'budi.santoso@nusantara-sejahtera.co.id',

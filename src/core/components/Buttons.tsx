@@ -1,5 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  View,
+  type PressableAndroidRippleConfig,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme } from '../constants/ThemeProvider';
 import { themedStyleSheet } from '../constants/themedStyles';
@@ -26,30 +34,19 @@ export function PrimaryButton(props: {
   const background = props.accent ? c.accent : props.danger ? c.danger : c.primary;
   const foreground = props.accent ? c.onAccent : props.danger ? c.onDanger : c.onPrimary;
   return (
-    <Pressable
+    <ButtonBody
+      label={props.label}
       onPress={props.onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled, busy: loading }}
-      android_ripple={{ color: c.divider, foreground: true }}
+      busy={loading}
+      ripple={{ color: c.divider, foreground: true }}
       style={[s.primary, { backgroundColor: background }, disabled && !loading && s.disabled, props.style]}
-    >
-      {loading ? (
-        <ActivityIndicator size={22} color={foreground} />
-      ) : (
-        <>
-          {props.icon ? (
-            <View style={s.icon}>
-              <Icon name={props.icon} size={20} color={foreground} />
-            </View>
-          ) : null}
-          <AppText numberOfLines={1} style={[s.primaryLabel, { color: foreground }]}>
-            {props.label}
-          </AppText>
-        </>
-      )}
-    </Pressable>
+      icon={props.icon}
+      iconStyle={s.icon}
+      foreground={foreground}
+      labelStyle={s.primaryLabel}
+      oneLine
+    />
   );
 }
 
@@ -65,26 +62,19 @@ export function OutlinedButton(props: {
   const c = theme.colors;
   const s = styles(theme);
   const disabled = props.onPress === undefined;
-  const foreground = props.danger ? c.danger : c.text;
   return (
-    <Pressable
+    <ButtonBody
+      label={props.label}
       onPress={props.onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled }}
-      android_ripple={{ color: c.divider }}
+      ripple={{ color: c.divider }}
       style={[s.outlined, props.danger && s.outlinedDanger, disabled && s.disabled, props.style]}
-    >
-      {props.icon ? (
-        <View style={s.icon}>
-          <Icon name={props.icon} size={20} color={foreground} />
-        </View>
-      ) : null}
-      <AppText numberOfLines={1} style={[s.outlinedLabel, { color: foreground }]}>
-        {props.label}
-      </AppText>
-    </Pressable>
+      icon={props.icon}
+      iconStyle={s.icon}
+      foreground={props.danger ? c.danger : c.text}
+      labelStyle={s.outlinedLabel}
+      oneLine
+    />
   );
 }
 
@@ -102,19 +92,62 @@ export function TextButton(props: {
   const theme = useAppTheme();
   const s = styles(theme);
   const disabled = (props.disabled ?? false) || props.onPress === undefined;
-  const foreground = props.color ?? theme.colors.primaryText;
+  return (
+    <ButtonBody
+      label={props.label}
+      onPress={props.onPress}
+      disabled={disabled}
+      ripple={{ color: theme.colors.divider, borderless: false }}
+      style={[s.text, props.compact && s.textCompact, disabled && s.disabled, props.style]}
+      icon={props.icon}
+      foreground={props.color ?? theme.colors.primaryText}
+      labelStyle={s.textLabel}
+    />
+  );
+}
+
+/**
+ * What the three buttons share: the pressable with its label and state read out, an optional
+ * icon before the label, and a spinner in place of both while busy.
+ */
+function ButtonBody(props: {
+  label: string;
+  onPress?: () => void;
+  disabled: boolean;
+  /** Only a button that can be busy says whether it is. */
+  busy?: boolean;
+  ripple: PressableAndroidRippleConfig;
+  style: StyleProp<ViewStyle>;
+  icon?: IconName;
+  /** A box around the icon for its distance to the label; without one the row's gap keeps it. */
+  iconStyle?: StyleProp<ViewStyle>;
+  foreground: string;
+  labelStyle: StyleProp<TextStyle>;
+  /** A full-size button keeps its height: a long label is cut, not wrapped. */
+  oneLine?: boolean;
+}): React.JSX.Element {
+  const { busy, foreground } = props;
+  const icon = props.icon ? <Icon name={props.icon} size={20} color={foreground} /> : null;
   return (
     <Pressable
       onPress={props.onPress}
-      disabled={disabled}
+      disabled={props.disabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled }}
-      android_ripple={{ color: theme.colors.divider, borderless: false }}
-      style={[s.text, props.compact && s.textCompact, disabled && s.disabled, props.style]}
+      accessibilityState={busy === undefined ? { disabled: props.disabled } : { disabled: props.disabled, busy }}
+      android_ripple={props.ripple}
+      style={props.style}
     >
-      {props.icon ? <Icon name={props.icon} size={20} color={foreground} /> : null}
-      <AppText style={[s.textLabel, { color: foreground }]}>{props.label}</AppText>
+      {busy ? (
+        <ActivityIndicator size={22} color={foreground} />
+      ) : (
+        <>
+          {icon && props.iconStyle ? <View style={props.iconStyle}>{icon}</View> : icon}
+          <AppText numberOfLines={props.oneLine ? 1 : undefined} style={[props.labelStyle, { color: foreground }]}>
+            {props.label}
+          </AppText>
+        </>
+      )}
     </Pressable>
   );
 }

@@ -1,16 +1,13 @@
 import React, { useId, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {
   AppCard,
   AppCheckbox,
   AppText,
   IconTile,
   PrimaryButton,
-  TextButton,
-  TopBar,
   useToast,
   type IconName,
 } from '@/core/components';
@@ -18,25 +15,23 @@ import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, FontWeights, type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
-import { useAuthRepository } from '../../common/dependencies';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingConsentGiven } from '../bloc/onboarding/onboardingEvent';
 import { SessionBloc } from '../bloc/session/sessionBloc';
-import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
+import { SessionUserUpdated } from '../bloc/session/sessionEvent';
+import { OnboardingFrame, OnboardingProvider } from './OnboardingFrame';
 
 /** Consent to the selfie and position taken at clocking, asked once before anything else. */
 export function ConsentPage(props: { user: SessionUser }): React.JSX.Element {
-  const auth = useAuthRepository();
   return (
-    <BlocProvider create={() => new OnboardingBloc(auth)}>
+    <OnboardingProvider>
       <ConsentView user={props.user} />
-    </BlocProvider>
+    </OnboardingProvider>
   );
 }
 
 function ConsentView(props: { user: SessionUser }): React.JSX.Element {
   const s = useThemedStyles(styles);
-  const insets = useSafeAreaInsets();
   const bloc = useBloc(OnboardingBloc);
   const session = useBloc(SessionBloc);
   const state = useBlocState(bloc);
@@ -53,12 +48,7 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
   const company = user.companyName === '' ? 'Perusahaan Anda' : user.companyName;
 
   return (
-    <View style={s.screen}>
-      <TopBar
-        title="Persetujuan data pribadi"
-        trailing={<TextButton label="Keluar" onPress={() => void session.add(new SessionLogoutRequested())} />}
-      />
-      <ScrollView contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 24 }]}>
+    <OnboardingFrame title="Persetujuan data pribadi">
         <IconTile icon="verified-user" tone="primary" size={52} />
         <AppText style={s.greeting}>{`Halo, ${user.displayName}`}</AppText>
         <AppText style={s.intro}>
@@ -88,8 +78,7 @@ function ConsentView(props: { user: SessionUser }): React.JSX.Element {
           onPress={photo && location ? () => void bloc.add(new OnboardingConsentGiven(user)) : undefined}
           style={s.submit}
         />
-      </ScrollView>
-    </View>
+    </OnboardingFrame>
   );
 }
 
@@ -129,8 +118,6 @@ function ConsentTile(props: {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 20 },
   greeting: { marginTop: 16, ...type('headline', 'extraBold') },
   intro: { marginTop: 8, color: c.textMuted, lineHeight: FontSizes.body * 1.45 },
   // Real content: the faint role is for marks and icons, too pale for text (2.9:1).

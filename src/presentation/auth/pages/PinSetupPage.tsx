@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import {
   AppText,
   AppTextField,
@@ -11,18 +10,18 @@ import {
   PinPad,
   PrimaryButton,
   TextButton,
-  TopBar,
   useToast,
 } from '@/core/components';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';
 import type { SessionUser } from '@/data/models/userModel';
-import { useAuthRepository, usePrivateScreen } from '../../common/dependencies';
+import { usePrivateScreen } from '../../common/dependencies';
 import { isWeakPin, PinRuleText } from '../../common/pinRule';
 import { OnboardingBloc } from '../bloc/onboarding/onboardingBloc';
 import { OnboardingPinCreated } from '../bloc/onboarding/onboardingEvent';
 import { SessionBloc } from '../bloc/session/sessionBloc';
-import { SessionLogoutRequested, SessionUserUpdated } from '../bloc/session/sessionEvent';
+import { SessionUserUpdated } from '../bloc/session/sessionEvent';
+import { OnboardingFrame, OnboardingProvider } from './OnboardingFrame';
 
 export const PinSetupTexts = {
   mismatch: 'PIN tidak sama. Ulangi dari awal.',
@@ -30,18 +29,16 @@ export const PinSetupTexts = {
 
 /** The payslip PIN, entered twice, then saved with the account password. */
 export function PinSetupPage(props: { user: SessionUser }): React.JSX.Element {
-  const auth = useAuthRepository();
   usePrivateScreen('pin-setup');
   return (
-    <BlocProvider create={() => new OnboardingBloc(auth)}>
+    <OnboardingProvider>
       <PinSetupView user={props.user} />
-    </BlocProvider>
+    </OnboardingProvider>
   );
 }
 
 function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
   const s = useThemedStyles(styles);
-  const insets = useSafeAreaInsets();
   const bloc = useBloc(OnboardingBloc);
   const session = useBloc(SessionBloc);
   const state = useBlocState(bloc);
@@ -90,15 +87,7 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
   };
 
   return (
-    <View style={s.screen}>
-      <TopBar
-        title="Buat PIN slip gaji"
-        trailing={<TextButton label="Keluar" onPress={() => void session.add(new SessionLogoutRequested())} />}
-      />
-      <ScrollView
-        contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
+    <OnboardingFrame title="Buat PIN slip gaji" keyboardShouldPersistTaps="handled">
         {!passwordStage ? (
           <View style={s.pinStage}>
             <PinPad
@@ -137,14 +126,11 @@ function PinSetupView(props: { user: SessionUser }): React.JSX.Element {
             <TextButton label="Ubah PIN" onPress={() => backToPin(undefined)} style={s.changePin} />
           </View>
         )}
-      </ScrollView>
-    </View>
+    </OnboardingFrame>
   );
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  screen: { flex: 1, backgroundColor: c.background },
-  content: { padding: 20 },
   pinStage: { paddingTop: 12 },
   title: { marginTop: 16, ...type('headline', 'extraBold') },
   subtitle: { marginTop: 6, color: c.textMuted },

@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, Switch, View } from 'react-native';
 
 import { AppCard, AppText, Icon, IconTile, InfoRow, type IconName } from '@/core/components';
+import { useMounted } from '@/core/components/useMounted';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -45,9 +46,8 @@ export function BiometricTile(): React.JSX.Element | null {
   const c = useColors();
   const s = useThemedStyles(styles);
   const [enabled, setEnabled] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     if (Platform.OS === 'android') {
       void session
         .biometricEnabled()
@@ -56,10 +56,7 @@ export function BiometricTile(): React.JSX.Element | null {
           if (mounted.current) setEnabled(on);
         });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [session]);
+  }, [session, mounted]);
   if (!enabled) return null;
   const turnOff = async (): Promise<void> => {
     // A preferences store that refused leaves the fingerprint on, and the switch says so.

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Switch, View } from 'react-native';
 
 import { AppText, IconTile } from '@/core/components';
+import { useMounted } from '@/core/components/useMounted';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
@@ -24,19 +25,15 @@ export function ReminderTile(): React.JSX.Element | null {
   const s = useThemedStyles(styles);
   const [setting, setSetting] = useState<ReminderSetting | undefined>(undefined);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     void reminders
       ?.setting()
       .catch((): ReminderSetting => ({ on: false, permission: 'undetermined' }))
       .then((read) => {
         if (mounted.current) setSetting(read);
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, [reminders]);
+  }, [reminders, mounted]);
   // A browser cannot schedule them: the home shows the banner instead, and there is nothing to switch.
   if (!reminders?.canSchedule || !setting) return null;
 
