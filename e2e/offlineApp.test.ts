@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { demoAccounts } from './support/app';
-import { headOffice, placeDevice, send, signIn, takeSelfie } from './support/clock';
+import { clockInKeptOnPhone, headOffice, ONE_WAITING, placeDevice, sendTheWaitingOne, signIn } from './support/clock';
 
 test('a reload without a network opens the app from the service worker with the day copy of the home and the offline clock queue', async ({
   page,
@@ -21,17 +21,11 @@ test('a reload without a network opens the app from the service worker with the 
     // The session lives in the tab's session storage; the home is the copy of the day the phone kept.
     await expect(page.getByText(/^Tanpa sinyal · data terakhir pukul \d\d\.\d\d\. Absen tetap tersimpan di HP\.$/)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
-    await takeSelfie(page);
-    await send(page, 'Absen Masuk');
-    await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
-    await page.getByRole('button', { name: 'Selesai' }).click();
-    await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+    await clockInKeptOnPhone(page);
+    await expect(page.getByText(ONE_WAITING)).toBeVisible();
   } finally {
     await context.setOffline(false);
   }
 
-  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  await sendTheWaitingOne(page);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from './support/journey';
 
 import { demoAccounts, setFault } from './support/app';
-import { headOffice, placeDevice, send, signIn, takeSelfie } from './support/clock';
+import { clockInKeptOnPhone, headOffice, ONE_WAITING, placeDevice, sendTheWaitingOne, signIn } from './support/clock';
 
 test('a queued clock event survives a reload of the page and is sent once the server answers', async ({
   page,
@@ -16,16 +16,12 @@ test('a queued clock event survives a reload of the page and is sent once the se
   // queued, and would send it at once.
   await setFault(request, '/attendance/sync', 'error');
   try {
-    await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
-    await takeSelfie(page);
-    await send(page, 'Absen Masuk');
-    await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
-    await page.getByRole('button', { name: 'Selesai' }).click();
+    await clockInKeptOnPhone(page);
 
     const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/attendance/sync' && r.status() === 503);
     await page.reload();
     // The queue lives in the browser's SQLite, not in memory.
-    await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+    await expect(page.getByText(ONE_WAITING)).toBeVisible();
     // The reopened app tries a sync by itself; its refusal must be in before the server recovers,
     // or that very sync sends the event and the banner is gone before anyone taps it. The button
     // shows as soon as the queue is read, before that sync goes out: wait for the refusal itself.
@@ -36,7 +32,5 @@ test('a queued clock event survives a reload of the page and is sent once the se
     await setFault(request, '/attendance/sync', null);
   }
 
-  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  await sendTheWaitingOne(page);
 });

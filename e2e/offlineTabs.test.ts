@@ -1,7 +1,7 @@
 import { expect, test } from './support/journey';
 
 import { demoAccounts } from './support/app';
-import { headOffice, placeDevice, send, signIn, takeSelfie } from './support/clock';
+import { clockInKeptOnPhone, headOffice, ONE_WAITING, placeDevice, sendTheWaitingOne, signIn } from './support/clock';
 
 test('a tab opened before the service worker existed, left open an hour, queues a clock-in without a network and sends it when the network returns', async ({
   page,
@@ -20,19 +20,13 @@ test('a tab opened before the service worker existed, left open an hour, queues 
   await page.clock.fastForward('01:00:00');
   await context.setOffline(true);
   try {
-    await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
-    await takeSelfie(page);
-    await send(page, 'Absen Masuk');
-    await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
-    await page.getByRole('button', { name: 'Selesai' }).click();
-    await expect(page.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+    await clockInKeptOnPhone(page);
+    await expect(page.getByText(ONE_WAITING)).toBeVisible();
   } finally {
     await context.setOffline(false);
   }
 
-  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  await sendTheWaitingOne(page);
 });
 
 test('with the app open in two tabs, the second signs in and queues a clock-in without a network, and it is sent once', async ({
@@ -53,19 +47,13 @@ test('with the app open in two tabs, the second signs in and queues a clock-in w
 
   await context.setOffline(true);
   try {
-    await second.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
-    await takeSelfie(second);
-    await send(second, 'Absen Masuk');
-    await expect(second.getByText('Absen disimpan di HP')).toBeVisible();
-    await second.getByRole('button', { name: 'Selesai' }).click();
-    await expect(second.getByText('1 absen menunggu sinyal — terkirim otomatis saat online.')).toBeVisible();
+    await clockInKeptOnPhone(second);
+    await expect(second.getByText(ONE_WAITING)).toBeVisible();
   } finally {
     await context.setOffline(false);
   }
 
-  await second.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await expect(second.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
-  await expect(second.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  await sendTheWaitingOne(second);
   // The first tab reads the same queue: nothing is left in it to send a second time. It is the
   // tab the journey's last checks look at, so it is the one left in front.
   await second.close();

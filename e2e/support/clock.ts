@@ -35,3 +35,20 @@ export async function send(page: Page, label: 'Absen Masuk' | 'Absen Pulang'): P
   if (label === 'Absen Pulang' && (await early.isVisible().catch(() => false))) await early.click();
 }
 
+/** Clocks in where the server cannot be reached: the event is kept on the phone, and the sheet says so. */
+export async function clockInKeptOnPhone(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Absen Masuk', exact: true }).click();
+  await takeSelfie(page);
+  await send(page, 'Absen Masuk');
+  await expect(page.getByText('Absen disimpan di HP')).toBeVisible();
+  await page.getByRole('button', { name: 'Selesai' }).click();
+}
+
+export const ONE_WAITING = '1 absen menunggu sinyal — terkirim otomatis saat online.';
+
+/** "Kirim" on the home's queue banner sends the one waiting event; the card then offers the clock-out. */
+export async function sendTheWaitingOne(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(page.getByText('1 absen offline berhasil terkirim.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+}

@@ -84,28 +84,30 @@ export class ScriptedUnlock implements Pick<EssRemoteDatasource, 'unlockPayslip'
   }
 }
 
-/** The fingerprint sensor as a script: enrolled or not, and what the next prompts answer. */
+/** The fingerprint sensor as far as the app asks it: whether a finger is enrolled. */
 export class ScriptedBiometrics implements BiometricService {
-  readonly prompts: string[] = [];
-  constructor(
-    public enrolled = true,
-    public recognise: boolean[] = [],
-  ) {}
+  constructor(public enrolled = true) {}
   async available(): Promise<boolean> {
     return this.enrolled;
   }
-  async authenticate(reason: string): Promise<boolean> {
-    this.prompts.push(reason);
-    return this.recognise.shift() ?? false;
-  }
 }
 
-/** The real session store over in-memory stores; `fingerprint` as the profile setting left it. */
-export async function payslipSession(fingerprint: { enabled?: boolean; pin?: string } = {}) {
+/**
+ * The real session store over in-memory stores; `fingerprint` as the profile setting left it: a PIN
+ * kept behind the key store's authentication, or (`legacy`) the unguarded entry of older versions.
+ * `recognise` answers the key store's coming prompts (true: recognised, false: cancelled).
+ */
+export async function payslipSession(
+  fingerprint: { enabled?: boolean; pin?: string; legacy?: boolean; recognise?: boolean[] } = {},
+) {
   const secure = new MemoryStore();
   const prefs = new MemoryStore();
   const session = new SessionLocalDatasource(secure, prefs, nodeRandomBytes);
-  if (fingerprint.enabled) await prefs.set(StorageKeys.biometricSlip, 'true');
-  if (fingerprint.pin !== undefined) await secure.set(StorageKeys.slipPin, fingerprint.pin);
+  if (fingerprint.enabled) await prefs.set(StorageKeys.biometricSlip, fingerprint.legacy ? 'true' : 'guarded');
+  if (fingerprint.pin !== undefined) {
+    secure.values.set(StorageKeys.slipPin, fingerprint.pin);
+    if (!fingerprint.legacy) secure.guarded.add(StorageKeys.slipPin);
+  }
+  secure.answers = (fingerprint.recognise ?? []).map((yes) => (yes ? 'recognised' : 'cancelled'));
   return { session, secure, prefs };
 }

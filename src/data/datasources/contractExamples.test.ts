@@ -106,6 +106,11 @@ describe("readers of the contract's example replies", () => {
     ['approve', async ({ ess, example }) => expect(await read(ess.decide(1, true, undefined))).toBe((example.meta as { message: string }).message)],
     ['reject', async ({ ess, example }) => expect(await read(ess.decide(1, false, 'Tim sedang audit.'))).toBe((example.meta as { message: string }).message)],
     ['teamAttendance', async ({ ess, example }) => expect((await read(ess.teamAttendance())).rows).toHaveLength(listOf(example).length)],
+    ['teamCalendar', async ({ ess, example }) => {
+      const calendar = await read(ess.teamCalendar('2025-05'));
+      const data = objectOf(example) as { scope: string; members: unknown[]; days: unknown[] };
+      expect([calendar.scope, calendar.members.length, calendar.days.length]).toEqual([data.scope, data.members.length, data.days.length]);
+    }],
     ['payslips', async ({ ess, example }) => expect((await read(ess.payslips())).items.map((p) => p.id)).toEqual(listOf(example).map((p) => p.id))],
     ['payslipUnlock', async ({ ess, example }) => expect((await read(ess.unlockPayslip(1, '250817'))).id).toBe(objectOf(example).id)],
     ['announcements', async ({ ess, example }) => expect((await read(ess.announcements())).items.map((a) => a.id)).toEqual(listOf(example).map((a) => a.id))],

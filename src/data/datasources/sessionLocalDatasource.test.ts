@@ -10,7 +10,7 @@ function make(): { store: SessionLocalDatasource; secure: MemoryStore; prefs: Me
 
 describe('SessionLocalDatasource', () => {
   it('clears the session but keeps the last login and the device id', async () => {
-    const { store, prefs } = make();
+    const { store, secure, prefs } = make();
     await store.saveToken('t');
     await store.saveUser(SessionUser.fromJson({ id: 1, name: 'A' }));
     await store.enableBiometric('123456');
@@ -24,7 +24,8 @@ describe('SessionLocalDatasource', () => {
 
     expect(await store.getToken()).toBeUndefined();
     expect([...prefs.values.keys()].filter((key) => key.startsWith('tamsa_copy_'))).toEqual([]);
-    expect(await store.storedPin()).toBeUndefined();
+    expect(await store.readSlipPin('Buka slip gaji')).toEqual({ kind: 'off' });
+    expect(secure.values.has('tamsa_slip_pin')).toBe(false);
     expect(await store.getUser()).toBeUndefined();
     expect(prefs.values.has('tamsa_home_cache')).toBe(false);
     expect(await store.biometricEnabled()).toBe(false);
@@ -60,7 +61,44 @@ describe('SessionLocalDatasource', () => {
     secure.failing.add('tamsa_slip_pin');
     await expect(store.disableBiometric()).resolves.toBeUndefined();
     expect(await store.biometricEnabled()).toBe(false);
-    expect(await store.storedPin()).toBeUndefined();
+    expect(await store.readSlipPin('Buka slip gaji')).toEqual({ kind: 'off' });
+  });
+
+  it('keeps the PIN where only a fingerprint prompt releases it', async () => {
+    const { store, secure } = make();
+    await store.enableBiometric('135790');
+    expect(secure.prompts).toEqual(['Simpan PIN slip untuk sidik jari']);
+    await expect(secure.get('tamsa_slip_pin')).rejects.toThrow();
+    secure.answers = ['cancelled', 'failed'];
+    expect(await store.readSlipPin('Buka slip gaji')).toEqual({ kind: 'cancelled' });
+    expect(await store.readSlipPin('Buka slip gaji')).toEqual({ kind: 'failed' });
+    expect(await store.readSlipPin('Buka slip gaji')).toEqual({ kind: 'pin', pin: '135790' });
+    expect(secure.prompts.slice(1)).toEqual(['Buka slip gaji', 'Buka slip gaji', 'Buka slip gaji']);
+    expect(await store.biometricEnabled()).toBe(true);
+
+    secure.enrolNewFingerprint();
+    expect(await store.readSlipPin('Buka slip gaji')).toEqual({ kind: 'invalidated' });
+    expect(await store.biometricEnabled()).toBe(false);
+    expect(secure.values.has('tamsa_slip_pin')).toBe(false);
+  });
+
+  it('never reads a PIN an older version kept without authentication, and removes it', async () => {
+    const { store, secure, prefs } = make();
+    await secure.set('tamsa_slip_pin', '135790');
+    await prefs.set('tamsa_biometric_slip', 'true');
+    expect(await store.biometricEnabled()).toBe(true);
+    expect(await store.readSlipPin('Buka slip gaji')).toEqual({ kind: 'outdated' });
+    expect(secure.values.has('tamsa_slip_pin')).toBe(false);
+    expect(await store.biometricEnabled()).toBe(false);
+    expect(secure.prompts).toEqual([]);
+  });
+
+  it('leaves unlocking off when the PIN could not be put behind the fingerprint', async () => {
+    const { store, secure } = make();
+    secure.answers = ['cancelled'];
+    await expect(store.enableBiometric('135790')).rejects.toThrow();
+    expect(await store.biometricEnabled()).toBe(false);
+    expect(secure.values.has('tamsa_slip_pin')).toBe(false);
   });
 
   it('makes one stable version-4 device id, and a new one after the data is wiped', async () => {

@@ -23,6 +23,27 @@ export const StorageKeys = {
   copyProfile: 'tamsa_copy_profile',
 } as const;
 
+/**
+ * The fingerprint flag's values. `legacy` is what versions before the key store's own user
+ * authentication wrote: their PIN entry can be read without a fingerprint, so it is never read.
+ */
+const FingerprintFlag = { guarded: 'guarded', legacy: 'true', off: 'false' } as const;
+
+/** The title of the system prompt when the PIN is put behind the fingerprint. */
+export const SlipPinStorePrompt = 'Simpan PIN slip untuk sidik jari';
+
+/** What reading the PIN kept for fingerprint unlocking gave. */
+export type SlipPinRead =
+  | { kind: 'pin'; pin: string }
+  /** Fingerprint unlocking is off. */
+  | { kind: 'off' }
+  | { kind: 'cancelled' }
+  | { kind: 'failed' }
+  /** The key store dropped the key (a new fingerprint was enrolled): unlocking is now off. */
+  | { kind: 'invalidated' }
+  /** A PIN kept without the key store's authentication was found and removed: unlocking is now off. */
+  | { kind: 'outdated' };
+
 /** The screens' copies of their last answer, kept for a time without signal (offlineCopyDatasource). */
 export const COPY_KEYS = [
   StorageKeys.copyAttendance,
@@ -74,7 +95,7 @@ export class SessionLocalDatasource {
       this.prefs.remove(StorageKeys.user),
       this.prefs.remove(StorageKeys.homeCache),
       ...COPY_KEYS.map((key) => this.prefs.remove(key)),
-      this.prefs.set(StorageKeys.biometricSlip, 'false'),
+      this.prefs.set(StorageKeys.biometricSlip, FingerprintFlag.off),
     ]);
     const failed = plain.find((step): step is PromiseRejectedResult => step.status === 'rejected');
     if (failed) throw failed.reason;
@@ -115,23 +136,47 @@ export class SessionLocalDatasource {
     return this.prefs.set(StorageKeys.queueOwner, String(id));
   }
 
-  async storedPin(): Promise<string | undefined> {
-    return this.readSecure(StorageKeys.slipPin);
+  /**
+   * The payslip PIN, released by the key store only after the system's fingerprint prompt
+   * (`prompt` is its title). A PIN of the older, unguarded kind is removed unread and a key the
+   * system invalidated is forgotten; both switch fingerprint unlocking off, so the user opts in
+   * again with the PIN.
+   */
+  async readSlipPin(prompt: string): Promise<SlipPinRead> {
+    const flag = await this.prefs.get(StorageKeys.biometricSlip);
+    if (flag === FingerprintFlag.legacy) {
+      await this.disableBiometric();
+      return { kind: 'outdated' };
+    }
+    if (flag !== FingerprintFlag.guarded) return { kind: 'off' };
+    const read = await this.secure.getGuarded(StorageKeys.slipPin, prompt);
+    switch (read.kind) {
+      case 'value':
+        return { kind: 'pin', pin: read.value };
+      case 'missing':
+        await this.disableBiometric();
+        return { kind: 'invalidated' };
+      default:
+        return read;
+    }
   }
 
+  /** Puts the PIN behind the key store's user authentication (the system prompts) and turns unlocking on. */
   async enableBiometric(pin: string): Promise<void> {
-    await this.secure.set(StorageKeys.slipPin, pin);
-    await this.prefs.set(StorageKeys.biometricSlip, 'true');
+    await this.secure.setGuarded(StorageKeys.slipPin, pin, SlipPinStorePrompt);
+    await this.prefs.set(StorageKeys.biometricSlip, FingerprintFlag.guarded);
   }
 
   async disableBiometric(): Promise<void> {
     // The flag is what turns the fingerprint off; a keystore that cannot delete must not keep it on.
     await Promise.allSettled([this.secure.delete(StorageKeys.slipPin)]);
-    await this.prefs.set(StorageKeys.biometricSlip, 'false');
+    await this.prefs.set(StorageKeys.biometricSlip, FingerprintFlag.off);
   }
 
+  /** On, in either form: an unguarded PIN of an older version is only found out at its first read. */
   async biometricEnabled(): Promise<boolean> {
-    return (await this.prefs.get(StorageKeys.biometricSlip)) === 'true';
+    const flag = await this.prefs.get(StorageKeys.biometricSlip);
+    return flag === FingerprintFlag.guarded || flag === FingerprintFlag.legacy;
   }
 
   private async readSecure(key: string): Promise<string | undefined> {

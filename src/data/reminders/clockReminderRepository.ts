@@ -64,6 +64,16 @@ export class ClockReminderRepository {
     return (await this.platform.permission().catch((): ReminderPermission => 'denied')) === 'undetermined';
   }
 
+  /**
+   * Takes the one question of the first clock-in: true only once, while the phone has not been
+   * asked yet. Shown or answered, it is not offered again (the profile switch still asks).
+   */
+  async claimClockInAsk(): Promise<boolean> {
+    if (!(await this.shouldAskAtClockIn().catch(() => false))) return false;
+    await this.prefs.set(StorageKeys.reminderAsked, 'true');
+    return true;
+  }
+
   /** Loads the schedule of the coming days (this month and, near its end, the next) and reschedules. */
   async scheduleLoaded(recorded?: ReadonlyArray<RecordedClock>): Promise<void> {
     const now = this.now();

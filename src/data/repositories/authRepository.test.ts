@@ -112,10 +112,10 @@ describe('AuthRepository onboarding and sign-out', () => {
     expect(bodyOf(0)).toEqual({ pin: '246810', pin_confirmation: '246810', password: 'pw' });
     await auth.changePin('246810', '135790');
     expect(bodyOf(1)).toEqual({ pin: '135790', pin_confirmation: '135790', current_pin: '246810' });
-    expect(await session.storedPin()).toBeUndefined();
+    expect(await session.biometricEnabled()).toBe(false);
     await session.enableBiometric('135790');
     expect((await auth.changePin('135790', '975310')).valueOrUndefined).toEqual({ biometricOff: false });
-    expect(await session.storedPin()).toBe('975310');
+    expect(await session.readSlipPin('Buka slip gaji')).toEqual({ kind: 'pin', pin: '975310' });
   });
 
   it('keeps a PIN change the server took when the keystore refuses the new PIN, and switches the fingerprint off', async () => {

@@ -6,9 +6,10 @@ import { scheduleFor } from '../../attendance/schedule';
 import { addDays, localDate } from '../../time';
 import type { Db } from '../../db/schema';
 import type { SeedStep } from '../step';
+import type { Settings } from '../../config';
 import { giveProfile, type Person } from './profiles';
 
-interface Account {
+export interface Account {
   id: number;
   account: DemoAccount;
   nickname: string;
@@ -55,28 +56,33 @@ function leaveDays(db: Db, employeeId: number, today: string): string[] {
   return days.sort();
 }
 
+/** Head-company employees with their sign-in, payslip PIN (or none yet) and profile. */
+export function seedAccounts(db: Db, settings: Settings, now: Date, accounts: ReadonlyArray<Account>): void {
+  const cost = settings.security.bcryptCost;
+  const password = hashSecret(settings.seed.demoPassword, cost);
+  const pin = hashSecret(settings.seed.demoPin, cost);
+  const employee = db.prepare(
+    `INSERT INTO employees (id, company_id, branch_id, manager_id, employee_no, full_name, nickname, initials, job_position, department,
+       is_location_free, shift_id, work_days, contract_end_date, joined_on, job_level, birth_date)
+     VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, 'Operasional', 0, ?, '1,2,3,4,5', NULL, '2022-01-10', 'staff', '1994-05-21')`,
+  );
+  const user = db.prepare(
+    `INSERT INTO users (employee_id, name, email, phone, password_hash, pin_hash, role, abilities, privacy_consented_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '2025-01-06T09:00:00+07:00')`,
+  );
+  for (const a of accounts) {
+    employee.run(a.id, a.branch, a.manager, `NS-00${a.id}`, a.account.name, a.nickname, a.initials, a.job, a.shift);
+    const abilities = a.approver ? ['ess', 'approver'] : ['ess'];
+    user.run(a.id, a.account.name, a.account.email, loginKey(a.account.phone), password, a.withPin ? pin : null,
+      a.approver ? 'manager' : 'employee', JSON.stringify(abilities));
+    giveProfile(db, { id: a.id, employee_no: `NS-00${a.id}`, full_name: a.account.name, joined_on: '2022-01-10', contract_end_date: null }, personOf(a), now);
+  }
+}
+
 export const everydayAccountsStep: SeedStep = {
   name: 'everyday-accounts',
   run(db, settings, now) {
-    const cost = settings.security.bcryptCost;
-    const password = hashSecret(settings.seed.demoPassword, cost);
-    const pin = hashSecret(settings.seed.demoPin, cost);
-    const employee = db.prepare(
-      `INSERT INTO employees (id, company_id, branch_id, manager_id, employee_no, full_name, nickname, initials, job_position, department,
-         is_location_free, shift_id, work_days, contract_end_date, joined_on, job_level, birth_date)
-       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, 'Operasional', 0, ?, '1,2,3,4,5', NULL, '2022-01-10', 'staff', '1994-05-21')`,
-    );
-    const user = db.prepare(
-      `INSERT INTO users (employee_id, name, email, phone, password_hash, pin_hash, role, abilities, privacy_consented_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, '2025-01-06T09:00:00+07:00')`,
-    );
-    for (const a of ACCOUNTS) {
-      employee.run(a.id, a.branch, a.manager, `NS-00${a.id}`, a.account.name, a.nickname, a.initials, a.job, a.shift);
-      const abilities = a.approver ? ['ess', 'approver'] : ['ess'];
-      user.run(a.id, a.account.name, a.account.email, loginKey(a.account.phone), password, a.withPin ? pin : null,
-        a.approver ? 'manager' : 'employee', JSON.stringify(abilities));
-      giveProfile(db, { id: a.id, employee_no: `NS-00${a.id}`, full_name: a.account.name, joined_on: '2022-01-10', contract_end_date: null }, personOf(a), now);
-    }
+    seedAccounts(db, settings, now, ACCOUNTS);
 
     // Putri's annual leave, already approved: the schedule keeps her shift and names the leave.
     const today = localDate(now, 'Asia/Jakarta');

@@ -5,5 +5,4 @@ import type { BiometricPlatform } from '../biometrics';
 export const deviceBiometrics: BiometricPlatform = {
   hasHardware: async () => false,
   isEnrolled: async () => false,
-  authenticate: async () => false,
 };

@@ -8,6 +8,10 @@ import { AttendanceRecord, ClockOutcome } from '@/data/models/attendanceModel';
 import { ClockType, type ClockCommand } from '@/data/models/clockCommand';
 import { SessionUser } from '@/data/models/userModel';
 import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
+import { FakeReminders } from '@test/support/reminders';
+import { MemoryStore } from '@test/support/stores';
+import { ClockReminderRepository } from '@/data/reminders/clockReminderRepository';
+import { ReminderAskText } from '../widgets/ReminderAsk';
 import { ClockPage } from './ClockPage';
 
 const office = { lat: -7.7829, lng: 110.3671 };
@@ -40,6 +44,7 @@ interface Setup {
   clock?: (command: ClockCommand) => Promise<ApiResult<ClockOutcome>>;
   selfie?: () => Promise<PickedFile | undefined>;
   pendingSelfie?: () => Promise<PickedFile | undefined>;
+  reminders?: ClockReminderRepository;
 }
 
 function renderClock(setup: Setup = {}) {
@@ -68,7 +73,7 @@ function renderClock(setup: Setup = {}) {
       scheduledEnd={setup.scheduledEnd}
       onClose={(result) => closed.push(result)}
     />,
-    { dependencies: { attendance, devices } },
+    { dependencies: { attendance, devices, reminders: setup.reminders } },
   );
   return { sent, closed };
 }
@@ -311,5 +316,53 @@ describe('ClockPage rules of the branch', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     expect(closed).toEqual([undefined]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the reminder question of the first clock-in', () => {
+  const recorded = async () =>
+    ApiResult.value(new ClockOutcome(AttendanceRecord.fromJson({ date: '2026-04-20', clock_in_at: '2026-04-20T08:01:00+07:00' }), false, []));
+
+  function rig(current: 'undetermined' | 'granted', answer: 'granted' | 'denied' = 'granted') {
+    const platform = new FakeReminders(current, answer);
+    const prefs = new MemoryStore();
+    const reminders = new ClockReminderRepository(platform, prefs, { schedule: async () => ApiResult.value([]) });
+    return { platform, prefs, reminders };
+  }
+
+  async function send(setup: Setup): Promise<void> {
+    renderClock(setup);
+    await screen.findByText('Di dalam area cabang');
+    await pressAndSettle(screen.getByRole('button', { name: 'Ambil selfie' }));
+    await screen.findByRole('button', { name: 'Ulangi' });
+    await pressAndSettle(submitButton(`Kirim ${(setup.type ?? ClockType.clockIn).label}`));
+    await screen.findByRole('button', { name: 'Selesai' });
+  }
+
+  it.each<[string, Setup['clock'], 'granted' | 'denied', string]>([
+    ['recorded online, allowed', recorded, 'granted', ReminderAskText.granted],
+    ['queued offline, refused', undefined, 'denied', ReminderAskText.refused],
+  ])('%s: the reason, then the phone asks once', async (_name, clock, answer, after) => {
+    const { platform, prefs, reminders } = rig('undetermined', answer);
+    await send({ clock, reminders });
+    expect(await screen.findByText(ReminderAskText.reason)).toBeTruthy();
+    expect(platform.asked).toBe(0);
+    await pressAndSettle(screen.getByRole('button', { name: ReminderAskText.allow }));
+    expect(platform.asked).toBe(1);
+    expect(screen.getByText(after)).toBeTruthy();
+    expect(prefs.values.get('tamsa_reminder_asked')).toBe('true');
+    // Offered once: the next clock-in goes without it.
+    expect(await reminders.claimClockInAsk()).toBe(false);
+  });
+
+  it.each<[string, 'undetermined' | 'granted', ClockType]>([
+    ['notifications already allowed', 'granted', ClockType.clockIn],
+    ['a clock-out', 'undetermined', ClockType.clockOut],
+  ])('no question after %s', async (_name, current, type) => {
+    const { platform, reminders } = rig(current);
+    await send({ reminders, type, clock: recorded });
+    await act(async () => undefined);
+    expect(screen.queryByText(ReminderAskText.reason)).toBeNull();
+    expect(platform.asked).toBe(0);
   });
 });

@@ -15,10 +15,11 @@ import type { SessionUser } from '@/data/models/userModel';
 import { ClockBloc } from '../bloc/clock/clockBloc';
 import { ClockLocationRequested, ClockPendingSelfieRequested, ClockSelfieRequested, ClockSubmitted } from '../bloc/clock/clockEvent';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
-import { useAttendanceRepository, useDeviceServices } from '../../common/dependencies';
+import { useAttendanceRepository, useClockReminders, useDeviceServices } from '../../common/dependencies';
 import { MapView } from '../widgets/BranchMap';
 import { FailureBox, ResultSheet } from '../widgets/ClockResult';
 import { LocationCard } from '../widgets/LocationCard';
+import { ReminderAsk } from '../widgets/ReminderAsk';
 import { SelfieCard } from '../widgets/SelfieCard';
 import { earlyLeaveQuestion, locationStatus, titleFor } from '../clockStatus';
 
@@ -77,12 +78,21 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
   const state = useBlocState(bloc);
   const [note, setNote] = useState('');
   const [result, setResult] = useState<ClockOutcome | undefined>(undefined);
+  const [askReminders, setAskReminders] = useState(false);
+  const reminders = useClockReminders();
   const mounted = useMounted();
 
   useBlocListener(bloc, (next) => {
     if (next.kind === 'ClockSuccess') {
       props.onSent?.();
       setResult(next.outcome);
+      // The first clock-in, recorded or queued, is where reminders make sense: asked here once.
+      if (type === ClockType.clockIn && reminders) {
+        void reminders.claimClockInAsk().then(
+          (ask) => mounted.current && ask && setAskReminders(true),
+          () => undefined,
+        );
+      }
     }
   });
 
@@ -156,7 +166,9 @@ function ClockView(props: ClockPageProps & { bloc: ClockBloc }): React.JSX.Eleme
             : 'Cabang Anda mewajibkan koneksi internet saat absen.'}
         </AppText>
       </ScrollView>
-      <ResultSheet type={type} outcome={result} onDone={closeResult} />
+      <ResultSheet type={type} outcome={result} onDone={closeResult}>
+        {askReminders && reminders ? <ReminderAsk reminders={reminders} /> : null}
+      </ResultSheet>
     </View>
   );
 }

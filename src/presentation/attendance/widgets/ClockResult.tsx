@@ -28,7 +28,13 @@ export function FailureBox(props: { title: string; message: string }): React.JSX
 }
 
 /** The recorded or queued event: time, distance, status, lateness and the server's warnings. */
-export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | undefined; onDone: () => void }): React.JSX.Element {
+export function ResultSheet(props: {
+  type: ClockType;
+  outcome: ClockOutcome | undefined;
+  onDone: () => void;
+  /** Shown above "Selesai" (the first clock-in's question about reminders). */
+  children?: React.ReactNode;
+}): React.JSX.Element {
   const s = useThemedStyles(styles);
   const { type, outcome } = props;
   const record = outcome?.record;
@@ -66,6 +72,7 @@ export function ResultSheet(props: { type: ClockType; outcome: ClockOutcome | un
           <Banner2 tone="warning" icon="warning" message={warning} />
         </View>
       ))}
+      {props.children}
       <PrimaryButton label="Selesai" onPress={props.onDone} style={s.done} />
     </BottomSheet>
   );

@@ -43,11 +43,11 @@ async function enterPin(pin: string): Promise<void> {
 }
 
 async function open(
-  options: { enabled?: boolean; pin?: string; enrolled?: boolean; recognise?: boolean[]; files?: FileOpener; remote?: Pick<EssRemoteDatasource, 'unlockPayslip'> } = {},
+  options: { enabled?: boolean; pin?: string; enrolled?: boolean; recognise?: boolean[]; legacy?: boolean; files?: FileOpener; remote?: Pick<EssRemoteDatasource, 'unlockPayslip'> } = {},
 ) {
-  const stores = await payslipSession({ enabled: options.enabled, pin: options.pin });
+  const stores = await payslipSession({ enabled: options.enabled, pin: options.pin, legacy: options.legacy, recognise: options.recognise });
   const unlock = new ScriptedUnlock();
-  const biometrics = new ScriptedBiometrics(options.enrolled ?? true, options.recognise ?? []);
+  const biometrics = new ScriptedBiometrics(options.enrolled ?? true);
   const privacy = new FakeScreenPrivacy();
   const shown = renderWithApp(<PayslipDetailPage id={12} name="Gaji April 2026" />, {
     dependencies: {
@@ -85,8 +85,8 @@ describe('the PIN gate', () => {
   });
 
   it('with fingerprint enabled but no enrolled finger (as on the web) shows no prompt, button or box', async () => {
-    const { biometrics } = await open({ enabled: true, pin: RIGHT_PIN, enrolled: false });
-    expect(biometrics.prompts).toEqual([]);
+    const { secure } = await open({ enabled: true, pin: RIGHT_PIN, enrolled: false });
+    expect(secure.prompts).toEqual([]);
     expect(screen.queryByRole('button', { name: FINGER })).toBeNull();
     expect(screen.queryByRole('checkbox', { name: OPT_IN })).toBeNull();
   });
@@ -140,8 +140,8 @@ describe('the PIN gate', () => {
   });
 
   it('a recognised finger opens the slip at once with the stored PIN', async () => {
-    const { unlock, biometrics } = await open({ enabled: true, pin: RIGHT_PIN, recognise: [true] });
-    expect(biometrics.prompts).toEqual(['Buka slip gaji']);
+    const { unlock, secure } = await open({ enabled: true, pin: RIGHT_PIN, recognise: [true] });
+    expect(secure.prompts).toEqual(['Buka slip gaji']);
     expect(unlock.calls).toEqual([{ id: 12, pin: RIGHT_PIN }]);
     expect(screen.getByText('Pendapatan')).toBeTruthy();
   });
@@ -152,7 +152,8 @@ describe('the PIN gate', () => {
     await enterPin(RIGHT_PIN);
     expect(screen.getByText('Pendapatan')).toBeTruthy();
     expect(secure.values.get(StorageKeys.slipPin)).toBe(RIGHT_PIN);
-    expect(prefs.values.get(StorageKeys.biometricSlip)).toBe('true');
+    expect(secure.guarded.has(StorageKeys.slipPin)).toBe(true);
+    expect(prefs.values.get(StorageKeys.biometricSlip)).toBe('guarded');
   });
 
   it('shows the slip when the keystore refuses the PIN, leaves the fingerprint off and says so', async () => {

@@ -13,10 +13,10 @@ import type { PayslipState } from './payslipState';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function opened(options: { enabled?: boolean; pin?: string; enrolled?: boolean; recognise?: boolean[] } = {}) {
-  const stores = await payslipSession({ enabled: options.enabled, pin: options.pin });
+async function opened(options: { enabled?: boolean; pin?: string; enrolled?: boolean; recognise?: boolean[]; legacy?: boolean } = {}) {
+  const stores = await payslipSession({ enabled: options.enabled, pin: options.pin, legacy: options.legacy, recognise: options.recognise });
   const remote = new ScriptedUnlock();
-  const biometrics = new ScriptedBiometrics(options.enrolled ?? true, options.recognise ?? []);
+  const biometrics = new ScriptedBiometrics(options.enrolled ?? true);
   const bloc = new PayslipBloc(remote, stores.session, biometrics, 12);
   const seen: PayslipState[] = [];
   bloc.subscribe((s) => seen.push(s));
@@ -38,18 +38,61 @@ describe('PayslipBloc opening', () => {
     // No enrolled finger: no prompt and no button, whatever the stored flag says.
     ['fingerprint on, no enrolled finger', { enabled: true, pin: RIGHT_PIN, enrolled: false }, { kind: 'PayslipLocked', message: undefined, offered: false, pinNotSet: false }, 0],
     ['fingerprint on, prompt cancelled', { enabled: true, pin: RIGHT_PIN, recognise: [false] }, { kind: 'PayslipLocked', message: undefined, offered: true, pinNotSet: false }, 1],
-    ['fingerprint on, no stored PIN', { enabled: true }, { kind: 'PayslipLocked', message: PayslipText.noStoredPin, offered: false, pinNotSet: false }, 0],
+    // The key store answers as after a newly enrolled finger: the entry is there, its key is not.
+    ['fingerprint on, no readable PIN', { enabled: true }, { kind: 'PayslipLocked', message: PayslipText.newFingerprint, offered: false, pinNotSet: false }, 0],
+    // A PIN an older version kept without the key store's authentication is never read.
+    ['fingerprint on, PIN kept the old way', { enabled: true, pin: RIGHT_PIN, legacy: true, recognise: [true] }, { kind: 'PayslipLocked', message: PayslipText.fingerprintAgain, offered: false, pinNotSet: false }, 0],
     ['fingerprint on, recognised', { enabled: true, pin: RIGHT_PIN, recognise: [true] }, { kind: 'PayslipUnlocked' }, 1],
   ])('%s', async (_name, options, expected, prompts) => {
-    const { bloc, biometrics, remote } = await opened(options);
+    const { bloc, secure, remote } = await opened(options);
     expect(shape(bloc.state)).toEqual(expected);
-    expect(biometrics.prompts).toEqual(Array(prompts).fill('Buka slip gaji'));
+    expect(secure.prompts).toEqual(Array(prompts).fill('Buka slip gaji'));
     expect(remote.calls.map((c) => c.pin)).toEqual(expected.kind === 'PayslipUnlocked' ? [RIGHT_PIN] : []);
   });
 
-  it('keeps the flag when the stored PIN is missing', async () => {
-    const { prefs } = await opened({ enabled: true });
-    expect(prefs.values.get(StorageKeys.biometricSlip)).toBe('true');
+  it('after a new finger was enrolled, says so, switches unlocking off and leaves the PIN pad with the opt-in', async () => {
+    const stores = await payslipSession({ enabled: true, pin: RIGHT_PIN });
+    stores.secure.enrolNewFingerprint();
+    const remote = new ScriptedUnlock();
+    const bloc = new PayslipBloc(remote, stores.session, new ScriptedBiometrics(true), 12);
+    await bloc.add(new PayslipOpened());
+    await settle();
+    expect(shape(bloc.state)).toEqual({ kind: 'PayslipLocked', message: PayslipText.newFingerprint, offered: false, pinNotSet: false });
+    expect(stores.secure.prompts).toEqual([]);
+    expect(stores.prefs.values.get(StorageKeys.biometricSlip)).toBe('false');
+    expect(stores.secure.values.has(StorageKeys.slipPin)).toBe(false);
+    expect(remote.calls).toEqual([]);
+    // Opting in again with the PIN puts it behind the new finger.
+    await bloc.add(new PayslipPinEntered(RIGHT_PIN, true));
+    expect(bloc.state.kind).toBe('PayslipUnlocked');
+    expect(stores.secure.guarded.has(StorageKeys.slipPin)).toBe(true);
+    expect(stores.prefs.values.get(StorageKeys.biometricSlip)).toBe('guarded');
+  });
+
+  it('removes a PIN kept the old way unread and switches unlocking off', async () => {
+    const { prefs, secure, remote } = await opened({ enabled: true, pin: RIGHT_PIN, legacy: true });
+    expect(secure.values.has(StorageKeys.slipPin)).toBe(false);
+    expect(prefs.values.get(StorageKeys.biometricSlip)).toBe('false');
+    expect(remote.calls).toEqual([]);
+  });
+
+  it('a failing key store leaves the button offered, the PIN kept and says to use the PIN', async () => {
+    const stores = await payslipSession({ enabled: true, pin: RIGHT_PIN });
+    stores.secure.answers = ['failed'];
+    const bloc = new PayslipBloc(new ScriptedUnlock(), stores.session, new ScriptedBiometrics(true), 12);
+    await bloc.add(new PayslipOpened());
+    await settle();
+    expect(shape(bloc.state)).toEqual({ kind: 'PayslipLocked', message: PayslipText.fingerprintFailed, offered: true, pinNotSet: false });
+    expect(stores.prefs.values.get(StorageKeys.biometricSlip)).toBe('guarded');
+  });
+
+  it('a cancelled prompt keeps unlocking on; the button prompts again', async () => {
+    const { bloc, secure, prefs, remote } = await opened({ enabled: true, pin: RIGHT_PIN, recognise: [false, true] });
+    expect(prefs.values.get(StorageKeys.biometricSlip)).toBe('guarded');
+    await bloc.add(new PayslipBiometricRequested());
+    expect(secure.prompts).toEqual(['Buka slip gaji', 'Buka slip gaji']);
+    expect(remote.calls.map((c) => c.pin)).toEqual([RIGHT_PIN]);
+    expect(bloc.state.kind).toBe('PayslipUnlocked');
   });
 });
 
@@ -81,7 +124,7 @@ describe('PayslipBloc unlock outcomes', () => {
   });
 
   it.each<[string, boolean, string | undefined, string | undefined]>([
-    ['ticked', true, RIGHT_PIN, 'true'],
+    ['ticked', true, RIGHT_PIN, 'guarded'],
     ['clear', false, undefined, undefined],
   ])('with the box %s, stores the PIN before showing the slip', async (_name, optIn, pin, flag) => {
     const { bloc, secure, prefs, seen } = await opened();
@@ -95,19 +138,23 @@ describe('PayslipBloc unlock outcomes', () => {
     expect(prefs.values.get(StorageKeys.biometricSlip)).toBe(flag);
   });
 
-  it('shows the slip when the keystore refuses the PIN, leaves the fingerprint off and says so', async () => {
-    const { bloc, secure, prefs } = await opened({ enabled: true, recognise: [] });
-    secure.failing.add(StorageKeys.slipPin);
+  it.each<[string, (secure: import('@test/support/stores').MemoryStore) => void]>([
+    ['refuses the PIN', (secure) => secure.failing.add(StorageKeys.slipPin)],
+    ['prompt is cancelled', (secure) => (secure.answers = ['cancelled'])],
+  ])('shows the slip when the keystore %s, leaves the fingerprint off and says so', async (_name, breakIt) => {
+    const { bloc, secure, prefs } = await opened();
+    breakIt(secure);
     await bloc.add(new PayslipPinEntered(RIGHT_PIN, true));
     expect(bloc.state.kind).toBe('PayslipUnlocked');
     expect(bloc.state.kind === 'PayslipUnlocked' && bloc.state.notice).toBe(PayslipText.biometricNotSaved);
     expect(prefs.values.get(StorageKeys.biometricSlip)).toBe('false');
+    expect(secure.values.has(StorageKeys.slipPin)).toBe(false);
   });
 });
 
 describe('PayslipBloc while an unlock runs', () => {
   it('sends nothing for a second PIN or a fingerprint request', async () => {
-    const { bloc, remote, biometrics } = await opened({ enabled: true, pin: RIGHT_PIN, recognise: [false, true] });
+    const { bloc, remote, secure } = await opened({ enabled: true, pin: RIGHT_PIN, recognise: [false, true] });
     remote.hold = true;
     const first = bloc.add(new PayslipPinEntered('111111', false));
     const second = bloc.add(new PayslipPinEntered(RIGHT_PIN, false));
@@ -117,7 +164,7 @@ describe('PayslipBloc while an unlock runs', () => {
     remote.release();
     await Promise.all([first, second, finger]);
     expect(remote.calls.map((c) => c.pin)).toEqual(['111111']);
-    expect(biometrics.prompts).toHaveLength(1);
+    expect(secure.prompts).toHaveLength(1);
     expect(shape(bloc.state)).toMatchObject({ kind: 'PayslipLocked', message: wrongPin.message, offered: true });
   });
 

@@ -1,17 +1,19 @@
 import { Bloc } from '@/core/bloc';
 import { BiometricText, type BiometricService } from '@/core/services/biometricService';
 import type { EssRemoteDatasource } from '@/data/datasources/essRemoteDatasource';
-import type { SessionLocalDatasource } from '@/data/datasources/sessionLocalDatasource';
+import type { SessionLocalDatasource, SlipPinRead } from '@/data/datasources/sessionLocalDatasource';
 import { PayslipBiometricRequested, type PayslipEvent } from './payslipEvent';
 import { PayslipLocked, PayslipLockedOut, PayslipUnlocked, PayslipUnlocking, type PayslipState } from './payslipState';
 
 export const PayslipText = {
-  noStoredPin: 'PIN untuk sidik jari belum tersimpan. Masukkan PIN.',
+  newFingerprint: 'Sidik jari baru terdeteksi. Aktifkan lagi buka slip dengan sidik jari: centang pilihannya saat memasukkan PIN.',
+  fingerprintAgain: 'Buka slip dengan sidik jari perlu diaktifkan lagi: centang pilihannya saat memasukkan PIN.',
+  fingerprintFailed: 'Sidik jari tidak dapat dipakai saat ini. Masukkan PIN.',
   biometricNotSaved: 'Slip dibuka, tetapi sidik jari belum aktif: PIN tidak dapat disimpan di perangkat ini.',
 } as const;
 
 /** What the holder needs of the session store: the fingerprint flag and the stored payslip PIN. */
-export type PayslipSession = Pick<SessionLocalDatasource, 'biometricEnabled' | 'storedPin' | 'enableBiometric' | 'disableBiometric'>;
+export type PayslipSession = Pick<SessionLocalDatasource, 'biometricEnabled' | 'readSlipPin' | 'enableBiometric' | 'disableBiometric'>;
 
 /** One unlock of one payslip: by PIN, or by fingerprint with the PIN stored on the device. */
 export class PayslipBloc extends Bloc<PayslipEvent, PayslipState> {
@@ -40,15 +42,29 @@ export class PayslipBloc extends Bloc<PayslipEvent, PayslipState> {
       if (this.running || !this.waiting) return;
       this.running = true;
       try {
-        const pin = await this.session.storedPin();
-        if (pin === undefined) {
-          emit(new PayslipLocked({ message: PayslipText.noStoredPin }));
-          return;
-        }
-        if (await this.biometrics.authenticate(BiometricText.payslipReason)) {
-          await this.unlock(pin, false, emit);
-        } else {
-          emit(new PayslipLocked({ biometricOffered: true }));
+        // The key store shows the fingerprint prompt itself and gives the PIN only after it.
+        const read = await this.session
+          .readSlipPin(BiometricText.payslipReason)
+          .catch((): SlipPinRead => ({ kind: 'failed' }));
+        switch (read.kind) {
+          case 'pin':
+            await this.unlock(read.pin, false, emit);
+            return;
+          case 'cancelled':
+            emit(new PayslipLocked({ biometricOffered: true }));
+            return;
+          case 'failed':
+            emit(new PayslipLocked({ message: PayslipText.fingerprintFailed, biometricOffered: true }));
+            return;
+          // Unlocking is off now: the PIN pad offers the opt-in again.
+          case 'invalidated':
+            emit(new PayslipLocked({ message: PayslipText.newFingerprint }));
+            return;
+          case 'outdated':
+            emit(new PayslipLocked({ message: PayslipText.fingerprintAgain }));
+            return;
+          case 'off':
+            emit(new PayslipLocked());
         }
       } finally {
         this.running = false;
