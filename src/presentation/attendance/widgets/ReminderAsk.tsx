@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { AppText, OutlinedButton } from '@/core/components';
 import { useMounted } from '@/core/components/useMounted';
+import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes } from '@/core/constants/typography';
 import type { ClockReminderRepository } from '@/data/reminders/clockReminderRepository';
@@ -35,6 +36,6 @@ export function ReminderAsk(props: { reminders: ClockReminderRepository }): Reac
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  box: { alignSelf: 'stretch', gap: 8, marginTop: 4 },
+  box: { alignSelf: 'stretch', gap: Spacing.s8, marginTop: Spacing.s4 },
   line: { fontSize: FontSizes.small, color: c.textMuted, textAlign: 'center' },
 }));
