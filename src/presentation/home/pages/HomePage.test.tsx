@@ -4,6 +4,9 @@ import React from 'react';
 import { renderWithApp } from '@test/support/render';
 import { queueViewOf } from '@test/support/attendanceFixture';
 import { BlocProvider } from '@/core/bloc';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { deliverResult } from '@/core/navigation/pushForResult';
+import type { RouteName } from '@/core/navigation/routes';
 import { HomeProvider } from '@/presentation/shell/mainShell';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { ClockCommand, ClockType } from '@/data/models/clockCommand';
@@ -18,18 +21,22 @@ import { FetchLoaded } from '../../common/bloc/fetch/fetchState';
 import { CLOCK_TICK_MS } from '../widgets/ClockCard';
 import { HomePage } from './HomePage';
 
-// A push waits until the test closes it.
+// The screens push through the real pushForResult; only the navigator is not there, so its
+// navigate records the push, and the test answers it as the pushed screen would (deliverResult).
 interface MockPush {
   route: string;
   params: object;
   close: (value: unknown) => void;
 }
 const mockPushes: MockPush[] = [];
-jest.mock('@/core/navigation/pushForResult', () => ({
-  pushForResult: (route: string, params: object) =>
-    new Promise((resolve) => mockPushes.push({ route, params, close: resolve })),
-}));
+beforeEach(() => {
+  jest.spyOn(navigatorKey, 'navigate').mockImplementation(((route: RouteName, withKey: { resultKey?: string }) => {
+    const { resultKey, ...params } = withKey;
+    mockPushes.push({ route, params, close: (value) => deliverResult(route, resultKey, value as never) });
+  }) as never);
+});
 afterEach(() => {
+  jest.restoreAllMocks();
   mockPushes.splice(0);
 });
 
