@@ -9,11 +9,8 @@ import { request } from 'node:http';
 
 import { startTestServer } from '../../server/src/testing';
 import { median, spread } from './phone';
+import { option } from './cli';
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
 
 const REQUESTS = Number(option('requests') ?? 30);
 const SLOTS = ['17:00', '18:00', '19:00', '20:00'];

@@ -5,7 +5,7 @@
  *
  *   npx tsx scripts/bench/lighthouse.ts [--runs 3] [--app dist] [--blank <built blank app>]
  */
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -16,11 +16,8 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { startTestServer, type TestServer } from '../../server/src/testing';
 import { buildBlankApp } from './blankApp';
 import { median, sec, spread } from './phone';
+import { appBuild, option } from './cli';
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
 
 const RUNS = Number(option('runs') ?? 3);
 const root = resolve(__dirname, '..', '..');
@@ -79,12 +76,7 @@ async function audit(url: string, port: number): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  let appDist = option('app');
-  if (appDist === undefined) {
-    const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (build.status !== 0) throw new Error('the web build failed');
-    appDist = resolve(root, 'dist');
-  }
+  const appDist = appBuild(root);
   const givenBlank = option('blank');
   const blankDist = givenBlank ?? buildBlankApp(root);
 

@@ -28,21 +28,18 @@ import { clockEvent, clockIn, get, queues, selfie, syncOne, upload, type ClockEv
 import { employeeId } from './company/seed';
 import { cpuSeconds, machineLine, startServer, type ServerProcess } from './company/servers';
 import { ms, pool, summary, table } from './company/stats';
+import { optionOr } from './cli';
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
 
-const EMPLOYEES = Number(option('employees', '2000'));
-const DAYS = Number(option('days', '90'));
-const LEVELS = option('levels', '50,100,200').split(',').map(Number);
-const PER_LEVEL = Number(option('per-level', String(Math.floor(EMPLOYEES / 3))));
-const PROCESSES = Number(option('processes', '1'));
-const RATE = Number(option('rate', '0'));
-const SECONDS = Number(option('seconds', '30'));
-const ROOT = resolve(option('root', resolve(__dirname, '../..')));
-const CLIENTS = Number(option('clients', '4'));
+const EMPLOYEES = Number(optionOr('employees', '2000'));
+const DAYS = Number(optionOr('days', '90'));
+const LEVELS = optionOr('levels', '50,100,200').split(',').map(Number);
+const PER_LEVEL = Number(optionOr('per-level', String(Math.floor(EMPLOYEES / 3))));
+const PROCESSES = Number(optionOr('processes', '1'));
+const RATE = Number(optionOr('rate', '0'));
+const SECONDS = Number(optionOr('seconds', '30'));
+const ROOT = resolve(optionOr('root', resolve(__dirname, '../..')));
+const CLIENTS = Number(optionOr('clients', '4'));
 const PHOTO_BYTES = 100 * 1024;
 
 interface Outcome {

@@ -19,18 +19,15 @@ import { get, post, type Timed } from './company/load';
 import { BENCH_PASSWORD, benchEmail, isHr, isManager } from './company/seed';
 import { cpuSeconds, machineLine, startServer, type ServerProcess } from './company/servers';
 import { ms, pool, summary, table } from './company/stats';
+import { optionOr } from './cli';
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
 
-const EMPLOYEES = Number(option('employees', '2000'));
-const DAYS = Number(option('days', '90'));
-const SAMPLE = Number(option('sample', '400'));
-const CONCURRENCY = Number(option('concurrency', '8'));
-const WAVE = Number(option('sign-in-wave', '0'));
-const ROOT = resolve(option('root', resolve(__dirname, '../..')));
+const EMPLOYEES = Number(optionOr('employees', '2000'));
+const DAYS = Number(optionOr('days', '90'));
+const SAMPLE = Number(optionOr('sample', '400'));
+const CONCURRENCY = Number(optionOr('concurrency', '8'));
+const WAVE = Number(optionOr('sign-in-wave', '0'));
+const ROOT = resolve(optionOr('root', resolve(__dirname, '../..')));
 
 const month = new Date().toISOString().slice(0, 7);
 const spread = (n: number, pick: (i: number) => boolean): number[] => {

@@ -6,28 +6,19 @@
  *
  *   npx tsx scripts/bench/reload.ts [--runs 5] [--app dist]
  */
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startTestServer } from '../../server/src/testing';
 import { demoAccounts } from '../../server/src/demo/accounts';
 import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, spread, throttle, watchFor } from './phone';
+import { appBuild, option } from './cli';
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
 
 const RUNS = Number(option('runs') ?? 5);
 const root = resolve(__dirname, '..', '..');
 
 async function main(): Promise<void> {
-  let appDist = option('app');
-  if (appDist === undefined) {
-    const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (build.status !== 0) throw new Error('the web build failed');
-    appDist = resolve(root, 'dist');
-  }
+  const appDist = appBuild(root);
   const server = await startTestServer({ webRoot: appDist });
   const browser = await launchChromium();
   try {

@@ -18,16 +18,13 @@ import { get } from './company/load';
 import { employeeId } from './company/seed';
 import { machineLine, startServer } from './company/servers';
 import { ms, summary } from './company/stats';
+import { optionOr } from './cli';
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
 
-const EMPLOYEES = Number(option('employees', '20000'));
-const DAYS = Number(option('days', '90'));
-const UNUSED = Number(option('unused', '30'));
-const ROOT = resolve(option('root', resolve(__dirname, '../..')));
+const EMPLOYEES = Number(optionOr('employees', '20000'));
+const DAYS = Number(optionOr('days', '90'));
+const UNUSED = Number(optionOr('unused', '30'));
+const ROOT = resolve(optionOr('root', resolve(__dirname, '../..')));
 
 function addUnusedSelfies(file: string): string[] {
   const db = new Database(file);

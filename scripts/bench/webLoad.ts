@@ -8,18 +8,14 @@
  * Without --app the web build is brought up to date first (npm run build:web); without --blank a
  * blank app is generated and built in a temporary folder from this project's packages.
  */
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { startTestServer, type TestServer } from '../../server/src/testing';
 import { BLANK_TEXT, buildBlankApp } from './blankApp';
 import { bytesByKind, kib, launchChromium, median, phoneContext, profileLine, reached, sec, spread, throttle, watchFor, type Goal } from './phone';
+import { appBuild, option } from './cli';
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
 
 const RUNS = Number(option('runs') ?? 5);
 const root = resolve(__dirname, '..', '..');
@@ -33,12 +29,7 @@ interface Sample {
 }
 
 async function main(): Promise<void> {
-  let appDist = option('app');
-  if (appDist === undefined) {
-    const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (build.status !== 0) throw new Error('the web build failed');
-    appDist = resolve(root, 'dist');
-  }
+  const appDist = appBuild(root);
   const givenBlank = option('blank');
   const blankDist = givenBlank ?? buildBlankApp(root);
 
