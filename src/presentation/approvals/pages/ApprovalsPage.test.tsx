@@ -99,6 +99,7 @@ describe('ApprovalsPage', () => {
     expect(chip('Semua')).toBeTruthy();
     await waitFor(() => expect(homeLoads()).toBe(before + 1));
     expect(decisions).toHaveLength(1);
+    await listBatchDone();
   });
 
   it('asks before approving a personal-data change, naming its fields, and decides only on "Ya, setujui"', async () => {
@@ -122,6 +123,7 @@ describe('ApprovalsPage', () => {
     const yes = await screen.findByRole('button', { name: 'Ya, setujui' });
     await act(async () => fireEvent.press(yes));
     await waitFor(() => expect(decisions.map((d) => [d.id, d.approve])).toEqual([[3, true]]));
+    await listBatchDone();
   });
 
   it('refuses a rejection without a reason in the sheet, and sends the trimmed reason once one is typed', async () => {
@@ -143,6 +145,7 @@ describe('ApprovalsPage', () => {
     await waitFor(() => expect(decisions).toHaveLength(1));
     expect(decisions[0]).toMatchObject({ id: 1, approve: false, note: 'Jadwal gudang penuh' });
     expect(screen.queryByText('Tolak cuti Budi Santoso?')).toBeNull();
+    await listBatchDone();
   });
 
   it('"Batal" closes the sheet without deciding, and the next card opens with an empty reason', async () => {
@@ -172,6 +175,7 @@ describe('ApprovalsPage', () => {
     expect(screen.getByText('Dewi Lestari')).toBeTruthy();
     expect(screen.queryByText('Budi Santoso')).toBeNull();
     expect(chip('Lembur · 1').props.accessibilityState).toMatchObject({ checked: true });
+    await listBatchDone();
   });
 
   it('"Tim hari ini" opens the team attendance screen', async () => {
