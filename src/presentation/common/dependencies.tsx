@@ -56,10 +56,11 @@ export function DependenciesProvider(props: {
   return <DependenciesContext.Provider value={props.value}>{props.children}</DependenciesContext.Provider>;
 }
 
+/** A signed-in screen is only ever drawn once the signed-in objects are there (see TamsaApp). */
 function useDependency<K extends keyof Dependencies>(key: K): Dependencies[K] {
-  const found = useContext(DependenciesContext)?.[key];
-  if (found === undefined) throw new Error(`DependenciesProvider gives no ${key} to this screen`);
-  return found as Dependencies[K];
+  const found = useContext(DependenciesContext);
+  if (!found) throw new Error('DependenciesProvider is missing above this screen');
+  return found[key] as Dependencies[K];
 }
 
 export const useAuthRepository = (): AuthRepository => useDependency('auth');
