@@ -107,14 +107,19 @@ describe('one database file for every tab', () => {
     cleanup();
     rmSync(dir, { recursive: true, force: true });
   });
+  /** Tabs on a fresh file; their channels close after the test. */
+  const rigged = (callTimeoutMs?: number) => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open, callTimeoutMs);
+    cleanup = rig.closeAll;
+    return { open, tab: rig.tab };
+  };
 
   it('lets a second tab store and read events through the tab that holds the file, which alone opens it', async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
+    const { open, tab } = rigged();
+    const first = tab('first');
     await first.store.open();
-    const second = rig.tab('second');
+    const second = tab('second');
 
     await Promise.all([
       second.store.put(event('b-1', '2026-12-21T08:00:01')),
@@ -129,11 +134,9 @@ describe('one database file for every tab', () => {
   });
 
   it("keeps one tab's operation whole while another tab's transaction fails on the same connection", async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
-    const second = rig.tab('second');
+    const { open, tab } = rigged();
+    const first = tab('first');
+    const second = tab('second');
     await first.store.put(event('a-1', '2026-12-21T08:00:00'));
     await second.store.put(event('b-1', '2026-12-21T08:00:01'));
     // The second tab's write-back dies at its commit; had the first tab's put run inside that
@@ -151,13 +154,11 @@ describe('one database file for every tab', () => {
   });
 
   it('hands the file to the next tab when the holder closes, with the connection settings and without a transaction left open by a closed tab', async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
+    const { open, tab } = rigged();
+    const first = tab('first');
     await first.store.put(event('a-1', '2026-12-21T08:00:00'));
-    const second = rig.tab('second');
-    const third = rig.tab('third');
+    const second = tab('second');
+    const third = tab('third');
     await second.store.open();
     // The second tab closes in the middle of a transaction of its own.
     await second.db.exec('BEGIN IMMEDIATE');
@@ -177,11 +178,9 @@ describe('one database file for every tab', () => {
   });
 
   it("tells every tab of a change of the queue once it is committed, so a reading on hearing it shows the other tab's events", async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
-    const second = rig.tab('second');
+    const { tab } = rigged();
+    const first = tab('first');
+    const second = tab('second');
     await Promise.all([first.store.open(), second.store.open()]);
     const toldFirst: string[][] = [];
     let toldSecond = 0;
@@ -224,11 +223,9 @@ describe('one database file for every tab', () => {
   });
 
   it("counts a damaged row as refused only while it is there, when another tab removed it", async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
-    const second = rig.tab('second');
+    const { open, tab } = rigged();
+    const first = tab('first');
+    const second = tab('second');
     await first.store.put(event('a-1', '2026-12-21T08:00:00'));
     // A row no version of the app writes, its state column left at pending.
     open.opened[0]!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run('broken', '[]', '2026-12-21T08:00:01');
@@ -243,12 +240,10 @@ describe('one database file for every tab', () => {
   });
 
   it('fails a call, rather than waiting for ever, when the tab holding the file does not answer', async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open, 200);
-    cleanup = rig.closeAll;
-    const frozen = rig.tab('frozen');
+    const { tab } = rigged(200);
+    const frozen = tab('frozen');
     await frozen.store.open();
-    const second = rig.tab('second');
+    const second = tab('second');
     await second.store.open();
     frozen.deafen();
 
