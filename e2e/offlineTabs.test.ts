@@ -62,3 +62,41 @@ test('with the app open in two tabs, the second signs in and queues a clock-in w
   await page.getByRole('tab', { name: 'Antrean' }).click();
   await expect(page.getByText('Semua absen sudah terkirim')).toBeVisible();
 });
+
+test("a tab's queue follows what another tab queues and sends, without a reload", async ({ page, context }) => {
+  await placeDevice(context, headOffice);
+  await signIn(page, demoAccounts.webTabsInStep.email);
+  await expect(page.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+  await page.getByText('Absensi', { exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Antrean' }).click();
+  await expect(page.getByText('Semua absen sudah terkirim')).toBeVisible();
+
+  const second = await context.newPage();
+  await signIn(second, demoAccounts.webTabsInStep.email);
+  await expect(second.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
+
+  await context.setOffline(true);
+  try {
+    await clockInKeptOnPhone(second);
+    // The first tab read its queue before, and is neither reloaded nor brought to the front.
+    await expect(page.getByRole('button', { name: 'Kirim sekarang (1)' })).toBeVisible();
+    await expect(page.getByText('Semua absen sudah terkirim')).toBeHidden();
+    // Its home follows the same queue: the waiting clock-in, and the clock-out as the next action.
+    await page.getByText('Beranda', { exact: true }).last().click();
+    await expect(page.getByText(ONE_WAITING)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+
+  await sendTheWaitingOne(second);
+  // Sent by the other tab: the first tab's banner goes, and its card keeps the clock-out, now
+  // from the day the server holds rather than from the queue.
+  await expect(page.getByText(ONE_WAITING)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Absen Pulang', exact: true })).toBeVisible();
+  await second.close();
+  await page.bringToFront();
+  await page.getByText('Absensi', { exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Antrean' }).click();
+  await expect(page.getByText('Semua absen sudah terkirim')).toBeVisible();
+});

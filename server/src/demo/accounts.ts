@@ -170,6 +170,13 @@ export const demoAccounts = {
     role: 'karyawan',
     note: 'Kantor Pusat Yogyakarta (absen offline boleh): untuk uji absen offline dengan dua tab terbuka',
   },
+  webTabsInStep: {
+    email: 'arif.wibowo@nusantara-sejahtera.co.id',
+    phone: '081234560097',
+    name: 'Arif Wibowo',
+    role: 'karyawan',
+    note: 'Kantor Pusat Yogyakarta (absen offline boleh): untuk uji antrean yang sama di setiap tab',
+  },
   secondHr: {
     email: 'yoga.permana@nusantara-sejahtera.co.id',
     phone: '081234560091',

@@ -1,12 +1,18 @@
 import React, { useMemo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
+import { gateIcons } from './gateIcons';
+import type { IconData } from './iconData';
 import { pathsOf } from './iconPaths';
-import { icons, type IconData, type IconName } from './icons';
+import type { IconName } from './iconSet';
+import { signedInIcons } from './signedInIcons';
 
 export type { IconName };
 
-/** One icon of the app's set (icons.ts) as a vector drawing in the given colour. */
+// A phone carries the whole app in one bundle: every icon is there from the start.
+const icons: Readonly<Record<IconName, IconData>> = { ...gateIcons, ...signedInIcons };
+
+/** One icon of the app's set (iconSet.ts) as a vector drawing in the given colour. */
 export function Icon(props: { name: IconName; size: number; color: string }): React.JSX.Element {
   const { name, size, color } = props;
   const icon: IconData = icons[name];

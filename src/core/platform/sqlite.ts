@@ -10,6 +10,19 @@ export interface SqlDatabase {
    * operation of several statements stays whole. Absent where the connection has a single user.
    */
   exclusive?<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Tells every other user of the same file (another browser tab) that its data changed, and
+   * hears theirs, so a screen there can read again what it shows. Absent where the connection has
+   * a single user: that user's own writes are all there is.
+   */
+  peers?: DatabasePeers;
+}
+
+export interface DatabasePeers {
+  /** Sent after a write has been committed: a peer that reads on hearing it sees the write. */
+  announceChange(): void;
+  /** `listener` runs for each change another user announced; the answer stops it. */
+  onChange(listener: () => void): () => void;
 }
 
 export type OpenDatabase = (fileName: string) => Promise<SqlDatabase>;

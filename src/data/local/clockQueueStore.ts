@@ -45,6 +45,13 @@ export interface ClockQueueStore {
    * its events to a sign-out, and must not send what it still holds under whoever signs in next.
    */
   readonly clearings: number;
+  /**
+   * `listener` runs after each change of the queue this store committed (an event stored,
+   * rewritten, sent, removed, the queue cleared) and after each change another browser tab
+   * announced on the same file, so whatever shows the queue can read it again. Answers the
+   * function that stops it.
+   */
+  onChanged(listener: () => void): () => void;
 }
 
 export interface QueueCounts {
@@ -200,6 +207,9 @@ export class SqliteClockQueueStore implements ClockQueueStore {
    * when the file opens and by every read that meets one; only a foreign writer makes more.
    */
   private readonly damaged = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  /** Another tab wrote the file since `damaged` was last checked: it may have removed or mended such a row. */
+  private damageUnsure = false;
 
   constructor(private readonly openDatabase: OpenDatabase) {}
 
@@ -209,6 +219,11 @@ export class SqliteClockQueueStore implements ClockQueueStore {
       this.opening = (async () => {
         const db = await this.openDatabase(QUEUE_DATABASE_FILE);
         await exclusively(db, () => this.prepare(db));
+        // Heard from the moment this tab first reads the queue: nothing it shows can be older.
+        db.peers?.onChange(() => {
+          this.damageUnsure = true;
+          this.tell();
+        });
         return db;
       })();
       this.opening.catch(() => {
@@ -246,6 +261,44 @@ export class SqliteClockQueueStore implements ClockQueueStore {
     return run;
   }
 
+  /**
+   * A write that changed the queue, once it is committed: this tab's listeners, and every other
+   * tab on the file. Told by the store rather than by the tab that holds the file, because the
+   * store knows which operations change the queue and when a transaction of several statements
+   * is whole; the same notice serves the phone, where one app holds the file and no one else listens.
+   */
+  private write<T>(work: (db: SqlDatabase) => Promise<T>, changed: (result: T) => boolean): Promise<T> {
+    let db: SqlDatabase | undefined;
+    return this.serial(async (opened) => {
+      db = opened;
+      return work(opened);
+    }).then((result) => {
+      if (changed(result)) {
+        db?.peers?.announceChange();
+        this.tell();
+      }
+      return result;
+    });
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) {
+      // A listener's fault is its own: the write it hears of has been kept.
+      try {
+        listener();
+      } catch {
+        // ignored
+      }
+    }
+  }
+
+  onChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   private read(rows: ReadonlyArray<StoredRow>): ClockCommand[] {
     return rows.map((row) => {
       const event = readRow(row);
@@ -255,7 +308,7 @@ export class SqliteClockQueueStore implements ClockQueueStore {
   }
 
   put(command: ClockCommand): Promise<void> {
-    return this.serial(async (db) => {
+    return this.write(async (db) => {
       // A rewrite keeps the first created_at, so the event keeps its place in the queue. A listed
       // copy carries no bytes but says it has a photo: the stored one stays.
       await db.run(
@@ -272,17 +325,18 @@ export class SqliteClockQueueStore implements ClockQueueStore {
         ],
       );
       this.damaged.delete(command.clientUuid);
-    });
+    }, () => true);
   }
 
   update(command: ClockCommand): Promise<boolean> {
-    return this.serial((db) => rewrite(db, command));
+    return this.write((db) => rewrite(db, command), (kept) => kept);
   }
 
   writeBack(changes: { removed?: ReadonlyArray<string>; rewritten?: ReadonlyArray<ClockCommand> }): Promise<Set<string>> {
     const removed = changes.removed ?? [];
     const rewritten = changes.rewritten ?? [];
-    return this.serial(async (db) => {
+    let deleted = 0;
+    return this.write(async (db) => {
       const kept = new Set<string>();
       if (removed.length === 0 && rewritten.length === 0) return kept;
       // One durable commit for the whole batch instead of one per event. Should it not reach the
@@ -291,7 +345,7 @@ export class SqliteClockQueueStore implements ClockQueueStore {
       await db.exec('BEGIN IMMEDIATE');
       try {
         if (removed.length > 0) {
-          await db.run(`DELETE FROM clock_queue WHERE client_uuid IN (${removed.map(() => '?').join(', ')})`, removed);
+          ({ changes: deleted } = await db.run(`DELETE FROM clock_queue WHERE client_uuid IN (${removed.map(() => '?').join(', ')})`, removed));
         }
         for (const command of rewritten) if (await rewrite(db, command)) kept.add(command.clientUuid);
         await db.exec('COMMIT');
@@ -301,7 +355,7 @@ export class SqliteClockQueueStore implements ClockQueueStore {
       }
       for (const key of removed) this.damaged.delete(key);
       return kept;
-    });
+    }, (kept) => deleted > 0 || kept.size > 0);
   }
 
   all(): Promise<ClockCommand[]> {
@@ -318,6 +372,15 @@ export class SqliteClockQueueStore implements ClockQueueStore {
 
   counts(): Promise<QueueCounts> {
     return this.serial(async (db) => {
+      if (this.damageUnsure && this.damaged.size > 0) {
+        const still = await db.all<StoredRow>(
+          "SELECT client_uuid, body FROM clock_queue WHERE state = 'pending' AND client_uuid IN (SELECT value FROM json_each(?))",
+          [JSON.stringify([...this.damaged])],
+        );
+        this.damaged.clear();
+        this.damageUnsure = false;
+        for (const row of still) if (!reads(row.body)) this.damaged.add(textOf(row.client_uuid));
+      }
       const [row] = await db.all<{ total: number; pending: number | null }>(
         "SELECT COUNT(*) AS total, SUM(state = 'pending') AS pending FROM clock_queue",
       );
@@ -354,19 +417,21 @@ export class SqliteClockQueueStore implements ClockQueueStore {
     });
   }
 
-  remove(clientUuid: string): Promise<void> {
-    return this.serial(async (db) => {
-      await db.run('DELETE FROM clock_queue WHERE client_uuid = ?', [clientUuid]);
+  async remove(clientUuid: string): Promise<void> {
+    await this.write(async (db) => {
+      const { changes } = await db.run('DELETE FROM clock_queue WHERE client_uuid = ?', [clientUuid]);
       this.damaged.delete(clientUuid);
-    });
+      return changes;
+    }, (changes) => changes > 0);
   }
 
-  clear(): Promise<void> {
+  async clear(): Promise<void> {
     this.cleared += 1;
-    return this.serial(async (db) => {
-      await db.run('DELETE FROM clock_queue');
+    await this.write(async (db) => {
+      const { changes } = await db.run('DELETE FROM clock_queue');
       this.damaged.clear();
-    });
+      return changes;
+    }, (changes) => changes > 0);
   }
 
   get clearings(): number {

@@ -136,6 +136,14 @@ export class AttendanceRepository {
     return this.queue.page(offset, limit);
   }
 
+  /**
+   * `listener` runs whenever the queue changed: an event queued or sent here, or in another browser
+   * tab of the app. Answers the function that stops it.
+   */
+  onQueueChanged(listener: () => void): () => void {
+    return this.queue.onChanged(listener);
+  }
+
   dismiss(clientUuid: string): Promise<void> {
     return this.queue.remove(clientUuid);
   }

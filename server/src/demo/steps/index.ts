@@ -16,6 +16,7 @@ import { secondHrAndCompanyStep } from './secondHrAndCompany';
 import { webOfflineEmployee } from './webOfflineEmployee';
 import { teamAwayAccountsStep } from './teamAwayAccounts';
 import { webTabAccountsStep } from './webTabAccounts';
+import { webTabsInStepAccountStep } from './webTabsInStepAccount';
 
 /** Demo data added after the first release, one file per step; append, never reorder. */
 export const laterSeedSteps: SeedStep[] = [
@@ -37,4 +38,5 @@ export const laterSeedSteps: SeedStep[] = [
   fixedHolidaysStep,
   pagingAccountsStep,
   teamAwayAccountsStep,
+  webTabsInStepAccountStep,
 ];

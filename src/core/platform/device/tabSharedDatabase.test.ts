@@ -176,6 +176,72 @@ describe('one database file for every tab', () => {
     expect(open.opened[1]?.pragma('synchronous', { simple: true })).toBe(2);
   });
 
+  it("tells every tab of a change of the queue once it is committed, so a reading on hearing it shows the other tab's events", async () => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open);
+    cleanup = rig.closeAll;
+    const first = rig.tab('first');
+    const second = rig.tab('second');
+    await Promise.all([first.store.open(), second.store.open()]);
+    const toldFirst: string[][] = [];
+    let toldSecond = 0;
+    second.store.onChanged(() => (toldSecond += 1));
+    // Each notice is answered by a reading, as the queue's screen does; `next` waits for the next one.
+    let next: () => void = () => undefined;
+    first.store.onChanged(() => {
+      void first.store.all().then((all) => {
+        toldFirst.push(all.map((e) => e.clientUuid));
+        next();
+      });
+    });
+    const toldAgain = () => new Promise<void>((resolve) => (next = resolve));
+
+    let heard = toldAgain();
+    await second.store.put(event('b-1', '2026-12-21T08:00:00'));
+    expect(toldSecond).toBe(1);
+    await heard;
+    expect(toldFirst).toEqual([['b-1']]);
+
+    // What changes nothing tells nothing; a tab's notices arrive in order, so once the put's has
+    // come, none of these can still be on the way.
+    await second.store.remove('none');
+    await second.store.update(event('gone', '2026-12-21T08:00:01'));
+    await second.store.writeBack({ removed: ['none'] });
+    expect(toldSecond).toBe(1);
+    heard = toldAgain();
+    await second.store.put(event('b-2', '2026-12-21T08:00:02'));
+    await heard;
+    expect(toldFirst).toEqual([['b-1'], ['b-1', 'b-2']]);
+
+    // The other way round: the first tab's sync takes one event away, and the second tab hears it.
+    const secondHears = new Promise<void>((resolve) => second.store.onChanged(resolve));
+    heard = toldAgain();
+    await first.store.writeBack({ removed: ['b-1'] });
+    await Promise.all([heard, secondHears]);
+    expect(toldFirst.at(-1)).toEqual(['b-2']);
+    expect((await second.store.all()).map((e) => e.clientUuid)).toEqual(['b-2']);
+    expect(toldSecond).toBe(3);
+  });
+
+  it("counts a damaged row as refused only while it is there, when another tab removed it", async () => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open);
+    cleanup = rig.closeAll;
+    const first = rig.tab('first');
+    const second = rig.tab('second');
+    await first.store.put(event('a-1', '2026-12-21T08:00:00'));
+    // A row no version of the app writes, its state column left at pending.
+    open.opened[0]!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run('broken', '[]', '2026-12-21T08:00:01');
+    expect((await first.store.all()).map((e) => [e.clientUuid, e.isRejected])).toEqual([['a-1', false], ['broken', true]]);
+    expect(await first.store.counts()).toEqual({ pending: 1, rejected: 1 });
+
+    const heard = new Promise<void>((resolve) => first.store.onChanged(resolve));
+    await second.store.remove('broken');
+    await heard;
+
+    expect(await first.store.counts()).toEqual({ pending: 1, rejected: 0 });
+  });
+
   it('fails a call, rather than waiting for ever, when the tab holding the file does not answer', async () => {
     const open = openTestDatabase(dir);
     const rig = tabsOn(open, 200);

@@ -18,6 +18,7 @@ export type TabMessage =
   | { type: 'who'; from: string }
   | { type: 'leader'; from: string }
   | { type: 'call'; from: string; id: string; op: Op; sql: string; params: SqlValue[] }
+  | { type: 'changed'; from: string }
   | { type: 'result'; id: string; ok: true; value: unknown }
   | { type: 'result'; id: string; ok: false; error: string };
 
@@ -71,6 +72,7 @@ export function tabSharedDatabase(
   let local: Promise<SqlDatabase> | undefined;
   /** The tab whose transaction is open on the connection, if one is. */
   let transactionOf: string | undefined;
+  const changeListeners = new Set<() => void>();
   let knownLeader: () => void = () => undefined;
   const leaderKnown = new Promise<void>((resolve) => (knownLeader = resolve));
 
@@ -137,6 +139,10 @@ export function tabSharedDatabase(
           (error: unknown) => channel.post({ type: 'result', id: message.id, ok: false, error: String(error) }),
         );
         return;
+      case 'changed':
+        if (message.from === tabId) return;
+        for (const listener of [...changeListeners]) listener();
+        return;
       case 'result': {
         const w = waiting.get(message.id);
         if (!w) return;
@@ -195,5 +201,16 @@ export function tabSharedDatabase(
     run: async (sql, params) => (await call('run', sql, params)) as { changes: number },
     all: async <Row>(sql: string, params?: ReadonlyArray<SqlValue>) => (await call('all', sql, params)) as Row[],
     exclusive: (work) => locks.request(`orvelle-db-op:${fileName}`, work),
+    // Straight to every tab, not through the leader: a notice needs no connection, and does not
+    // wait for (or get lost with) a change of the tab that holds the file.
+    peers: {
+      announceChange: () => channel.post({ type: 'changed', from: tabId }),
+      onChange: (listener) => {
+        changeListeners.add(listener);
+        return () => {
+          changeListeners.delete(listener);
+        };
+      },
+    },
   };
 }

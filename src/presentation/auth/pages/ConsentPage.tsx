@@ -2,15 +2,13 @@ import React, { useId, useState } from 'react';
 import { View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import {
-  AppCard,
-  AppCheckbox,
-  AppText,
-  IconTile,
-  PrimaryButton,
-  useToast,
-  type IconName,
-} from '@/core/components';
+import { AppCard } from '@/core/components/AppCard';
+import { AppCheckbox } from '@/core/components/AppCheckbox';
+import { AppText } from '@/core/components/AppText';
+import { PrimaryButton } from '@/core/components/Buttons';
+import { IconTile } from '@/core/components/IconTile';
+import { useToast } from '@/core/components/Toast';
+import type { IconName } from '@/core/components/iconSet';
 import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';

@@ -3,19 +3,16 @@ import { Keyboard, Platform, Pressable, ScrollView, TextInput, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import {
-  AppText,
-  AppTextField,
-  Banner2,
-  BrandStatusBar,
-  BrandLogo,
-  FieldLabel,
-  Icon,
-  PrimaryButton,
-  TextButton,
-  useToast,
-  type IconName,
-} from '@/core/components';
+import { AppText } from '@/core/components/AppText';
+import { AppTextField } from '@/core/components/AppTextField';
+import { Banner2 } from '@/core/components/Banner2';
+import { BrandLogo } from '@/core/components/BrandLogo';
+import { BrandStatusBar } from '@/core/components/BrandStatusBar';
+import { PrimaryButton, TextButton } from '@/core/components/Buttons';
+import { FieldLabel } from '@/core/components/FieldLabel';
+import { Icon } from '@/core/components/Icon';
+import { useToast } from '@/core/components/Toast';
+import type { IconName } from '@/core/components/iconSet';
 import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';

@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc } from '@/core/bloc';
-import { TextButton, TopBar } from '@/core/components';
+import { TextButton } from '@/core/components/Buttons';
+import { TopBar } from '@/core/components/TopBar';
 import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { useAuthRepository } from '../../common/dependencies';

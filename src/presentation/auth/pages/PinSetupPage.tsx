@@ -2,16 +2,13 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import {
-  AppText,
-  AppTextField,
-  FieldLabel,
-  IconTile,
-  PinPad,
-  PrimaryButton,
-  TextButton,
-  useToast,
-} from '@/core/components';
+import { AppText } from '@/core/components/AppText';
+import { AppTextField } from '@/core/components/AppTextField';
+import { PrimaryButton, TextButton } from '@/core/components/Buttons';
+import { FieldLabel } from '@/core/components/FieldLabel';
+import { IconTile } from '@/core/components/IconTile';
+import { PinPad } from '@/core/components/PinPad';
+import { useToast } from '@/core/components/Toast';
 import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { type } from '@/core/constants/typography';

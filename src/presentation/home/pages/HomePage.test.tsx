@@ -76,6 +76,7 @@ async function renderHome(answer: HomeAnswer, items: ClockCommand[] = [], who: S
       return queueViewOf(items);
     },
     sync: async () => ({ sent: 0, rejected: 0 }),
+    onQueueChanged: () => () => undefined,
   } as unknown as AttendanceRepository;
   const queue = new QueueBloc(repository);
   const home = new FetchBloc<HomeData>(() => {

@@ -1,7 +1,7 @@
 import React, { useMemo, useSyncExternalStore } from 'react';
 
 import { useBloc } from '@/core/bloc';
-import { SplashView } from '@/core/components';
+import { SplashView } from '@/core/components/SplashView';
 import { unhandled } from '@/core/utils/exhaustive';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { ConsentPage } from '../../auth/pages/ConsentPage';

@@ -69,7 +69,10 @@ function ShellBody(props: { user: SessionUser; queue: QueueBloc; home: FetchBloc
   const position = selected < tabs.length ? selected : 0;
   const tab = tabs[position] ?? 'home';
 
-  useBlocListener(queue, (state) => {
+  useBlocListener(queue, (state, previous) => {
+    // Fewer waiting without a send of this tab: another tab sent them (or the server refused them
+    // there). The card's next action comes from the day the server holds, which has moved on.
+    if (state.kind === 'QueueIdle' && state.pendingCount < previous.pendingCount) void home.add(new FetchRefreshed());
     if (state.kind !== 'QueueSynced') return;
     const { sent, rejected } = state.report;
     if (sent > 0) toast(`${sent} absen offline berhasil terkirim.`);

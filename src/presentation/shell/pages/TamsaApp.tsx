@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
-import { ConfirmSheetProvider, ErrorView, PhoneFrame, ToastProvider } from '@/core/components';
+import { ConfirmSheetProvider } from '@/core/components/ConfirmSheet';
+import { PhoneFrame } from '@/core/components/PhoneFrame';
+import { ErrorView } from '@/core/components/StateViews';
+import { ToastProvider } from '@/core/components/Toast';
 import { AppFonts } from '@/core/constants/AppFonts';
 import { fetchCodeAhead } from '@/core/platform/device/codeAhead';
 import { ThemeProvider } from '@/core/constants/ThemeProvider';

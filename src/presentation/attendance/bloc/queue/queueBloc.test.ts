@@ -123,6 +123,64 @@ describe('QueueBloc', () => {
   });
 });
 
+describe('QueueBloc when the queue changes under it', () => {
+  /** Resolves once the holder shows the given events. */
+  const showing = (bloc: QueueBloc, ids: string[]) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (JSON.stringify(bloc.state.items.map((e) => e.clientUuid)) === JSON.stringify(ids)) resolve();
+      };
+      bloc.subscribe(check);
+      check();
+    });
+  const at = (minute: number) => new Date(Date.UTC(2026, 11, 21, 1, minute)).toISOString();
+
+  it('shows events stored by someone else without being asked, one reading answering a burst of them', async () => {
+    const { bloc, states, queue } = await makeBloc(command('e-0', { time: at(0) }));
+    await bloc.add(new QueueLoaded());
+    const loaded = states.length;
+
+    const ids = ['e-0', 'e-1', 'e-2', 'e-3', 'e-4', 'e-5'];
+    const shown = showing(bloc, ids);
+    await Promise.all(ids.slice(1).map((id, i) => queue.put(command(id, { time: at(i + 1) }))));
+    await shown;
+    // The store answers in order: readings the holder asked for before this one have ended.
+    await queue.all();
+
+    expect(bloc.state.kind).toBe('QueueIdle');
+    expect([bloc.state.pendingCount, bloc.state.latestPending?.clientUuid]).toEqual([6, 'e-5']);
+    // The first notice's reading, and one more for the notices told while it ran: not one per event.
+    expect(states.length - loaded).toBeLessThanOrEqual(2);
+  });
+
+  it('does not read again while its own send runs, and shows what was stored meanwhile when the send ends', async () => {
+    let release: () => void = () => undefined;
+    syncAnswer = (req, res) => {
+      release = () => allOk(req, res);
+    };
+    const { bloc, states, queue } = await makeBloc(command('e-1', { time: at(1) }));
+    await bloc.add(new QueueLoaded());
+    const sending = bloc.add(new QueueSyncRequested(false));
+    while (syncCalls() === 0) await new Promise((r) => setTimeout(r, 5));
+    await queue.put(command('e-2', { time: at(2) }));
+    release();
+    await sending;
+    await showing(bloc, ['e-2']);
+
+    expect(names(states)).toEqual(['QueueIdle', 'QueueSyncing', 'QueueSynced']);
+    expect((bloc.state as QueueSynced).report).toEqual({ sent: 1, rejected: 0 });
+  });
+
+  it('stops listening when closed', async () => {
+    const { bloc, states, queue } = await makeBloc();
+    await bloc.add(new QueueLoaded());
+    bloc.close();
+    await queue.put(command('e-1'));
+    await queue.all();
+    expect(names(states)).toEqual(['QueueIdle']);
+  });
+});
+
 describe('QueueBloc after a failed run', () => {
   it('tries again soon, further apart each time, then leaves it to the 30-second tick; a run that empties the queue starts over', async () => {
     syncAnswer = 'drop';

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc';
 import { SyncReport } from '@/data/models/attendanceModel';
 import { QueueView } from '@/data/models/queueView';
 import type { AttendanceRepository } from '@/data/repositories/attendanceRepository';
-import { QueueEvent, QueueSyncRequested } from './queueEvent';
+import { QueueChanged, QueueEvent, QueueSyncRequested } from './queueEvent';
 import { QueueIdle, QueueOpening, QueueSynced, QueueSyncing, QueueUnavailable, type QueueState } from './queueState';
 
 export const QUEUE_SYNC_INTERVAL_MS = 30_000;
@@ -24,6 +24,12 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
   private readingMore = false;
   private cancelRetry: (() => void) | undefined;
   private retriesMade = 0;
+  /** Runs of this holder's own sync under way: their last reading shows what they changed. */
+  private sendsRunning = 0;
+  /** A change was told that no reading started since then covers. */
+  private changeUnread = false;
+  /** A reading for told changes is asked for or under way; later notices join it. */
+  private rereading = false;
 
   constructor(
     private readonly repository: AttendanceRepository,
@@ -38,10 +44,18 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
       await this.repository.dismiss(e.clientUuid).catch(() => undefined);
       await this.reload(emit);
     });
+    this.on('QueueChanged', (_e, emit) => this.reread(emit));
+    // Another tab's clock-in or sync writes the same file: without this the list would show what
+    // the queue held when this tab last read it.
+    const stopHearing = this.repository.onQueueChanged(() => {
+      this.changeUnread = true;
+      this.rereadIfUnread();
+    });
     const timer = setInterval(() => {
       if (this.state.pendingCount > 0) void this.add(new QueueSyncRequested(true));
     }, intervalMs);
     this.onClose(() => {
+      stopHearing();
       clearInterval(timer);
       this.cancelRetry?.();
     });
@@ -69,6 +83,8 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
    * page), so a reload neither reads the whole queue nor shortens the list under the user's thumb.
    */
   private read(): Promise<QueueView> {
+    // The store answers in order: whatever was told before this reading starts is in it.
+    this.changeUnread = false;
     return this.repository.queueView(Math.max(QUEUE_PAGE_SIZE, this.state.items.length));
   }
 
@@ -82,6 +98,31 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
     else if (this.state.kind === 'QueueOpening') emit(new QueueUnavailable(QueueView.empty));
   }
 
+  /**
+   * One reading for a burst of told changes: notices that come while it runs are answered by one
+   * more reading after it. None while a send of this holder runs: the send writes the queue as it
+   * goes, and the list would flicker between its steps; its own last reading shows the result.
+   */
+  private rereadIfUnread(): void {
+    if (!this.changeUnread || this.rereading || this.sendsRunning > 0 || this.isClosed) return;
+    // Set before the handler starts, so that notices told together add one event.
+    this.rereading = true;
+    void this.add(new QueueChanged());
+  }
+
+  private async reread(emit: (s: QueueState) => void): Promise<void> {
+    this.rereading = true;
+    try {
+      while (this.changeUnread && this.sendsRunning === 0) {
+        const view = await this.read().catch(() => undefined);
+        // A send that began meanwhile shows its progress, and reads again when it ends.
+        if (view && this.sendsRunning === 0) emit(new QueueIdle(view));
+      }
+    } finally {
+      this.rereading = false;
+    }
+  }
+
   private async onSync(emit: (s: QueueState) => void): Promise<void> {
     const before = await this.read().catch(() => undefined);
     if (!before) return;
@@ -89,6 +130,17 @@ export class QueueBloc extends Bloc<QueueEvent, QueueState> {
       emit(new QueueIdle(before));
       return;
     }
+    this.sendsRunning += 1;
+    try {
+      await this.send(before, emit);
+    } finally {
+      this.sendsRunning -= 1;
+      // Told after the send's last reading started (another tab's write, a clock-in here).
+      this.rereadIfUnread();
+    }
+  }
+
+  private async send(before: QueueView, emit: (s: QueueState) => void): Promise<void> {
     emit(new QueueSyncing(before));
     try {
       const report = await this.repository.sync();

@@ -19,4 +19,9 @@ export class QueueMoreRequested {
   readonly kind = 'QueueMoreRequested';
 }
 
-export type QueueEvent = QueueLoaded | QueueSyncRequested | QueueItemDismissed | QueueMoreRequested;
+/** The queue was written, here or in another tab: the holder reads it again unless a read already covers it. */
+export class QueueChanged {
+  readonly kind = 'QueueChanged';
+}
+
+export type QueueEvent = QueueLoaded | QueueSyncRequested | QueueItemDismissed | QueueMoreRequested | QueueChanged;

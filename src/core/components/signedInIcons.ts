@@ -1,24 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- one line per icon: an import and an entry each would be two */
-import type { IconifyIcon } from '@iconify/types';
-
-/** Path data of one icon, in a 24-unit square unless it says otherwise. */
-export type IconData = Pick<IconifyIcon, 'body' | 'width' | 'height'>;
+import type { IconData } from './iconData';
 
 const ic = (module: { default: IconData }): IconData => module.default;
 
 /**
- * The icons the app draws, and only those: each entry pulls one icon's path data into the bundle.
- * Names are those of Google's Material Icons (filled cut, from @iconify/icons-ic), and "mdi:" + a
- * Material Design Icons name (@iconify/icons-mdi). A new icon is one more line here.
+ * The icons only signed-in screens draw. In a browser they travel with the signed-in code, which
+ * adds them to the set when it runs (iconSet.ts); a phone has them all from the start.
  */
-export const icons = {
+export const signedInIcons = {
   'account-balance-wallet': ic(require('@iconify/icons-ic/baseline-account-balance-wallet')),
   'add': ic(require('@iconify/icons-ic/baseline-add')),
   'arrow-back': ic(require('@iconify/icons-ic/baseline-arrow-back')),
   'arrow-drop-down': ic(require('@iconify/icons-ic/baseline-arrow-drop-down')),
   'arrow-forward': ic(require('@iconify/icons-ic/baseline-arrow-forward')),
   'attach-file': ic(require('@iconify/icons-ic/baseline-attach-file')),
-  'backspace': ic(require('@iconify/icons-ic/baseline-backspace')),
   'beach-access': ic(require('@iconify/icons-ic/baseline-beach-access')),
   'business': ic(require('@iconify/icons-ic/baseline-business')),
   'calendar-month': ic(require('@iconify/icons-ic/baseline-calendar-month')),
@@ -28,13 +23,11 @@ export const icons = {
   'campaign': ic(require('@iconify/icons-ic/baseline-campaign')),
   'cancel': ic(require('@iconify/icons-ic/baseline-cancel')),
   'card-giftcard': ic(require('@iconify/icons-ic/baseline-card-giftcard')),
-  'check': ic(require('@iconify/icons-ic/baseline-check')),
   'check-circle': ic(require('@iconify/icons-ic/baseline-check-circle')),
   'checklist': ic(require('@iconify/icons-ic/baseline-checklist')),
   'chevron-left': ic(require('@iconify/icons-ic/baseline-chevron-left')),
   'chevron-right': ic(require('@iconify/icons-ic/baseline-chevron-right')),
   'close': ic(require('@iconify/icons-ic/baseline-close')),
-  'cloud-off': ic(require('@iconify/icons-ic/baseline-cloud-off')),
   'cloud-upload': ic(require('@iconify/icons-ic/baseline-cloud-upload')),
   'construction': ic(require('@iconify/icons-ic/baseline-construction')),
   'description': ic(require('@iconify/icons-ic/baseline-description')),
@@ -46,7 +39,6 @@ export const icons = {
   'event-busy': ic(require('@iconify/icons-ic/baseline-event-busy')),
   'event-note': ic(require('@iconify/icons-ic/baseline-event-note')),
   'expand-more': ic(require('@iconify/icons-ic/baseline-expand-more')),
-  'face': ic(require('@iconify/icons-ic/baseline-face')),
   'fingerprint': ic(require('@iconify/icons-ic/baseline-fingerprint')),
   'folder-open': ic(require('@iconify/icons-ic/baseline-folder-open')),
   'gpp-bad': ic(require('@iconify/icons-ic/baseline-gpp-bad')),
@@ -55,13 +47,8 @@ export const icons = {
   'info-outline': ic(require('@iconify/icons-ic/outline-info')),
   'key': ic(require('@iconify/icons-ic/baseline-key')),
   'location-off': ic(require('@iconify/icons-ic/baseline-location-off')),
-  'location-on': ic(require('@iconify/icons-ic/baseline-location-on')),
   'lock': ic(require('@iconify/icons-ic/baseline-lock')),
-  'lock-clock': ic(require('@iconify/icons-ic/baseline-lock-clock')),
-  'lock-outline': ic(require('@iconify/icons-ic/outline-lock')),
-  'lock-person': ic(require('@iconify/icons-ic/baseline-lock-person')),
   'logout': ic(require('@iconify/icons-ic/baseline-logout')),
-  'mark-email-read': ic(require('@iconify/icons-ic/baseline-mark-email-read')),
   'mdi:account': ic(require('@iconify/icons-mdi/account')),
   'mdi:account-cog': ic(require('@iconify/icons-mdi/account-cog')),
   'mdi:account-outline': ic(require('@iconify/icons-mdi/account-outline')),
@@ -79,9 +66,7 @@ export const icons = {
   'note': ic(require('@iconify/icons-ic/baseline-note')),
   'notifications': ic(require('@iconify/icons-ic/baseline-notifications')),
   'notifications-none': ic(require('@iconify/icons-ic/baseline-notifications-none')),
-  'password': ic(require('@iconify/icons-ic/baseline-password')),
   'pending-actions': ic(require('@iconify/icons-ic/baseline-pending-actions')),
-  'person-outline': ic(require('@iconify/icons-ic/baseline-person-outline')),
   'photo-library': ic(require('@iconify/icons-ic/baseline-photo-library')),
   'picture-as-pdf': ic(require('@iconify/icons-ic/baseline-picture-as-pdf')),
   'pin': ic(require('@iconify/icons-ic/baseline-pin')),
@@ -91,17 +76,10 @@ export const icons = {
   'radio-button-unchecked': ic(require('@iconify/icons-ic/baseline-radio-button-unchecked')),
   'receipt': ic(require('@iconify/icons-ic/baseline-receipt')),
   'receipt-long': ic(require('@iconify/icons-ic/baseline-receipt-long')),
-  'refresh': ic(require('@iconify/icons-ic/baseline-refresh')),
   'schedule': ic(require('@iconify/icons-ic/baseline-schedule')),
   'schedule-send': ic(require('@iconify/icons-ic/baseline-schedule-send')),
   'send': ic(require('@iconify/icons-ic/baseline-send')),
-  'sms': ic(require('@iconify/icons-ic/baseline-sms')),
   'task-alt': ic(require('@iconify/icons-ic/baseline-task-alt')),
   'timer': ic(require('@iconify/icons-ic/baseline-timer')),
-  'verified-user': ic(require('@iconify/icons-ic/baseline-verified-user')),
-  'visibility': ic(require('@iconify/icons-ic/baseline-visibility')),
-  'visibility-off': ic(require('@iconify/icons-ic/baseline-visibility-off')),
   'warning': ic(require('@iconify/icons-ic/baseline-warning')),
 } satisfies Record<string, IconData>;
-
-export type IconName = keyof typeof icons;
