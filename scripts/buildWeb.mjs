@@ -45,8 +45,8 @@ const page = 'dist/index.html';
 // prefetches it without running it (src/core/platform/device/codeAhead.web.ts), so the tap on
 // "Masuk" finds it in the cache. A link in the page itself would compete with the login's own code.
 const chunkDir = 'dist/_expo/static/js/web';
-const signedInChunk = readdirSync(chunkDir).find((f) => /^SignedInApp-[0-9a-f]+\.js$/.test(f));
-if (!signedInChunk) throw new Error(`no SignedInApp chunk in ${chunkDir}`);
+const signedInChunk = readdirSync(chunkDir).find((f) => /^signedInRoot-[0-9a-f]+\.js$/.test(f));
+if (!signedInChunk) throw new Error(`no signed-in chunk (signedInRoot) in ${chunkDir}`);
 const prefetch = `<meta name="orvelle-signed-in-chunk" content="/_expo/static/js/web/${signedInChunk}" />`;
 const description =
   '<meta name="description" content="Orvelle ESS: absensi, pengajuan cuti, lembur dan klaim, persetujuan, serta slip gaji karyawan." />';

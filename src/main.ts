@@ -3,35 +3,21 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { ConfigError, resolveApiBaseUrl } from './core/config/apiBaseUrl';
-import { deviceFiles } from './core/platform/device/files';
 import { deviceFetch } from './core/platform/device/http';
-import { deviceLocation } from './core/platform/device/location';
-import { deviceMedia } from './core/platform/device/media';
 import { keepAppOffline } from './core/platform/device/offlineShell';
 import { pageOrigin } from './core/platform/device/pageOrigin';
 import { devicePreferences } from './core/platform/device/preferences';
 import { deviceRandomBytes } from './core/platform/device/random';
 import { deviceSecureStore } from './core/platform/device/secureStore';
-import { openDeviceDatabase } from './core/platform/device/sqlite';
-import { deviceBiometrics } from './core/platform/device/biometrics';
-import { deviceReminders } from './core/platform/device/reminders';
-import { deviceScreenPrivacy } from './core/platform/device/screenPrivacy';
-import { DeviceBiometricService } from './core/services/biometricService';
-import { DeviceLocationService, DeviceMediaService } from './core/services/deviceServices';
 import { ApiHelper } from './data/datasources/apiHelper';
 import { AuthRemoteDatasource } from './data/datasources/authRemoteDatasource';
-import { EssRemoteDatasource } from './data/datasources/essRemoteDatasource';
-import { FileOpener } from './data/datasources/fileOpener';
+import { Endpoints } from './data/datasources/endpoints';
 import { HomeAhead } from './data/datasources/homeAhead';
-import { HomeCacheDatasource } from './data/datasources/homeCacheDatasource';
-import { OfflineCopyDatasource } from './data/datasources/offlineCopyDatasource';
-import { ClockReminderRepository } from './data/reminders/clockReminderRepository';
 import { SessionExpiry } from './data/datasources/sessionExpiry';
 import { SessionLocalDatasource } from './data/datasources/sessionLocalDatasource';
-import { ClockQueueStore } from './data/local/clockQueueStore';
-import { AttendanceRepository } from './data/repositories/attendanceRepository';
 import { AuthRepository } from './data/repositories/authRepository';
 import { TamsaApp } from './presentation/shell/pages/TamsaApp';
+import { SignedInLoader } from './presentation/shell/signedInApp';
 
 function ConfigErrorScreen(props: { message: string }): React.JSX.Element {
   return React.createElement(
@@ -41,7 +27,11 @@ function ConfigErrorScreen(props: { message: string }): React.JSX.Element {
   );
 }
 
-/** Program start: settings, the object graph, then the application root. */
+/**
+ * Program start: settings, the objects the login needs, then the application root. What only
+ * signed-in screens use is made by the second composition root (src/signedInRoot.ts) when its code
+ * arrives: in a browser that code is a chunk of its own, fetched while the login is up.
+ */
 export function main(): void {
   let baseUrl: string;
   try {
@@ -62,38 +52,13 @@ export function main(): void {
     random: deviceRandomBytes,
     onSessionExpired: () => sessionExpiry.notify(),
   });
-  const queue = ClockQueueStore.create(openDeviceDatabase);
-  const copies = new OfflineCopyDatasource(devicePreferences, async () => (await session.getUser())?.id);
-  const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(devicePreferences), copies);
-  const homeAhead = new HomeAhead(() => remote.home());
-  const reminders = new ClockReminderRepository(deviceReminders, devicePreferences, remote);
-  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue, undefined, reminders);
-  const attendance = new AttendanceRepository(remote, queue);
-  // Download links carry their own signature: the opener's fetch never sends the session token.
-  const files = new FileOpener({ apiBaseUrl: baseUrl, fetch: deviceFetch, files: deviceFiles, isDev: __DEV__ });
-  const devices = {
-    location: new DeviceLocationService(deviceLocation),
-    media: new DeviceMediaService(deviceMedia, devicePreferences),
-    random: deviceRandomBytes,
-  };
-  // Payslips: the fingerprint shortcut (never available in a browser).
-  const biometrics = new DeviceBiometricService(deviceBiometrics);
+  const signedIn = new SignedInLoader(() => import('./signedInRoot').then((m) => m.signedInRoot({ baseUrl, api, session })));
+  // The reply travels as it came; the signed-in code reads it when the shell takes it.
+  const homeAhead = new HomeAhead(() => api.get(Endpoints.home));
+  // The queue and the reminders live in the signed-in part; the loader reaches them for the sign-in.
+  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, signedIn.queue, undefined, signedIn.reminders);
 
-  registerRootComponent(() =>
-    React.createElement(TamsaApp, {
-      auth,
-      attendance,
-      remote,
-      devices,
-      session,
-      biometrics,
-      files,
-      homeAhead,
-      reminders,
-      screenPrivacy: deviceScreenPrivacy,
-      sessionExpiry,
-    }),
-  );
+  registerRootComponent(() => React.createElement(TamsaApp, { auth, session, homeAhead, signedIn, sessionExpiry }));
   // Development builds are served by Metro, which has no precached build to keep.
   if (!__DEV__) keepAppOffline();
 }

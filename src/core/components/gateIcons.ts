@@ -4,25 +4,19 @@ import type { IconData } from './iconData';
 const ic = (module: { default: IconData }): IconData => module.default;
 
 /**
- * The icons the screens before the signed-in app draw: the login, consent and PIN set-up, and the
- * error view shown when the signed-in code could not be fetched. They come with the first bytes the
- * login waits for; every other icon comes with the signed-in code (signedInIcons.ts).
+ * The icons the first screens draw: the login, and the error view shown when the signed-in code
+ * could not be fetched. They come with the first bytes the login waits for; every other icon comes
+ * with the signed-in code (signedInIcons.ts).
  */
 export const gateIcons = {
-  'backspace': ic(require('@iconify/icons-ic/baseline-backspace')),
-  'check': ic(require('@iconify/icons-ic/baseline-check')),
   'cloud-off': ic(require('@iconify/icons-ic/baseline-cloud-off')),
-  'face': ic(require('@iconify/icons-ic/baseline-face')),
-  'location-on': ic(require('@iconify/icons-ic/baseline-location-on')),
   'lock-clock': ic(require('@iconify/icons-ic/baseline-lock-clock')),
   'lock-outline': ic(require('@iconify/icons-ic/outline-lock')),
-  'lock-person': ic(require('@iconify/icons-ic/baseline-lock-person')),
   'mark-email-read': ic(require('@iconify/icons-ic/baseline-mark-email-read')),
   'password': ic(require('@iconify/icons-ic/baseline-password')),
   'person-outline': ic(require('@iconify/icons-ic/baseline-person-outline')),
   'refresh': ic(require('@iconify/icons-ic/baseline-refresh')),
   'sms': ic(require('@iconify/icons-ic/baseline-sms')),
-  'verified-user': ic(require('@iconify/icons-ic/baseline-verified-user')),
   'visibility': ic(require('@iconify/icons-ic/baseline-visibility')),
   'visibility-off': ic(require('@iconify/icons-ic/baseline-visibility-off')),
 } satisfies Record<string, IconData>;

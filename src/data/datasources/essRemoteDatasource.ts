@@ -79,9 +79,10 @@ export class EssRemoteDatasource {
     private readonly copies?: OfflineCopyDatasource,
   ) {}
 
-  async home(): Promise<ApiResult<HomeData>> {
+  /** `sent`: the reply of a request that went out before this code was there (the start sent it). */
+  async home(sent?: Promise<HttpReply>): Promise<ApiResult<HomeData>> {
     const result = await this.api.call(
-      () => this.api.get(Endpoints.home),
+      () => sent ?? this.api.get(Endpoints.home),
       (data) => {
         const json = objectOf(data);
         return { json, home: HomeData.fromJson(json) };

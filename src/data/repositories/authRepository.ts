@@ -2,7 +2,6 @@ import { localDateTime } from '../../core/extensions/formatExt';
 import type { ApiResult, Unit } from '../datasources/apiHelper';
 import type { AuthRemoteDatasource } from '../datasources/authRemoteDatasource';
 import type { SessionLocalDatasource } from '../datasources/sessionLocalDatasource';
-import type { ClockQueueStore } from '../local/clockQueueStore';
 import type { AuthSession } from '../models/authModel';
 import type { SessionUser } from '../models/userModel';
 
@@ -16,7 +15,8 @@ export class AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDatasource,
     readonly session: SessionLocalDatasource,
-    private readonly queue: ClockQueueStore,
+    /** The offline clock queue, emptied when its person leaves or another signs in. */
+    private readonly queue: { clear(): Promise<void> },
     private readonly now: () => Date = () => new Date(),
     /** The signed-in person's scheduled clock reminders, withdrawn when that person leaves. */
     private readonly reminders?: { withdrawAll(): Promise<void> },
@@ -51,7 +51,6 @@ export class AuthRepository {
       await this.session.saveToken(auth.token);
       await this.session.saveUser(auth.user);
       await this.session.saveLastLogin(login.trim());
-      this.openQueue();
       return result.map((a) => a.user);
     });
   }
@@ -71,17 +70,7 @@ export class AuthRepository {
   async restore(): Promise<SessionUser | undefined> {
     const token = await this.session.getToken();
     if (!token) return undefined;
-    this.openQueue();
     return this.session.getUser();
-  }
-
-  /**
-   * Readies the clock queue as soon as someone is signed in, while the network is still there:
-   * in the browser its engine is fetched when the file first opens, and an offline clock-in must
-   * not be the first to need it. A failure here is met again, and reported, by the clock-in.
-   */
-  private openQueue(): void {
-    this.queue.open().catch(() => undefined);
   }
 
   async consent(user: SessionUser): Promise<ApiResult<SessionUser>> {

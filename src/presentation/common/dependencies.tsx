@@ -10,6 +10,7 @@ import type { SessionLocalDatasource } from '../../data/datasources/sessionLocal
 import type { AttendanceRepository } from '../../data/repositories/attendanceRepository';
 import type { AuthRepository } from '../../data/repositories/authRepository';
 import type { ClockReminderRepository } from '../../data/reminders/clockReminderRepository';
+import type { HttpReply } from '@/data/datasources/apiHelper';
 import type { HomeAhead } from '@/data/datasources/homeAhead';
 
 /** The phone's location, camera and random source, made once at program start. */
@@ -19,45 +20,57 @@ export interface DeviceServices {
   random: RandomBytes;
 }
 
-export interface Dependencies {
+/** What the login and the screens before the signed-in app need; made at program start. */
+export interface StartDependencies {
   auth: AuthRepository;
+  /** The one session store (the API client's), for the payslip PIN and the fingerprint flag. */
+  session: SessionLocalDatasource;
+  /** `/home` sent as soon as a session exists, for the shell's home holder to take. */
+  homeAhead?: HomeAhead<HttpReply>;
+}
+
+/** What only the signed-in screens need; in a browser made when their code arrives. */
+export interface SignedInDependencies {
   attendance: AttendanceRepository;
   remote: EssRemoteDatasource;
   devices: DeviceServices;
-  /** The one session store (the API client's), for the payslip PIN and the fingerprint flag. */
-  session: SessionLocalDatasource;
   biometrics: BiometricService;
   /** Downloads server files behind their links and opens them (one download at a time). */
   files: FileOpener;
-  /** `/home` sent as soon as a session exists, for the shell's home holder to take. */
-  homeAhead?: HomeAhead;
   /** The clock reminders from the schedule and their setting. */
   reminders: ClockReminderRepository;
   /** Keeps the PIN screens and the payslip out of screenshots and the recent-apps picture. */
   screenPrivacy: ScreenPrivacy;
 }
 
-const DependenciesContext = createContext<Dependencies | undefined>(undefined);
+export type Dependencies = StartDependencies & SignedInDependencies;
 
-/** The long-lived objects made at program start, available to every screen. */
-export function DependenciesProvider(props: { value: Dependencies; children: React.ReactNode }): React.JSX.Element {
+// Until the signed-in code is there, the root gives the start objects alone.
+const DependenciesContext = createContext<Partial<Dependencies> | undefined>(undefined);
+
+/** The long-lived objects, available to every screen. */
+export function DependenciesProvider(props: {
+  value: Partial<Dependencies>;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return <DependenciesContext.Provider value={props.value}>{props.children}</DependenciesContext.Provider>;
 }
 
-function useDependencies(): Dependencies {
+/** A signed-in screen is only ever drawn once the signed-in objects are there (see TamsaApp). */
+function useDependency<K extends keyof Dependencies>(key: K): Dependencies[K] {
   const found = useContext(DependenciesContext);
   if (!found) throw new Error('DependenciesProvider is missing above this screen');
-  return found;
+  return found[key] as Dependencies[K];
 }
 
-export const useAuthRepository = (): AuthRepository => useDependencies().auth;
-export const useAttendanceRepository = (): AttendanceRepository => useDependencies().attendance;
-export const useEssRemote = (): EssRemoteDatasource => useDependencies().remote;
-export const useDeviceServices = (): DeviceServices => useDependencies().devices;
-export const useSessionStore = (): SessionLocalDatasource => useDependencies().session;
-export const useBiometrics = (): BiometricService => useDependencies().biometrics;
-export const useFileOpener = (): FileOpener => useDependencies().files;
-export const useHomeAhead = (): HomeAhead | undefined => useDependencies().homeAhead;
+export const useAuthRepository = (): AuthRepository => useDependency('auth');
+export const useAttendanceRepository = (): AttendanceRepository => useDependency('attendance');
+export const useEssRemote = (): EssRemoteDatasource => useDependency('remote');
+export const useDeviceServices = (): DeviceServices => useDependency('devices');
+export const useSessionStore = (): SessionLocalDatasource => useDependency('session');
+export const useBiometrics = (): BiometricService => useDependency('biometrics');
+export const useFileOpener = (): FileOpener => useDependency('files');
+export const useHomeAhead = (): HomeAhead<HttpReply> | undefined => useContext(DependenciesContext)?.homeAhead;
 /** Screen tests give only what their screen reads; a screen that merely keeps reminders in step does without. */
 export const useClockReminders = (): ClockReminderRepository | undefined =>
   useContext(DependenciesContext)?.reminders as ClockReminderRepository | undefined;

@@ -5,7 +5,13 @@ import { fakeScreenAuth, testSessionBloc } from '@test/support/fakeAuth';
 import { renderWithApp } from '@test/support/render';
 import { SessionUser } from '@/data/models/userModel';
 import { SessionExpired, SessionLoggedIn, SessionLogoutRequested, SessionUserUpdated } from '../../auth/bloc/session/sessionEvent';
+import { ConsentPage } from '../../auth/pages/ConsentPage';
+import { PinSetupPage } from '../../auth/pages/PinSetupPage';
+import type { SignedInPart } from '../signedInApp';
 import { AppGate } from './AppGate';
+
+// Consent and PIN set-up come with the signed-in code; the gate draws what it was handed.
+const signedIn = { ConsentPage, PinSetupPage } as Partial<SignedInPart> as SignedInPart;
 
 const settle = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -26,12 +32,20 @@ describe('AppGate', () => {
 
   it('asks for consent before the PIN, and moves on as the user is updated', async () => {
     const { bloc } = testSessionBloc();
-    renderWithApp(<AppGate />, { session: bloc, dependencies: { auth: fakeScreenAuth().auth } });
+    renderWithApp(<AppGate signedIn={signedIn} />, { session: bloc, dependencies: { auth: fakeScreenAuth().auth } });
     const fresh = SessionUser.fromJson({ id: 3, name: 'Andi', has_pin: true });
     await act(() => bloc.add(new SessionLoggedIn(fresh)));
     expect(screen.getByText('Persetujuan data pribadi')).toBeTruthy();
 
     await act(() => bloc.add(new SessionUserUpdated(fresh.copyWith({ privacyConsentedAt: '2026-12-19T08:00:00' }).copyWith({ hasPin: false }))));
     expect(screen.getByText('Buat PIN slip gaji')).toBeTruthy();
+  });
+
+  it('shows the splash in place of consent until the signed-in code is there', async () => {
+    const { bloc } = testSessionBloc();
+    renderWithApp(<AppGate />, { session: bloc, dependencies: { auth: fakeScreenAuth().auth } });
+    await act(() => bloc.add(new SessionLoggedIn(SessionUser.fromJson({ id: 3, name: 'Andi', has_pin: true }))));
+    expect(screen.queryByText('Persetujuan data pribadi')).toBeNull();
+    expect(screen.getByLabelText('Orvelle')).toBeTruthy();
   });
 });

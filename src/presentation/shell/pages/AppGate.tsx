@@ -4,10 +4,9 @@ import { useBloc } from '@/core/bloc';
 import { SplashView } from '@/core/components/SplashView';
 import { unhandled } from '@/core/utils/exhaustive';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
-import { ConsentPage } from '../../auth/pages/ConsentPage';
 import { LoginPage } from '../../auth/pages/LoginPage';
-import { PinSetupPage } from '../../auth/pages/PinSetupPage';
 import { gateScreen } from '../gate';
+import type { SignedInPart } from '../signedInApp';
 import type { SessionState } from '../../auth/bloc/session/sessionState';
 
 /**
@@ -43,10 +42,12 @@ function useGateState(bloc: SessionBloc): SessionState {
 /**
  * The screens before the signed-in shell: the splash, the login, consent and PIN set-up. None of
  * them needs the navigation, which loads after them with the shell (see TamsaApp); a user who has
- * passed them sees the splash here until the shell is there to take over. `onSignInStarted`
- * hears of every login sent.
+ * passed them sees the splash here until the shell is there to take over. Consent and PIN set-up
+ * come with the signed-in code (`signedIn`): until it is there, the splash stands in for them.
+ * `onSignInStarted` hears of every login sent.
  */
-export function AppGate(props: { onSignInStarted?: () => void }): React.JSX.Element {
+export function AppGate(props: { onSignInStarted?: () => void; signedIn?: SignedInPart }): React.JSX.Element {
+  const { signedIn } = props;
   const bloc = useBloc(SessionBloc);
   const screen = gateScreen(useGateState(bloc));
 
@@ -58,9 +59,9 @@ export function AppGate(props: { onSignInStarted?: () => void }): React.JSX.Elem
     case 'login':
       return <LoginPage message={screen.message} onSubmit={props.onSignInStarted} />;
     case 'consent':
-      return <ConsentPage key={`consent-${screen.user.id}`} user={screen.user} />;
+      return signedIn ? <signedIn.ConsentPage key={`consent-${screen.user.id}`} user={screen.user} /> : <SplashView />;
     case 'pin':
-      return <PinSetupPage key={`pin-${screen.user.id}`} user={screen.user} />;
+      return signedIn ? <signedIn.PinSetupPage key={`pin-${screen.user.id}`} user={screen.user} /> : <SplashView />;
     default:
       return unhandled(screen);
   }

@@ -18,6 +18,7 @@ import { HomeData } from '@/data/models/homeModel';
 import { SessionUser } from '@/data/models/userModel';
 import { Icon } from '@/core/components';
 import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
+import { QUEUE_OPEN_HOME_CAP_MS, QUEUE_OPEN_IDLE_CAP_MS } from '../queueStart';
 import { MainShell } from './MainShell';
 
 const staff = SessionUser.fromJson({ id: 1, name: 'Budi Santoso', has_pin: true, privacy_consented_at: 'x' });
@@ -30,12 +31,15 @@ function rig(
     /** The home data of each call after the first, when it differs. */
     laterHome?: JsonMap;
     syncAnswer?: (events: ReadonlyArray<ClockCommand>) => JsonMap[];
+    /** The first home answer waits for this. */
+    homeHeld?: Promise<void>;
   } = {},
 ) {
   const calls = { home: 0, sync: 0 };
   const remote = {
     home: async () => {
       calls.home += 1;
+      if (calls.home === 1) await options.homeHeld;
       const answer = calls.home > 1 && options.laterHome ? options.laterHome : options.home;
       return ApiResult.value(HomeData.fromJson({ today: '2026-12-19', clock_action: 'none', ...answer }));
     },
@@ -48,9 +52,11 @@ function rig(
     attendanceOrCopy: async () => ApiResult.value(new Kept(readAttendanceMonth([], {}))),
     approvals: async () => ApiResult.value(ApprovalInboxPage.parse([], {})),
   } as unknown as EssRemoteDatasource; // the shell and its tabs reach only these calls here
-  const queue = ClockQueueStore.create(openTestDatabase());
+  const open = openTestDatabase();
+  const opened: string[] = [];
+  const queue = ClockQueueStore.create((name) => (opened.push(name), open(name)));
   const attendance = new AttendanceRepository(remote, queue);
-  return { calls, queue, dependencies: { remote, attendance } };
+  return { calls, queue, opened, dependencies: { remote, attendance } };
 }
 
 const event = (uuid: string): ClockCommand =>
@@ -129,6 +135,33 @@ describe('MainShell', () => {
     await waitFor(() => expect(tabNames()).toContain('Persetujuan'));
     expect(screen.getByRole('tab', { name: 'Beranda' }).props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByRole('tab', { name: 'Profil' }).props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('opens the queue once the home has its answer, not while it is on its way', async () => {
+    let answer: () => void = () => undefined;
+    const { calls, opened, dependencies } = rig({ homeHeld: new Promise<void>((r) => (answer = r)) });
+    renderWithApp(<MainShell user={staff} />, { dependencies });
+    await waitFor(() => expect(calls.home).toBe(1));
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(opened).toEqual([]);
+
+    await act(async () => answer());
+    expect(await screen.findByText('Budi Santoso', { exact: false })).toBeTruthy();
+    await waitFor(() => expect(opened).toEqual(['orvelle_ess.db']));
+  });
+
+  it('opens the queue after a short wait when the home never answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { calls, opened, dependencies } = rig({ homeHeld: new Promise<void>(() => undefined) });
+      renderWithApp(<MainShell user={staff} />, { dependencies });
+      await waitFor(() => expect(calls.home).toBe(1));
+      expect(opened).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(QUEUE_OPEN_HOME_CAP_MS + QUEUE_OPEN_IDLE_CAP_MS));
+      await waitFor(() => expect(opened).toEqual(['orvelle_ess.db']));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('syncs and refreshes once on each return to the foreground, and ignores other changes', async () => {

@@ -11,6 +11,7 @@ import { QueueLoaded, QueueSyncRequested } from '../../attendance/bloc/queue/que
 import { FetchBloc } from '../../common/bloc/fetch/fetchBloc';
 import { FetchRefreshed, FetchRequested } from '../../common/bloc/fetch/fetchEvent';
 import { useAttendanceRepository, useEssRemote, useHomeAhead } from '../../common/dependencies';
+import { afterHomeDrawn } from '../queueStart';
 import { HomeProvider, MainShellContext, visibleTabs, type AttendanceView, type MainShellState } from '../mainShell';
 import { useRemindersInStep } from '../useRemindersInStep';
 import { TabBar } from '../widgets/TabBar';
@@ -21,14 +22,18 @@ export function MainShell(props: { user: SessionUser }): React.JSX.Element {
   const attendance = useAttendanceRepository();
   const remote = useEssRemote();
   const ahead = useHomeAhead();
-  const queue = useOwnedBloc(
-    () => new QueueBloc(attendance),
-    (q) => void q.add(new QueueLoaded()).then(() => q.add(new QueueSyncRequested(true))),
-  );
   const home = useOwnedBloc(
     // The first load takes the answer sent when the session began, if it is this user's and fresh.
-    () => new FetchBloc<HomeData>(() => (ahead ? ahead.take(props.user.id) : remote.home())),
+    () => new FetchBloc<HomeData>(() => remote.home(ahead?.take(props.user.id))),
     (h) => void h.add(new FetchRequested()),
+  );
+  // The queue is first read (and so opened) once the home stands: see afterHomeDrawn.
+  const queue = useOwnedBloc(
+    () => new QueueBloc(attendance),
+    (q) =>
+      void afterHomeDrawn(home).then(() => {
+        if (!q.isClosed) void q.add(new QueueLoaded()).then(() => q.add(new QueueSyncRequested(true)));
+      }),
   );
 
   useEffect(() => {

@@ -4,8 +4,6 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import { addIcons } from '@/core/components/iconSet';
-import { signedInIcons } from '@/core/components/signedInIcons';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { navigatorKey, popToRoot } from '@/core/navigation/navigatorKey';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -13,9 +11,6 @@ import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { gateScreen } from '../gate';
 import { stackScreens } from '../stackScreens';
 import { MainShell } from './MainShell';
-
-// Runs with this code, before any signed-in screen draws: in a browser these icons travel here.
-addIcons(signedInIcons);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

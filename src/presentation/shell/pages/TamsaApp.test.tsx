@@ -23,6 +23,10 @@ import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { SessionUser } from '@/data/models/userModel';
 import { AttendanceRepository } from '@/data/repositories/attendanceRepository';
 import { AuthRepository } from '@/data/repositories/authRepository';
+import { ConsentPage } from '../../auth/pages/ConsentPage';
+import { PinSetupPage } from '../../auth/pages/PinSetupPage';
+import { SignedInLoader } from '../signedInApp';
+import { SignedInApp } from './SignedInApp';
 import { TamsaApp } from './TamsaApp';
 
 // The root's own safe-area provider would wait for a native measurement that never comes here.
@@ -61,27 +65,23 @@ async function startApp(
   const remote = new EssRemoteDatasource(api, new HomeCacheDatasource(prefs));
   const platform = new FakeReminders();
   const reminders = new ClockReminderRepository(platform, prefs, remote);
-  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, queue, undefined, reminders);
+  // The signed-in part as its own composition root makes it, handed over as the chunk would be.
+  const signedIn = new SignedInLoader(async () => ({
+    dependencies: { attendance, remote, devices, biometrics, files, reminders, screenPrivacy: new FakeScreenPrivacy() },
+    SignedInApp,
+    ConsentPage,
+    PinSetupPage,
+    queue,
+    reminders,
+  }));
+  const auth = new AuthRepository(new AuthRemoteDatasource(api), session, signedIn.queue, undefined, signedIn.reminders);
   const attendance = new AttendanceRepository(remote, queue);
   // The tests below never open a screen that asks the phone for its position or camera.
   const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
   // Nor one that asks for a fingerprint or downloads a file.
   const biometrics = new DeviceBiometricService(browserBiometrics);
   const files = new FileOpener({ apiBaseUrl: server.origin, fetch: nodeHttpFetch, files: { deliver: () => Promise.reject(new Error('no files')) } });
-  render(
-    <TamsaApp
-      auth={auth}
-      attendance={attendance}
-      remote={remote}
-      devices={devices}
-      session={session}
-      biometrics={biometrics}
-      files={files}
-      reminders={reminders}
-      screenPrivacy={new FakeScreenPrivacy()}
-      sessionExpiry={sessionExpiry}
-    />,
-  );
+  render(<TamsaApp auth={auth} session={session} signedIn={signedIn} sessionExpiry={sessionExpiry} />);
   return { session, remote, rejectAll: () => (rejectAll = true) };
 }
 

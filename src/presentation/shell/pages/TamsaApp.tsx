@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,16 +13,23 @@ import { ThemeProvider } from '@/core/constants/ThemeProvider';
 import type { SessionExpiry } from '@/data/datasources/sessionExpiry';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionExpired, SessionStarted } from '../../auth/bloc/session/sessionEvent';
-import { DependenciesProvider, useHomeAhead, type Dependencies } from '../../common/dependencies';
+import { DependenciesProvider, type Dependencies, type StartDependencies } from '../../common/dependencies';
 import { gateScreen } from '../gate';
-import { loadSignedInApp, useSignedInApp } from '../signedInApp';
+import { whenIdle } from '../whenIdle';
+import { useSignedInApp, type SignedInLoader } from '../signedInApp';
 import { AppGate } from './AppGate';
 
 /**
  * The application root. StrictMode runs every effect twice in development, so a holder that does
  * not survive React re-running its effects shows at once instead of in a later `<Activity>`.
  */
-export function TamsaApp(props: Dependencies & { sessionExpiry: SessionExpiry }): React.JSX.Element {
+export interface TamsaAppProps extends StartDependencies {
+  sessionExpiry: SessionExpiry;
+  /** Fetches what comes after the login: its objects, the navigation and its screens. */
+  signedIn: SignedInLoader;
+}
+
+export function TamsaApp(props: TamsaAppProps): React.JSX.Element {
   return (
     <React.StrictMode>
       <AppRoot {...props} />
@@ -31,11 +38,12 @@ export function TamsaApp(props: Dependencies & { sessionExpiry: SessionExpiry })
 }
 
 /** Provides the long-lived objects and the session holder, shows the gate. */
-function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.JSX.Element {
-  const { sessionExpiry, ...given } = props;
+function AppRoot(props: TamsaAppProps): React.JSX.Element {
+  const { sessionExpiry, signedIn, ...given } = props;
   const { auth } = given;
   // The objects of program start, fixed for the app's life whatever the props of later renders.
-  const [deps] = useState<Dependencies>(() => given);
+  const [start] = useState<StartDependencies>(() => given);
+  const [loader] = useState(() => signedIn);
   const session = useOwnedBloc(
     () => new SessionBloc(auth),
     (s) => void s.add(new SessionStarted()),
@@ -51,11 +59,9 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
             <PhoneFrame>
               <ToastProvider>
                 <ConfirmSheetProvider>
-                  <DependenciesProvider value={deps}>
-                    <BlocProvider value={session}>
-                      <AppBody />
-                    </BlocProvider>
-                  </DependenciesProvider>
+                  <BlocProvider value={session}>
+                    <AppBody start={start} signedIn={loader} />
+                  </BlocProvider>
                 </ConfirmSheetProvider>
               </ToastProvider>
             </PhoneFrame>
@@ -73,23 +79,27 @@ function AppRoot(props: Dependencies & { sessionExpiry: SessionExpiry }): React.
  * sign-in without waiting for it. The gate stays at its
  * place in the tree while the navigation arrives beside it.
  */
-function AppBody(): React.JSX.Element {
+function AppBody(props: { start: StartDependencies; signedIn: SignedInLoader }): React.JSX.Element {
+  const { start, signedIn } = props;
   const screen = gateScreen(useBlocState(useBloc(SessionBloc)));
-  const signedIn = useSignedInApp();
+  const load = useSignedInApp(signedIn);
+  const part = load.kind === 'loaded' ? load.part : undefined;
+  // The start objects alone until the signed-in code is there, then both.
+  const deps = useMemo<Partial<Dependencies>>(() => (part ? { ...start, ...part.dependencies } : start), [start, part]);
 
   const signedInNow = screen.kind !== 'splash' && screen.kind !== 'login';
   useEffect(() => {
-    if (signedInNow) loadSignedInApp();
-  }, [signedInNow]);
+    if (signedInNow) signedIn.load();
+  }, [signedInNow, signedIn]);
   // Once the login is drawn and idle: a phone makes the signed-in code ready, a browser fetches its
   // chunk without running it, which would hold the main thread while the user types.
   const onLogin = screen.kind === 'login';
   useEffect(() => {
     if (!onLogin) return undefined;
-    return whenIdle(() => fetchCodeAhead(loadSignedInApp));
-  }, [onLogin]);
+    return whenIdle(() => fetchCodeAhead(signedIn.load), IDLE_TIMEOUT_MS);
+  }, [onLogin, signedIn]);
   // The home's data goes out with the shell's code, not after it: both wait on the network at once.
-  const ahead = useHomeAhead();
+  const ahead = start.homeAhead;
   const shellUser = screen.kind === 'shell' ? screen.user.id : undefined;
   const signedOut = screen.kind === 'login';
   useEffect(() => {
@@ -97,36 +107,28 @@ function AppBody(): React.JSX.Element {
     else if (signedOut) ahead?.clear();
   }, [ahead, shellUser, signedOut]);
 
-  const app = signedIn.kind === 'loaded' ? signedIn.module : undefined;
-  const shellShown = screen.kind === 'shell' && app !== undefined;
+  const shellShown = screen.kind === 'shell' && part !== undefined;
+  const waitsForCode = screen.kind !== 'splash' && screen.kind !== 'login' && load.kind === 'failed';
   return (
-    <View style={styles.fill}>
-      {app && (
-        <View style={shellShown ? styles.fill : styles.hidden}>
-          <app.SignedInApp />
-        </View>
-      )}
-      {!shellShown &&
-        (screen.kind === 'shell' && signedIn.kind === 'failed' ? (
-          <ErrorView message="Aplikasi belum termuat. Periksa koneksi Anda." onRetry={loadSignedInApp} />
-        ) : (
-          <AppGate onSignInStarted={loadSignedInApp} />
-        ))}
-    </View>
+    <DependenciesProvider value={deps}>
+      <View style={styles.fill}>
+        {part && (
+          <View style={shellShown ? styles.fill : styles.hidden}>
+            <part.SignedInApp />
+          </View>
+        )}
+        {!shellShown &&
+          (waitsForCode ? (
+            <ErrorView message="Aplikasi belum termuat. Periksa koneksi Anda." onRetry={signedIn.load} />
+          ) : (
+            <AppGate onSignInStarted={signedIn.load} signedIn={part} />
+          ))}
+      </View>
+    </DependenciesProvider>
   );
 }
 
 /** Longest wait for an idle moment: a page that is never idle still gets the code soon after. */
 const IDLE_TIMEOUT_MS = 2_000;
-
-/** Runs `work` once the page or app has nothing else to do (effects run after the first paint). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, IDLE_TIMEOUT_MS);
-  return () => clearTimeout(timer);
-}
 
 const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });
