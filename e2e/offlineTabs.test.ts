@@ -2,7 +2,6 @@ import { expect, test } from './support/journey';
 
 import { demoAccounts } from './support/app';
 import { clockInKeptOnPhone, headOffice, ONE_WAITING, placeDevice, sendTheWaitingOne, signIn } from './support/clock';
-import { screenshots } from './support/screenshots';
 
 test('a tab opened before the service worker existed, left open an hour, queues a clock-in without a network and sends it when the network returns', async ({
   page,
@@ -64,7 +63,7 @@ test('with the app open in two tabs, the second signs in and queues a clock-in w
   await expect(page.getByText('Semua absen sudah terkirim')).toBeVisible();
 });
 
-test("a tab's queue follows what another tab queues and sends, without a reload", async ({ page, context }, testInfo) => {
+test("a tab's queue follows what another tab queues and sends, without a reload", async ({ page, context }) => {
   await placeDevice(context, headOffice);
   await signIn(page, demoAccounts.webTabsInStep.email);
   await expect(page.getByRole('button', { name: 'Absen Masuk', exact: true })).toBeVisible();
@@ -82,9 +81,6 @@ test("a tab's queue follows what another tab queues and sends, without a reload"
     // The first tab read its queue before, and is neither reloaded nor brought to the front.
     await expect(page.getByRole('button', { name: 'Kirim sekarang (1)' })).toBeVisible();
     await expect(page.getByText('Semua absen sudah terkirim')).toBeHidden();
-    // Looked at in front, once the checks above are done: a background tab does not finish the theme's blend.
-    await page.bringToFront();
-    await screenshots(page, testInfo, 'queue-from-another-tab');
     // Its home follows the same queue: the waiting clock-in, and the clock-out as the next action.
     await page.getByText('Beranda', { exact: true }).last().click();
     await expect(page.getByText(ONE_WAITING)).toBeVisible();

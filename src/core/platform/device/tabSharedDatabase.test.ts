@@ -3,97 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openTestDatabase } from '@test/support/sqlite';
-import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { command } from '@test/support/attendanceFixture';
-import type { OpenDatabase, SqlDatabase } from '../sqlite';
-import { tabSharedDatabase, type TabLocks, type TabMessage } from './tabSharedDatabase';
+import { tabsOn } from '@test/support/browserTabs';
 
-/**
- * Web Locks as the browser keeps them: one holder per name, the others queued in order, and
- * everything a tab held or waited for let go when the tab closes.
- */
-class LockManager {
-  private readonly held = new Map<string, string>();
-  private readonly queued = new Map<string, Array<{ tab: string; grant: () => void }>>();
-
-  forTab(tab: string): TabLocks {
-    return {
-      request: async <T,>(name: string, work: () => Promise<T>): Promise<T> => {
-        await new Promise<void>((grant) => {
-          if (!this.held.has(name)) {
-            this.held.set(name, tab);
-            grant();
-          } else {
-            this.queued.set(name, [...(this.queued.get(name) ?? []), { tab, grant }]);
-          }
-        });
-        try {
-          return await work();
-        } finally {
-          this.release(name, tab);
-        }
-      },
-    };
-  }
-
-  private release(name: string, tab: string): void {
-    if (this.held.get(name) !== tab) return;
-    this.held.delete(name);
-    const next = this.queued.get(name)?.shift();
-    if (next) {
-      this.held.set(name, next.tab);
-      next.grant();
-    }
-  }
-
-  close(tab: string): void {
-    for (const [name, waiting] of this.queued) this.queued.set(name, waiting.filter((w) => w.tab !== tab));
-    for (const [name, holder] of [...this.held]) if (holder === tab) this.release(name, tab);
-  }
-}
-
-const FILE = 'queue.db';
-
-interface Tab {
-  db: SqlDatabase;
-  store: ClockQueueStore;
-  /** The tab goes: its channel, its connection and its locks. */
-  close(): void;
-  /** The tab stops answering but keeps its locks, as one frozen in the background would. */
-  deafen(): void;
-}
-
-function tabsOn(open: OpenDatabase & { opened: Array<{ close(): void }> }, callTimeoutMs = 2_000) {
-  const locks = new LockManager();
-  const channels: BroadcastChannel[] = [];
-  const tab = (id: string): Tab => {
-    const channel = new BroadcastChannel(`test:${FILE}`);
-    channels.push(channel);
-    let mine: number | undefined;
-    const counting: OpenDatabase = async (name) => {
-      const db = await open(name);
-      mine = open.opened.length - 1;
-      return db;
-    };
-    const db = tabSharedDatabase(FILE, counting, locks.forTab(id), {
-      post: (message) => channel.postMessage(message),
-      listen: (listener) => {
-        channel.onmessage = (event: MessageEvent<TabMessage>) => listener(event.data);
-      },
-    }, { tabId: id, callTimeoutMs, openRetryMs: 5 });
-    return {
-      db,
-      store: ClockQueueStore.create(async () => db),
-      close: () => {
-        channel.close();
-        if (mine !== undefined) open.opened[mine]?.close();
-        locks.close(id);
-      },
-      deafen: () => channel.close(),
-    };
-  };
-  return { tab, closeAll: () => channels.forEach((c) => c.close()) };
-}
 
 const event = (uuid: string, time: string) => command(uuid, { time });
 
