@@ -1,8 +1,8 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import { hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
 
 import type { BiometricPlatform } from '../biometrics';
 
 export const deviceBiometrics: BiometricPlatform = {
-  hasHardware: () => LocalAuthentication.hasHardwareAsync(),
-  isEnrolled: () => LocalAuthentication.isEnrolledAsync(),
+  hasHardware: () => hasHardwareAsync(),
+  isEnrolled: () => isEnrolledAsync(),
 };

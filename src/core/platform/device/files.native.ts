@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { FileDelivery, FilePlatform } from '../files';
 
@@ -25,7 +25,7 @@ export const deviceFiles: FilePlatform = {
     const file = saveBytes(name, bytes);
     try {
       // The private folder is not readable by other apps: they get a content URI with a read grant.
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      await startActivityAsync('android.intent.action.VIEW', {
         data: file.contentUri,
         type: mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,

@@ -1,8 +1,16 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  type LocationObject,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 
 import { permissionOf, type LocationPlatform, type PlatformPosition } from '../location';
 
-function positionOf(o: Location.LocationObject): PlatformPosition {
+function positionOf(o: LocationObject): PlatformPosition {
   return {
     latitude: o.coords.latitude,
     longitude: o.coords.longitude,
@@ -16,20 +24,20 @@ function positionOf(o: Location.LocationObject): PlatformPosition {
 // same request once more: a second chance after a stalled first fix. It does not offer the
 // "improve location accuracy" dialog again: the user has just seen it, or it has stalled the first try.
 export const deviceLocation: LocationPlatform = {
-  servicesEnabled: () => Location.hasServicesEnabledAsync(),
-  permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  servicesEnabled: () => hasServicesEnabledAsync(),
+  permission: async () => permissionOf(await getForegroundPermissionsAsync()),
   // Asks for fine and coarse together: after an "approximate only" grant Android offers the upgrade.
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestForegroundPermissionsAsync()),
   currentPosition: async (provider) =>
     positionOf(
-      await Location.getCurrentPositionAsync({
-        accuracy: Location.Accuracy.High,
+      await getCurrentPositionAsync({
+        accuracy: Accuracy.High,
         distanceInterval: 0,
         mayShowUserSettingsDialog: provider === 'fused',
       }),
     ),
   lastKnownPosition: async () => {
-    const last = await Location.getLastKnownPositionAsync();
+    const last = await getLastKnownPositionAsync();
     return last ? positionOf(last) : null;
   },
 };

@@ -1,7 +1,14 @@
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  getPendingResultAsync,
+  type ImagePickerAsset,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
 import { base64Decode } from '../../utils/base64';
 import type { ImageRequest, MediaPlatform, PickedDocument, PickedImage } from '../media';
@@ -18,18 +25,18 @@ function jpegName(name: string | null | undefined): string {
   return `${base || 'foto'}.jpg`;
 }
 
-async function launch(request: ImageRequest): Promise<ImagePicker.ImagePickerAsset | null> {
+async function launch(request: ImageRequest): Promise<ImagePickerAsset | null> {
   if (request.source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('camera permission refused');
-    const result = await ImagePicker.launchCameraAsync({
+    const result = await launchCameraAsync({
       mediaTypes: ['images'],
-      cameraType: request.facing === 'front' ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+      cameraType: request.facing === 'front' ? CameraType.front : CameraType.back,
       quality: 1,
     });
     return result.canceled ? null : (result.assets[0] ?? null);
   }
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   return result.canceled ? null : (result.assets[0] ?? null);
 }
 
@@ -37,7 +44,7 @@ async function launch(request: ImageRequest): Promise<ImagePicker.ImagePickerAss
 // with the requested JPEG quality (the picker's own compression would encode it twice).
 // The decoded bitmaps are freed at once: the JavaScript side cannot see their size, and a few
 // retaken selfies would otherwise keep tens of megabytes alive until a collection happens to run.
-async function shrink(asset: ImagePicker.ImagePickerAsset, request: ImageRequest): Promise<Uint8Array> {
+async function shrink(asset: ImagePickerAsset, request: ImageRequest): Promise<Uint8Array> {
   const context = ImageManipulator.manipulate(asset.uri);
   try {
     if (asset.width > request.maxWidth) context.resize({ width: request.maxWidth });
@@ -61,7 +68,7 @@ export const deviceMedia: MediaPlatform = {
     return { name: jpegName(asset.fileName), bytes: await shrink(asset, request) };
   },
   pendingImage: async (request): Promise<PickedImage | null> => {
-    const pending = await ImagePicker.getPendingResultAsync();
+    const pending = await getPendingResultAsync();
     // An error result means the camera failed: there is no picture to recover.
     if (!pending || 'code' in pending || pending.canceled) return null;
     const asset = pending.assets[0];
@@ -70,7 +77,7 @@ export const deviceMedia: MediaPlatform = {
   },
   pickDocument: async (extensions): Promise<PickedDocument | null> => {
     const types = [...new Set(extensions.map((e) => MIME_OF[e]).filter((t): t is string => t !== undefined))];
-    const result = await DocumentPicker.getDocumentAsync({ type: types, multiple: false, copyToCacheDirectory: true });
+    const result = await getDocumentAsync({ type: types, multiple: false, copyToCacheDirectory: true });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     return {

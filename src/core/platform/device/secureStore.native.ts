@@ -1,4 +1,4 @@
-import * as SecureStoreModule from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { GuardedRead, SecureStore } from '../secureStore';
 
@@ -6,14 +6,14 @@ import type { GuardedRead, SecureStore } from '../secureStore';
 const cancelled = (error: unknown): boolean => error instanceof Error && /cancel/i.test(error.message);
 
 export const deviceSecureStore: SecureStore = {
-  get: (key) => SecureStoreModule.getItemAsync(key),
-  set: (key, value) => SecureStoreModule.setItemAsync(key, value),
-  delete: (key) => SecureStoreModule.deleteItemAsync(key),
+  get: (key) => getItemAsync(key),
+  set: (key, value) => setItemAsync(key, value),
+  delete: (key) => deleteItemAsync(key),
   setGuarded: (key, value, prompt) =>
-    SecureStoreModule.setItemAsync(key, value, { requireAuthentication: true, authenticationPrompt: prompt }),
+    setItemAsync(key, value, { requireAuthentication: true, authenticationPrompt: prompt }),
   getGuarded: async (key, prompt): Promise<GuardedRead> => {
     try {
-      const value = await SecureStoreModule.getItemAsync(key, { requireAuthentication: true, authenticationPrompt: prompt });
+      const value = await getItemAsync(key, { requireAuthentication: true, authenticationPrompt: prompt });
       // A key invalidated by a newly enrolled fingerprint reads as null on Android, like a missing entry.
       return value === null ? { kind: 'missing' } : { kind: 'value', value };
     } catch (error) {
