@@ -19,6 +19,11 @@ export interface SqlDatabase {
 }
 
 export interface DatabasePeers {
+  /**
+   * Runs `work` unless another user of the file is running the same `task` now; then answers
+   * undefined at once instead of waiting for it.
+   */
+  alone<T>(task: string, work: () => Promise<T>): Promise<T | undefined>;
   /** Sent after a write has been committed: a peer that reads on hearing it sees the write. */
   announceChange(): void;
   /** `listener` runs for each change another user announced; the answer stops it. */

@@ -52,6 +52,11 @@ export interface ClockQueueStore {
    * function that stops it.
    */
   onChanged(listener: () => void): () => void;
+  /**
+   * Runs a send of the queue unless another browser tab is sending it now; then answers undefined
+   * at once. Two tabs sending the same events would upload every selfie twice.
+   */
+  sendingAlone<T>(work: () => Promise<T>): Promise<T | undefined>;
 }
 
 export interface QueueCounts {
@@ -290,6 +295,11 @@ export class SqliteClockQueueStore implements ClockQueueStore {
         // ignored
       }
     }
+  }
+
+  async sendingAlone<T>(work: () => Promise<T>): Promise<T | undefined> {
+    const db = await this.db();
+    return db.peers ? db.peers.alone('send', work) : work();
   }
 
   onChanged(listener: () => void): () => void {

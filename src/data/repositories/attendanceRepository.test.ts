@@ -1,7 +1,10 @@
 import { answer, bodyJson, command, JPEG, makeAttendance, pathOf, type Answer } from '@test/support/attendanceFixture';
 import { startLoopbackServer } from '@test/support/loopbackServer';
+import { tabsOn } from '@test/support/browserTabs';
+import { openTestDatabase } from '@test/support/sqlite';
 import { FailureText } from '../datasources/apiHelper';
-import { NOT_STORABLE, OFFLINE_NOT_ALLOWED, REFUSED_BY_SERVER, SYNC_TRIES } from './attendanceRepository';
+import { SyncReport } from '../models/attendanceModel';
+import { AttendanceRepository, NOT_STORABLE, OFFLINE_NOT_ALLOWED, REFUSED_BY_SERVER, SYNC_TRIES } from './attendanceRepository';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -263,6 +266,39 @@ describe('AttendanceRepository.sync', () => {
 
     expect(paths()).toEqual(['/uploads']);
     expect(await made.queue.all()).toEqual([]);
+  });
+
+  it('leaves the queue to the browser tab sending it, and sends what is left once that tab is done', async () => {
+    // The first batch waits for the test's word; any later one is answered at once.
+    let release: (() => void) | undefined;
+    route({
+      '/attendance/sync': (req, res) => {
+        const events = bodyJson(req).events as Array<{ client_uuid: string }>;
+        const reply = () => answer(res, results(...events.map((e) => ok(e.client_uuid))), req);
+        if (release) reply();
+        else release = reply;
+      },
+    });
+    const rig = tabsOn(openTestDatabase());
+    try {
+      const { remote } = makeAttendance(`${server.origin}/api/v1`);
+      const [first, second] = [rig.tab('first'), rig.tab('second')].map((tab) => ({ tab, repository: new AttendanceRepository(remote, tab.store) }));
+      await first!.tab.store.put(command('e-1'));
+
+      const sending = first!.repository.sync();
+      while (sentUuids().length === 0) await new Promise((r) => setTimeout(r, 5));
+      // Queued by the second tab while the first one's batch is on its way.
+      await second!.tab.store.put(command('e-2', { time: '2026-12-19T02:00:00.000Z' }));
+      expect(await second!.repository.sync()).toBe(SyncReport.none);
+      release?.();
+
+      expect(await sending).toEqual({ sent: 1, rejected: 0 });
+      expect(await second!.repository.sync()).toEqual({ sent: 1, rejected: 0 });
+      expect(sentUuids()).toEqual([['e-1'], ['e-2']]);
+      expect(await first!.tab.store.all()).toEqual([]);
+    } finally {
+      rig.closeAll();
+    }
   });
 
   it('sends nothing for a queue of rejected events only', async () => {

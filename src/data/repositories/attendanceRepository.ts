@@ -148,12 +148,15 @@ export class AttendanceRepository {
     return this.queue.remove(clientUuid);
   }
 
-  /** Sends the pending events; never fails: refusals mark events, a lost connection ends the run. */
+  /**
+   * Sends the pending events; never fails: refusals mark events, a lost connection ends the run.
+   * Answers `SyncReport.none` at once while a run of this tab or of another browser tab is under way.
+   */
   async sync(): Promise<SyncReport> {
     if (this.syncRunning) return SyncReport.none;
     this.syncRunning = true;
     try {
-      return await this.runSync();
+      return (await this.queue.sendingAlone(() => this.runSync())) ?? SyncReport.none;
     } finally {
       this.syncRunning = false;
     }

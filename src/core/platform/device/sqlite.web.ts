@@ -17,7 +17,11 @@ export const openDeviceDatabase: OpenDatabase = async (fileName) => {
   const db = tabSharedDatabase(
     fileName,
     openInThisTab,
-    { request: async (name, work) => navigator.locks.request(name, { mode: 'exclusive' }, work) },
+    {
+      request: async (name, work) => navigator.locks.request(name, { mode: 'exclusive' }, work),
+      requestIfFree: async (name, work) =>
+        navigator.locks.request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => (lock ? work() : undefined)),
+    },
     {
       post: (message) => channel.postMessage(message),
       listen: (listener) => channel.addEventListener('message', (event: MessageEvent<TabMessage>) => listener(event.data)),

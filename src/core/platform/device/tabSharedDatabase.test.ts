@@ -3,97 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openTestDatabase } from '@test/support/sqlite';
-import { ClockQueueStore } from '@/data/local/clockQueueStore';
 import { command } from '@test/support/attendanceFixture';
-import type { OpenDatabase, SqlDatabase } from '../sqlite';
-import { tabSharedDatabase, type TabLocks, type TabMessage } from './tabSharedDatabase';
+import { tabsOn } from '@test/support/browserTabs';
 
-/**
- * Web Locks as the browser keeps them: one holder per name, the others queued in order, and
- * everything a tab held or waited for let go when the tab closes.
- */
-class LockManager {
-  private readonly held = new Map<string, string>();
-  private readonly queued = new Map<string, Array<{ tab: string; grant: () => void }>>();
-
-  forTab(tab: string): TabLocks {
-    return {
-      request: async <T,>(name: string, work: () => Promise<T>): Promise<T> => {
-        await new Promise<void>((grant) => {
-          if (!this.held.has(name)) {
-            this.held.set(name, tab);
-            grant();
-          } else {
-            this.queued.set(name, [...(this.queued.get(name) ?? []), { tab, grant }]);
-          }
-        });
-        try {
-          return await work();
-        } finally {
-          this.release(name, tab);
-        }
-      },
-    };
-  }
-
-  private release(name: string, tab: string): void {
-    if (this.held.get(name) !== tab) return;
-    this.held.delete(name);
-    const next = this.queued.get(name)?.shift();
-    if (next) {
-      this.held.set(name, next.tab);
-      next.grant();
-    }
-  }
-
-  close(tab: string): void {
-    for (const [name, waiting] of this.queued) this.queued.set(name, waiting.filter((w) => w.tab !== tab));
-    for (const [name, holder] of [...this.held]) if (holder === tab) this.release(name, tab);
-  }
-}
-
-const FILE = 'queue.db';
-
-interface Tab {
-  db: SqlDatabase;
-  store: ClockQueueStore;
-  /** The tab goes: its channel, its connection and its locks. */
-  close(): void;
-  /** The tab stops answering but keeps its locks, as one frozen in the background would. */
-  deafen(): void;
-}
-
-function tabsOn(open: OpenDatabase & { opened: Array<{ close(): void }> }, callTimeoutMs = 2_000) {
-  const locks = new LockManager();
-  const channels: BroadcastChannel[] = [];
-  const tab = (id: string): Tab => {
-    const channel = new BroadcastChannel(`test:${FILE}`);
-    channels.push(channel);
-    let mine: number | undefined;
-    const counting: OpenDatabase = async (name) => {
-      const db = await open(name);
-      mine = open.opened.length - 1;
-      return db;
-    };
-    const db = tabSharedDatabase(FILE, counting, locks.forTab(id), {
-      post: (message) => channel.postMessage(message),
-      listen: (listener) => {
-        channel.onmessage = (event: MessageEvent<TabMessage>) => listener(event.data);
-      },
-    }, { tabId: id, callTimeoutMs, openRetryMs: 5 });
-    return {
-      db,
-      store: ClockQueueStore.create(async () => db),
-      close: () => {
-        channel.close();
-        if (mine !== undefined) open.opened[mine]?.close();
-        locks.close(id);
-      },
-      deafen: () => channel.close(),
-    };
-  };
-  return { tab, closeAll: () => channels.forEach((c) => c.close()) };
-}
 
 const event = (uuid: string, time: string) => command(uuid, { time });
 
@@ -107,14 +19,19 @@ describe('one database file for every tab', () => {
     cleanup();
     rmSync(dir, { recursive: true, force: true });
   });
+  /** Tabs on a fresh file; their channels close after the test. */
+  const rigged = (callTimeoutMs?: number) => {
+    const open = openTestDatabase(dir);
+    const rig = tabsOn(open, callTimeoutMs);
+    cleanup = rig.closeAll;
+    return { open, tab: rig.tab };
+  };
 
   it('lets a second tab store and read events through the tab that holds the file, which alone opens it', async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
+    const { open, tab } = rigged();
+    const first = tab('first');
     await first.store.open();
-    const second = rig.tab('second');
+    const second = tab('second');
 
     await Promise.all([
       second.store.put(event('b-1', '2026-12-21T08:00:01')),
@@ -129,11 +46,9 @@ describe('one database file for every tab', () => {
   });
 
   it("keeps one tab's operation whole while another tab's transaction fails on the same connection", async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
-    const second = rig.tab('second');
+    const { open, tab } = rigged();
+    const first = tab('first');
+    const second = tab('second');
     await first.store.put(event('a-1', '2026-12-21T08:00:00'));
     await second.store.put(event('b-1', '2026-12-21T08:00:01'));
     // The second tab's write-back dies at its commit; had the first tab's put run inside that
@@ -151,13 +66,11 @@ describe('one database file for every tab', () => {
   });
 
   it('hands the file to the next tab when the holder closes, with the connection settings and without a transaction left open by a closed tab', async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
+    const { open, tab } = rigged();
+    const first = tab('first');
     await first.store.put(event('a-1', '2026-12-21T08:00:00'));
-    const second = rig.tab('second');
-    const third = rig.tab('third');
+    const second = tab('second');
+    const third = tab('third');
     await second.store.open();
     // The second tab closes in the middle of a transaction of its own.
     await second.db.exec('BEGIN IMMEDIATE');
@@ -177,11 +90,9 @@ describe('one database file for every tab', () => {
   });
 
   it("tells every tab of a change of the queue once it is committed, so a reading on hearing it shows the other tab's events", async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
-    const second = rig.tab('second');
+    const { tab } = rigged();
+    const first = tab('first');
+    const second = tab('second');
     await Promise.all([first.store.open(), second.store.open()]);
     const toldFirst: string[][] = [];
     let toldSecond = 0;
@@ -224,11 +135,9 @@ describe('one database file for every tab', () => {
   });
 
   it("counts a damaged row as refused only while it is there, when another tab removed it", async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open);
-    cleanup = rig.closeAll;
-    const first = rig.tab('first');
-    const second = rig.tab('second');
+    const { open, tab } = rigged();
+    const first = tab('first');
+    const second = tab('second');
     await first.store.put(event('a-1', '2026-12-21T08:00:00'));
     // A row no version of the app writes, its state column left at pending.
     open.opened[0]!.prepare('INSERT INTO clock_queue (client_uuid, body, created_at) VALUES (?, ?, ?)').run('broken', '[]', '2026-12-21T08:00:01');
@@ -243,12 +152,10 @@ describe('one database file for every tab', () => {
   });
 
   it('fails a call, rather than waiting for ever, when the tab holding the file does not answer', async () => {
-    const open = openTestDatabase(dir);
-    const rig = tabsOn(open, 200);
-    cleanup = rig.closeAll;
-    const frozen = rig.tab('frozen');
+    const { tab } = rigged(200);
+    const frozen = tab('frozen');
     await frozen.store.open();
-    const second = rig.tab('second');
+    const second = tab('second');
     await second.store.open();
     frozen.deafen();
 

@@ -4,6 +4,8 @@ import type { OpenDatabase, SqlDatabase, SqlValue } from '../sqlite';
 export interface TabLocks {
   /** Runs `work` while this tab holds the exclusive lock `name`; waits while another tab holds it. */
   request<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Runs `work` while this tab holds `name` if no tab holds it now; answers undefined at once otherwise. */
+  requestIfFree<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
 }
 
 /** A message channel every tab of the app's origin hears (a BroadcastChannel in the browser). */
@@ -204,6 +206,7 @@ export function tabSharedDatabase(
     // Straight to every tab, not through the leader: a notice needs no connection, and does not
     // wait for (or get lost with) a change of the tab that holds the file.
     peers: {
+      alone: (task, work) => locks.requestIfFree(`orvelle-task:${fileName}:${task}`, work),
       announceChange: () => channel.post({ type: 'changed', from: tabId }),
       onChange: (listener) => {
         changeListeners.add(listener);
