@@ -1,11 +1,11 @@
 import React, { useMemo } from 'react';
-import Svg, { Path } from 'react-native-svg';
 
 import { gateIcons } from './gateIcons';
 import type { IconData } from './iconData';
 import { pathsOf } from './iconPaths';
 import type { IconName } from './iconSet';
 import { signedInIcons } from './signedInIcons';
+import { Path, Svg } from './svg';
 
 export type { IconName };
 

@@ -12,7 +12,7 @@ function params(values: ReadonlyArray<SqlValue> | undefined): SQLite.SQLiteBindV
 export const openExpoDatabase: OpenDatabase = async (fileName) => {
   // Loaded on first use: in the browser the module brings its worker and 600 KB of WebAssembly,
   // which the login and most screens never need; the web build puts it in a chunk of its own.
-  const { openDatabaseAsync } = await import('expo-sqlite');
+  const { openDatabaseAsync } = await import('./expoSqliteOpen');
   const db = await openDatabaseAsync(fileName);
   const wrapped: SqlDatabase = {
     exec: (sql) => db.execAsync(sql),

@@ -1,7 +1,17 @@
+import { requireNativeModule } from 'expo';
 import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 
 import type { FileDelivery, FilePlatform } from '../files';
+
+/**
+ * expo-intent-launcher's native module, called directly: its JavaScript side is one call around this
+ * and an enum of some 200 settings actions, and an enum stays in the bundle whole.
+ */
+interface IntentLauncher {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+}
+let intentLauncher: IntentLauncher | undefined;
 
 /** Android's Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file, nothing else. */
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -25,7 +35,8 @@ export const deviceFiles: FilePlatform = {
     const file = saveBytes(name, bytes);
     try {
       // The private folder is not readable by other apps: they get a content URI with a read grant.
-      await startActivityAsync('android.intent.action.VIEW', {
+      intentLauncher ??= requireNativeModule<IntentLauncher>('ExpoIntentLauncher');
+      await intentLauncher.startActivity('android.intent.action.VIEW', {
         data: file.contentUri,
         type: mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,

@@ -9,9 +9,9 @@ import {
   type PanResponderInstance,
   useWindowDimensions,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppText, Icon } from '@/core/components';
+import { Circle, Svg } from '@/core/components/svg';
 import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet } from '@/core/constants/themedStyles';
