@@ -6,8 +6,9 @@
  *   npx tsx scripts/bench/lighthouse.ts [--runs 3] [--app dist] [--blank <built blank app>]
  */
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -48,15 +49,18 @@ type Lhr = {
 };
 
 async function lighthouseOnce(url: string, port: number): Promise<Lhr> {
-  const args = [LIGHTHOUSE, url, `--port=${port}`, '--output=json', '--quiet', '--only-categories=performance,accessibility,best-practices,seo'];
+  // The report goes to a file: written to a pipe, a large one is cut off when Lighthouse exits.
+  const dir = mkdtempSync(join(tmpdir(), 'orvelle-lighthouse-'));
+  const report = join(dir, 'report.json');
+  const args = [LIGHTHOUSE, url, `--port=${port}`, '--output=json', `--output-path=${report}`, '--quiet', '--only-categories=performance,accessibility,best-practices,seo'];
   try {
-    const { stdout } = await run(process.execPath, args, { maxBuffer: 256 * 1024 * 1024 });
-    return JSON.parse(stdout) as Lhr;
-  } catch (error) {
-    // A failed run still prints its report, with the reason in runtimeError.
-    const stdout = (error as { stdout?: string }).stdout;
-    if (!stdout) throw error;
-    return JSON.parse(stdout) as Lhr;
+    // A failed run still writes its report, with the reason in runtimeError.
+    await run(process.execPath, args, { maxBuffer: 256 * 1024 * 1024 }).catch((error: unknown) => {
+      if (!existsSync(report)) throw error;
+    });
+    return JSON.parse(readFileSync(report, 'utf8')) as Lhr;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -18,16 +18,16 @@ import { whenIdle } from '../whenIdle';
 import { useSignedInApp, type SignedInLoader } from '../signedInApp';
 import { AppGate } from './AppGate';
 
-/**
- * The application root. StrictMode runs every effect twice in development, so a holder that does
- * not survive React re-running its effects shows at once instead of in a later `<Activity>`.
- */
 export interface TamsaAppProps extends StartDependencies {
   sessionExpiry: SessionExpiry;
   /** Fetches what comes after the login: its objects, the navigation and its screens. */
   signedIn: SignedInLoader;
 }
 
+/**
+ * The application root. StrictMode runs every effect twice in development, so a holder that does
+ * not survive React re-running its effects shows at once instead of in a later `<Activity>`.
+ */
 export function TamsaApp(props: TamsaAppProps): React.JSX.Element {
   return (
     <React.StrictMode>
@@ -76,10 +76,10 @@ function AppRoot(props: TamsaAppProps): React.JSX.Element {
 }
 
 /**
- * The gate draws at once; the navigation and every signed-in screen come as code of their own.
- * It runs as soon as someone is signed in or sends the login, and is fetched ahead while the login
- * is up (see below): by the time "Masuk" is tapped the code is there, so the home follows the
- * sign-in without waiting for it. The gate stays at its
+ * The gate draws at once; the signed-in objects, the navigation and every signed-in screen come as
+ * code of their own (src/signedInRoot.ts). It runs as soon as someone is signed in or sends the
+ * login, and is fetched ahead while the login is up (see below): by the time "Masuk" is tapped the
+ * code is there, so the home follows the sign-in without waiting for it. The gate stays at its
  * place in the tree while the navigation arrives beside it.
  */
 function AppBody(props: { start: StartDependencies; signedIn: SignedInLoader }): React.JSX.Element {
