@@ -1,4 +1,3 @@
-import { FontDisplay, loadAsync } from 'expo-font';
 import React, { useEffect } from 'react';
 
 import { fontFiles, type FontFamily } from './fontFiles';
@@ -17,12 +16,16 @@ export const FIRST_SCREEN_FAMILIES: ReadonlyArray<FontFamily> = [
 /**
  * In a browser the first screen never waits for the font files: text shows at once in the platform
  * font and takes the app's font when a file arrives (font-display: swap). On a slow phone network
- * the files would otherwise hold back a login that is ready to type into.
+ * the files would otherwise hold back a login that is ready to type into. `firstScreenShown` says
+ * that the first screen past the splash is drawn: the files are asked for only then.
  */
-export function AppFonts(props: { children: (fontsAvailable: boolean) => React.ReactNode }): React.JSX.Element {
+export function AppFonts(props: {
+  firstScreenShown: boolean;
+  children: (fontsAvailable: boolean) => React.ReactNode;
+}): React.JSX.Element {
+  const { firstScreenShown } = props;
   useEffect(() => {
-    const faces = (families: ReadonlyArray<FontFamily>) =>
-      Object.fromEntries(families.map((family) => [family, { uri: fontFiles[family], display: FontDisplay.SWAP }]));
+    if (!firstScreenShown) return undefined;
     const later = (Object.keys(fontFiles) as FontFamily[]).filter((f) => !FIRST_SCREEN_FAMILIES.includes(f));
     // Asked for once the first screen is painted: before it, the files would only share the
     // network with what that screen still needs. The weights it does not use come after those it
@@ -33,11 +36,11 @@ export function AppFonts(props: { children: (fontsAvailable: boolean) => React.R
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         // A file that never arrives leaves its text in the platform font; there is nothing else to do.
-        void loadAsync(faces(FIRST_SCREEN_FAMILIES))
+        void loadFaces(FIRST_SCREEN_FAMILIES)
           .catch(() => undefined)
           .then(() => {
             if (stopped) return;
-            const rest = () => void loadAsync(faces(later)).catch(() => undefined);
+            const rest = () => void loadFaces(later).catch(() => undefined);
             if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(rest, { timeout: 3_000 });
             else rest();
           });
@@ -49,6 +52,21 @@ export function AppFonts(props: { children: (fontsAvailable: boolean) => React.R
       if (timer !== undefined) clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, []);
+  }, [firstScreenShown]);
   return <>{props.children(true)}</>;
+}
+
+/**
+ * Adds the families to the page as font faces and fetches their files. The browser's own font API
+ * does what a font-loading library would, without its code in the first bytes the login waits for.
+ */
+function loadFaces(families: ReadonlyArray<FontFamily>): Promise<unknown> {
+  return Promise.all(
+    families.map((family) => {
+      const face = new FontFace(family, `url(${fontFiles[family]})`, { display: 'swap' });
+      // The page's font set is set-like; the DOM types at hand leave out its `add`.
+      (document.fonts as FontFaceSet & { add(face: FontFace): void }).add(face);
+      return face.load();
+    }),
+  );
 }

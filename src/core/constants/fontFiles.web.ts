@@ -7,14 +7,20 @@ import type { fontFiles as androidFiles } from './fontFiles';
 
 /**
  * The same families for browsers as WOFF2 with the Latin letters only (scripts/webFonts.mjs makes
- * them from the package's TTFs): a sixth of the bytes.
+ * them from the package's TTFs): a sixth of the bytes. In a web build an imported asset is its
+ * address on the server (a phone's bundle makes it a registry number instead).
  */
-export const fontFiles: Record<keyof typeof androidFiles, number> = {
-  PlusJakartaSans_400Regular: Regular,
-  PlusJakartaSans_500Medium: Medium,
-  PlusJakartaSans_600SemiBold: SemiBold,
-  PlusJakartaSans_700Bold: Bold,
-  PlusJakartaSans_800ExtraBold: ExtraBold,
+export const fontFiles: Record<keyof typeof androidFiles, string> = {
+  PlusJakartaSans_400Regular: webAddress(Regular),
+  PlusJakartaSans_500Medium: webAddress(Medium),
+  PlusJakartaSans_600SemiBold: webAddress(SemiBold),
+  PlusJakartaSans_700Bold: webAddress(Bold),
+  PlusJakartaSans_800ExtraBold: webAddress(ExtraBold),
 };
+
+function webAddress(asset: number | string): string {
+  if (typeof asset !== 'string') throw new Error('a web build gives an asset as its address');
+  return asset;
+}
 
 export type FontFamily = keyof typeof fontFiles;

@@ -4,6 +4,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { ConfirmSheetProvider } from '@/core/components/ConfirmSheet';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { navigatorKey, popToRoot } from '@/core/navigation/navigatorKey';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -40,8 +41,9 @@ function ShellRoot(): React.JSX.Element {
 export function SignedInApp(): React.JSX.Element {
   const theme = useAppTheme();
   const session = useBloc(SessionBloc);
+  // The confirmation sheet is only ever asked for by signed-in screens: its host comes with them.
   return (
-    <>
+    <ConfirmSheetProvider>
       <SessionStackGuard bloc={session} />
       <NavigationContainer
         ref={navigatorKey}
@@ -56,7 +58,7 @@ export function SignedInApp(): React.JSX.Element {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </>
+    </ConfirmSheetProvider>
   );
 }
 

@@ -1,9 +1,8 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
-import { ConfirmSheetProvider } from '@/core/components/ConfirmSheet';
 import { PhoneFrame } from '@/core/components/PhoneFrame';
 import { ErrorView } from '@/core/components/StateViews';
 import { ToastProvider } from '@/core/components/Toast';
@@ -51,18 +50,22 @@ function AppRoot(props: TamsaAppProps): React.JSX.Element {
   // A 401 from any server call, however deep in the stack, ends the session in this holder.
   useEffect(() => sessionExpiry.listen(() => void session.add(new SessionExpired())), [sessionExpiry, session]);
 
+  // Web fonts are asked for once a screen past the splash is up, so their work never delays it.
+  const pastSplash = useSyncExternalStore(
+    (notify) => session.subscribe(notify),
+    () => session.state.kind !== 'SessionInitial',
+  );
+
   return (
-    <AppFonts>
+    <AppFonts firstScreenShown={pastSplash}>
       {(fontsAvailable) => (
         <SafeAreaProvider>
           <ThemeProvider fontsAvailable={fontsAvailable}>
             <PhoneFrame>
               <ToastProvider>
-                <ConfirmSheetProvider>
-                  <BlocProvider value={session}>
-                    <AppBody start={start} signedIn={loader} />
-                  </BlocProvider>
-                </ConfirmSheetProvider>
+                <BlocProvider value={session}>
+                  <AppBody start={start} signedIn={loader} />
+                </BlocProvider>
               </ToastProvider>
             </PhoneFrame>
           </ThemeProvider>
