@@ -32,6 +32,9 @@ const routeAnswer = {
   importNames: ['deliverResult'],
   message: 'Answer the opener with useRouteClose (core/navigation/useRouteClose.ts).',
 };
+// The package's entry brings every element, the filters and the XML and CSS readers into the Android
+// bundle; svg.native.ts takes only the elements the app draws from their own modules.
+const svgEntry = { name: 'react-native-svg', message: 'Draw through @/core/components/svg, which keeps the unused elements out of the Android bundle.' };
 const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
 
 const { inlineStyleNumbers, spacingScale, taggedEvents } = require('./scripts/lint/appRules');
@@ -86,16 +89,20 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern], paths: [svgEntry] }] },
   },
   {
     files: ['src/presentation/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern], paths: [routeAnswer] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, climbPattern], paths: [routeAnswer, svgEntry] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**'],
+    ignores: ['src/core/platform/**', 'src/core/components/svg.ts', 'src/core/components/svg.native.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, dataPattern, climbPattern], paths: [svgEntry] }] },
+  },
+  {
+    files: ['src/core/components/svg.ts', 'src/core/components/svg.native.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [devicePattern, presentationPattern, dataPattern, climbPattern] }] },
   },
   {

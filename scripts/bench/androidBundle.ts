@@ -1,7 +1,8 @@
 /**
  * The Android Hermes bundle next to a blank Expo app's, both built here offline: the bytecode's
  * size, the ratio, and where the bytes come from by package (read from a plain-JS export's source
- * map, the same method the web benchmarks use), ours beside the blank app's.
+ * map, the same method the web benchmarks use), ours beside the blank app's. Ours is built with this
+ * project's bundler settings (metro.config.js: tree-shaken), the blank app with Expo's defaults.
  *
  *   npx tsx scripts/bench/androidBundle.ts [--top 25]
  */

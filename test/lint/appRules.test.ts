@@ -59,19 +59,22 @@ describe('spacing-scale', () => {
   });
 });
 
+// The project's own configuration, on a file that is not on disk, placed at `filePath`: the messages
+// of one rule.
+async function lintAt(code: string, filePath: string, ruleId: string): Promise<string[]> {
+  const { ESLint } = await import('eslint');
+  type Config = import('eslint').Linter.Config;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS; handed over as objects, ESLint needs no dynamic import to load it
+  const config = require('../../eslint.config.js') as Config[];
+  // The probe file is not on disk, so the rules that follow imports back to it stay out.
+  const probe: Config = { files: ['**/Probe.tsx', '**/svg.ts'], rules: { 'import/no-cycle': 'off', 'local-cycles/no-import-cycle': 'off' } };
+  const eslint = new ESLint({ cwd: `${__dirname}/../..`, overrideConfigFile: true, overrideConfig: [...config, probe] });
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).filter((m) => m.ruleId === ruleId).map((m) => m.message);
+}
+
 describe('feature boundaries', () => {
-  // The project's own configuration, on a file placed in the profile feature.
-  const lint = async (code: string): Promise<string[]> => {
-    const { ESLint } = await import('eslint');
-    type Config = import('eslint').Linter.Config;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS; handed over as objects, ESLint needs no dynamic import to load it
-    const config = require('../../eslint.config.js') as Config[];
-    // The probe file is not on disk, so the rules that follow imports back to it stay out.
-    const probe: Config = { files: ['**/Probe.tsx'], rules: { 'import/no-cycle': 'off', 'local-cycles/no-import-cycle': 'off' } };
-    const eslint = new ESLint({ cwd: `${__dirname}/../..`, overrideConfigFile: true, overrideConfig: [...config, probe] });
-    const [result] = await eslint.lintText(code, { filePath: 'src/presentation/profile/pages/Probe.tsx' });
-    return (result?.messages ?? []).filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
-  };
+  const lint = (code: string) => lintAt(code, 'src/presentation/profile/pages/Probe.tsx', 'import/no-restricted-paths');
 
   it('refuses a screen or a pages/ file of another feature, and lets its offered modules through', async () => {
     const refused = await lint(
@@ -83,5 +86,17 @@ describe('feature boundaries', () => {
     );
     expect(refused).toHaveLength(2);
     expect(refused[0]).toContain('Import requests/ only through what it offers other features');
+  });
+});
+
+describe('the SVG package', () => {
+  const code = "import Svg, { Path } from 'react-native-svg';\nexport const both = [Svg, Path];\n";
+
+  it('is reached only through core/components/svg, whose Android side leaves the unused elements out', async () => {
+    for (const filePath of ['src/presentation/home/widgets/Probe.tsx', 'src/core/components/Probe.tsx']) {
+      const refused = await lintAt(code, filePath, 'no-restricted-imports');
+      expect(refused).toEqual([expect.stringContaining('Draw through @/core/components/svg')]);
+    }
+    expect(await lintAt(code, 'src/core/components/svg.ts', 'no-restricted-imports')).toEqual([]);
   });
 });
