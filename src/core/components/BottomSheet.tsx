@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,10 @@ export function BottomSheet(props: {
 }): React.JSX.Element {
   const s = useThemedStyles(styles);
   const insets = useSafeAreaInsets();
+  // A closing sheet stays in the page while it slides out, and its owner has often dropped the
+  // title by then; the dialog keeps the name it was opened with until it is gone.
+  const [name, setName] = useState(props.label);
+  if (props.visible && props.label !== undefined && props.label !== name) setName(props.label);
   return (
     <Modal
       visible={props.visible}
@@ -31,7 +35,7 @@ export function BottomSheet(props: {
       animationType="slide"
       onRequestClose={props.onRequestClose}
       // React Native's types know no aria props on a Modal; react-native-web puts them on its dialog.
-      {...({ 'aria-label': props.label } as object)}
+      {...({ 'aria-label': props.label ?? name } as object)}
     >
       <View style={s.frame}>
         <Pressable
