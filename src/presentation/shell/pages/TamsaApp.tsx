@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { PhoneFrame } from '@/core/components/PhoneFrame';
@@ -59,7 +59,7 @@ function AppRoot(props: TamsaAppProps): React.JSX.Element {
   return (
     <AppFonts firstScreenShown={pastSplash}>
       {(fontsAvailable) => (
-        <SafeAreaProvider initialMetrics={startMetrics()}>
+        <SafeAreaProvider>
           <ThemeProvider fontsAvailable={fontsAvailable}>
             <PhoneFrame>
               <ToastProvider>
@@ -129,18 +129,6 @@ function AppBody(props: { start: StartDependencies; signedIn: SignedInLoader }):
       </View>
     </DependenciesProvider>
   );
-}
-
-/**
- * In a browser the safe-area provider draws nothing until it has measured the page's insets, in an
- * effect after its first render: the first screen would wait a whole extra render for it. It starts
- * from no insets, what nearly every browser measures; a notched phone's browser is corrected by
- * that measurement. A phone's provider has its own first metrics.
- */
-function startMetrics(): Metrics | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const { width, height } = Dimensions.get('window');
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 /** Longest wait for an idle moment: a page that is never idle still gets the code soon after. */
