@@ -66,6 +66,5 @@ export function signedInRoot(start: StartObjects): SignedInPart {
     ConsentPage,
     PinSetupPage,
     queue,
-    reminders,
   };
 }

@@ -1,4 +1,5 @@
 import type { OpenDatabase, SqlDatabase } from '../../core/platform/sqlite';
+import { Listeners } from '@/core/utils/listeners';
 import { FormatError, isJsonMap, textOf } from '../models/commonModel';
 import { ClockCommand } from '../models/clockCommand';
 
@@ -212,7 +213,7 @@ export class SqliteClockQueueStore implements ClockQueueStore {
    * when the file opens and by every read that meets one; only a foreign writer makes more.
    */
   private readonly damaged = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Another tab wrote the file since `damaged` was last checked: it may have removed or mended such a row. */
   private damageUnsure = false;
 
@@ -227,7 +228,7 @@ export class SqliteClockQueueStore implements ClockQueueStore {
         // Heard from the moment this tab first reads the queue: nothing it shows can be older.
         db.peers?.onChange(() => {
           this.damageUnsure = true;
-          this.tell();
+          this.listeners.notify();
         });
         return db;
       })();
@@ -280,21 +281,10 @@ export class SqliteClockQueueStore implements ClockQueueStore {
     }).then((result) => {
       if (changed(result)) {
         db?.peers?.announceChange();
-        this.tell();
+        this.listeners.notify();
       }
       return result;
     });
-  }
-
-  private tell(): void {
-    for (const listener of [...this.listeners]) {
-      // A listener's fault is its own: the write it hears of has been kept.
-      try {
-        listener();
-      } catch {
-        // ignored
-      }
-    }
   }
 
   async sendingAlone<T>(work: () => Promise<T>): Promise<T | undefined> {
@@ -303,10 +293,14 @@ export class SqliteClockQueueStore implements ClockQueueStore {
   }
 
   onChanged(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(() => {
+      // A listener's fault is its own: the write it hears of has been kept.
+      try {
+        listener();
+      } catch {
+        // ignored
+      }
+    });
   }
 
   private read(rows: ReadonlyArray<StoredRow>): ClockCommand[] {

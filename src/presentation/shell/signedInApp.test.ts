@@ -37,8 +37,8 @@ async function rig(fetchFails = false) {
   let failing = fetchFails;
   const part = {
     queue,
-    reminders: { withdrawAll: async () => void withdrawn.push('all') },
-  } as Partial<SignedInPart> as SignedInPart;
+    dependencies: { reminders: { withdrawAll: async () => void withdrawn.push('all') } },
+  } as unknown as SignedInPart;
   const loader = new SignedInLoader(async () => {
     fetches += 1;
     if (failing) throw new Error('chunk failed');

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { useSyncExternalStore } from 'react';
 
+import { Listeners } from '@/core/utils/listeners';
 import type { SessionUser } from '@/data/models/userModel';
 import type { SignedInDependencies } from '../common/dependencies';
 
@@ -17,8 +18,6 @@ export interface SignedInPart {
   readonly PinSetupPage: React.ComponentType<{ user: SessionUser }>;
   /** The signed-in person's offline clock queue. */
   readonly queue: { clear(): Promise<void> };
-  /** Their scheduled clock reminders. */
-  readonly reminders: { withdrawAll(): Promise<void> };
 }
 
 /** Where the code of the signed-in part stands. */
@@ -35,7 +34,7 @@ export type SignedInLoad =
 export class SignedInLoader {
   private current: SignedInLoad = { kind: 'idle' };
   private pending: Promise<SignedInPart> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly fetchPart: () => Promise<SignedInPart>) {}
 
@@ -45,7 +44,7 @@ export class SignedInLoader {
    * leaves is skipped, and a fetch that fails fails the sign-in or sign-out with it.
    */
   readonly queue = { clear: async (): Promise<void> => (await this.ready()).queue.clear() };
-  readonly reminders = { withdrawAll: async (): Promise<void> => (await this.ready()).reminders.withdrawAll() };
+  readonly reminders = { withdrawAll: async (): Promise<void> => (await this.ready()).dependencies.reminders.withdrawAll() };
 
   /** Starts fetching unless it is on its way or there. */
   readonly load = (): void => {
@@ -71,16 +70,13 @@ export class SignedInLoader {
     return pending;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly snapshot = (): SignedInLoad => this.current;
 
   private set(next: SignedInLoad): void {
     this.current = next;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Listeners } from '@/core/utils/listeners';
+
 import type { OpenDatabase, SqlDatabase, SqlValue } from '../sqlite';
 
 /** The part of the Web Locks API the tabs coordinate with. */
@@ -74,7 +76,7 @@ export function tabSharedDatabase(
   let local: Promise<SqlDatabase> | undefined;
   /** The tab whose transaction is open on the connection, if one is. */
   let transactionOf: string | undefined;
-  const changeListeners = new Set<() => void>();
+  const changeListeners = new Listeners();
   let knownLeader: () => void = () => undefined;
   const leaderKnown = new Promise<void>((resolve) => (knownLeader = resolve));
 
@@ -143,7 +145,7 @@ export function tabSharedDatabase(
         return;
       case 'changed':
         if (message.from === tabId) return;
-        for (const listener of [...changeListeners]) listener();
+        changeListeners.notify();
         return;
       case 'result': {
         const w = waiting.get(message.id);
@@ -208,12 +210,7 @@ export function tabSharedDatabase(
     peers: {
       alone: (task, work) => locks.requestIfFree(`orvelle-task:${fileName}:${task}`, work),
       announceChange: () => channel.post({ type: 'changed', from: tabId }),
-      onChange: (listener) => {
-        changeListeners.add(listener);
-        return () => {
-          changeListeners.delete(listener);
-        };
-      },
+      onChange: (listener) => changeListeners.add(listener),
     },
   };
 }
