@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 
+import { whenIdle } from '../utils/whenIdle';
 import { fontFiles, type FontFamily } from './fontFiles';
 
 /**
@@ -31,7 +32,7 @@ export function AppFonts(props: {
     // network with what that screen still needs. The weights it does not use come after those it
     // does, when the page is idle.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let idle: number | undefined;
+    let cancelRest: (() => void) | undefined;
     let stopped = false;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -40,9 +41,7 @@ export function AppFonts(props: {
           .catch(() => undefined)
           .then(() => {
             if (stopped) return;
-            const rest = () => void loadFaces(later).catch(() => undefined);
-            if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(rest, { timeout: 3_000 });
-            else rest();
+            cancelRest = whenIdle(() => void loadFaces(later).catch(() => undefined), 3_000);
           });
       }, 0);
     });
@@ -50,7 +49,7 @@ export function AppFonts(props: {
       stopped = true;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelRest?.();
     };
   }, [firstScreenShown]);
   return <>{props.children(true)}</>;

@@ -1,4 +1,4 @@
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '@/core/utils/whenIdle';
 
 /** Longest wait for the home's first answer before the queue opens all the same. */
 export const QUEUE_OPEN_HOME_CAP_MS = 3_000;

@@ -14,7 +14,7 @@ import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { SessionExpired, SessionStarted } from '../../auth/bloc/session/sessionEvent';
 import { DependenciesProvider, type Dependencies, type StartDependencies } from '../../common/dependencies';
 import { gateScreen } from '../gate';
-import { whenIdle } from '../whenIdle';
+import { whenIdle } from '@/core/utils/whenIdle';
 import { useSignedInApp, type SignedInLoader } from '../signedInApp';
 import { AppGate } from './AppGate';
 
