@@ -92,6 +92,10 @@ async function leaveCard(page: Page, code: string): Promise<Locator> {
     .last();
 }
 
+/** The team-attendance screen, apart from the tab it was pushed over (whose inbox may hold a card of the same person). */
+const teamScreen = (page: Page): Locator =>
+  page.locator('div', { has: page.getByText('Absensi tim hari ini') }).filter({ has: page.getByLabel(/^Anggota: /) }).last();
+
 async function signInAs(page: Page, login: string): Promise<void> {
   await openLogin(page);
   await signInWithPassword(page, login);
@@ -123,9 +127,10 @@ test('a leave approved by the manager and then by HR reaches the employee, and t
   const code = await newestLeaveCode(request, token);
   expect(code).toMatch(/^CUT-/);
 
-  expect(leftOf(await figure(page, /^Sisa cuti tahunan/))).toBe(leftBefore - 1);
+  // The home asks the server again once the form closes: its figures follow when that answer is in.
+  await expect.poll(async () => leftOf(await figure(page, /^Sisa cuti tahunan/))).toBe(leftBefore - 1);
   await expect(page.getByText('1 hari menunggu')).toBeVisible();
-  expect(waitingOf(await figure(page, /^Pengajuan saya/))).toBe(waitingBefore + 1);
+  await expect.poll(async () => waitingOf(await figure(page, /^Pengajuan saya/))).toBe(waitingBefore + 1);
 
   const manager = await (await newContext()).newPage();
   await signInAs(manager, demoAccounts.approver.email);
@@ -151,9 +156,9 @@ test('a leave approved by the manager and then by HR reaches the employee, and t
 
   await page.reload();
   await expect(page.getByRole('button', { name: /^Notifikasi, \d+ belum dibaca$/ })).toBeVisible();
-  expect(leftOf(await figure(page, /^Sisa cuti tahunan/))).toBe(leftBefore - 1);
+  await expect.poll(async () => leftOf(await figure(page, /^Sisa cuti tahunan/))).toBe(leftBefore - 1);
   await expect(page.getByText(/hari menunggu$/)).toHaveCount(0);
-  expect(waitingOf(await figure(page, /^Pengajuan saya/))).toBe(waitingBefore);
+  await expect.poll(async () => waitingOf(await figure(page, /^Pengajuan saya/))).toBe(waitingBefore);
   const titles = (await notices(request, token)).map((n) => n.title);
   expect(titles.slice(0, 2)).toEqual(['Pengajuan cuti disetujui', 'Pengajuan cuti disetujui oleh Sari Wulandari']);
 });
@@ -186,7 +191,7 @@ test('a rejection needs a reason, and the reason reaches the employee with the d
 
   await page.reload();
   await expect(page.getByRole('button', { name: /^Notifikasi, \d+ belum dibaca$/ })).toBeVisible();
-  expect(leftOf(await figure(page, /^Sisa cuti tahunan/))).toBe(leftBefore);
+  await expect.poll(async () => leftOf(await figure(page, /^Sisa cuti tahunan/))).toBe(leftBefore);
   const latest = await notices(request, token);
   expect(latest).toHaveLength(noticesBefore + 1);
   expect(latest[0]).toEqual(
@@ -210,14 +215,14 @@ test("the manager's team attendance shows the employee who just clocked in", asy
   await signInAs(manager, demoAccounts.approver.email);
   await manager.getByRole('button', { name: /^Tim saya hari ini/ }).click();
   await expect(manager.getByText('Absensi tim hari ini')).toBeVisible();
-  await expect(manager.getByText(fajar.name)).toBeVisible();
+  await expect(teamScreen(manager).getByText(fajar.name)).toBeVisible();
   await expect(manager.getByText(new RegExp(`^Masuk ${recorded?.replace('.', '\\.')} · Pulang --\\.--`))).toBeVisible();
   await manager.getByRole('button', { name: 'Kembali' }).click();
 
   // The approvals tab leads to the same list.
   await manager.getByRole('tab', { name: /^Persetujuan/ }).click();
   await manager.getByRole('button', { name: 'Tim hari ini' }).click();
-  await expect(manager.getByText(fajar.name)).toBeVisible();
+  await expect(teamScreen(manager).getByText(fajar.name)).toBeVisible();
   await manager.goBack();
   await expect(manager.getByRole('button', { name: 'Tim hari ini' })).toBeVisible();
 });

@@ -62,19 +62,24 @@ describe('FetchBloc', () => {
     expect(bloc.state).toEqual(new FetchError(failure.message, unreachable));
   });
 
-  it('lets overlapping loads finish in their own order: the later finisher stays', async () => {
+  it.each<[string, Array<0 | 1>]>([
+    ['the older one answers last', [1, 0]],
+    ['the older one answers first', [0, 1]],
+  ])('shows only the newest of overlapping loads (%s)', async (_case, order) => {
     const loader = controlledLoader<string>();
     const bloc = new FetchBloc(loader.load);
     const seen = record(bloc);
-    const a = bloc.add(new FetchRequested());
-    const b = bloc.add(new FetchRequested());
+    const answers = ['before the change', 'after the change'] as const;
+    // A reload and a refresh overlap, as when a form closes while the tab's own reload still runs.
+    const runs = [bloc.add(new FetchRequested()), bloc.add(new FetchRefreshed())];
     await Promise.resolve();
     await Promise.resolve();
     expect(loader.calls()).toBe(2);
-    loader.answer(1, ApiResult.value('second'));
-    await b;
-    loader.answer(0, ApiResult.value('first'));
-    await a;
-    expect(seen.map(describeState)).toEqual(['loading', 'loading', 'loaded second', 'loaded first']);
+    for (const i of order) {
+      loader.answer(i, ApiResult.value(answers[i]));
+      await runs[i];
+    }
+    expect(seen.map(describeState).at(-1)).toBe('loaded after the change');
+    expect(seen.map(describeState)).not.toContain('loaded before the change');
   });
 });

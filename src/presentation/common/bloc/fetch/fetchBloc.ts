@@ -15,10 +15,14 @@ export interface FetchMore<T> {
 }
 
 /**
- * Load, show, retry and refresh one piece of server data. Overlapping loads are not serialised:
- * each emits its own result, so the last one to finish is what stays.
+ * Load, show, retry and refresh one piece of server data. Overlapping loads are not serialised,
+ * but only the newest one's answer is shown: an older answer that comes in late (another connection,
+ * a slower server path) holds data from before what the newer one asked, e.g. a balance from before
+ * the leave that was just filed.
  */
 export class FetchBloc<T> extends Bloc<FetchEvent, FetchState<T>> {
+  private newest = 0;
+
   constructor(
     private readonly load: FetchLoader<T>,
     more?: FetchMore<T>,
@@ -26,13 +30,17 @@ export class FetchBloc<T> extends Bloc<FetchEvent, FetchState<T>> {
     super(new FetchInitial());
     this.on('FetchRequested', async (_event, emit) => {
       emit(new FetchLoading());
+      const ticket = ++this.newest;
       const result = await this.load();
+      if (ticket !== this.newest) return;
       emit(result.fold<FetchState<T>>((f) => new FetchError(f.message, f.unreachable), (data) => new FetchLoaded(data)));
     });
     this.on('FetchRefreshed', async (_event, emit) => {
       const before = this.state;
       emit(before.kind === 'FetchLoaded' ? new FetchLoaded(before.data, true) : new FetchLoading());
+      const ticket = ++this.newest;
       const result = await this.load();
+      if (ticket !== this.newest) return;
       // A failed refresh keeps what is shown by now (a page appended meanwhile included).
       const shown = this.state.kind === 'FetchLoaded' ? this.state : before;
       emit(
