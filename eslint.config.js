@@ -35,7 +35,7 @@ const routeAnswer = {
 // The package's entry brings every element, the filters and the XML and CSS readers into the Android
 // bundle; svg.native.ts takes only the elements the app draws from their own modules.
 const svgEntry = { name: 'react-native-svg', message: 'Draw through @/core/components/svg, which keeps the unused elements out of the Android bundle.' };
-const reactPattern = { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'data/ holds no UI.' };
+const reactPattern = { group: ['react', 'react-native', 'react-native-*'], message: 'data/ holds no UI.' };
 
 const { inlineStyleNumbers, spacingScale, taggedEvents } = require('./scripts/lint/appRules');
 

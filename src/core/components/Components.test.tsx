@@ -1,5 +1,3 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, StyleSheet } from 'react-native';
@@ -7,6 +5,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { renderWithApp } from '@test/support/render';
 import { AppColors } from '../constants/colors';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { ScreenStackView, type StackScreens } from '../navigation/ScreenStackView';
 import { AppText } from './AppText';
 import { Avatar } from './Avatar';
 import { PrimaryButton } from './Buttons';
@@ -96,19 +95,13 @@ describe('confirmSheet', () => {
   });
 
   it('a question whose screen is closed under it is answered no and goes with it', async () => {
-    const Stack = createNativeStackNavigator();
     const answers: boolean[] = [];
     const Home = (): React.JSX.Element => <AppText>Beranda</AppText>;
     const Asking = (): React.JSX.Element => <Asker onAnswer={(v) => answers.push(v)} />;
     renderWithApp(
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Asking" component={Asking} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <ScreenStackView root={<Home />} screens={{ Clock: Asking } as unknown as StackScreens} background="#FFFFFF" />,
     );
-    await act(async () => navigatorKey.dispatch(StackActions.push('Asking')));
+    await act(async () => navigatorKey.push('Clock'));
     fireEvent.press(await screen.findByRole('button', { name: 'Tanya' }));
     expect(screen.getByText('Pengajuan akan dibatalkan.')).toBeTruthy();
     await act(async () => navigatorKey.goBack());

@@ -1,19 +1,11 @@
-import type { Theme } from '@react-navigation/native';
-
 import { AppColors, type Palette } from './colors';
-import { fontOf, type FontWeight } from './fonts';
+import type { FontWeight } from './fonts';
 import { FontSizes, FontWeights } from './typography';
 
-function navFont(weight: '400' | '500' | '700' | '800'): Theme['fonts']['regular'] {
-  const style = fontOf(weight);
-  return { fontFamily: style.fontFamily ?? 'System', fontWeight: weight };
-}
-
-/** Everything a screen needs of one theme: its palette, the navigator's colours and the kit's shapes. */
+/** Everything a screen needs of one theme: its palette and the kit's shapes. */
 export interface AppThemeData {
   readonly dark: boolean;
   readonly colors: Palette;
-  readonly navigation: Theme;
   readonly topBar: { background: string; foreground: string; borderColor: string; titleSize: number };
   readonly input: {
     fill: string;
@@ -48,18 +40,6 @@ function buildTheme(c: Palette, dark: boolean): AppThemeData {
   return {
     dark,
     colors: c,
-    navigation: {
-      dark,
-      colors: {
-        primary: c.primary,
-        background: c.background,
-        card: c.surface,
-        text: c.text,
-        border: c.border,
-        notification: c.danger,
-      },
-      fonts: { regular: navFont('400'), medium: navFont('500'), bold: navFont('700'), heavy: navFont('800') },
-    },
     topBar: { background: c.surface, foreground: c.text, borderColor: c.border, titleSize: FontSizes.title },
     input: {
       fill: c.surface,

@@ -1,7 +1,7 @@
 import { deliverResult, pushForResult } from './pushForResult';
 
 const mockNavigate = jest.fn();
-jest.mock('./navigatorKey', () => ({ navigatorKey: { navigate: (...args: unknown[]) => mockNavigate(...args) } }));
+jest.mock('./navigatorKey', () => ({ navigatorKey: { push: (...args: unknown[]) => mockNavigate(...args) } }));
 
 // Never called: typecheck alone proves that a push takes exactly its route's params and yields its result type.
 export function typedPushes(): void {

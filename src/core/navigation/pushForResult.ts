@@ -16,9 +16,7 @@ export function pushForResult<R extends RouteName>(
   const resultKey = `result-${counter}`;
   return new Promise((resolve) => {
     waiting.set(resultKey, resolve as (value: unknown) => void);
-    // The list's entries are checked per route above; the navigator's overloads cannot see that.
-    const withKey = { ...params, resultKey } as unknown as RootStackParamList[R];
-    (navigatorKey.navigate as (name: RouteName, params: RootStackParamList[R]) => void)(route, withKey);
+    navigatorKey.push(route, { ...params, resultKey } as unknown as RootStackParamList[R]);
   });
 }
 

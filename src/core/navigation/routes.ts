@@ -1,7 +1,7 @@
 /**
- * Every screen of the root stack with its parameters. Only plain values: on the web they end up
- * in the page address. A feature's screen registers in shell/stackScreens.tsx under one of these
- * names; a route listed here before its screen exists is simply not opened yet.
+ * Every screen of the root stack with its parameters. Only plain values: an answer travels back
+ * through pushForResult, never as a callback in params. A feature's screen registers in
+ * shell/stackScreens.tsx under one of these names, and a route without its screen does not compile.
  */
 export type RootStackParamList = {
   Gate: undefined;
@@ -19,8 +19,8 @@ export type RootStackParamList = {
   TeamCalendar: WithResultKey<object> | undefined;
   // The day to correct as "yyyy-MM-dd" (a forgotten clock-out in the history); today without one.
   CorrectionForm: WithResultKey<{ date?: string }> | undefined;
-  // The profile tab's screens. The change form loads the profile itself: personal data must not
-  // travel in params, which on the web end up in the page address.
+  // The profile tab's screens. The change form loads the profile itself, as the server holds it
+  // when the form opens.
   Documents: WithResultKey<object> | undefined;
   ChangeRequest: WithResultKey<object> | undefined;
   ChangePin: WithResultKey<object> | undefined;
@@ -57,7 +57,7 @@ type WithResultKey<P extends object> = P & { resultKey?: string };
 /** A route's parameters as its opener gives them: without the key `pushForResult` adds. */
 export type OpenParams<R extends RouteName> = Omit<NonNullable<RootStackParamList[R]>, 'resultKey'>;
 
-/** The props the root stack gives a screen of this route; the page address may have lost the params. */
+/** The props the root stack gives a screen of this route: the params it was pushed with. */
 export interface RouteProps<R extends RouteName> {
   route: { params?: RootStackParamList[R] };
 }

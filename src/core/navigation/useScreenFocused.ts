@@ -1,23 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
+
+/** Whether the screen of the stack around a component is the one on top; the stack view sets it. */
+export const ScreenFocusContext = createContext<boolean | undefined>(undefined);
 
 /**
  * Whether the screen around the caller is the one shown: false while another screen is pushed
- * over it. Outside any navigator (a screen rendered on its own) it counts as shown.
+ * over it. Outside any stack (a screen rendered on its own) it counts as shown.
  */
 export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  return useContext(ScreenFocusContext) ?? true;
 }

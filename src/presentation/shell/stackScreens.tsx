@@ -1,6 +1,4 @@
-import type React from 'react';
-
-import type { RouteName, RouteProps } from '@/core/navigation/routes';
+import type { StackScreens } from '@/core/navigation/ScreenStackView';
 
 import { ClockRoute } from '../attendance/pages/ClockPage';
 import { LeaveFormRoute } from '@/presentation/requests/pages/LeaveFormPage';
@@ -19,30 +17,23 @@ import { PayslipDetailRoute } from '../payslip/pages/PayslipDetailPage';
 import { PayslipListRoute } from '../payslip/pages/PayslipListPage';
 
 /**
- * Screens pushed above the gate, by route name. Feature screens register here so the root stack
- * knows them; the gate itself is always the first screen.
+ * The screen of every route pushed above the gate. Feature screens register here so the stack
+ * knows them; the gate itself is always the root, and a route without its screen does not compile.
  */
-export const stackScreens: ReadonlyArray<StackScreen> = [
-  screen('Clock', ClockRoute),
-  screen('LeaveForm', LeaveFormRoute),
-  screen('OvertimeForm', OvertimeFormRoute),
-  screen('CorrectionForm', CorrectionFormRoute),
-  screen('TeamAttendance', TeamAttendanceRoute),
-  screen('TeamCalendar', TeamCalendarRoute),
-  screen('ReimbursementForm', ReimbursementFormRoute),
-  screen('Announcements', AnnouncementsRoute),
-  screen('AnnouncementDetail', AnnouncementDetailRoute),
-  screen('Notifications', NotificationsRoute),
-  screen('Documents', DocumentsRoute),
-  screen('ChangeRequest', ChangeRequestRoute),
-  screen('ChangePin', ChangePinRoute),
-  screen('PayslipList', PayslipListRoute),
-  screen('PayslipDetail', PayslipDetailRoute),
-];
-
-type StackScreen = { [R in RouteName]: { name: R; component: React.ComponentType<RouteProps<R>> } }[RouteName];
-
-/** One entry; the component must take the params of its own route. */
-function screen<R extends RouteName>(name: R, component: React.ComponentType<RouteProps<R>>): StackScreen {
-  return { name, component } as StackScreen;
-}
+export const stackScreens: StackScreens = {
+  Clock: ClockRoute,
+  LeaveForm: LeaveFormRoute,
+  OvertimeForm: OvertimeFormRoute,
+  CorrectionForm: CorrectionFormRoute,
+  TeamAttendance: TeamAttendanceRoute,
+  TeamCalendar: TeamCalendarRoute,
+  ReimbursementForm: ReimbursementFormRoute,
+  Announcements: AnnouncementsRoute,
+  AnnouncementDetail: AnnouncementDetailRoute,
+  Notifications: NotificationsRoute,
+  Documents: DocumentsRoute,
+  ChangeRequest: ChangeRequestRoute,
+  ChangePin: ChangePinRoute,
+  PayslipList: PayslipListRoute,
+  PayslipDetail: PayslipDetailRoute,
+};

@@ -37,7 +37,7 @@ const WINDOW_DAYS = 60;
 export function CorrectionFormPage(props: { onClose: (sent: true | undefined) => void; initialDate?: string }): React.JSX.Element {
   const remote = useEssRemote();
   const [today] = useState(() => startOfLocalDay(new Date()));
-  // A day handed in (from the page address, so checked) starts the form, when it is no later than today.
+  // A day handed in starts the form when it is no later than today; otherwise today does.
   const [first] = useState(() => {
     const given = props.initialDate === undefined ? undefined : wallTime(`${props.initialDate} 00:00:00`);
     return given !== undefined && given.getTime() <= today.getTime() ? given : today;

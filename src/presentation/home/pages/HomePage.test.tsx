@@ -22,7 +22,7 @@ import { CLOCK_TICK_MS } from '../widgets/ClockCard';
 import { HomePage } from './HomePage';
 
 // The screens push through the real pushForResult; only the navigator is not there, so its
-// navigate records the push, and the test answers it as the pushed screen would (deliverResult).
+// push records the push, and the test answers it as the pushed screen would (deliverResult).
 interface MockPush {
   route: string;
   params: object;
@@ -30,7 +30,7 @@ interface MockPush {
 }
 const mockPushes: MockPush[] = [];
 beforeEach(() => {
-  jest.spyOn(navigatorKey, 'navigate').mockImplementation(((route: RouteName, withKey: { resultKey?: string }) => {
+  jest.spyOn(navigatorKey, 'push').mockImplementation(((route: RouteName, withKey: { resultKey?: string }) => {
     const { resultKey, ...params } = withKey;
     mockPushes.push({ route, params, close: (value) => deliverResult(route, resultKey, value as never) });
   }) as never);

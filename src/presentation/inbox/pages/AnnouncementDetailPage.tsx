@@ -102,7 +102,7 @@ export function AnnouncementDetailRoute(props: RouteProps<'AnnouncementDetail'>)
   const close = useRouteClose('AnnouncementDetail', params?.resultKey);
   const id = Number(params?.id);
   const closed = useRef(false);
-  // An address the browser restored without a usable id has nothing to show: go back.
+  // Opened without a usable id, the screen has nothing to show: go back.
   useEffect(() => {
     if (!Number.isInteger(id) && !closed.current) {
       closed.current = true;

@@ -61,7 +61,7 @@ export function PayslipDetailPage(props: { id: number; name: string; onBack?: ()
   );
 }
 
-/** The detail on the root stack. A page address the browser restored carries the id as text. */
+/** The detail on the root stack; without a usable id it says the slip is missing instead of drawing nothing. */
 export function PayslipDetailRoute(props: RouteProps<'PayslipDetail'>): React.JSX.Element {
   const params = props.route.params;
   const close = useRouteClose('PayslipDetail', params?.resultKey);

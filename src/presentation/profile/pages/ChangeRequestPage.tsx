@@ -29,7 +29,7 @@ const keyboards: Readonly<Record<string, KeyboardTypeOptions>> = {
   bpjs_tk_no: 'number-pad',
 };
 
-/** The personal-data change for HR: the profile is loaded here, never passed in the page address. */
+/** The personal-data change for HR: the profile is loaded here, as the server holds it now, never handed in by the opener. */
 export function ChangeRequestPage(props: { onClose: (sent: true | undefined) => void }): React.JSX.Element {
   const remote = useEssRemote();
   const s = useThemedStyles(styles);

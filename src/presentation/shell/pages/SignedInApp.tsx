@@ -1,22 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { ConfirmSheetProvider } from '@/core/components/ConfirmSheet';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { navigatorKey, popToRoot } from '@/core/navigation/navigatorKey';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { followPageHistory } from '@/core/navigation/pageHistory';
+import { ScreenStackView } from '@/core/navigation/ScreenStackView';
 import { SessionBloc } from '../../auth/bloc/session/sessionBloc';
 import { gateScreen } from '../gate';
 import { stackScreens } from '../stackScreens';
 import { MainShell } from './MainShell';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// In a browser the stack follows the page history, so the browser's back button closes the top screen.
-const linking = { enabled: Platform.OS === 'web', prefixes: [], config: { screens: { Gate: '' } } };
 
 function SessionStackGuard(props: { bloc: SessionBloc }): null {
   // Whatever was pushed above the gate belongs to the session that just ended.
@@ -41,23 +36,13 @@ function ShellRoot(): React.JSX.Element {
 export function SignedInApp(): React.JSX.Element {
   const theme = useAppTheme();
   const session = useBloc(SessionBloc);
+  // In a browser the stack follows the page history, so the browser's back button closes the top screen.
+  useEffect(() => (Platform.OS === 'web' ? followPageHistory(navigatorKey, window) : undefined), []);
   // The confirmation sheet is only ever asked for by signed-in screens: its host comes with them.
   return (
     <ConfirmSheetProvider>
       <SessionStackGuard bloc={session} />
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={theme.navigation}
-        linking={linking}
-        documentTitle={{ formatter: () => 'Orvelle' }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Gate" component={ShellRoot} />
-          {stackScreens.map((s) => (
-            <Stack.Screen key={s.name} name={s.name} component={s.component as React.ComponentType<object>} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenStackView root={<ShellRoot />} screens={stackScreens} background={theme.colors.background} />
     </ConfirmSheetProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FakeReminders } from '@test/support/reminders';
 import { FakeScreenPrivacy } from '@test/support/screenPrivacy';
@@ -136,16 +135,15 @@ describe('TamsaApp', () => {
   it('closes every pushed screen and shows the expiry banner when any call meets a 401', async () => {
     const { remote, rejectAll } = await startApp({ token: 'tok', user: storedUser }, 200);
     await screen.findByRole('tab', { name: 'Beranda' });
-    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
     // Without params: the clock screen then draws nothing and asks the phone for nothing.
-    await act(async () => navigatorKey.dispatch(StackActions.push('Clock')));
-    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Clock']));
+    await act(async () => navigatorKey.push('Clock'));
+    expect(navigatorKey.routes()).toEqual(['Gate', 'Clock']);
 
     rejectAll();
     await act(async () => void (await remote.home()));
 
     expect(await screen.findByText(EXPIRED)).toBeTruthy();
-    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']));
+    await waitFor(() => expect(navigatorKey.routes()).toEqual(['Gate']));
     expect(screen.getByLabelText('Email atau no. HP')).toBeTruthy();
   });
 });
