@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'assets', 'public', 'scripts/buildWeb.mjs'];
+const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'assets', 'public', 'scripts/buildWeb.mjs', 'scripts/loginShell'];
 const stampFile = 'dist/.build-stamp';
 
 function walk(path, hash) {
@@ -56,12 +56,28 @@ const themeColors =
   '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
   '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n' +
   `    ${prefetch}`;
-const html = readFileSync(page, 'utf8')
+let html = readFileSync(page, 'utf8')
   .replace('<html lang="en">', '<html lang="id">')
   .replace(/ *<meta httpEquiv="X-UA-Compatible"[^>]*>\n/, '')
   .replace('</title>', `</title>\n    ${description}`)
   .replace(/<meta name="theme-color" content="[^"]*">/, themeColors);
-if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"') || !html.includes('name="orvelle-signed-in-chunk"')) {
+
+// The login, drawn with the app's own components in both themes, so the page shows it and takes
+// typing before the app's code has come (public/login-shell.js shows it; the app takes it over).
+const { prerenderLoginShell } = await import('./loginShell/prerender.mjs');
+const drawn = await prerenderLoginShell(process.cwd());
+const shellStyle =
+  '<style id="login-shell-style">#login-shell{display:none;position:fixed;inset:0;z-index:1}' +
+  '.login-shell-on #login-shell{display:flex}#login-shell>div{flex:1;display:flex;flex-direction:column}</style>';
+html = html
+  .replace('</head>', `${drawn.style}\n${shellStyle}\n</head>`)
+  .replace(
+    '<div id="root"></div>',
+    '<div id="root"></div>\n    <div id="login-shell">' +
+      `<div data-scheme="light">${drawn.light}</div><div data-scheme="dark">${drawn.dark}</div>` +
+      '</div>\n    <script src="/login-shell.js"></script>',
+  );
+if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"') || !html.includes('name="orvelle-signed-in-chunk"') || !html.includes('aria-label="Email atau no. HP"')) {
   throw new Error('dist/index.html no longer has the expected shape');
 }
 writeFileSync(page, html);

@@ -53,7 +53,8 @@ export async function throttle(page: Page, options: { cacheDisabled?: boolean } 
 
 /** What the in-page watch looks for; each is checked on every DOM change and every frame. */
 export type Goal =
-  | { kind: 'input'; label: string }
+  /** With `appOwn`, only once the app's own login has taken over the one the page drew. */
+  | { kind: 'input'; label: string; appOwn?: boolean }
   | { kind: 'text'; text: string }
   /** The text is shown and every icon on the page is drawn (SVG, or an icon font that has arrived). */
   | { kind: 'icons'; text: string };
@@ -113,6 +114,7 @@ const WATCH = String.raw`function (g) {
   const holds = () => {
     if (g.kind === 'input') {
       const input = document.querySelector('input[aria-label="' + g.label + '"]');
+      if (g.appOwn && document.getElementById('login-shell')) return false;
       return !!input && !input.disabled && !input.readOnly && shown(input);
     }
     if (g.kind === 'text') return textShown(g.text);

@@ -1,5 +1,6 @@
 /**
- * First load of the web app on a phone: how long until the login input takes typing, next to how
+ * First load of the web app on a phone: how long until the login input takes typing (the login the
+ * page draws before the app runs), and until the app's own login has taken it over, next to how
  * long a blank Expo app takes to show its text, both built for production, served by the reference
  * server the same way and loaded in turns in Chromium with an empty cache under the phone profile.
  *
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
     const subjects: Array<{ name: string; origin: string; goal: Goal; samples: Sample[] }> = [
       { name: 'blank Expo app: text', origin: blank.origin, goal: { kind: 'text', text: BLANK_TEXT }, samples: [] },
       { name: 'ours: login input usable', origin: ours.origin, goal: { kind: 'input', label: 'Email atau no. HP' }, samples: [] },
+      // The page draws the login before the app runs; this is when the app's own login has it.
+      { name: "ours: app's login in", origin: ours.origin, goal: { kind: 'input', label: 'Email atau no. HP', appOwn: true }, samples: [] },
     ];
 
     const load = async (subject: (typeof subjects)[number], throttled: boolean): Promise<Sample> => {
@@ -65,7 +68,7 @@ async function main(): Promise<void> {
       for (const subject of subjects) subject.samples.push(await load(subject, true));
     }
 
-    const [b, o] = subjects as [(typeof subjects)[0], (typeof subjects)[0]];
+    const [b, o, own] = subjects as [(typeof subjects)[0], (typeof subjects)[0], (typeof subjects)[0]];
     const med = (s: Sample[], key: keyof Sample) => median(s.map((x) => x[key]));
     console.log(`web load, ${RUNS} runs each in turns, empty cache; ${profileLine}`);
     console.log(`${'subject'.padEnd(28)} ${'min / median / max'.padEnd(26)} ${'JS gzip'.padStart(9)} ${'fonts'.padStart(9)} ${'wasm'.padStart(9)} ${'other'.padStart(9)}`);
@@ -74,9 +77,11 @@ async function main(): Promise<void> {
         `${s.name.padEnd(28)} ${spread(s.samples.map((x) => x.ms), sec).padEnd(26)} ${kib(med(s.samples, 'js')).padStart(9)} ${kib(med(s.samples, 'font')).padStart(9)} ${kib(med(s.samples, 'wasm')).padStart(9)} ${kib(med(s.samples, 'other')).padStart(9)}`,
       );
     }
-    const ratios = o.samples.map((x, i) => x.ms / (b.samples[i]?.ms ?? Number.NaN));
-    console.log(`ratio per pair of runs, ours / blank (min / median / max): ${spread(ratios, (r) => `${r.toFixed(2)}×`)}`);
-    console.log(`ratio, ours / blank: time ${(med(o.samples, 'ms') / med(b.samples, 'ms')).toFixed(2)}×, JS ${(med(o.samples, 'js') / med(b.samples, 'js')).toFixed(2)}×`);
+    for (const [what, s] of [['login input usable', o], ["app's login in", own]] as const) {
+      const ratios = s.samples.map((x, i) => x.ms / (b.samples[i]?.ms ?? Number.NaN));
+      console.log(`${what}, ours / blank per pair of runs (min / median / max): ${spread(ratios, (r) => `${r.toFixed(2)}×`)}`);
+      console.log(`${what}, ours / blank: time ${(med(s.samples, 'ms') / med(b.samples, 'ms')).toFixed(2)}×, JS ${(med(s.samples, 'js') / med(b.samples, 'js')).toFixed(2)}×`);
+    }
     console.log('(bytes are response bodies as sent, compressed where the server compresses, fetched before the goal was reached)');
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { Spacing } from '@/core/constants/spacing';
 import { useAppTheme } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
 import { FontSizes, type } from '@/core/constants/typography';
+import { handOverLoginShell, readLoginShell } from '@/core/platform/device/loginShell';
 import { useAuthRepository } from '../../common/dependencies';
 import { LoginBloc } from '../bloc/login/loginBloc';
 import { LoginOtpRequested, LoginOtpSubmitted, LoginSubmitted } from '../bloc/login/loginEvent';
@@ -41,6 +42,8 @@ export function LoginPage(props: { message?: string; onSubmit?: () => void }): R
 }
 
 const otpAutoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+const loginLabel = 'Email atau no. HP';
+const passwordLabel = 'Kata sandi';
 
 function LoginView(props: {
   message?: string;
@@ -54,19 +57,25 @@ function LoginView(props: {
   const state = useBlocState(bloc);
   const toast = useToast();
 
-  const [login, setLoginState] = useState('');
-  const [password, setPassword] = useState('');
+  // What was typed on the login the page drew before this code ran, when it drew one.
+  const [shell] = useState(readLoginShell);
+  const [login, setLoginState] = useState(shell?.values[loginLabel] ?? '');
+  const [password, setPassword] = useState(shell?.values[passwordLabel] ?? '');
   const [code, setCode] = useState('');
   const [otpMode, setOtpMode] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
   const resendIn = useResendCountdown(codeFor, bloc);
   const passwordInput = useRef<TextInput>(null);
-  const loginTyped = useRef('');
+  const loginTyped = useRef(shell?.values[loginLabel] ?? '');
   const setLogin = (text: string): void => {
     loginTyped.current = text;
     setLoginState(text);
   };
+
+  useLayoutEffect(() => {
+    if (shell) handOverLoginShell(shell);
+  }, [shell]);
 
   const { lastLogin } = props;
   useEffect(() => {
@@ -131,11 +140,11 @@ function LoginView(props: {
         {codeFor === undefined ? (
           <>
             <ModeSwitch otpMode={otpMode} onChange={setOtpMode} />
-            <FieldLabel text="Email atau no. HP" required />
+            <FieldLabel text={loginLabel} required />
             <AppTextField
               value={login}
               onChangeText={setLogin}
-              accessibilityLabel="Email atau no. HP"
+              accessibilityLabel={loginLabel}
               placeholder="nama@perusahaan.co.id / 0812…"
               leadingIcon="person-outline"
               keyboardType="email-address"
@@ -151,12 +160,12 @@ function LoginView(props: {
             />
             {!otpMode ? (
               <>
-                <FieldLabel text="Kata sandi" required />
+                <FieldLabel text={passwordLabel} required />
                 <AppTextField
                   ref={passwordInput}
                   value={password}
                   onChangeText={setPassword}
-                  accessibilityLabel="Kata sandi"
+                  accessibilityLabel={passwordLabel}
                   secureTextEntry={passwordHidden}
                   leadingIcon="lock-outline"
                   autoCapitalize="none"
