@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/journey';
 
-import { demoAccounts, demoPassword, expectShell, loginInput, passwordInput, signInWithPassword } from './support/app';
+import { demoAccounts, demoPassword, expectShell, loginInput, openLogin, passwordInput, signInWithPassword } from './support/app';
 
 // The page's own copy of the app's code is what is held back; a worker would answer from its cache.
 test.use({ serviceWorkers: 'block' });
@@ -45,7 +45,7 @@ test('a tap on "Masuk" on the drawn login is carried out once the app is there',
 });
 
 test('a tab that keeps a session never shows the drawn login while the app starts', async ({ page }) => {
-  await page.goto('/');
+  await openLogin(page);
   await signInWithPassword(page, demoAccounts.approver.email);
   await expectShell(page);
 

@@ -24,6 +24,7 @@ function walk(path, hash) {
 const hash = createHash('sha256');
 for (const input of inputs) walk(input, hash);
 hash.update(process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
+hash.update(process.env.WEB_SOURCE_MAPS ?? '');
 const stamp = hash.digest('hex');
 
 if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync('dist/index.html')) {
@@ -31,7 +32,9 @@ if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && exists
   process.exit(0);
 }
 console.log('Building the web app into dist/ …');
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// WEB_SOURCE_MAPS=1 writes source maps beside the scripts, for profiling a build by its sources.
+const maps = process.env.WEB_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...maps], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
@@ -63,9 +66,13 @@ let html = readFileSync(page, 'utf8')
   .replace(/<meta name="theme-color" content="[^"]*">/, themeColors);
 
 // The login, drawn with the app's own components in both themes, so the page shows it and takes
-// typing before the app's code has come (public/login-shell.js shows it; the app takes it over).
+// typing before the app's code has come (public/page-start.js shows it; the app takes it over).
 const { prerenderLoginShell } = await import('./loginShell/prerender.mjs');
 const drawn = await prerenderLoginShell(process.cwd());
+// The app's own scripts are started by the page's start script, once the login is on screen.
+const appScripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+if (appScripts.length === 0) throw new Error('dist/index.html loads no script of the app');
+html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
 const shellStyle =
   '<style id="login-shell-style">#login-shell{display:none;position:fixed;inset:0;z-index:1}' +
   '.login-shell-on #login-shell{display:flex}#login-shell>div{flex:1;display:flex;flex-direction:column}</style>';
@@ -75,7 +82,7 @@ html = html
     '<div id="root"></div>',
     '<div id="root"></div>\n    <div id="login-shell">' +
       `<div data-scheme="light">${drawn.light}</div><div data-scheme="dark">${drawn.dark}</div>` +
-      '</div>\n    <script src="/login-shell.js"></script>',
+      `</div>\n    <script src="/page-start.js" data-app-scripts="${appScripts.join(' ')}"></script>`,
   );
 if (!html.includes('lang="id"') || !html.includes('name="description"') || !html.includes('rel="manifest"') || !html.includes('name="orvelle-signed-in-chunk"') || !html.includes('aria-label="Email atau no. HP"')) {
   throw new Error('dist/index.html no longer has the expected shape');

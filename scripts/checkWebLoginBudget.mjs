@@ -20,8 +20,12 @@ try {
   console.error(`no ${join(DIST, 'index.html')}: run npm run build:web first`);
   process.exit(1);
 }
-// The page's own script tags: the chunks the signed-in part and the queue need come later, by import().
-const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+// The page's own script tags and the app's scripts its start script asks for; the chunks the
+// signed-in part and the queue need come later, by import().
+const scripts = [
+  ...[...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+  ...[...page.matchAll(/\bdata-app-scripts="([^"]*)"/g)].flatMap((m) => m[1].split(' ').filter(Boolean)),
+];
 if (scripts.length === 0) {
   console.error(`${join(DIST, 'index.html')} loads no script`);
   process.exit(1);

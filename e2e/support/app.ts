@@ -10,6 +10,9 @@ export const demoPassword = process.env.DEMO_PASSWORD ?? defaultSeed.demoPasswor
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Masuk ke akun Anda')).toBeVisible();
+  // The page draws a login before the app runs, and the app's takes its place; a fill that began on
+  // the drawn one would go on in the app's. Journeys use the app's (loginShell.test.ts the drawn one).
+  await expect(page.locator('#login-shell')).toHaveCount(0);
 }
 
 export function loginInput(page: Page) {

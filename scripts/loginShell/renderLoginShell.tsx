@@ -1,5 +1,5 @@
 // Draws the login screen to HTML at build time, with the app's own components, so the page shows it
-// (and takes typing) before the app's code has arrived; see public/login-shell.js and
+// (and takes typing) before the app's code has arrived; see public/page-start.js and
 // src/core/platform/device/loginShell.web.ts for the rest of the hand-over.
 import React from 'react';
 import { AppRegistry } from 'react-native';

@@ -1,6 +1,6 @@
 /**
  * The login the page draws before the app's code has run (index.html's #login-shell, drawn at
- * build time from the login screen, shown by public/login-shell.js when no session is stored). The
+ * build time from the login screen, shown by public/page-start.js when no session is stored). The
  * login screen starts from what was typed there and takes its place: the focus moves across, and a
  * control tapped meanwhile is tapped again, so nothing done in that second is lost.
  */

@@ -1,6 +1,6 @@
 import type { HandOverLoginShell, LoginShellInput, ReadLoginShell } from '../loginShell';
 
-// The page's side of the hand-over: index.html's #login-shell and public/login-shell.js.
+// The page's side of the hand-over: index.html's #login-shell and public/page-start.js.
 const shellId = 'login-shell';
 const shownClass = 'login-shell-on';
 let handedOver = false;
