@@ -31,14 +31,10 @@ const METRICS = [
   ['speed-index', 'SI'],
 ] as const;
 
-type LcpDetails = { items?: Array<{ items?: Array<{ node?: { nodeLabel?: string; selector?: string } }> }> };
-
 interface Run {
   score: number;
   metrics: Record<string, number>;
   flagged: string[];
-  /** What the report names as the largest paint: the element that sets LCP. */
-  lcpElement: string;
 }
 
 // Lighthouse runs as its own program: it sends its functions' source to the page, which a
@@ -49,7 +45,7 @@ const run = promisify(execFile);
 type Lhr = {
   runtimeError?: { message: string };
   categories: Record<string, { score: number | null } | undefined>;
-  audits: Record<string, { id: string; score: number | null; scoreDisplayMode: string; numericValue?: number; displayValue?: string; details?: unknown }>;
+  audits: Record<string, { id: string; score: number | null; scoreDisplayMode: string; numericValue?: number; displayValue?: string }>;
 };
 
 async function lighthouseOnce(url: string, port: number): Promise<Lhr> {
@@ -80,9 +76,7 @@ async function audit(url: string, port: number): Promise<Run> {
   const flagged = Object.values(lhr.audits)
     .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
     .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-  const lcpItem = (lhr.audits['largest-contentful-paint-element']?.details as LcpDetails | undefined)?.items?.[0]?.items?.[0]?.node;
-  const lcpElement = lcpItem ? `${lcpItem.nodeLabel ?? '?'} (${lcpItem.selector ?? '?'})` : 'none';
-  return { score: (lhr.categories.performance?.score ?? NaN) * 100, metrics, flagged, lcpElement };
+  return { score: (lhr.categories.performance?.score ?? NaN) * 100, metrics, flagged };
 }
 
 async function main(): Promise<void> {
@@ -123,7 +117,6 @@ async function main(): Promise<void> {
           (lcp ? `; LCP ${spread(s.runs.map((r) => r.metrics[lcp] as number), sec)}` : '') +
           `; runs under 90: ${s.runs.filter((r) => r.score < 90).length} of ${s.runs.length}`,
       );
-      console.log(`  largest paint: ${[...new Set(s.runs.map((r) => r.lcpElement))].join('; ')}`);
       const flagged = [...new Set(s.runs.flatMap((r) => r.flagged))];
       console.log(`  flagged: ${flagged.length > 0 ? flagged.join(', ') : 'nothing'}`);
     }
