@@ -1,7 +1,9 @@
 /**
  * Lighthouse 12 (mobile preset: a mid-range phone on a slow 4G line, simulated) against the web
  * build served by the reference server, next to the blank Expo app; Debian's Chromium, headless.
- * Prints the performance score, its metrics and what Lighthouse flags, median of the runs.
+ * Prints the performance score, its metrics, where the main thread's time went (the Performance
+ * panel's categories: script evaluation, style and layout, ...) and what Lighthouse flags, median of
+ * the runs.
  *
  *   npx tsx scripts/bench/lighthouse.ts [--runs 3] [--app dist] [--blank <built blank app>]
  */
@@ -34,8 +36,12 @@ const METRICS = [
 interface Run {
   score: number;
   metrics: Record<string, number>;
+  /** Main-thread milliseconds by the Performance panel's category (scriptEvaluation, styleLayout, …). */
+  mainThread: Record<string, number>;
   flagged: string[];
 }
+
+type MainThreadDetails = { items?: Array<{ group?: string; duration?: number }> };
 
 // Lighthouse runs as its own program: it sends its functions' source to the page, which a
 // transpiling loader (this script runs under tsx) would change.
@@ -45,7 +51,7 @@ const run = promisify(execFile);
 type Lhr = {
   runtimeError?: { message: string };
   categories: Record<string, { score: number | null } | undefined>;
-  audits: Record<string, { id: string; score: number | null; scoreDisplayMode: string; numericValue?: number; displayValue?: string }>;
+  audits: Record<string, { id: string; score: number | null; scoreDisplayMode: string; numericValue?: number; displayValue?: string; details?: unknown }>;
 };
 
 async function lighthouseOnce(url: string, port: number): Promise<Lhr> {
@@ -76,7 +82,11 @@ async function audit(url: string, port: number): Promise<Run> {
   const flagged = Object.values(lhr.audits)
     .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
     .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-  return { score: (lhr.categories.performance?.score ?? NaN) * 100, metrics, flagged };
+  const mainThread: Record<string, number> = {};
+  for (const item of (lhr.audits['mainthread-work-breakdown']?.details as MainThreadDetails | undefined)?.items ?? []) {
+    if (item.group) mainThread[item.group] = (mainThread[item.group] ?? 0) + (item.duration ?? 0);
+  }
+  return { score: (lhr.categories.performance?.score ?? NaN) * 100, metrics, mainThread, flagged };
 }
 
 async function main(): Promise<void> {
@@ -117,6 +127,12 @@ async function main(): Promise<void> {
           (lcp ? `; LCP ${spread(s.runs.map((r) => r.metrics[lcp] as number), sec)}` : '') +
           `; runs under 90: ${s.runs.filter((r) => r.score < 90).length} of ${s.runs.length}`,
       );
+      const groups = [...new Set(s.runs.flatMap((r) => Object.keys(r.mainThread)))];
+      const byGroup = groups
+        .map((g) => ({ g, ms: median(s.runs.map((r) => r.mainThread[g] ?? 0)) }))
+        .sort((a, b) => b.ms - a.ms)
+        .map(({ g, ms }) => `${g} ${ms.toFixed(0)}`);
+      console.log(`  main thread, ms (simulated 4× CPU): ${byGroup.length > 0 ? byGroup.join(', ') : 'not in the report'}`);
       const flagged = [...new Set(s.runs.flatMap((r) => r.flagged))];
       console.log(`  flagged: ${flagged.length > 0 ? flagged.join(', ') : 'nothing'}`);
     }

@@ -66,7 +66,8 @@ describe('leave years with the default policy', () => {
     expect(await t.balanceOf('employee')).toEqual(thisYear);
   });
 
-  it('takes each day of a leave over New Year from its own year, and gives each back on cancelling', async () => {
+  // Run in turn on one employee: each ends with both years as they were, so the next starts alike.
+  it.each(['cancelling', 'a rejection'] as const)('takes each day of a leave over New Year from its own year, and gives each back on %s', async (undo) => {
     const before2025 = await t.balanceOf('onlineOnly', 2025);
     const before2026 = await t.balanceOf('onlineOnly', 2026);
     // 30 and 31 December from 2025, 1 January a holiday, 2 January from 2026.
@@ -91,7 +92,11 @@ describe('leave years with the default policy', () => {
       { label: 'Sisa cuti 2026 setelah disetujui', value: `${String(during2026?.available).replace('.', ',')} hari` },
     ]);
 
-    expect((await t.h.post(`/requests/leave/${id}/cancel`, {}, t.tokens.onlineOnly)).status).toBe(200);
+    const undone =
+      undo === 'cancelling'
+        ? await t.h.post(`/requests/leave/${id}/cancel`, {}, t.tokens.onlineOnly)
+        : await t.h.post(`/approvals/${id}/reject`, { note: 'Tim penuh di akhir tahun' }, t.tokens.approver);
+    expect(undone.status).toBe(200);
     expect(await t.balanceOf('onlineOnly', 2025)).toEqual(before2025);
     expect(await t.balanceOf('onlineOnly', 2026)).toEqual(before2026);
   });

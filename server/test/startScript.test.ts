@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { demoAccounts } from '../src/demo/accounts';
@@ -75,4 +75,12 @@ it('prints the demo sign-ins and each one-time code to its terminal, which signs
   });
   const verify = await post('/auth/otp/verify', { login: email, code });
   expect(verify.status).toBe(200);
+});
+
+it('prints every demo account, and the server README lists each one a newcomer may meet', () => {
+  const readme = readFileSync(resolve(__dirname, '..', 'README.md'), 'utf8');
+  const missing = Object.values(demoAccounts)
+    .filter((a) => !printed.includes(a.email) || !readme.includes(`\`${a.email}\` / \`${a.phone}\``))
+    .map((a) => a.email);
+  expect(missing).toEqual([]);
 });

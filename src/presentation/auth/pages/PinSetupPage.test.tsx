@@ -3,6 +3,7 @@ import React from 'react';
 
 import { fakeScreenAuth, signedInUser, testSessionBloc } from '@test/support/fakeAuth';
 import { renderWithApp } from '@test/support/render';
+import { FakeScreenPrivacy } from '@test/support/screenPrivacy';
 import { ApiFailure, ApiResult } from '@/data/datasources/apiResult';
 import { PinSetupPage } from './PinSetupPage';
 
@@ -22,11 +23,21 @@ async function settle(): Promise<void> {
 
 function renderPinSetup(auth = fakeScreenAuth()) {
   const session = testSessionBloc();
-  renderWithApp(<PinSetupPage user={signedInUser} />, { dependencies: { auth: auth.auth }, session: session.bloc });
-  return { ...auth, session };
+  const privacy = new FakeScreenPrivacy();
+  const view = renderWithApp(<PinSetupPage user={signedInUser} />, { dependencies: { auth: auth.auth, screenPrivacy: privacy }, session: session.bloc });
+  return { ...auth, session, privacy, view };
 }
 
 describe('PinSetupPage', () => {
+  it('keeps the new PIN out of screenshots and the recent-apps picture while open, and allows them again once closed', async () => {
+    const { privacy, view } = renderPinSetup();
+    await settle();
+    expect(privacy.hidden()).toEqual(['pin-setup']);
+    view.unmount();
+    await settle();
+    expect(privacy.hidden()).toEqual([]);
+  });
+
   it('a second PIN that differs starts over with the mismatch message', () => {
     renderPinSetup();
     enterPin('135790');

@@ -75,13 +75,17 @@ async function startApp(
   }));
   const auth = new AuthRepository(new AuthRemoteDatasource(api), session, signedIn.queue, undefined, signedIn.reminders);
   const attendance = new AttendanceRepository(remote, queue);
-  // The tests below never open a screen that asks the phone for its position or camera.
-  const devices = { location: {} as LocationService, media: {} as MediaService, random: nodeRandomBytes };
+  // A clock screen opened here waits for a position that never comes, and takes no photo.
+  const devices = {
+    location: { current: () => new Promise(() => undefined) } as LocationService,
+    media: { pendingSelfie: () => Promise.resolve(undefined) } as MediaService,
+    random: nodeRandomBytes,
+  };
   // Nor one that asks for a fingerprint or downloads a file.
   const biometrics = new DeviceBiometricService(browserBiometrics);
   const files = new FileOpener({ apiBaseUrl: server.origin, fetch: nodeHttpFetch, files: { deliver: () => Promise.reject(new Error('no files')) } });
   render(<TamsaApp auth={auth} session={session} signedIn={signedIn} sessionExpiry={sessionExpiry} />);
-  return { session, remote, rejectAll: () => (rejectAll = true) };
+  return { session, remote, platform, rejectAll: () => (rejectAll = true) };
 }
 
 const storedUser = SessionUser.fromJson(userJson(4, { name: 'Dewi' }));
@@ -130,6 +134,17 @@ describe('TamsaApp', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['in-2026-12-19', 'in'],
+    ['out-2026-12-19', 'out'],
+  ])('opens the clock screen for its side when the reminder %s is tapped', async (id, side) => {
+    const { platform } = await startApp({ token: 'tok', user: storedUser }, 200);
+    await screen.findByRole('tab', { name: 'Beranda' });
+    await act(async () => platform.tap(id));
+    expect(navigatorKey.pushed().map((e) => [e.name, (e.params as { type?: string } | undefined)?.type])).toEqual([['Clock', side]]);
+    await act(async () => navigatorKey.popToRoot());
   });
 
   it('closes every pushed screen and shows the expiry banner when any call meets a 401', async () => {
