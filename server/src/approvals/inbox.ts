@@ -77,23 +77,33 @@ export function waitsOn(ctx: AppContext, user: UserRow, requestId: number): bool
  */
 export function inbox(ctx: AppContext, user: UserRow, module: Module | null, page: Page, kinds: RequestKind[] = requestKinds) {
   const w = waitingOn(ctx, user);
-  const rows = ctx.db
-    .prepare(`SELECT r.* FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where} ORDER BY r.created_at, r.id`)
-    .all(...w.params) as RequestRow[];
+  const from = `FROM request_steps s JOIN requests r ON r.id = s.request_id WHERE ${w.where}`;
+  // The counts come from the database as figures, and only the page's rows are read: an HR
+  // inbox of a large company holds hundreds of waiting steps, and reading every one of them to
+  // show twenty made each page cost the whole inbox.
   const counts: Record<string, number> = { all: 0 };
   for (const m of MODULES) counts[m] = 0;
-  const wanted = module === null ? null : kindOfModule(module, kinds);
-  const listed: { kind: RequestKind; row: RequestRow }[] = [];
-  for (const row of rows) {
-    const kind = kinds.find((k) => k.code === row.kind);
+  const perKind = ctx.db.prepare(`SELECT r.kind AS kind, COUNT(*) AS n ${from} GROUP BY r.kind`).all(...w.params) as { kind: string; n: number }[];
+  for (const { kind: code, n } of perKind) {
+    const kind = kinds.find((k) => k.code === code);
     if (!kind) continue;
-    counts.all = (counts.all ?? 0) + 1;
-    counts[kind.module.value] = (counts[kind.module.value] ?? 0) + 1;
-    if (module === null || wanted?.code === kind.code) listed.push({ kind, row });
+    counts.all = (counts.all ?? 0) + n;
+    counts[kind.module.value] = (counts[kind.module.value] ?? 0) + n;
   }
-  const onPage = listed.slice(page.offset, page.offset + page.limit);
+  // A module without a kind lists nothing; no module lists every kind the server knows.
+  const listedKinds = module === null ? kinds : kinds.filter((k) => k === kindOfModule(module, kinds));
+  if (listedKinds.length === 0) return { cards: [], counts, total: 0 };
+  const codes = listedKinds.map((k) => k.code);
+  const total = perKind.filter((c) => codes.includes(c.kind)).reduce((sum, c) => sum + c.n, 0);
+  const rows = ctx.db
+    .prepare(`SELECT r.* ${from} AND r.kind IN (${codes.map(() => '?').join(', ')}) ORDER BY r.created_at, r.id LIMIT ? OFFSET ?`)
+    .all(...w.params, ...codes, page.limit, page.offset) as RequestRow[];
+  const onPage = rows.flatMap((row) => {
+    const kind = listedKinds.find((k) => k.code === row.kind);
+    return kind ? [{ kind, row }] : [];
+  });
   // Who else is away is read for the whole page at once.
   const away = awayForCards(ctx.db, companyOfUser(ctx.db, user) ?? -1, onPage.map((c) => c.row));
   const cards = onPage.map(({ kind, row }) => cardJson(ctx, kind, row, user, away.get(row.id) ?? []));
-  return { cards, counts, total: listed.length };
+  return { cards, counts, total };
 }
