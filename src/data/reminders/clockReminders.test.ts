@@ -59,6 +59,8 @@ describe('clock reminders from the schedule', () => {
     ['from the clock-in reminder until the shift ends', new Date(2026, 11, 21, 9, 0), [], 'in-2026-12-21'],
     ['not once clocked in', new Date(2026, 11, 21, 9, 0), [{ side: 'in', at: new Date(2026, 11, 21, 7, 58) }], undefined],
     ['the clock-out after the end', new Date(2026, 11, 21, 17, 45), [{ side: 'in', date: '2026-12-21' }], 'out-2026-12-21'],
+    ['the clock-out after the end of a clock-in still queued', new Date(2026, 11, 21, 17, 45), [{ side: 'in', at: new Date(2026, 11, 21, 7, 58) }], 'out-2026-12-21'],
+    ['no clock-out after the end of a day never clocked in', new Date(2026, 11, 21, 17, 45), [], undefined],
   ])('the banner of an open page: %s', (_name, now, recorded, expected) => {
     expect(dueReminder([work(21)], now, recorded)?.id).toBe(expected);
   });

@@ -98,13 +98,16 @@ export function clockReminders(days: ReadonlyArray<ScheduleDay>, now: Date, reco
 
 /**
  * The reminder a page open in a browser shows as a banner now: an unrecorded clock-in from its
- * moment until the shift ends, an unrecorded clock-out from its moment for the slack after it.
+ * moment until the shift ends, an unrecorded clock-out from its moment for the slack after it, once
+ * that shift's clock-in is recorded (someone who never clocked in has no clock-out to forget, and
+ * the home offers them the clock-in).
  */
 export function dueReminder(days: ReadonlyArray<ScheduleDay>, now: Date, recorded: ReadonlyArray<RecordedClock> = []): ClockReminder | undefined {
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   // Yesterday's overnight shift may still be running, so the rule looks from the day before.
   const candidates = clockReminders(days, yesterday, recorded);
   return candidates.find((r) => {
+    if (r.side === 'out' && !isRecorded({ ...r, side: 'in' }, recorded)) return false;
     const until = r.side === 'in' ? r.shiftEnd.getTime() : r.at.getTime() + ReminderTiming.slackMin * MINUTE;
     return r.at.getTime() <= now.getTime() && now.getTime() < until;
   });
