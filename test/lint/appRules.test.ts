@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { RuleTester, type Rule } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rules are CommonJS, as the lint config that loads them
@@ -98,5 +101,25 @@ describe('the SVG package', () => {
       expect(refused).toEqual([expect.stringContaining('Draw through @/core/components/svg')]);
     }
     expect(await lintAt(code, 'src/core/components/svg.ts', 'no-restricted-imports')).toEqual([]);
+  });
+});
+
+describe('import circles', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rule is CommonJS, as the lint config that loads it
+  const noImportCycle = require('../../scripts/lint/noImportCycle') as Rule.RuleModule;
+  // The rule follows imports from the files on disk, so the modules of each case are written out.
+  const dir = mkdtempSync(join(tmpdir(), 'orvelle-cycle-'));
+  const files = {
+    'a.ts': "import type { B } from './b';\nexport type A = { b?: B };\n",
+    'b.ts': "import type { A } from './a';\nexport type B = { a?: A };\n",
+    'c.ts': "import { d } from './d';\nexport const c = d + 1;\n",
+    'd.ts': 'export const d = 1;\n',
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  tester.run('no-import-cycle', noImportCycle, {
+    valid: [{ code: files['c.ts'], filename: join(dir, 'c.ts') }],
+    invalid: [{ code: files['a.ts'], filename: join(dir, 'a.ts'), errors: [{ messageId: 'cycle' }] }],
   });
 });
