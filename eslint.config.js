@@ -37,7 +37,7 @@ const routeAnswer = {
 const svgEntry = { name: 'react-native-svg', message: 'Draw through @/core/components/svg, which keeps the unused elements out of the Android bundle.' };
 const reactPattern = { group: ['react', 'react-native', 'react-native-*'], message: 'data/ holds no UI.' };
 
-const { inlineStyleNumbers, spacingScale, taggedEvents } = require('./scripts/lint/appRules');
+const { inlineStyleNumbers, spacingScale, taggedEvents, textStyle } = require('./scripts/lint/appRules');
 
 // Features meet only through what each one offers the others; the rest of a feature (its screens,
 // their pieces, its own holders) can change without looking elsewhere. The shell composes the
@@ -135,8 +135,8 @@ module.exports = defineConfig([
     // Fixed sizes live in the file's style sheet; only values that follow an input stay at the element.
     files: ['src/presentation/**/*.tsx', 'src/core/components/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
-    plugins: { local: { rules: { 'no-inline-style-numbers': inlineStyleNumbers, 'spacing-scale': spacingScale } } },
-    rules: { 'local/no-inline-style-numbers': 'error', 'local/spacing-scale': 'error' },
+    plugins: { local: { rules: { 'no-inline-style-numbers': inlineStyleNumbers, 'spacing-scale': spacingScale, 'text-style': textStyle } } },
+    rules: { 'local/no-inline-style-numbers': 'error', 'local/spacing-scale': 'error', 'local/text-style': 'error' },
   },
   {
     files: ['src/**/bloc/**/*.ts'],

@@ -91,4 +91,27 @@ const spacingScale = {
   },
 };
 
-module.exports = { inlineStyleNumbers, spacingScale, taggedEvents };
+// One way to give text a size of the scale and a weight: type(size, weight), which takes both from
+// the scale. A style that sets a scale size (or a bare number) and a weight itself is the second
+// idiom the kit gave up; one of them alone, or a size from a component's theme tokens, stays.
+const textStyle = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: { pair: 'Set a size and a weight together with type(size, weight) from core/constants/typography.' },
+  },
+  create(context) {
+    const keyOf = (p) => (p.type !== 'Property' ? '' : p.key.type === 'Identifier' ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '');
+    return {
+      ObjectExpression(node) {
+        const size = node.properties.find((p) => keyOf(p) === 'fontSize');
+        if (!size || !node.properties.some((p) => keyOf(p) === 'fontWeight')) return;
+        const v = size.value;
+        const fromScale = v.type === 'MemberExpression' && v.object.type === 'Identifier' && v.object.name === 'FontSizes';
+        if (fromScale || (v.type === 'Literal' && typeof v.value === 'number')) context.report({ node, messageId: 'pair' });
+      },
+    };
+  },
+};
+
+module.exports = { inlineStyleNumbers, spacingScale, taggedEvents, textStyle };

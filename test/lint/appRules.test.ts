@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { RuleTester, type Rule } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rules are CommonJS, as the lint config that loads them
-const { spacingScale, taggedEvents } = require('../../scripts/lint/appRules') as Record<'spacingScale' | 'taggedEvents', Rule.RuleModule>;
+const { spacingScale, taggedEvents, textStyle } = require('../../scripts/lint/appRules') as Record<'spacingScale' | 'taggedEvents' | 'textStyle', Rule.RuleModule>;
 
 const tester = new RuleTester({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the parser the lint config uses for TypeScript
@@ -58,6 +58,22 @@ describe('spacing-scale', () => {
         code: "const s = { row: { paddingHorizontal: 16, marginTop: -44, gap: 6.5, 'marginLeft': 3 } };",
         errors: [{ messageId: 'step' }, { messageId: 'step' }, { messageId: 'step' }, { messageId: 'step' }],
       },
+    ],
+  });
+});
+
+describe('text-style', () => {
+  tester.run('text-style', textStyle, {
+    valid: [
+      { code: "const s = { title: { ...type('title', 'bold'), color: c.text }, hint: { fontSize: FontSizes.small } };" },
+      { code: 'const s = { strong: { fontWeight: FontWeights.bold } };' },
+      // A component's own size token with a weight is the token's pair, not the scale's.
+      { code: 'const s = { label: { fontSize: button.fontSize, fontWeight: FontWeights.bold } };' },
+    ],
+    invalid: [
+      { code: 'const s = { title: { fontSize: FontSizes.title, fontWeight: FontWeights.bold } };', errors: [{ messageId: 'pair' }] },
+      { code: "const s = { title: { 'fontSize': 18, 'fontWeight': '700' } };", errors: [{ messageId: 'pair' }] },
+      { code: "const s = { name: { fontSize: FontSizes.heading, fontWeight: '800' } };", errors: [{ messageId: 'pair' }] },
     ],
   });
 });

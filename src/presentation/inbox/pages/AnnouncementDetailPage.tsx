@@ -5,7 +5,7 @@ import { useBlocListener, useBlocState, useOwnedBloc } from '@/core/bloc';
 import { AppText, Banner2, ErrorView, LoadingView, OutlinedButton, PrimaryButton, StatusChip, TopBar, useToast } from '@/core/components';
 import { Spacing } from '@/core/constants/spacing';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes } from '@/core/constants/typography';
+import { FontSizes, type } from '@/core/constants/typography';
 import { stampOf } from '@/core/extensions/formatExt';
 import type { RouteProps } from '@/core/navigation/routes';
 import { unhandled } from '@/core/utils/exhaustive';
@@ -117,7 +117,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   screen: { flex: 1, backgroundColor: c.background },
   content: { padding: Spacing.s18, paddingBottom: Spacing.s32 },
   chips: { flexDirection: 'row', gap: Spacing.s8, flexWrap: 'wrap' },
-  title: { marginTop: Spacing.s12, fontSize: FontSizes.headline, fontWeight: '800' },
+  title: { marginTop: Spacing.s12, ...type('headline', 'extraBold') },
   stamp: { marginTop: Spacing.s6, fontSize: FontSizes.note, color: c.textMuted },
   body: { marginTop: Spacing.s16, fontSize: FontSizes.body, lineHeight: FontSizes.body * 1.55 },
   attachment: { marginTop: Spacing.s18, alignSelf: 'flex-start' },

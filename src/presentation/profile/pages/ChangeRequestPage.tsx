@@ -6,7 +6,7 @@ import { AppText, AppTextField, Banner2, FieldLabel, PrimaryButton, TopBar, useT
 import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes } from '@/core/constants/typography';
+import { FontSizes, type } from '@/core/constants/typography';
 import type { RouteProps } from '@/core/navigation/routes';
 import { emptyRecord, ownValue } from '@/core/utils/ownValue';
 import type { Profile } from '@/data/models/profileModel';
@@ -200,5 +200,5 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: Spacing.s16, gap: Spacing.s14, paddingBottom: Spacing.s32 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
   choice: { borderWidth: 1, borderColor: c.border, borderRadius: 18, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s7, backgroundColor: c.surface },
-  choiceText: { fontSize: FontSizes.small, fontWeight: '600' },
+  choiceText: { ...type('small', 'semiBold') },
 }));

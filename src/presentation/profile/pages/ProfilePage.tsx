@@ -7,7 +7,7 @@ import { AppCard, AppText, Avatar, Icon, OutlinedButton, TopBar, useConfirmSheet
 import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes } from '@/core/constants/typography';
+import { FontSizes, type } from '@/core/constants/typography';
 import { pushForResult } from '@/core/navigation/pushForResult';
 import type { Kept } from '@/data/datasources/offlineCopyDatasource';
 import type { Profile } from '@/data/models/profileModel';
@@ -149,7 +149,7 @@ const styles = themedStyleSheet(({ colors: c }) => ({
   content: { padding: Spacing.s16, gap: Spacing.s12, paddingBottom: Spacing.s32 },
   identity: { flexDirection: 'row', alignItems: 'center' },
   identityText: { flex: 1, marginLeft: Spacing.s14 },
-  name: { fontSize: FontSizes.heading, fontWeight: '800' },
+  name: { ...type('heading', 'extraBold') },
   muted: { marginTop: Spacing.s2, fontSize: FontSizes.small, color: c.textMuted },
   faint: { marginTop: Spacing.s2, fontSize: FontSizes.note, color: c.textMuted },
   version: { textAlign: 'center', marginTop: Spacing.s4 },

@@ -6,7 +6,7 @@ import { useMounted } from '@/core/components/useMounted';
 import { Spacing } from '@/core/constants/spacing';
 import { useColors } from '@/core/constants/ThemeProvider';
 import { themedStyleSheet, useThemedStyles } from '@/core/constants/themedStyles';
-import { FontSizes } from '@/core/constants/typography';
+import { type } from '@/core/constants/typography';
 import type { LabelValue } from '@/data/models/commonModel';
 import { useAuthRepository } from '../../common/dependencies';
 
@@ -79,7 +79,7 @@ export function BiometricTile(): React.JSX.Element | null {
 }
 
 const styles = themedStyleSheet(({ colors: c }) => ({
-  groupTitle: { fontSize: FontSizes.button, fontWeight: '800', marginBottom: Spacing.s6 },
+  groupTitle: { ...type('button', 'extraBold'), marginBottom: Spacing.s6 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s14, paddingVertical: Spacing.s10, gap: Spacing.s12 },
   menuLabel: { flex: 1, fontWeight: '700', color: c.text },
 }));
