@@ -71,6 +71,11 @@ export class HashPool implements SecretHasher {
     this.closed = true;
     const stopped = new Error('hash pool closed');
     for (const pending of this.queue.splice(0)) pending.reject(stopped);
+    // A job a thread was working on ends with it; its caller hears so instead of waiting for ever.
+    for (const slot of this.slots) {
+      slot.busy?.reject(stopped);
+      slot.busy = null;
+    }
     await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
   }
 
