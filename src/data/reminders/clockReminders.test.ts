@@ -36,6 +36,8 @@ describe('clock reminders from the schedule', () => {
     ['a queued clock-in of yesterday settles nothing today', [work(21)], [{ side: 'in', at: new Date(2026, 11, 20, 7, 40) }], ['in-2026-12-21 21 07.50', 'out-2026-12-21 21 17.30']],
     ['both sides recorded', [work(21)], [{ side: 'in', date: '2026-12-21' }, { side: 'out', date: '2026-12-21' }], []],
     ['a start already past keeps only the end', [work(21)], [], ['out-2026-12-21 21 17.30'], new Date(2026, 11, 21, 7, 55)],
+    ['a shift begun without a clock-in has no clock-out to forget', [work(21), work(22)], [], ['in-2026-12-22 22 07.50', 'out-2026-12-22 22 17.30'], new Date(2026, 11, 21, 9, 0)],
+    ['a late clock-in brings the clock-out back', [work(21)], [{ side: 'in', at: new Date(2026, 11, 21, 10, 15) }], ['out-2026-12-21 21 17.30'], new Date(2026, 11, 21, 10, 20)],
     ['only the coming seven days', [work(20), work(27), work(28)], [], ['in-2026-12-27 27 07.50', 'out-2026-12-27 27 17.30']],
     ['a shift without readable times', [ScheduleDay.fromJson({ date: '2026-12-21', shift: { name: 'Reguler', start_at: 'pagi' } })], [], []],
   ])('%s', (_name, days, recorded, expected, now = NOW) => {

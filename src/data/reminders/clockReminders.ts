@@ -53,9 +53,20 @@ function isRecorded(reminder: ClockReminder, recorded: ReadonlyArray<RecordedClo
 }
 
 /**
+ * Whether a reminder still has something to remind of at `now`: a clock-out once its shift has
+ * started only when that shift's clock-in is recorded. Someone who never clocked in has no
+ * clock-out to forget (the home offers them the clock-in); a later clock-in brings it back.
+ */
+function stillExpected(reminder: ClockReminder, now: Date, recorded: ReadonlyArray<RecordedClock>): boolean {
+  if (reminder.side === 'in' || reminder.shiftStart.getTime() > now.getTime()) return true;
+  return isRecorded({ ...reminder, side: 'in' }, recorded);
+}
+
+/**
  * The clock reminders of the coming days of the schedule: one before each shift starts and one
- * after it ends, none on days off, holidays or days of granted leave, none already past, and none
- * of a side already recorded (by the server or in the offline queue).
+ * after it ends, none on days off, holidays or days of granted leave, none already past, none of a
+ * side already recorded (by the server or in the offline queue), and no clock-out of a shift begun
+ * without a clock-in.
  */
 export function clockReminders(days: ReadonlyArray<ScheduleDay>, now: Date, recorded: ReadonlyArray<RecordedClock> = []): ClockReminder[] {
   const first = ymd(now);
@@ -92,22 +103,20 @@ export function clockReminders(days: ReadonlyArray<ScheduleDay>, now: Date, reco
     );
   }
   return reminders
-    .filter((r) => r.at.getTime() > now.getTime() && !isRecorded(r, recorded))
+    .filter((r) => r.at.getTime() > now.getTime() && !isRecorded(r, recorded) && stillExpected(r, now, recorded))
     .sort((a, b) => a.at.getTime() - b.at.getTime());
 }
 
 /**
  * The reminder a page open in a browser shows as a banner now: an unrecorded clock-in from its
- * moment until the shift ends, an unrecorded clock-out from its moment for the slack after it, once
- * that shift's clock-in is recorded (someone who never clocked in has no clock-out to forget, and
- * the home offers them the clock-in).
+ * moment until the shift ends, an unrecorded clock-out from its moment for the slack after it.
  */
 export function dueReminder(days: ReadonlyArray<ScheduleDay>, now: Date, recorded: ReadonlyArray<RecordedClock> = []): ClockReminder | undefined {
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   // Yesterday's overnight shift may still be running, so the rule looks from the day before.
   const candidates = clockReminders(days, yesterday, recorded);
   return candidates.find((r) => {
-    if (r.side === 'out' && !isRecorded({ ...r, side: 'in' }, recorded)) return false;
+    if (!stillExpected(r, now, recorded)) return false;
     const until = r.side === 'in' ? r.shiftEnd.getTime() : r.at.getTime() + ReminderTiming.slackMin * MINUTE;
     return r.at.getTime() <= now.getTime() && now.getTime() < until;
   });
