@@ -68,6 +68,12 @@ const taggedEvents = {
   },
 };
 
+/** The name a property of an object literal is written with (`gap`, `'marginLeft'`); '' for a spread or a computed one. */
+function propertyName(node) {
+  if (node.type !== 'Property') return '';
+  return node.key.type === 'Identifier' ? node.key.name : node.key.type === 'Literal' ? String(node.key.value) : '';
+}
+
 // Paddings, margins and gaps take a step of the spacing scale, so a screen's distances stay the
 // few the kit names. Zero is no distance, and a sum (an inset plus a step) is left to the author.
 const spacingScale = {
@@ -80,8 +86,7 @@ const spacingScale = {
     const spacingKey = /^(padding|margin)[A-Za-z]*$|^(gap|rowGap|columnGap)$/;
     return {
       Property(node) {
-        const key = node.key.type === 'Identifier' ? node.key.name : node.key.type === 'Literal' ? String(node.key.value) : '';
-        if (!spacingKey.test(key)) return;
+        if (!spacingKey.test(propertyName(node))) return;
         const v = node.value.type === 'UnaryExpression' ? node.value.argument : node.value;
         if (v.type === 'Literal' && typeof v.value === 'number' && v.value !== 0) {
           context.report({ node: node.value, messageId: 'step' });
@@ -101,11 +106,10 @@ const textStyle = {
     messages: { pair: 'Set a size and a weight together with type(size, weight) from core/constants/typography.' },
   },
   create(context) {
-    const keyOf = (p) => (p.type !== 'Property' ? '' : p.key.type === 'Identifier' ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '');
     return {
       ObjectExpression(node) {
-        const size = node.properties.find((p) => keyOf(p) === 'fontSize');
-        if (!size || !node.properties.some((p) => keyOf(p) === 'fontWeight')) return;
+        const size = node.properties.find((p) => propertyName(p) === 'fontSize');
+        if (!size || !node.properties.some((p) => propertyName(p) === 'fontWeight')) return;
         const v = size.value;
         const fromScale = v.type === 'MemberExpression' && v.object.type === 'Identifier' && v.object.name === 'FontSizes';
         if (fromScale || (v.type === 'Literal' && typeof v.value === 'number')) context.report({ node, messageId: 'pair' });

@@ -91,7 +91,8 @@ export function inbox(ctx: AppContext, user: UserRow, module: Module | null, pag
     counts[kind.module.value] = (counts[kind.module.value] ?? 0) + n;
   }
   // A module without a kind lists nothing; no module lists every kind the server knows.
-  const listedKinds = module === null ? kinds : kinds.filter((k) => k === kindOfModule(module, kinds));
+  const wanted = module === null ? null : kindOfModule(module, kinds);
+  const listedKinds = module === null ? kinds : wanted ? [wanted] : [];
   if (listedKinds.length === 0) return { cards: [], counts, total: 0 };
   const codes = listedKinds.map((k) => k.code);
   const total = perKind.filter((c) => codes.includes(c.kind)).reduce((sum, c) => sum + c.n, 0);
