@@ -60,43 +60,46 @@ function phone() {
   };
 }
 
-/** What a screen shows once settled: whether it says its copy's time, its rows, and whether it failed. */
-function seen(rows: RegExp) {
-  return {
+const PRESENT = /^Hadir$/;
+const LEAVE_CODE = /^CUT-\d{6}-\d{4}/;
+
+/**
+ * Opens a screen afresh and reads it once settled: whether it says its copy's time, its rows, and
+ * whether it failed; then closes it, as leaving the tab would.
+ */
+async function open(ui: React.ReactElement, remote: EssRemoteDatasource, rows: RegExp) {
+  const view = renderWithApp(ui, { dependencies: { remote } as Partial<Dependencies> });
+  await settled(rows);
+  const shown = {
     kept: screen.queryAllByText(KEPT).length > 0,
     rows: screen.queryAllByText(rows).map((t) => String(t.props.children)),
     failed: screen.queryAllByText(NO_CONNECTION).length > 0,
   };
+  view.unmount();
+  return shown;
 }
 
-const PRESENT = /^Hadir$/;
-const LEAVE_CODE = /^CUT-\d{6}-\d{4}/;
-
-/** The two tabs as the shell opens them, each rendered afresh: what an employee sees on reopening. */
+/** The two tabs as the shell opens them: what an employee sees on reopening. */
 async function openTabs(p: ReturnType<typeof phone>) {
   const queue = new QueueBloc(new AttendanceRepository(p.remote, p.store));
   holders.push(queue);
-  const monthView = renderWithApp(
-    <BlocProvider value={queue}>
-      <AttendancePage />
-    </BlocProvider>,
-    { dependencies: { remote: p.remote } as Partial<Dependencies> },
-  );
-  await settled(PRESENT);
-  const month = seen(PRESENT);
-  monthView.unmount();
-
   const home = new FetchBloc<HomeData>(async () => ApiResult.failure(new ApiFailure('tidak dipakai')));
-  const requestsView = renderWithApp(
-    <HomeProvider value={home}>
-      <RequestsPage />
-    </HomeProvider>,
-    { dependencies: { remote: p.remote } as Partial<Dependencies> },
-  );
-  await settled(LEAVE_CODE);
-  const requests = seen(LEAVE_CODE);
-  requestsView.unmount();
-  return { month, requests };
+  return {
+    month: await open(
+      <BlocProvider value={queue}>
+        <AttendancePage />
+      </BlocProvider>,
+      p.remote,
+      PRESENT,
+    ),
+    requests: await open(
+      <HomeProvider value={home}>
+        <RequestsPage />
+      </HomeProvider>,
+      p.remote,
+      LEAVE_CODE,
+    ),
+  };
 }
 
 it('reopens the month and the requests without signal as last loaded, with their time, and shows the next person none of them', async () => {
