@@ -14,7 +14,7 @@ import type { Browser } from 'playwright-core';
 
 import { demoAccounts } from '../../server/src/demo/accounts';
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { launchChromium, median, phoneContext, profileLine, reached, sec, spread, throttle, watchFor } from './phone';
+import { fillSignIn, launchChromium, median, phoneContext, profileLine, reached, sec, spread, throttle, watchFor } from './phone';
 import { appBuild, option } from './cli';
 
 
@@ -31,9 +31,7 @@ async function tabToFirstCard(browser: Browser, server: TestServer, email: strin
     await throttle(page);
     await watchFor(page, { kind: 'text', text: FIRST_CARD });
     await page.goto(server.origin);
-    await page.getByRole('textbox', { name: 'Email atau no. HP' }).fill(email);
-    await page.getByRole('textbox', { name: 'Kata sandi' }).fill(server.password);
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await (await fillSignIn(page, email, server.password)).click();
     await page.getByRole('tab', { name: 'Beranda' }).waitFor({ timeout: 60_000 });
     // The home settles (its data, the later fonts) before the manager turns to the approvals.
     await page.waitForTimeout(1_500);

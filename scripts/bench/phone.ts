@@ -3,7 +3,7 @@
  * network, an in-page watch that notes when something a user needs is there, and the bytes the
  * page fetched until then.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/support/chromium';
 
@@ -133,6 +133,13 @@ const WATCH = String.raw`function (g) {
   const frame = () => { check(); if (window.__reached === undefined) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 }`;
+
+/** Types a sign-in into the login as a user would; answers its "Masuk" button, for the tap. */
+export async function fillSignIn(page: Page, login: string, password: string): Promise<Locator> {
+  await page.getByRole('textbox', { name: 'Email atau no. HP' }).fill(login);
+  await page.getByRole('textbox', { name: 'Kata sandi' }).fill(password);
+  return page.getByRole('button', { name: 'Masuk', exact: true });
+}
 
 export async function reached(page: Page, timeoutMs = 120_000): Promise<Reached> {
   const handle = await page.waitForFunction(() => (window as unknown as { __reached?: unknown }).__reached, undefined, {

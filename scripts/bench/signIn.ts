@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 
 import { demoAccounts } from '../../server/src/demo/accounts';
 import { startTestServer } from '../../server/src/testing';
-import { launchChromium, phoneContext, profileLine, reached, sec, spread, throttle, watchFor } from './phone';
+import { fillSignIn, launchChromium, phoneContext, profileLine, reached, sec, spread, throttle, watchFor } from './phone';
 import { appBuild, option } from './cli';
 
 
@@ -33,10 +33,9 @@ async function main(): Promise<void> {
         const login = page.getByRole('textbox', { name: 'Email atau no. HP' });
         await login.waitFor();
         await page.waitForTimeout(TYPING_MS);
-        await login.fill(demoAccounts.approver.email);
-        await page.getByRole('textbox', { name: 'Kata sandi' }).fill(server.password);
+        const masuk = await fillSignIn(page, demoAccounts.approver.email, server.password);
         const tappedAt = await page.evaluate(() => performance.now());
-        await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+        await masuk.click();
         return (await reached(page)).at - tappedAt;
       } finally {
         await context.close();

@@ -45,17 +45,19 @@ interface Application {
   getStyleElement: () => React.ReactElement;
 }
 
+// react-native-web's server side: the registered app's element and its style sheet.
+const application = (key: string): Application =>
+  (AppRegistry as unknown as { getApplication: (key: string, options: object) => Application }).getApplication(key, {});
+
 /** The login in both themes, and the style sheet their classes need. */
 export function renderLoginShell(): { light: string; dark: string; style: string } {
   const draw = (scheme: Scheme): string => {
     const Drawn = (): React.JSX.Element => <DrawnLogin scheme={scheme} />;
     AppRegistry.registerComponent(`login-${scheme}`, () => Drawn);
-    const app = (AppRegistry as unknown as { getApplication: (key: string, options: object) => Application }).getApplication(`login-${scheme}`, {});
-    return renderToString(app.element);
+    return renderToString(application(`login-${scheme}`).element);
   };
   const light = draw('light');
   const dark = draw('dark');
   // react-native-web keeps one sheet for everything drawn so far: the classes of both themes.
-  const app = (AppRegistry as unknown as { getApplication: (key: string, options: object) => Application }).getApplication('login-light', {});
-  return { light, dark, style: renderToStaticMarkup(app.getStyleElement()) };
+  return { light, dark, style: renderToStaticMarkup(application('login-light').getStyleElement()) };
 }
